@@ -1,0 +1,49 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings travel into `extra` under their own names; the app reads them
+// through expo-constants, never from process.env at run time.
+const BUILD_SETTINGS = [
+  'API_BASE_URL',
+  'GOOGLE_WEB_CLIENT_ID',
+  'GOOGLE_IOS_CLIENT_ID',
+  'WEBSOCKET_URL',
+  'WEBSOCKET_HOST',
+  'WEBSOCKET_PORT',
+  'WEBSOCKET_KEY',
+  'SENTRY_DSN',
+  'APP_ENV',
+  'POSTHOG_API_KEY',
+  'POSTHOG_HOST',
+  'SQUADS_ENABLED',
+  'GROUPS_ENABLED',
+  'EXPENSES_ENABLED',
+  'INVITE_LINKS_ENABLED',
+  'PUSH_ENABLED',
+  'BAC_ENABLED',
+  'EMAIL_PHONE_AUTH_ENABLED',
+  'FRIENDS_MAP_ENABLED',
+  'PUBLIC_MAP_ENABLED',
+] as const;
+
+function readBuildSettings(): Record<string, string> {
+  const extra: Record<string, string> = {};
+  for (const name of BUILD_SETTINGS) {
+    const value = process.env[name];
+    if (value !== undefined) extra[name] = value;
+  }
+  return extra;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'OrvaQuen',
+  slug: 'orvaquen',
+  scheme: 'orvaquen',
+  version: '1.2.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  ios: { bundleIdentifier: 'app.orvaquen', supportsTablet: false },
+  android: { package: 'app.orvaquen' },
+  web: { bundler: 'metro', output: 'single' },
+  extra: readBuildSettings(),
+});

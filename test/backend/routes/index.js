@@ -1,0 +1,7 @@
+'use strict';
+// Each route file exports register(backend). Add new files to this list.
+const files = [require('./probe')];
+
+module.exports.register = (backend) => {
+  for (const file of files) file.register(backend);
+};

@@ -1,0 +1,32 @@
+// Test environment: keeps Node's own fetch (jest-expo swaps it for a stub that
+// answers empty) and starts one local backend per test file, outside the test's
+// sandbox so that fake timers in a test never freeze the server.
+const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+const { LocalBackend } = require('../backend/server');
+
+module.exports = class OrvaQuenEnv extends ReactNativeEnv {
+  constructor(config, context) {
+    super(config, context);
+    this.global.__nodeFetch = {
+      fetch: globalThis.fetch,
+      Headers: globalThis.Headers,
+      Request: globalThis.Request,
+      Response: globalThis.Response,
+      FormData: globalThis.FormData,
+      Blob: globalThis.Blob,
+      AbortController: globalThis.AbortController,
+      AbortSignal: globalThis.AbortSignal,
+    };
+  }
+
+  async setup() {
+    await super.setup();
+    this.backend = await new LocalBackend().start(0);
+    this.global.__localBackend = this.backend;
+  }
+
+  async teardown() {
+    if (this.backend) await this.backend.stop();
+    await super.teardown();
+  }
+};

@@ -1,0 +1,39 @@
+/* Device libraries that cannot load under Jest get their own mocks or our fakes here. */
+import { restoreNodeFetch } from './restoreFetch';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+// MMKV falls back to its in-memory store once nitro cannot create the native object.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('Nitro modules are not available under Jest');
+    },
+  },
+}));
+
+// Build settings as a test build has them, pointing at this file's local backend.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  const backend = (globalThis as { __localBackend?: { url: string } }).__localBackend;
+  const extra = {
+    API_BASE_URL: `${backend?.url ?? 'http://127.0.0.1:9'}/api/v1`,
+    GOOGLE_WEB_CLIENT_ID: 'test-web-client.apps.googleusercontent.com',
+    GOOGLE_IOS_CLIENT_ID: 'test-ios-client.apps.googleusercontent.com',
+    WEBSOCKET_HOST: '127.0.0.1',
+    WEBSOCKET_PORT: '443',
+    WEBSOCKET_KEY: 'test-key',
+    APP_ENV: 'test',
+  };
+  const withExtra = Object.create(constants, {
+    expoConfig: { value: { ...(constants.expoConfig ?? {}), extra }, enumerable: true },
+  });
+  return { ...actual, __esModule: true, default: withExtra };
+});
+
+restoreNodeFetch();
