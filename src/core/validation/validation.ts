@@ -1,0 +1,94 @@
+import type { z } from 'zod';
+
+/** Five groups of 8-4-4-4-12 hex digits; no version or variant digit is judged. */
+export const UUID_REGEX = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+// Text lengths are counted in UTF-16 code units (an emoji usually counts two), as the backend
+// counts them; the facility's own min/max count code points, so length rules use these instead.
+export const utf16Length = {
+  atLeast: (min: number) => (text: string) => text.length >= min,
+  atMost: (max: number) => (text: string) => text.length <= max,
+} as const;
+
+export type ValidationIssue = z.core.$ZodIssue;
+
+export type ApiResponseValidationDebugInfo = {
+  endpoint: string;
+  issues: ValidationIssue[];
+  receivedData: unknown;
+};
+
+const formatIssuePath = (path: readonly PropertyKey[]): string => path.map(String).join('.');
+
+/**
+ * A reply that broke its schema: the backend answered with success, but its data cannot be used.
+ * Deliberately outside the app's error family, so screens show the generic message for it.
+ */
+export class ApiResponseValidationError extends Error {
+  override readonly name = 'ApiResponseValidationError';
+  readonly endpoint: string;
+  readonly schemaError: z.ZodError;
+  readonly receivedData: unknown;
+
+  constructor(endpoint: string, schemaError: z.ZodError, receivedData: unknown) {
+    const issues = schemaError.issues
+      .map((issue) => `${formatIssuePath(issue.path)}: ${issue.message}`)
+      .join(', ');
+    super(`API response validation failed for ${endpoint}: ${issues}`);
+    this.endpoint = endpoint;
+    this.schemaError = schemaError;
+    this.receivedData = receivedData;
+  }
+
+  getUserMessage(): string {
+    return 'Received unexpected data from server. Please try again or update the app.';
+  }
+
+  getDebugInfo(): ApiResponseValidationDebugInfo {
+    return {
+      endpoint: this.endpoint,
+      issues: this.schemaError.issues,
+      receivedData: this.receivedData,
+    };
+  }
+}
+
+export function isApiResponseValidationError(error: unknown): error is ApiResponseValidationError {
+  return error instanceof ApiResponseValidationError;
+}
+
+/** The message of a failed check: its first issue's. */
+export function formatValidationError(failure: z.ZodError): string {
+  return failure.issues[0]?.message ?? 'Validation error';
+}
+
+/** Checks an operation's input; returns the schema's output (defaults filled, unknown keys dropped). */
+export function validateInput<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new Error(formatValidationError(result.error));
+  return result.data;
+}
+
+/** Checks a reply; throws `ApiResponseValidationError` labelled with `endpoint` ("METHOD /path"). */
+export function validateApiResponse<S extends z.ZodType>(
+  schema: S,
+  data: unknown,
+  endpoint: string,
+): z.output<S> {
+  const result = schema.safeParse(data);
+  if (!result.success) throw new ApiResponseValidationError(endpoint, result.error, data);
+  return result.data;
+}
+
+/** As `validateApiResponse`, but hands the error to `onError` and returns nothing on failure. */
+export function safeValidateApiResponse<S extends z.ZodType>(
+  schema: S,
+  data: unknown,
+  endpoint: string,
+  onError?: (error: ApiResponseValidationError) => void,
+): z.output<S> | undefined {
+  const result = schema.safeParse(data);
+  if (result.success) return result.data;
+  onError?.(new ApiResponseValidationError(endpoint, result.error, data));
+  return undefined;
+}
