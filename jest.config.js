@@ -14,5 +14,8 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/test/$1',
     // Under jest-expo axios would take its browser build, which has no transport here.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    // Firebase needs the native SDKs: hand-written fakes of the modular API stand in.
+    '^@react-native-firebase/app$': '<rootDir>/test/fakes/firebaseApp.ts',
+    '^@react-native-firebase/messaging$': '<rootDir>/test/fakes/firebaseMessaging.ts',
   },
 };
