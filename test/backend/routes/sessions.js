@@ -1,0 +1,210 @@
+'use strict';
+// Drinking sessions: start with the first drink, add drinks, end with points, the active
+// session, one session, a page of sessions, join/leave, cheers, I'm Coming and the venue.
+//
+// state.sessions = {
+//   ownerId,      the signed-in user whose sessions "/sessions/active" and "/sessions" list
+//   items,        session records as the backend sends them (drink_check_ins inside)
+//   cheers,       { id, session_id, user_id, created_at }
+//   coming,       { session_id, message, eta_minutes, created_at }
+//   participants, { session_id, user_id } of joined sessions
+//   pointsPerDrink, pointsBalance: what ending a session awards and the balance after it
+// }
+const { randomUUID } = require('node:crypto');
+const { reply } = require('../server');
+
+const OWNER_ID = '0b6e1c4a-8a52-4c38-9d57-1f0c2d3e4f50';
+
+const now = () => new Date().toISOString();
+
+const find = (state, id) => state.sessions.items.find((s) => s.id === id);
+
+const activeOf = (state) =>
+  state.sessions.items.find((s) => s.user_id === state.sessions.ownerId && s.status === 'active');
+
+const notFound = () => reply.error(404, 'Session not found', { error: 'session_not_found' });
+
+function checkIn(body) {
+  return {
+    id: randomUUID(),
+    drink_id: typeof body.drink_id === 'string' ? body.drink_id : undefined,
+    drink_category: body.drink_category ?? null,
+    drink_type: body.drink_type ?? null,
+    created_at: typeof body.logged_at === 'string' ? body.logged_at : now(),
+    timezone_offset: body.timezone_offset ?? null,
+  };
+}
+
+module.exports.OWNER_ID = OWNER_ID;
+
+module.exports.register = (backend) => {
+  backend.seed((state) => {
+    state.sessions = {
+      ownerId: OWNER_ID,
+      items: [],
+      cheers: [],
+      coming: [],
+      participants: [],
+      pointsPerDrink: 10,
+      pointsBalance: 0,
+    };
+  });
+
+  backend.route('post', '/sessions', ({ state, body = {} }) => {
+    if (typeof body.drink_category !== 'string' || body.drink_category === '') {
+      return reply.error(422, 'The drink category field is required.', {
+        errors: { drink_category: ['The drink category field is required.'] },
+      });
+    }
+    const active = activeOf(state);
+    if (active) {
+      return reply.error(409, 'You already have an active session', {
+        error: 'active_session_exists',
+        session_id: active.id,
+      });
+    }
+    const first = checkIn(body);
+    const session = {
+      id: randomUUID(),
+      user_id: state.sessions.ownerId,
+      status: 'active',
+      drink_category: body.drink_category,
+      drink_type: body.drink_type ?? null,
+      venue_id: body.venue_id ?? null,
+      venue: null,
+      latitude: body.latitude ?? null,
+      longitude: body.longitude ?? null,
+      started_at: body.started_at ?? now(),
+      ended_at: null,
+      notes: null,
+      timezone_offset: body.timezone_offset ?? null,
+      is_visible_to_friends: true,
+      drink_check_ins: [first],
+    };
+    state.sessions.items.push(session);
+    return reply.data({ ...session, session_drink_id: first.id, message: 'Session started' }, 201);
+  });
+
+  backend.route('get', '/sessions/active', ({ state }) => reply.data(activeOf(state) ?? null));
+
+  backend.route('get', '/sessions', ({ state, query }) => {
+    const limit = Number(query.limit ?? 20);
+    const offset = Number(query.offset ?? 0);
+    const own = state.sessions.items.filter((s) => s.user_id === state.sessions.ownerId);
+    return reply.paged(own.slice(offset, offset + limit), {
+      current_page: Math.floor(offset / limit) + 1,
+      last_page: Math.max(1, Math.ceil(own.length / limit)),
+      per_page: limit,
+      total: own.length,
+    });
+  });
+
+  // Friends drinking now; registered before "/sessions/:id" so "friends" is not taken for an id.
+  // Its records live with the friends (state.friends.sipping).
+  backend.route('get', '/sessions/friends', ({ state }) =>
+    reply.data(state.friends?.sipping ?? []),
+  );
+
+  backend.route('get', '/sessions/:id', ({ state, params }) => {
+    const session = find(state, params.id);
+    return session ? reply.data(session) : notFound();
+  });
+
+  backend.route('patch', '/sessions/:id', ({ state, params, body = {} }) => {
+    const session = find(state, params.id);
+    if (!session) return notFound();
+    session.venue_id = body.venue_id ?? null;
+    return reply.data({ id: session.id, venue_id: session.venue_id, message: 'Venue updated' });
+  });
+
+  backend.route('post', '/sessions/:id/drinks', ({ state, params, body = {} }) => {
+    const session = find(state, params.id);
+    if (!session) return notFound();
+    if (session.status !== 'active') {
+      return reply.error(422, 'Session has ended', { error: 'session_ended' });
+    }
+    const drink = checkIn(body);
+    session.drink_check_ins.push(drink);
+    return reply.data(
+      {
+        session_id: session.id,
+        total_check_ins: session.drink_check_ins.length,
+        session_drink_id: drink.id,
+      },
+      201,
+    );
+  });
+
+  backend.route('post', '/sessions/:id/end', ({ state, params }) => {
+    const session = find(state, params.id);
+    if (!session) return notFound();
+    session.status = 'ended';
+    session.ended_at = now();
+    const total = session.drink_check_ins.length;
+    const awarded = total * state.sessions.pointsPerDrink;
+    state.sessions.pointsBalance += awarded;
+    const minutes = Math.max(
+      0,
+      Math.round((Date.parse(session.ended_at) - Date.parse(session.started_at)) / 60000),
+    );
+    return reply.data({
+      session_id: session.id,
+      duration_minutes: Number.isFinite(minutes) ? minutes : 0,
+      total_check_ins: total,
+      session,
+      points_awarded: awarded,
+      new_balance: state.sessions.pointsBalance,
+    });
+  });
+
+  backend.route('post', '/sessions/:id/join', ({ state, params }) => {
+    const session = find(state, params.id);
+    if (!session) return notFound();
+    state.sessions.participants.push({ session_id: session.id, user_id: state.sessions.ownerId });
+    return reply.data({ session_id: session.id, joined: true });
+  });
+
+  backend.route('post', '/sessions/:id/leave', ({ state, params }) => {
+    const session = find(state, params.id);
+    if (!session) return notFound();
+    state.sessions.participants = state.sessions.participants.filter(
+      (p) => !(p.session_id === session.id && p.user_id === state.sessions.ownerId),
+    );
+    return reply.data({ session_id: session.id, left: true });
+  });
+
+  backend.route('post', '/sessions/:id/cheers', ({ state, params }) => {
+    const session = find(state, params.id);
+    if (!session) return notFound();
+    const cheer = {
+      id: randomUUID(),
+      session_id: session.id,
+      user_id: state.sessions.ownerId,
+      created_at: now(),
+    };
+    state.sessions.cheers.push(cheer);
+    return reply.data({ id: cheer.id, session_id: session.id, message: 'Cheers sent!' }, 201);
+  });
+
+  backend.route('get', '/sessions/:id/cheers', ({ state, params }) => {
+    const session = find(state, params.id);
+    if (!session) return notFound();
+    const cheers = state.sessions.cheers.filter((c) => c.session_id === session.id);
+    return reply.data({
+      count: cheers.length,
+      hasCheered: cheers.some((c) => c.user_id === state.sessions.ownerId),
+    });
+  });
+
+  backend.route('post', '/sessions/:id/coming', ({ state, params, body = {} }) => {
+    const session = find(state, params.id);
+    if (!session) return notFound();
+    state.sessions.coming.push({
+      session_id: session.id,
+      message: body.message ?? null,
+      eta_minutes: body.eta_minutes ?? null,
+      created_at: now(),
+    });
+    return reply.data({ notification_sent: true, session_id: session.id });
+  });
+};
