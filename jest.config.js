@@ -17,5 +17,9 @@ module.exports = {
     // Firebase needs the native SDKs: hand-written fakes of the modular API stand in.
     '^@react-native-firebase/app$': '<rootDir>/test/fakes/firebaseApp.ts',
     '^@react-native-firebase/messaging$': '<rootDir>/test/fakes/firebaseMessaging.ts',
+    // The encrypted store needs Keychain / Keystore; the fake also refuses values over 2048 bytes.
+    '^expo-secure-store$': '<rootDir>/test/fakes/secureStore.ts',
+    // Loading the real crash reporter keeps Jest from exiting for ~5 s.
+    '^@sentry/react-native$': '<rootDir>/test/fakes/sentry.ts',
   },
 };
