@@ -24,13 +24,13 @@ const activeOf = (state) =>
 
 const notFound = () => reply.error(404, 'Session not found', { error: 'session_not_found' });
 
-function checkIn(body) {
+function checkIn(body, at) {
   return {
     id: randomUUID(),
     drink_id: typeof body.drink_id === 'string' ? body.drink_id : undefined,
     drink_category: body.drink_category ?? null,
     drink_type: body.drink_type ?? null,
-    created_at: typeof body.logged_at === 'string' ? body.logged_at : now(),
+    created_at: typeof at === 'string' ? at : now(),
     timezone_offset: body.timezone_offset ?? null,
   };
 }
@@ -63,7 +63,7 @@ module.exports.register = (backend) => {
         session_id: active.id,
       });
     }
-    const first = checkIn(body);
+    const first = checkIn(body, body.started_at);
     const session = {
       id: randomUUID(),
       user_id: state.sessions.ownerId,
@@ -123,7 +123,7 @@ module.exports.register = (backend) => {
     if (session.status !== 'active') {
       return reply.error(422, 'Session has ended', { error: 'session_ended' });
     }
-    const drink = checkIn(body);
+    const drink = checkIn(body, body.logged_at);
     session.drink_check_ins.push(drink);
     return reply.data(
       {
