@@ -51,7 +51,10 @@ export type LocalBackend = {
   requests: RecordedRequest[];
   state: BackendState;
   reset(): void;
-  /** Scripts the next replies of "METHOD /path" (as registered, e.g. "GET /probe/:name") or "METHOD *". */
+  /**
+   * Scripts the next replies of "METHOD /path" (as registered, e.g. "GET /probe/:name"), of a
+   * concrete path relative to /api/v1 (e.g. "GET /auth/me", with or without a route) or "METHOD *".
+   */
   fault(key: string, steps: FaultStep[], options?: { repeat?: boolean }): void;
   clearFaults(): void;
   requestsTo(method: string, pathname: string): RecordedRequest[];

@@ -101,7 +101,9 @@ class LocalBackend {
   }
 
   /**
-   * Scripts the next replies of a route ("METHOD /path" as registered, or "METHOD *").
+   * Scripts the next replies of a route: "METHOD /path" as registered ("GET /probe/:name"),
+   * a concrete path relative to /api/v1 ("GET /probe/flaky", also one without a route),
+   * or "METHOD *". The most specific scripted key answers first.
    * Each step: a status number, or { status, body, headers, delayMs, drop }.
    * Steps are used up in order; `repeat: true` keeps the last one.
    */
@@ -117,8 +119,10 @@ class LocalBackend {
     return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === pathname);
   }
 
-  takeFault(key) {
-    for (const k of [key, `${key.split(' ')[0]} *`]) {
+  /** The first scripted step among `keys`, then "METHOD *". */
+  takeFault(...keys) {
+    const method = keys[0].split(' ')[0];
+    for (const k of [...new Set(keys), `${method} *`]) {
       const entry = this.faults.get(k);
       if (!entry || entry.steps.length === 0) continue;
       const step = entry.repeat && entry.steps.length === 1 ? entry.steps[0] : entry.steps.shift();
@@ -184,8 +188,13 @@ class LocalBackend {
     this.requests.push(record);
 
     const matched = this.match(req.method, url.pathname);
-    const key = matched ? matched.route.key : `${req.method} ${url.pathname}`;
-    const fault = this.takeFault(key);
+    // A path without a route can be scripted as registered routes are (relative to
+    // /api/v1) or by its absolute path.
+    const relative = url.pathname.startsWith(`${API_PREFIX}/`)
+      ? url.pathname.slice(API_PREFIX.length)
+      : `!${url.pathname}`;
+    const keys = [`${req.method} ${relative}`, `${req.method} ${url.pathname}`];
+    const fault = this.takeFault(...keys, ...(matched ? [matched.route.key] : []));
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.drop) {

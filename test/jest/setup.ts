@@ -1,5 +1,7 @@
 /* Device libraries that cannot load under Jest get their own mocks or our fakes here. */
 import { restoreNodeFetch } from './restoreFetch';
+import { setFilePartReader } from '@/core/http/multipartForm';
+import { readLocalFilePart } from '../fakes/localFileParts';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -37,3 +39,6 @@ jest.mock('expo-constants', () => {
 });
 
 restoreNodeFetch();
+
+// File parts of multipart bodies are read from the local disk, as the phone's uploader does.
+setFilePartReader(readLocalFilePart);
