@@ -1,6 +1,11 @@
 'use strict';
 // Each route file exports register(backend). Add new files to this list.
-const files = [require('./probe'), require('./sessions'), require('./friends')];
+const files = [
+  require('./probe'),
+  require('./sessions'),
+  require('./friends'),
+  require('./analytics'),
+];
 
 module.exports.register = (backend) => {
   for (const file of files) file.register(backend);
