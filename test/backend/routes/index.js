@@ -5,6 +5,8 @@ const files = [
   require('./sessions'),
   require('./friends'),
   require('./analytics'),
+  require('./points'),
+  require('./bac'),
 ];
 
 module.exports.register = (backend) => {
