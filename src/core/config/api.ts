@@ -13,7 +13,8 @@ type Id = string | number;
 
 // One id is one path segment: encoding keeps "/", "?" and "#" from adding segments, a query or a fragment.
 // URL parsers resolve "." and ".." (even percent-encoded) into a different path, so no id may be one.
-const seg = (id: Id): string => {
+/** Encodes one id as exactly one path segment, for paths written outside the table. */
+export const pathSegment = (id: Id): string => {
   const encoded = encodeURIComponent(String(id));
   if (encoded === '.' || encoded === '..') throw new Error(`Invalid path segment: "${encoded}"`);
   return encoded;
@@ -40,22 +41,22 @@ export const ENDPOINTS = {
   profile: {
     get: '/profile',
     update: '/profile',
-    checkUsername: (username: Id) => `/users/check-username/${seg(username)}`,
+    checkUsername: (username: Id) => `/users/check-username/${pathSegment(username)}`,
     photo: '/profile/photo',
   },
 
   friends: {
     list: '/friends',
-    profile: (id: Id) => `/friends/${seg(id)}/profile`,
+    profile: (id: Id) => `/friends/${pathSegment(id)}/profile`,
     requests: '/friends/requests',
     sendRequest: '/friends/request',
     scan: '/friends/scan',
-    accept: (id: Id) => `/friends/${seg(id)}/accept`,
-    decline: (id: Id) => `/friends/${seg(id)}/decline`,
-    remove: (id: Id) => `/friends/${seg(id)}`,
+    accept: (id: Id) => `/friends/${pathSegment(id)}/accept`,
+    decline: (id: Id) => `/friends/${pathSegment(id)}/decline`,
+    remove: (id: Id) => `/friends/${pathSegment(id)}`,
     locations: '/friends/locations',
     nearby: '/friends/nearby',
-    location: (id: Id) => `/friends/${seg(id)}/location`,
+    location: (id: Id) => `/friends/${pathSegment(id)}/location`,
     activity: '/friends/activity',
   },
 
@@ -64,38 +65,38 @@ export const ENDPOINTS = {
     create: '/sessions',
     active: '/sessions/active',
     friendsSessions: '/sessions/friends',
-    details: (id: Id) => `/sessions/${seg(id)}`,
-    end: (id: Id) => `/sessions/${seg(id)}/end`,
-    join: (id: Id) => `/sessions/${seg(id)}/join`,
-    leave: (id: Id) => `/sessions/${seg(id)}/leave`,
-    cheers: (id: Id) => `/sessions/${seg(id)}/cheers`,
-    imComing: (id: Id) => `/sessions/${seg(id)}/coming`,
-    addDrink: (id: Id) => `/sessions/${seg(id)}/drinks`,
+    details: (id: Id) => `/sessions/${pathSegment(id)}`,
+    end: (id: Id) => `/sessions/${pathSegment(id)}/end`,
+    join: (id: Id) => `/sessions/${pathSegment(id)}/join`,
+    leave: (id: Id) => `/sessions/${pathSegment(id)}/leave`,
+    cheers: (id: Id) => `/sessions/${pathSegment(id)}/cheers`,
+    imComing: (id: Id) => `/sessions/${pathSegment(id)}/coming`,
+    addDrink: (id: Id) => `/sessions/${pathSegment(id)}/drinks`,
   },
 
   venues: {
     list: '/venues',
     nearby: '/venues/nearby',
     map: '/venues/map',
-    details: (id: Id) => `/venues/${seg(id)}`,
-    checkIn: (id: Id) => `/venues/${seg(id)}/check-in`,
+    details: (id: Id) => `/venues/${pathSegment(id)}`,
+    checkIn: (id: Id) => `/venues/${pathSegment(id)}/check-in`,
   },
 
   places: {
     search: '/places/search',
-    details: (id: Id) => `/places/${seg(id)}`,
-    import: (id: Id) => `/places/${seg(id)}/import`,
+    details: (id: Id) => `/places/${pathSegment(id)}`,
+    import: (id: Id) => `/places/${pathSegment(id)}/import`,
   },
 
   checkIns: {
     list: '/check-ins',
     create: '/check-ins',
-    details: (id: Id) => `/check-ins/${seg(id)}`,
-    checkout: (id: Id) => `/check-ins/${seg(id)}/checkout`,
-    like: (id: Id) => `/check-ins/${seg(id)}/like`,
-    cheers: (id: Id) => `/check-ins/${seg(id)}/cheers`,
-    comments: (id: Id) => `/check-ins/${seg(id)}/comments`,
-    reactions: (id: Id) => `/check-ins/${seg(id)}/reactions`,
+    details: (id: Id) => `/check-ins/${pathSegment(id)}`,
+    checkout: (id: Id) => `/check-ins/${pathSegment(id)}/checkout`,
+    like: (id: Id) => `/check-ins/${pathSegment(id)}/like`,
+    cheers: (id: Id) => `/check-ins/${pathSegment(id)}/cheers`,
+    comments: (id: Id) => `/check-ins/${pathSegment(id)}/comments`,
+    reactions: (id: Id) => `/check-ins/${pathSegment(id)}/reactions`,
   },
 
   reports: {
@@ -103,8 +104,8 @@ export const ENDPOINTS = {
   },
 
   comments: {
-    replies: (id: Id) => `/comments/${seg(id)}/replies`,
-    delete: (id: Id) => `/comments/${seg(id)}`,
+    replies: (id: Id) => `/comments/${pathSegment(id)}/replies`,
+    delete: (id: Id) => `/comments/${pathSegment(id)}`,
   },
 
   drinks: {
@@ -126,55 +127,61 @@ export const ENDPOINTS = {
     list: '/groups',
     create: '/groups',
     invitations: '/groups/invitations',
-    acceptInvitation: (id: Id) => `/groups/invitations/${seg(id)}/accept`,
-    declineInvitation: (id: Id) => `/groups/invitations/${seg(id)}/decline`,
-    details: (id: Id) => `/groups/${seg(id)}`,
-    update: (id: Id) => `/groups/${seg(id)}`,
-    delete: (id: Id) => `/groups/${seg(id)}`,
-    members: (id: Id) => `/groups/${seg(id)}/members`,
-    invite: (id: Id) => `/groups/${seg(id)}/invite`,
-    join: (id: Id) => `/groups/${seg(id)}/join`,
-    leave: (id: Id) => `/groups/${seg(id)}/leave`,
-    removeMember: (id: Id, memberId: Id) => `/groups/${seg(id)}/members/${seg(memberId)}`,
+    acceptInvitation: (id: Id) => `/groups/invitations/${pathSegment(id)}/accept`,
+    declineInvitation: (id: Id) => `/groups/invitations/${pathSegment(id)}/decline`,
+    details: (id: Id) => `/groups/${pathSegment(id)}`,
+    update: (id: Id) => `/groups/${pathSegment(id)}`,
+    delete: (id: Id) => `/groups/${pathSegment(id)}`,
+    members: (id: Id) => `/groups/${pathSegment(id)}/members`,
+    invite: (id: Id) => `/groups/${pathSegment(id)}/invite`,
+    join: (id: Id) => `/groups/${pathSegment(id)}/join`,
+    leave: (id: Id) => `/groups/${pathSegment(id)}/leave`,
+    removeMember: (id: Id, memberId: Id) =>
+      `/groups/${pathSegment(id)}/members/${pathSegment(memberId)}`,
   },
 
   squads: {
     list: '/squads',
     create: '/squads',
     invitations: '/squads/invitations',
-    acceptInvitation: (id: Id) => `/squads/invitations/${seg(id)}/accept`,
-    declineInvitation: (id: Id) => `/squads/invitations/${seg(id)}/decline`,
-    details: (id: Id) => `/squads/${seg(id)}`,
-    update: (id: Id) => `/squads/${seg(id)}`,
-    delete: (id: Id) => `/squads/${seg(id)}`,
-    members: (id: Id) => `/squads/${seg(id)}/members`,
-    invite: (id: Id) => `/squads/${seg(id)}/invite`,
-    leave: (id: Id) => `/squads/${seg(id)}/leave`,
-    removeMember: (id: Id, memberId: Id) => `/squads/${seg(id)}/members/${seg(memberId)}`,
-    sessions: (id: Id) => `/squads/${seg(id)}/sessions`,
-    activeSession: (id: Id) => `/squads/${seg(id)}/sessions/active`,
-    endSession: (id: Id, sessionId: Id) => `/squads/${seg(id)}/sessions/${seg(sessionId)}/end`,
-    joinSession: (id: Id, sessionId: Id) => `/squads/${seg(id)}/sessions/${seg(sessionId)}/join`,
-    balances: (id: Id) => `/squads/${seg(id)}/balances`,
-    settle: (id: Id) => `/squads/${seg(id)}/settle`,
-    location: (id: Id) => `/squads/${seg(id)}/location`,
-    locations: (id: Id) => `/squads/${seg(id)}/locations`,
-    status: (id: Id) => `/squads/${seg(id)}/status`,
-    statuses: (id: Id) => `/squads/${seg(id)}/statuses`,
-    bac: (id: Id) => `/squads/${seg(id)}/bac`,
-    sos: (id: Id) => `/squads/${seg(id)}/sos`,
-    resolveSos: (id: Id, sosId: Id) => `/squads/${seg(id)}/sos/${seg(sosId)}/resolve`,
+    acceptInvitation: (id: Id) => `/squads/invitations/${pathSegment(id)}/accept`,
+    declineInvitation: (id: Id) => `/squads/invitations/${pathSegment(id)}/decline`,
+    details: (id: Id) => `/squads/${pathSegment(id)}`,
+    update: (id: Id) => `/squads/${pathSegment(id)}`,
+    delete: (id: Id) => `/squads/${pathSegment(id)}`,
+    members: (id: Id) => `/squads/${pathSegment(id)}/members`,
+    invite: (id: Id) => `/squads/${pathSegment(id)}/invite`,
+    leave: (id: Id) => `/squads/${pathSegment(id)}/leave`,
+    removeMember: (id: Id, memberId: Id) =>
+      `/squads/${pathSegment(id)}/members/${pathSegment(memberId)}`,
+    sessions: (id: Id) => `/squads/${pathSegment(id)}/sessions`,
+    activeSession: (id: Id) => `/squads/${pathSegment(id)}/sessions/active`,
+    endSession: (id: Id, sessionId: Id) =>
+      `/squads/${pathSegment(id)}/sessions/${pathSegment(sessionId)}/end`,
+    joinSession: (id: Id, sessionId: Id) =>
+      `/squads/${pathSegment(id)}/sessions/${pathSegment(sessionId)}/join`,
+    balances: (id: Id) => `/squads/${pathSegment(id)}/balances`,
+    settle: (id: Id) => `/squads/${pathSegment(id)}/settle`,
+    location: (id: Id) => `/squads/${pathSegment(id)}/location`,
+    locations: (id: Id) => `/squads/${pathSegment(id)}/locations`,
+    status: (id: Id) => `/squads/${pathSegment(id)}/status`,
+    statuses: (id: Id) => `/squads/${pathSegment(id)}/statuses`,
+    bac: (id: Id) => `/squads/${pathSegment(id)}/bac`,
+    sos: (id: Id) => `/squads/${pathSegment(id)}/sos`,
+    resolveSos: (id: Id, sosId: Id) =>
+      `/squads/${pathSegment(id)}/sos/${pathSegment(sosId)}/resolve`,
     volunteerDriver: (id: Id, sessionId: Id) =>
-      `/squads/${seg(id)}/sessions/${seg(sessionId)}/volunteer-driver`,
-    assignDriver: (id: Id, sessionId: Id) => `/squads/${seg(id)}/sessions/${seg(sessionId)}/driver`,
-    driverHistory: (id: Id) => `/squads/${seg(id)}/driver-history`,
+      `/squads/${pathSegment(id)}/sessions/${pathSegment(sessionId)}/volunteer-driver`,
+    assignDriver: (id: Id, sessionId: Id) =>
+      `/squads/${pathSegment(id)}/sessions/${pathSegment(sessionId)}/driver`,
+    driverHistory: (id: Id) => `/squads/${pathSegment(id)}/driver-history`,
   },
 
   expenses: {
-    list: (sessionId: Id) => `/squads/sessions/${seg(sessionId)}/expenses`,
-    create: (sessionId: Id) => `/squads/sessions/${seg(sessionId)}/expenses`,
+    list: (sessionId: Id) => `/squads/sessions/${pathSegment(sessionId)}/expenses`,
+    create: (sessionId: Id) => `/squads/sessions/${pathSegment(sessionId)}/expenses`,
     delete: (sessionId: Id, expenseId: Id) =>
-      `/squads/sessions/${seg(sessionId)}/expenses/${seg(expenseId)}`,
+      `/squads/sessions/${pathSegment(sessionId)}/expenses/${pathSegment(expenseId)}`,
   },
 
   map: {
@@ -193,30 +200,30 @@ export const ENDPOINTS = {
 
   achievements: {
     list: '/achievements',
-    details: (id: Id) => `/achievements/${seg(id)}`,
+    details: (id: Id) => `/achievements/${pathSegment(id)}`,
     userAchievements: '/users/achievements',
-    claim: (id: Id) => `/achievements/${seg(id)}/claim`,
+    claim: (id: Id) => `/achievements/${pathSegment(id)}/claim`,
   },
 
   missions: {
     list: '/missions',
     active: '/missions/active',
-    details: (id: Id) => `/missions/${seg(id)}`,
-    progress: (id: Id) => `/missions/${seg(id)}/progress`,
-    complete: (id: Id) => `/missions/${seg(id)}/complete`,
+    details: (id: Id) => `/missions/${pathSegment(id)}`,
+    progress: (id: Id) => `/missions/${pathSegment(id)}/progress`,
+    complete: (id: Id) => `/missions/${pathSegment(id)}/complete`,
     userMissions: '/users/missions',
-    start: (id: Id) => `/missions/${seg(id)}/start`,
-    claim: (id: Id) => `/missions/${seg(id)}/claim`,
-    abandon: (id: Id) => `/missions/${seg(id)}/abandon`,
+    start: (id: Id) => `/missions/${pathSegment(id)}/start`,
+    claim: (id: Id) => `/missions/${pathSegment(id)}/claim`,
+    abandon: (id: Id) => `/missions/${pathSegment(id)}/abandon`,
   },
 
   challenges: {
     list: '/challenges',
     active: '/challenges/active',
-    details: (id: Id) => `/challenges/${seg(id)}`,
-    join: (id: Id) => `/challenges/${seg(id)}/join`,
-    progress: (id: Id) => `/challenges/${seg(id)}/progress`,
-    claim: (id: Id) => `/challenges/${seg(id)}/claim`,
+    details: (id: Id) => `/challenges/${pathSegment(id)}`,
+    join: (id: Id) => `/challenges/${pathSegment(id)}/join`,
+    progress: (id: Id) => `/challenges/${pathSegment(id)}/progress`,
+    claim: (id: Id) => `/challenges/${pathSegment(id)}/claim`,
     userChallenges: '/challenges/history',
   },
 
@@ -226,9 +233,9 @@ export const ENDPOINTS = {
 
   seasons: {
     current: '/seasons/current',
-    show: (id: Id) => `/seasons/${seg(id)}`,
+    show: (id: Id) => `/seasons/${pathSegment(id)}`,
     pass: '/seasons/current/pass',
-    claimReward: (id: Id) => `/seasons/current/rewards/${seg(id)}/claim`,
+    claimReward: (id: Id) => `/seasons/current/rewards/${pathSegment(id)}/claim`,
     leaderboard: '/seasons/current/leaderboard',
     friendsLeaderboard: '/seasons/current/leaderboard/friends',
     challenges: '/seasons/current/challenges',
@@ -236,7 +243,7 @@ export const ENDPOINTS = {
 
   leagues: {
     list: '/leagues',
-    standings: (id: Id) => `/leagues/${seg(id)}/standings`,
+    standings: (id: Id) => `/leagues/${pathSegment(id)}/standings`,
     userLeague: '/users/league',
   },
 
@@ -248,27 +255,27 @@ export const ENDPOINTS = {
   feedback: {
     list: '/feedback',
     submit: '/feedback',
-    details: (id: Id) => `/feedback/${seg(id)}`,
-    reply: (id: Id) => `/feedback/${seg(id)}/reply`,
+    details: (id: Id) => `/feedback/${pathSegment(id)}`,
+    reply: (id: Id) => `/feedback/${pathSegment(id)}/reply`,
   },
 
   favorites: {
     list: '/me/favorites',
     add: '/me/favorites',
-    remove: (id: Id) => `/me/favorites/${seg(id)}`,
+    remove: (id: Id) => `/me/favorites/${pathSegment(id)}`,
     update: '/profile/favorite-drinks',
   },
 
   invites: {
     generate: '/invites/generate',
-    details: (code: Id) => `/invites/${seg(code)}`,
-    accept: (code: Id) => `/invites/${seg(code)}/accept`,
+    details: (code: Id) => `/invites/${pathSegment(code)}`,
+    accept: (code: Id) => `/invites/${pathSegment(code)}/accept`,
     list: '/invites',
   },
 
   cosmetics: {
     inventory: '/users/inventory',
     equip: '/users/equip',
-    unequip: (id: Id) => `/users/equip/${seg(id)}`,
+    unequip: (id: Id) => `/users/equip/${pathSegment(id)}`,
   },
 } as const;

@@ -1,5 +1,5 @@
 import { ANALYTICS_EVENTS, capture } from '@/core/analytics/analytics';
-import { ENDPOINTS } from '@/core/config/api';
+import { ENDPOINTS, pathSegment } from '@/core/config/api';
 import { isPermissionError } from '@/core/errors/appErrors';
 import { apiClient } from '@/core/http/apiClient';
 import { createPrefixedLogger } from '@/core/logging/logger';
@@ -55,12 +55,9 @@ const id = (value: unknown): string | undefined =>
 const dataOf = (reply: unknown): unknown =>
   isRecord(reply) && isSet(reply.data) ? reply.data : reply;
 
-// The cancel path has no builder of its own; the id must stay one path segment.
-function requestPath(requestId: string): string {
-  const segment = encodeURIComponent(requestId);
-  if (segment === '.' || segment === '..') throw new Error(`Invalid path segment: "${segment}"`);
-  return `${ENDPOINTS.friends.requests}/${segment}`;
-}
+// The cancel path has no builder of its own.
+const requestPath = (requestId: string): string =>
+  `${ENDPOINTS.friends.requests}/${pathSegment(requestId)}`;
 
 function asRecord(item: unknown): WireRecord {
   if (!isRecord(item)) throw new Error('Unexpected user record in friends reply');
