@@ -57,3 +57,23 @@ describe('secureStorage', () => {
     await expect(secureStorage.getItem(KEY)).rejects.toThrow('incomplete');
   });
 });
+
+describe('secureStorage on web', () => {
+  it('keeps values whole in localStorage', async () => {
+    const items = new Map<string, string>();
+    const localStorage = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+      removeItem: (key: string) => void items.delete(key),
+    };
+    Object.assign(globalThis, { localStorage });
+    const { secureStorage: web } =
+      jest.requireActual<typeof import('./secureStorage.web')>('./secureStorage.web');
+    await web.setItem(KEY, 'v'.repeat(5000));
+    expect(items.get(KEY)).toBe('v'.repeat(5000));
+    expect(await web.getItem(KEY)).toBe('v'.repeat(5000));
+    await web.removeItem(KEY);
+    expect(await web.getItem(KEY)).toBeNull();
+    Reflect.deleteProperty(globalThis, 'localStorage');
+  });
+});
