@@ -1,5 +1,5 @@
-import { create, type Mutate, type StoreApi, type UseBoundStore } from 'zustand';
-import { persist, type PersistOptions, type PersistStorage } from 'zustand/middleware';
+import { create, type StoreApi, type UseBoundStore } from 'zustand';
+import type { PersistStorage } from 'zustand/middleware';
 
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { asyncJSONStorage } from '@/core/storage/asyncStorage';
@@ -156,11 +156,7 @@ export type DrinkActions = {
 
 export type DrinkStore = DrinkState & DrinkActions;
 
-type PersistedDrinkStore = UseBoundStore<
-  Mutate<StoreApi<DrinkStore>, [['zustand/persist', KeptDrinkState]]>
->;
-
-export type DrinkStoreHook = PersistedDrinkStore & {
+export type DrinkStoreHook = UseBoundStore<StoreApi<DrinkStore>> & {
   /** Resolves once "drink-storage" has been read (or found missing or unreadable). */
   whenRestored: () => Promise<void>;
   /** Writes the latest state to "drink-storage" now. */
@@ -218,404 +214,413 @@ export function createDrinkStore(options: CreateDrinkStoreOptions = {}): DrinkSt
   const keptFieldSet: ReadonlySet<string> = new Set(KEPT_FIELDS);
 
   const storageName = options.name ?? DRINK_STORAGE_NAME;
-  // Set when the restored state differs from the stored record and should be written back.
-  let writeBack = false;
 
-  const persistOptions: PersistOptions<DrinkStore, KeptDrinkState> = {
-    name: storageName,
-    version: STORAGE_VERSION,
-    storage,
-    partialize: pickKeptFields,
-    merge: (persisted, current) => {
-      const repaired = repairRestoredDrinkState(persisted);
-      writeBack = repaired?.repaired === true || changes.fields.size > 0 || changes.reset;
-      return mergeRestoredDrinkState(repaired?.state, current, changes);
-    },
-    onRehydrateStorage: () => (_state, error) => {
-      if (error) {
-        log.warn(
-          'Could not restore the drink log:',
-          error instanceof Error ? error.message : String(error),
-        );
-      }
-      restored = true;
-      // What waits to be written predates the merge: replace it with the merged state.
-      if (writeBack || storage.hasPending()) {
-        storage.setItem(storageName, {
-          state: pickKeptFields(store.getState()),
-          version: STORAGE_VERSION,
-        });
-      }
-      storage.release();
-      resolveRestored();
-    },
-  };
-
-  const store = create<DrinkStore>()(
-    persist((set, get) => {
-      // Until the stored state is read, remember what changed so the read does not undo it.
-      const write = (partial: Partial<DrinkState>, how?: { replacesLog?: boolean }) => {
-        if (!restored) {
-          for (const key of Object.keys(partial)) {
-            if (keptFieldSet.has(key)) changes.fields.add(key as KeptField);
-          }
-          if (how?.replacesLog) changes.logReplaced = true;
+  const store = create<DrinkStore>()((set, get) => {
+    // Until the stored state is read, remember what changed so the read does not undo it.
+    const write = (partial: Partial<DrinkState>, how?: { replacesLog?: boolean }) => {
+      if (!restored) {
+        for (const key of Object.keys(partial)) {
+          if (keptFieldSet.has(key)) changes.fields.add(key as KeptField);
         }
-        set(partial);
-      };
+        if (how?.replacesLog) changes.logReplaced = true;
+      }
+      set(partial);
+    };
 
-      const buildEntry = (
-        categoryId: string,
-        typeId: string | null | undefined,
-        drinkId: string | null | undefined,
-        volumeMl: number | null | undefined,
-        alcoholContent: number | null | undefined,
-        label: string | null | undefined,
-        mixer: string | null | undefined,
-      ): DrinkEntry => {
+    const buildEntry = (
+      categoryId: string,
+      typeId: string | null | undefined,
+      drinkId: string | null | undefined,
+      volumeMl: number | null | undefined,
+      alcoholContent: number | null | undefined,
+      label: string | null | undefined,
+      mixer: string | null | undefined,
+    ): DrinkEntry => {
+      const display = describeDrink(categoryId, typeId, label);
+      const time = readLogTime();
+      return {
+        id: createLocalId(time.timestamp),
+        categoryId,
+        typeId: typeId ?? null,
+        drinkId: drinkId ?? null,
+        iconName: display.iconName,
+        label: display.label,
+        ...time,
+        volumeMl: volumeMl ?? null,
+        alcoholContent: alcoholContent ?? null,
+        mixer: mixer ?? null,
+        serverId: null,
+      };
+    };
+
+    const endSessionFields = (): Partial<DrinkState> => ({
+      isSessionActive: false,
+      sessionStartTime: null,
+      selectedCategory: null,
+      selectedType: null,
+      backendSessionId: null,
+      sessionLocation: null,
+      sessionError: null,
+      sessionDrinks: [],
+      addDrinkFlow: closedAddDrinkFlow(),
+    });
+
+    const updateFlow = (patch: Partial<AddDrinkFlow>) =>
+      write({ addDrinkFlow: { ...get().addDrinkFlow, ...patch } });
+
+    return {
+      ...createInitialDrinkState(),
+
+      logDrink: (categoryId, typeId, drinkId, volumeMl, alcoholContent, label, mixer) => {
         const display = describeDrink(categoryId, typeId, label);
+        get().addRecentDrink(categoryId, typeId, label, display.iconName);
+        dropCaches();
+        const entry = buildEntry(
+          categoryId,
+          typeId,
+          drinkId,
+          volumeMl,
+          alcoholContent,
+          label,
+          mixer,
+        );
+        const { sessionDrinks, sessionStartTime } = get();
+        const kept =
+          sessionDrinks.length >= MAX_SESSION_DRINKS
+            ? sessionDrinks.slice(sessionDrinks.length - MAX_SESSION_DRINKS + 1)
+            : sessionDrinks.slice();
+        kept.push(entry);
+        write({
+          sessionDrinks: kept,
+          lastDrinkAt: entry.timestamp,
+          selectedCategory: categoryId,
+          selectedType: typeId ?? null,
+          isSessionActive: true,
+          sessionStartTime: sessionStartTime ?? entry.timestamp,
+        });
+        return entry.id;
+      },
+
+      setDrinkServerId: (localId, serverId) => {
+        dropCaches();
+        const { sessionDrinks } = get();
+        // The entry may have been removed while the backend answered: then nothing changes.
+        if (!sessionDrinks.some((entry) => entry.id === localId)) return;
+        write({
+          sessionDrinks: sessionDrinks.map((entry) =>
+            entry.id === localId ? { ...entry, serverId } : entry,
+          ),
+        });
+      },
+
+      updateDrink: (id, patch) => {
+        dropCaches();
+        const { sessionDrinks } = get();
+        if (!sessionDrinks.some((entry) => entry.id === id)) return;
+        write({
+          sessionDrinks: sessionDrinks.map((entry) =>
+            entry.id === id ? { ...entry, ...patch } : entry,
+          ),
+        });
+        log.debug('Updated drink:', id, patch);
+      },
+
+      removeDrink: (id) => {
+        dropCaches();
+        const { sessionDrinks } = get();
+        const remaining = sessionDrinks.filter((entry) => entry.id !== id);
+        if (remaining.length === sessionDrinks.length) return;
+        let lastDrinkAt: number | null = null;
+        for (const entry of remaining) {
+          if (lastDrinkAt === null || entry.timestamp > lastDrinkAt) lastDrinkAt = entry.timestamp;
+        }
+        write({
+          sessionDrinks: remaining,
+          lastDrinkAt,
+          isSessionActive: remaining.length > 0,
+        });
+        log.debug('Removed drink:', id, 'Remaining drinks:', remaining.length);
+      },
+
+      addSessionDrink: (categoryId, typeId, drinkId, volumeMl, alcoholContent, mixer) => {
+        if (!get().isSessionActive) return;
+        get().addRecentDrink(categoryId, typeId);
+        const entry = buildEntry(
+          categoryId,
+          typeId,
+          drinkId,
+          volumeMl,
+          alcoholContent,
+          undefined,
+          mixer,
+        );
+        write({
+          sessionDrinks: [...get().sessionDrinks, entry],
+          selectedCategory: categoryId,
+          selectedType: typeId ?? null,
+        });
+      },
+
+      addRecentDrink: (categoryId, typeId, label, iconName) => {
+        const display = describeRecentDrink(categoryId, typeId, label, iconName);
         const time = readLogTime();
-        return {
+        const recent: RecentDrink = {
           id: createLocalId(time.timestamp),
           categoryId,
           typeId: typeId ?? null,
-          drinkId: drinkId ?? null,
           iconName: display.iconName,
           label: display.label,
           ...time,
-          volumeMl: volumeMl ?? null,
-          alcoholContent: alcoholContent ?? null,
-          mixer: mixer ?? null,
-          serverId: null,
         };
-      };
+        const key = display.label.trim().toLowerCase();
+        const others = get().recentDrinks.filter(
+          (r) =>
+            String(r.label ?? '')
+              .trim()
+              .toLowerCase() !== key,
+        );
+        write({ recentDrinks: [recent, ...others].slice(0, MAX_RECENT_DRINKS) });
+      },
 
-      const endSessionFields = (): Partial<DrinkState> => ({
-        isSessionActive: false,
-        sessionStartTime: null,
-        selectedCategory: null,
-        selectedType: null,
-        backendSessionId: null,
-        sessionLocation: null,
-        sessionError: null,
-        sessionDrinks: [],
-        addDrinkFlow: closedAddDrinkFlow(),
-      });
+      clearNight: () => {
+        dropCaches();
+        write(
+          {
+            ...endSessionFields(),
+            lastDrinkAt: null,
+            checkedInVenue: null,
+          },
+          { replacesLog: true },
+        );
+      },
 
-      const updateFlow = (patch: Partial<AddDrinkFlow>) =>
-        write({ addDrinkFlow: { ...get().addDrinkFlow, ...patch } });
+      endSession: () => {
+        write(endSessionFields(), { replacesLog: true });
+      },
 
-      return {
-        ...createInitialDrinkState(),
+      startSession: () => {
+        write({ isSessionActive: true, sessionStartTime: Date.now() });
+      },
 
-        logDrink: (categoryId, typeId, drinkId, volumeMl, alcoholContent, label, mixer) => {
-          const display = describeDrink(categoryId, typeId, label);
-          get().addRecentDrink(categoryId, typeId, label, display.iconName);
-          dropCaches();
-          const entry = buildEntry(
-            categoryId,
-            typeId,
-            drinkId,
-            volumeMl,
-            alcoholContent,
-            label,
-            mixer,
-          );
-          const { sessionDrinks, sessionStartTime } = get();
-          const kept =
-            sessionDrinks.length >= MAX_SESSION_DRINKS
-              ? sessionDrinks.slice(sessionDrinks.length - MAX_SESSION_DRINKS + 1)
-              : sessionDrinks.slice();
-          kept.push(entry);
-          write({
-            sessionDrinks: kept,
-            lastDrinkAt: entry.timestamp,
+      quickStartSession: (categoryId, typeId, drinkId, volumeMl, alcoholContent) => {
+        get().addRecentDrink(categoryId, typeId);
+        // The new log may hold as many entries as the old one: views must not be reused.
+        dropCaches();
+        const entry = buildEntry(
+          categoryId,
+          typeId,
+          drinkId,
+          volumeMl,
+          alcoholContent,
+          undefined,
+          undefined,
+        );
+        write(
+          {
+            sessionDrinks: [entry],
             selectedCategory: categoryId,
             selectedType: typeId ?? null,
             isSessionActive: true,
-            sessionStartTime: sessionStartTime ?? entry.timestamp,
-          });
-          return entry.id;
-        },
+            sessionStartTime: entry.timestamp,
+            showQuickSip: false,
+          },
+          { replacesLog: true },
+        );
+      },
 
-        setDrinkServerId: (localId, serverId) => {
-          dropCaches();
-          const { sessionDrinks } = get();
-          // The entry may have been removed while the backend answered: then nothing changes.
-          if (!sessionDrinks.some((entry) => entry.id === localId)) return;
-          write({
-            sessionDrinks: sessionDrinks.map((entry) =>
-              entry.id === localId ? { ...entry, serverId } : entry,
-            ),
-          });
-        },
+      extendSession: () => {
+        write({ sessionStartTime: Date.now() });
+      },
 
-        updateDrink: (id, patch) => {
-          dropCaches();
-          const { sessionDrinks } = get();
-          if (!sessionDrinks.some((entry) => entry.id === id)) return;
-          write({
-            sessionDrinks: sessionDrinks.map((entry) =>
-              entry.id === id ? { ...entry, ...patch } : entry,
-            ),
-          });
-          log.debug('Updated drink:', id, patch);
-        },
+      checkSessionExpiry: () => {
+        const { isSessionActive, sessionStartTime } = get();
+        if (
+          isSessionActive &&
+          sessionStartTime !== null &&
+          Date.now() - sessionStartTime >= SESSION_TIMEOUT_MS
+        ) {
+          get().endSession();
+          return true;
+        }
+        return false;
+      },
 
-        removeDrink: (id) => {
-          dropCaches();
-          const { sessionDrinks } = get();
-          const remaining = sessionDrinks.filter((entry) => entry.id !== id);
-          if (remaining.length === sessionDrinks.length) return;
-          let lastDrinkAt: number | null = null;
-          for (const entry of remaining) {
-            if (lastDrinkAt === null || entry.timestamp > lastDrinkAt)
-              lastDrinkAt = entry.timestamp;
-          }
-          write({
-            sessionDrinks: remaining,
-            lastDrinkAt,
-            isSessionActive: remaining.length > 0,
-          });
-          log.debug('Removed drink:', id, 'Remaining drinks:', remaining.length);
-        },
+      getSessionTimeRemaining: () => {
+        const { isSessionActive, sessionStartTime } = get();
+        if (!isSessionActive || sessionStartTime === null) return 0;
+        return Math.max(0, SESSION_TIMEOUT_MS - (Date.now() - sessionStartTime));
+      },
 
-        addSessionDrink: (categoryId, typeId, drinkId, volumeMl, alcoholContent, mixer) => {
-          if (!get().isSessionActive) return;
-          get().addRecentDrink(categoryId, typeId);
-          const entry = buildEntry(
-            categoryId,
-            typeId,
-            drinkId,
-            volumeMl,
-            alcoholContent,
-            undefined,
-            mixer,
-          );
-          write({
-            sessionDrinks: [...get().sessionDrinks, entry],
-            selectedCategory: categoryId,
-            selectedType: typeId ?? null,
-          });
-        },
+      setBackendSession: (id, location) => {
+        write({ backendSessionId: id, sessionLocation: location ?? null, sessionError: null });
+      },
 
-        addRecentDrink: (categoryId, typeId, label, iconName) => {
-          const display = describeRecentDrink(categoryId, typeId, label, iconName);
-          const time = readLogTime();
-          const recent: RecentDrink = {
-            id: createLocalId(time.timestamp),
+      clearBackendSession: () => {
+        write({ backendSessionId: null, sessionLocation: null, sessionError: null });
+      },
+
+      setSessionError: (value) => write({ sessionError: value }),
+      setSessionSyncing: (flag) => write({ isSessionSyncing: flag }),
+
+      checkInToVenue: (id, name) => {
+        write({ checkedInVenue: { id, name } });
+        log.debug('Checked in to venue:', name);
+      },
+
+      checkOutOfVenue: () => {
+        write({ checkedInVenue: null });
+        log.debug('Checked out of venue');
+      },
+
+      setSelectedCategory: (id) =>
+        write({ selectedCategory: id, selectedType: null, selectedDrinkId: null }),
+      setSelectedType: (id) => write({ selectedType: id }),
+      setSelectedDrinkId: (id) => write({ selectedDrinkId: id }),
+      clearSelection: () => write({ selectedCategory: null, selectedType: null }),
+
+      setLastUsedSize: (categoryId, sizeId) =>
+        write({ lastUsedSizes: { ...get().lastUsedSizes, [categoryId]: sizeId } }),
+
+      getQuickAddSize: (categoryId) => {
+        const sizeId = ownEntry(get().lastUsedSizes, categoryId);
+        if (sizeId !== undefined) {
+          // Read under the id as passed; only the fallback folds case and aliases.
+          const list = ownEntry(DRINK_SIZES, categoryId) ?? DRINK_SIZES.other ?? [];
+          const remembered = list.find((s) => s.id === sizeId);
+          if (remembered) return remembered;
+        }
+        return getDefaultSize(categoryId);
+      },
+
+      setHubMode: (mode) => write({ hubMode: mode }),
+      setMapViewMode: (mode) => write({ mapViewMode: mode }),
+      setShowQuickSip: (flag) => write({ showQuickSip: flag }),
+
+      isActive: () => isUserActive(get().lastDrinkAt),
+      getTimeUntilInactive: () => getTimeUntilInactive(get().lastDrinkAt),
+
+      getTonightsDrinks: () => {
+        const state = get();
+        tonightCache = cached(tonightCache, state, () => getTonightsDrinks(state.sessionDrinks));
+        return tonightCache.value;
+      },
+
+      getPastNights: () => {
+        const state = get();
+        pastNightsCache = cached(pastNightsCache, state, () => {
+          const nights = groupDrinksByNight(state.sessionDrinks);
+          // The newest night is still in progress while the user is active.
+          return isUserActive(state.lastDrinkAt) && nights.length > 0 ? nights.slice(1) : nights;
+        });
+        return pastNightsCache.value;
+      },
+
+      getTodaysDrinks: () => getTodaysDrinks(get().sessionDrinks),
+      getSessionDrinkCount: () => get().sessionDrinks.length,
+
+      getSelectedIconName: () => {
+        const { selectedCategory, selectedType, recentDrinks } = get();
+        if (selectedCategory !== null) {
+          const { category, type } = findCategoryAndType(selectedCategory, selectedType);
+          if (category) return type?.iconName ?? category.iconName;
+        }
+        return recentDrinks[0]?.iconName ?? 'Generic';
+      },
+      getSelectedDrinkEmoji: () => get().getSelectedIconName(),
+
+      openAddDrink: () => updateFlow({ isOpen: true }),
+      cancelAddDrink: () => write({ addDrinkFlow: closedAddDrinkFlow() }),
+      selectAddDrinkType: (categoryId, typeId) =>
+        write({
+          addDrinkFlow: {
+            isOpen: true,
+            showSizeSelection: true,
             categoryId,
             typeId: typeId ?? null,
-            iconName: display.iconName,
-            label: display.label,
-            ...time,
-          };
-          const key = display.label.trim().toLowerCase();
-          const others = get().recentDrinks.filter(
-            (r) =>
-              String(r.label ?? '')
-                .trim()
-                .toLowerCase() !== key,
-          );
-          write({ recentDrinks: [recent, ...others].slice(0, MAX_RECENT_DRINKS) });
-        },
+            size: getDefaultSize(categoryId),
+            mixer: null,
+          },
+        }),
+      setAddDrinkCategory: (id) => updateFlow({ categoryId: id }),
+      setAddDrinkType: (id) => updateFlow({ typeId: id }),
+      setAddDrinkSize: (size) => updateFlow({ size }),
+      setAddDrinkMixer: (mixer) => updateFlow({ mixer }),
+      setAddDrinkSizeSelection: (flag) => updateFlow({ showSizeSelection: flag }),
 
-        clearNight: () => {
-          dropCaches();
-          write(
-            {
-              ...endSessionFields(),
-              lastDrinkAt: null,
-              checkedInVenue: null,
-            },
-            { replacesLog: true },
-          );
-        },
+      confirmAddDrink: () => {
+        const { isSessionActive, addDrinkFlow } = get();
+        const { categoryId, typeId, size, mixer } = addDrinkFlow;
+        if (!isSessionActive || !categoryId) {
+          return { success: false, drinkName: '', sizeInfo: '' };
+        }
+        get().addSessionDrink(
+          categoryId,
+          typeId,
+          undefined,
+          size?.volumeMl,
+          getAlcoholContent(categoryId),
+          mixer,
+        );
+        write({ addDrinkFlow: closedAddDrinkFlow() });
+        const { category, type } = findCategoryAndType(categoryId, typeId);
+        return {
+          success: true,
+          drinkName: type?.label ?? category?.label ?? 'drink',
+          sizeInfo: size ? ` (${size.volumeMl}ml)` : '',
+        };
+      },
 
-        endSession: () => {
-          write(endSessionFields(), { replacesLog: true });
-        },
+      resetForSignOut: () => {
+        dropCaches();
+        if (!restored) changes.reset = true;
+        write(createInitialDrinkState(), { replacesLog: true });
+      },
+    };
+  });
 
-        startSession: () => {
-          write({ isSessionActive: true, sessionStartTime: Date.now() });
-        },
+  const recordOf = (state: DrinkState) => ({
+    state: pickKeptFields(state),
+    version: STORAGE_VERSION,
+  });
 
-        quickStartSession: (categoryId, typeId, drinkId, volumeMl, alcoholContent) => {
-          get().addRecentDrink(categoryId, typeId);
-          // The new log may hold as many entries as the old one: views must not be reused.
-          dropCaches();
-          const entry = buildEntry(
-            categoryId,
-            typeId,
-            drinkId,
-            volumeMl,
-            alcoholContent,
-            undefined,
-            undefined,
-          );
-          write(
-            {
-              sessionDrinks: [entry],
-              selectedCategory: categoryId,
-              selectedType: typeId ?? null,
-              isSessionActive: true,
-              sessionStartTime: entry.timestamp,
-              showQuickSip: false,
-            },
-            { replacesLog: true },
-          );
-        },
+  // Persistence follows the store instead of wrapping its `set`: a change costs a compare of
+  // the kept fields, and the record is built and serialised later by the coalesced writer.
+  let writing = true;
+  store.subscribe((state, previous) => {
+    if (writing && KEPT_FIELDS.some((key) => state[key] !== previous[key])) {
+      storage.setItem(storageName, recordOf(state));
+    }
+  });
 
-        extendSession: () => {
-          write({ sessionStartTime: Date.now() });
-        },
-
-        checkSessionExpiry: () => {
-          const { isSessionActive, sessionStartTime } = get();
-          if (
-            isSessionActive &&
-            sessionStartTime !== null &&
-            Date.now() - sessionStartTime >= SESSION_TIMEOUT_MS
-          ) {
-            get().endSession();
-            return true;
-          }
-          return false;
-        },
-
-        getSessionTimeRemaining: () => {
-          const { isSessionActive, sessionStartTime } = get();
-          if (!isSessionActive || sessionStartTime === null) return 0;
-          return Math.max(0, SESSION_TIMEOUT_MS - (Date.now() - sessionStartTime));
-        },
-
-        setBackendSession: (id, location) => {
-          write({ backendSessionId: id, sessionLocation: location ?? null, sessionError: null });
-        },
-
-        clearBackendSession: () => {
-          write({ backendSessionId: null, sessionLocation: null, sessionError: null });
-        },
-
-        setSessionError: (value) => write({ sessionError: value }),
-        setSessionSyncing: (flag) => write({ isSessionSyncing: flag }),
-
-        checkInToVenue: (id, name) => {
-          write({ checkedInVenue: { id, name } });
-          log.debug('Checked in to venue:', name);
-        },
-
-        checkOutOfVenue: () => {
-          write({ checkedInVenue: null });
-          log.debug('Checked out of venue');
-        },
-
-        setSelectedCategory: (id) =>
-          write({ selectedCategory: id, selectedType: null, selectedDrinkId: null }),
-        setSelectedType: (id) => write({ selectedType: id }),
-        setSelectedDrinkId: (id) => write({ selectedDrinkId: id }),
-        clearSelection: () => write({ selectedCategory: null, selectedType: null }),
-
-        setLastUsedSize: (categoryId, sizeId) =>
-          write({ lastUsedSizes: { ...get().lastUsedSizes, [categoryId]: sizeId } }),
-
-        getQuickAddSize: (categoryId) => {
-          const sizeId = ownEntry(get().lastUsedSizes, categoryId);
-          if (sizeId !== undefined) {
-            // Read under the id as passed; only the fallback folds case and aliases.
-            const list = ownEntry(DRINK_SIZES, categoryId) ?? DRINK_SIZES.other ?? [];
-            const remembered = list.find((s) => s.id === sizeId);
-            if (remembered) return remembered;
-          }
-          return getDefaultSize(categoryId);
-        },
-
-        setHubMode: (mode) => write({ hubMode: mode }),
-        setMapViewMode: (mode) => write({ mapViewMode: mode }),
-        setShowQuickSip: (flag) => write({ showQuickSip: flag }),
-
-        isActive: () => isUserActive(get().lastDrinkAt),
-        getTimeUntilInactive: () => getTimeUntilInactive(get().lastDrinkAt),
-
-        getTonightsDrinks: () => {
-          const state = get();
-          tonightCache = cached(tonightCache, state, () => getTonightsDrinks(state.sessionDrinks));
-          return tonightCache.value;
-        },
-
-        getPastNights: () => {
-          const state = get();
-          pastNightsCache = cached(pastNightsCache, state, () => {
-            const nights = groupDrinksByNight(state.sessionDrinks);
-            // The newest night is still in progress while the user is active.
-            return isUserActive(state.lastDrinkAt) && nights.length > 0 ? nights.slice(1) : nights;
-          });
-          return pastNightsCache.value;
-        },
-
-        getTodaysDrinks: () => getTodaysDrinks(get().sessionDrinks),
-        getSessionDrinkCount: () => get().sessionDrinks.length,
-
-        getSelectedIconName: () => {
-          const { selectedCategory, selectedType, recentDrinks } = get();
-          if (selectedCategory !== null) {
-            const { category, type } = findCategoryAndType(selectedCategory, selectedType);
-            if (category) return type?.iconName ?? category.iconName;
-          }
-          return recentDrinks[0]?.iconName ?? 'Generic';
-        },
-        getSelectedDrinkEmoji: () => get().getSelectedIconName(),
-
-        openAddDrink: () => updateFlow({ isOpen: true }),
-        cancelAddDrink: () => write({ addDrinkFlow: closedAddDrinkFlow() }),
-        selectAddDrinkType: (categoryId, typeId) =>
-          write({
-            addDrinkFlow: {
-              isOpen: true,
-              showSizeSelection: true,
-              categoryId,
-              typeId: typeId ?? null,
-              size: getDefaultSize(categoryId),
-              mixer: null,
-            },
-          }),
-        setAddDrinkCategory: (id) => updateFlow({ categoryId: id }),
-        setAddDrinkType: (id) => updateFlow({ typeId: id }),
-        setAddDrinkSize: (size) => updateFlow({ size }),
-        setAddDrinkMixer: (mixer) => updateFlow({ mixer }),
-        setAddDrinkSizeSelection: (flag) => updateFlow({ showSizeSelection: flag }),
-
-        confirmAddDrink: () => {
-          const { isSessionActive, addDrinkFlow } = get();
-          const { categoryId, typeId, size, mixer } = addDrinkFlow;
-          if (!isSessionActive || !categoryId) {
-            return { success: false, drinkName: '', sizeInfo: '' };
-          }
-          get().addSessionDrink(
-            categoryId,
-            typeId,
-            undefined,
-            size?.volumeMl,
-            getAlcoholContent(categoryId),
-            mixer,
-          );
-          write({ addDrinkFlow: closedAddDrinkFlow() });
-          const { category, type } = findCategoryAndType(categoryId, typeId);
-          return {
-            success: true,
-            drinkName: type?.label ?? category?.label ?? 'drink',
-            sizeInfo: size ? ` (${size.volumeMl}ml)` : '',
-          };
-        },
-
-        resetForSignOut: () => {
-          dropCaches();
-          if (!restored) changes.reset = true;
-          write(createInitialDrinkState(), { replacesLog: true });
-        },
-      };
-    }, persistOptions),
-  );
+  const restore = async () => {
+    let writeBack = false;
+    try {
+      // Called as the store is built, before any change can wait in the writer.
+      const stored = await storage.getItem(storageName);
+      const repaired = stored ? repairRestoredDrinkState(stored.state) : undefined;
+      writeBack = repaired?.repaired === true || changes.fields.size > 0 || changes.reset;
+      const merged = mergeRestoredDrinkState(repaired?.state, store.getState(), changes);
+      restored = true;
+      // The record already holds what was just read; write it back only when it changed.
+      writing = false;
+      store.setState(merged, true);
+    } catch (error) {
+      log.warn(
+        'Could not restore the drink log:',
+        error instanceof Error ? error.message : String(error),
+      );
+    } finally {
+      restored = true;
+      writing = true;
+      // What waits to be written predates the merge: replace it with the merged state.
+      if (writeBack || storage.hasPending()) {
+        storage.setItem(storageName, recordOf(store.getState()));
+      }
+      storage.release();
+      resolveRestored();
+    }
+  };
+  void restore();
 
   return Object.assign(store, {
     whenRestored: () => restoredPromise,
