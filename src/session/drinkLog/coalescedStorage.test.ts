@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
 import { createCoalescedStorage } from '@/session/drinkLog/coalescedStorage';
@@ -117,5 +118,24 @@ describe('createCoalescedStorage', () => {
     await storage.flush();
     expect(writes).toHaveLength(0);
     expect(await storage.getItem('k')).toBeNull();
+  });
+});
+
+describe('app lifecycle', () => {
+  it('flushes when the app goes to the background by default', async () => {
+    const addEventListener = jest.spyOn(AppState, 'addEventListener');
+    const { inner, writes } = slowStorage();
+    const storage = createCoalescedStorage(inner);
+    const [event, listener] = addEventListener.mock.calls[0] ?? [];
+    expect(event).toBe('change');
+    storage.setItem('k', value(1));
+    (listener as (state: string) => void)('active');
+    await settle();
+    expect(writes).toHaveLength(0);
+    (listener as (state: string) => void)('background');
+    await settle();
+    expect(writes.map((w) => w.n)).toEqual([1]);
+    storage.dispose();
+    addEventListener.mockRestore();
   });
 });
