@@ -138,7 +138,7 @@ describe('useBacWithLocalFallback', () => {
 
     // No weight or sex: the device estimate falls back to 70 kg, male.
     const now = Date.now();
-    act(() => useDrinkStore.setState({ sessionDrinks: [pint(now), pint(now)] }));
+    await act(async () => useDrinkStore.setState({ sessionDrinks: [pint(now), pint(now)] }));
     await waitFor(() => expect(result.current.isUsingLocalCalculation).toBe(true));
     expect(result.current).toMatchObject({
       data: { current_bac: 0.094, status: 'Danger', total_drinks: 2 },
