@@ -1,7 +1,6 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { ENDPOINTS } from '@/core/config/api';
 import { apiClient, type HttpResponse } from '@/core/http/apiClient';
+import { isOnline } from '@/core/network/networkState';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import {
   quenPointsConfigResponseSchema,
@@ -27,16 +26,6 @@ export type ConfigFetchResult =
   | { hasChanges: true; config: PointsConfig; version: string }
   /** The rules held are current: no config, and the version that was sent (or ''). */
   | { hasChanges: false; config: Record<string, never>; version: string };
-
-// Unknown reachability counts as reachable; a network-state failure must not block the fetch.
-async function isOnline(): Promise<boolean> {
-  try {
-    const state = await NetInfo.fetch();
-    return state.isConnected === true && state.isInternetReachable !== false;
-  } catch {
-    return true;
-  }
-}
 
 const OFFLINE_HINTS = ['Network', 'timeout', 'ECONNREFUSED'];
 
