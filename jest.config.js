@@ -17,6 +17,11 @@ module.exports = {
     // Firebase needs the native SDKs: hand-written fakes of the modular API stand in.
     '^@react-native-firebase/app$': '<rootDir>/test/fakes/firebaseApp.ts',
     '^@react-native-firebase/messaging$': '<rootDir>/test/fakes/firebaseMessaging.ts',
+    '^@react-native-firebase/auth$': '<rootDir>/test/fakes/firebaseAuth.ts',
+    '^@react-native-google-signin/google-signin$': '<rootDir>/test/fakes/googleSignin.ts',
+    '^expo-apple-authentication$': '<rootDir>/test/fakes/appleAuthentication.ts',
+    // Its native module is absent under Jest, where every call would answer undefined.
+    '^expo-crypto$': '<rootDir>/test/fakes/expoCrypto.ts',
     // The encrypted store needs Keychain / Keystore; the fake also refuses values over 2048 bytes.
     '^expo-secure-store$': '<rootDir>/test/fakes/secureStore.ts',
     // Loading the real crash reporter keeps Jest from exiting for ~5 s.

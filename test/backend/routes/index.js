@@ -5,6 +5,7 @@ const files = [
   require('./sessions'),
   require('./friends'),
   require('./analytics'),
+  require('./auth'),
   require('./points'),
   require('./bac'),
 ];
