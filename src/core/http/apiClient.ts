@@ -10,6 +10,7 @@ import {
   parseRetryAfterSeconds,
   RETRY_POLICY,
 } from '@/core/http/retryPolicy';
+import { installTokenHandling } from '@/core/http/tokenHandling';
 import { apiLogger } from '@/core/logging/logger';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -483,3 +484,6 @@ export const apiClient: ApiClient = {
   put: (path, body, options) => send(buildRequest('PUT', path, body, options)),
   patch: (path, body, options) => send(buildRequest('PATCH', path, body, options)),
 };
+
+// The client is born with its token handling: the bearer token and the 401 recovery.
+installTokenHandling({ setRequestStep, setUnauthorizedStep });

@@ -7,6 +7,7 @@ import {
 import { fcmLogger } from '@/core/logging/logger';
 
 import { friendTopic, type FriendTopicService } from './friendTopics';
+import { subscribedFriendTopics } from './subscribedFriendTopics';
 
 // Topics are followed whatever the push flag says: the backend fans out through them even
 // while this device shows no notices. A failure is logged, never passed on: losing one topic
@@ -16,6 +17,7 @@ export class FCMTopicServiceClass implements FriendTopicService {
     const topic = friendTopic(friendId);
     try {
       await subscribeToTopic(getMessaging(), topic);
+      await subscribedFriendTopics.add(friendId);
       fcmLogger.debug(`Subscribed to: ${topic}`);
     } catch (error) {
       fcmLogger.error(`Failed to subscribe to ${topic}:`, error);
@@ -26,6 +28,7 @@ export class FCMTopicServiceClass implements FriendTopicService {
     const topic = friendTopic(friendId);
     try {
       await unsubscribeFromTopic(getMessaging(), topic);
+      await subscribedFriendTopics.remove(friendId);
       fcmLogger.debug(`Unsubscribed from: ${topic}`);
     } catch (error) {
       fcmLogger.error(`Failed to unsubscribe from ${topic}:`, error);

@@ -1,0 +1,110 @@
+import { isApiError } from '@/core/errors/appErrors';
+import { isRecord, isTimeoutFailure } from '@/core/errors/transportError';
+
+const FIREBASE_MESSAGES: Readonly<Record<string, string>> = {
+  'auth/invalid-phone-number':
+    'Invalid phone number format. Please use international format (e.g., +49...).',
+  'auth/missing-phone-number': 'Please enter your phone number.',
+  'auth/invalid-verification-code': 'Invalid verification code. Please try again.',
+  'auth/invalid-verification-id': 'Verification expired. Please request a new code.',
+  'auth/code-expired': 'Verification code expired. Please request a new code.',
+  'auth/email-already-in-use': 'This email is already registered. Try signing in instead.',
+  'auth/invalid-email': 'Invalid email address format.',
+  'auth/weak-password': 'Password is too weak. Use at least 6 characters.',
+  'auth/user-not-found': 'No account found with this email.',
+  'auth/wrong-password': 'Incorrect password. Please try again.',
+  'auth/invalid-credential': 'Invalid email or password. Please try again.',
+  'auth/quota-exceeded': 'Too many requests. Please try again later.',
+  'auth/user-disabled': 'This account has been disabled.',
+  'auth/operation-not-allowed': 'This sign-in method is not enabled.',
+  'auth/too-many-requests': 'Too many attempts. Please try again later.',
+  'auth/network-request-failed': 'Network error. Please check your connection.',
+  'auth/app-not-authorized': 'App not authorized for Firebase. Please contact support.',
+  'auth/requires-recent-login': 'Please sign in again to perform this action.',
+};
+
+const FIREBASE_FALLBACK = 'An error occurred. Please try again.';
+const EXCHANGE_FALLBACK = 'Failed to authenticate with server';
+
+const nonEmptyText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+const textForm = (value: unknown): string | undefined =>
+  value === undefined || value === null ? undefined : nonEmptyText(String(value));
+
+/** The user-facing text of a Firebase (or Google / Apple) sign-in failure. */
+export function mapFirebaseError(failure: unknown): string {
+  if (typeof failure === 'object' && failure !== null) {
+    const { code, message } = failure as { code?: unknown; message?: unknown };
+    const known = typeof code === 'string' ? FIREBASE_MESSAGES[code] : undefined;
+    return known ?? nonEmptyText(message) ?? FIREBASE_FALLBACK;
+  }
+  return textForm(failure) ?? FIREBASE_FALLBACK;
+}
+
+// Transport codes of a request that was sent and lost its connection (Node and React Native).
+const NETWORK_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'EPIPE',
+]);
+
+// Failures the HTTP client raises before anything is sent.
+const LOCAL_CODES = new Set(['ERR_REQUEST_STEP', 'ERR_FORM_BODY']);
+
+type Attempt = {
+  message?: unknown;
+  code?: unknown;
+  response?: { status?: unknown; data?: unknown };
+};
+
+/** The user-facing text of a failed token exchange. */
+export function mapApiError(failure: unknown): string {
+  if (typeof failure !== 'object' || failure === null) {
+    return textForm(failure) ?? EXCHANGE_FALLBACK;
+  }
+  // An ApiError of the HTTP client keeps the failed attempt, with its reply, underneath.
+  const attempt: Attempt =
+    isApiError(failure) && isRecord(failure.originalError)
+      ? (failure.originalError as Attempt)
+      : (failure as Attempt);
+  const response = isRecord(attempt.response) ? attempt.response : undefined;
+  const body = response?.data;
+  if (isRecord(body)) {
+    const fromBody = nonEmptyText(body.message) ?? nonEmptyText(body.error);
+    if (fromBody !== undefined) return fromBody;
+  }
+
+  const status =
+    typeof response?.status === 'number'
+      ? response.status
+      : isApiError(failure)
+        ? failure.statusCode
+        : undefined;
+  if (status === 401) return 'Invalid or expired authentication token. Please try again.';
+  if (status === 503) {
+    return 'Authentication service temporarily unavailable. Please try again later.';
+  }
+  if (status !== undefined && status >= 500) {
+    return `Server error (${status}). Please try again later.`;
+  }
+
+  const code = typeof attempt.code === 'string' ? attempt.code : undefined;
+  const message = nonEmptyText(attempt.message);
+  if (isTimeoutFailure({ code, message: message ?? '' })) {
+    return 'Request timed out. Please check your connection and try again.';
+  }
+  if (code !== undefined && NETWORK_CODES.has(code)) {
+    return 'Network error. Please check your internet connection.';
+  }
+
+  // Sent means it went out through the transport, which always names its failures.
+  const sent = isApiError(failure) && code !== undefined && !LOCAL_CODES.has(code);
+  if (response !== undefined || !sent) return message ?? EXCHANGE_FALLBACK;
+  return 'No response from server. Please check your connection.';
+}

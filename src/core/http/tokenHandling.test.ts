@@ -1,0 +1,368 @@
+import { localBackend, plain } from '@test/backend';
+import {
+  authStateOf,
+  captureConsole,
+  SAM,
+  seedAccount,
+  setClock,
+  signInDevice,
+  tokenFragmentsIn,
+} from '@test/auth/authTestKit';
+import { authFake } from '@test/fakes/firebaseAuth';
+import { googleSigninFake } from '@test/fakes/googleSignin';
+import { messagingFake } from '@test/fakes/firebaseMessaging';
+
+import { authService } from '@/core/auth/authService';
+import { useAuthStore, waitForAuthHydration } from '@/core/auth/useAuthStore';
+import { ApiError } from '@/core/errors/appErrors';
+import {
+  apiClient,
+  configureApiClient,
+  getApiClientCreatedAt,
+  resetApiClientConfig,
+} from '@/core/http/apiClient';
+import {
+  COLD_START_GRACE_MS,
+  isWithinColdStartGracePeriod,
+  isWithinLoginGracePeriod,
+  LOGIN_GRACE_MS,
+  notifyLoginComplete,
+  resetTokenHandling,
+} from '@/core/http/tokenHandling';
+import { apiLogger, logger } from '@/core/logging/logger';
+import { fcmTopicService } from '@/core/push/fcmTopicService';
+
+const backend = localBackend();
+const WHOAMI = '/api/v1/whoami';
+const REFRESH = '/api/v1/auth/refresh';
+const EXCHANGE = '/api/v1/auth/firebase';
+
+// Past the start-up grace, and no sign-in for a while.
+const AFTER_START = () => getApiClientCreatedAt() + 60_000;
+
+beforeAll(async () => {
+  await waitForAuthHydration();
+});
+
+beforeEach(() => {
+  backend.reset();
+  authFake.reset();
+  googleSigninFake.reset();
+  messagingFake.reset();
+  resetTokenHandling();
+  useAuthStore.getState().logout();
+  // Retries of the client would wait seconds between attempts.
+  configureApiClient({ sleep: async () => undefined });
+  setClock(AFTER_START());
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  resetApiClientConfig();
+  logger.configure({ enabled: false });
+});
+
+async function failureOf(call: Promise<unknown>): Promise<ApiError> {
+  try {
+    await call;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiError);
+    return error as ApiError;
+  }
+  throw new Error('expected the call to fail');
+}
+
+const bearers = (path: string, method = 'GET') =>
+  backend.requestsTo(method, path).map((r) => r.headers.authorization);
+
+describe('request step', () => {
+  it('sends the store token as bearer everywhere but the Firebase exchange', async () => {
+    const { token } = signInDevice(backend);
+    await apiClient.get('/whoami');
+    await apiClient.get('/auth/me');
+    await authService.exchangeToken();
+    expect(bearers(WHOAMI)).toEqual([`Bearer ${token}`]);
+    expect(bearers('/api/v1/auth/me')).toEqual([`Bearer ${token}`]);
+    expect(bearers(EXCHANGE, 'POST')).toEqual([undefined]);
+  });
+
+  it("keeps a caller's Authorization only while the store holds no token", async () => {
+    const { token } = authStateOf(backend).issueTokens(SAM.id);
+    seedAccount(backend);
+    const headers = { Authorization: `Bearer ${token}` };
+    await expect(apiClient.get('/whoami', { headers })).resolves.toMatchObject({
+      data: { user_id: SAM.id },
+    });
+
+    const stored = authStateOf(backend).issueTokens(SAM.id);
+    useAuthStore.getState().login(SAM, stored.token, stored.refresh_token);
+    await apiClient.get('/whoami', { headers: { authorization: 'Bearer stale' } });
+    expect(bearers(WHOAMI)).toEqual([`Bearer ${token}`, `Bearer ${stored.token}`]);
+  });
+
+  it('warns, with the path and no token, when signed in without a token', async () => {
+    const warn = jest.spyOn(apiLogger, 'warn');
+    useAuthStore.setState({ isAuthenticated: true, token: null });
+    await apiClient.get('/echo');
+    expect(warn).toHaveBeenCalledWith(
+      'WARNING: No backend token available for authenticated user:',
+      '/echo',
+    );
+    expect(bearers('/api/v1/echo')).toEqual([undefined]);
+  });
+});
+
+describe('401 recovery', () => {
+  it.each([
+    ['GET', '/auth/me'],
+    ['POST', '/auth/firebase'],
+  ])('a 401 from %s %s rejects at once, with no recovery', async (method, path) => {
+    signInDevice(backend);
+    backend.fault(`${method} ${path}`, [401]);
+    const call = method === 'GET' ? apiClient.get(path) : apiClient.post(path, {});
+    expect(await failureOf(call)).toMatchObject({ code: 'API_UNAUTHORIZED', statusCode: 401 });
+    expect(backend.requests).toHaveLength(1);
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it('fifty concurrent 401s share one refresh and all replay once with the new token', async () => {
+    const old = signInDevice(backend);
+    authStateOf(backend).revokeAccessToken(old.token);
+    // The refresh answers late, so every 401 lands while it is pending.
+    backend.fault('POST /auth/refresh', [{ delayMs: 300 }]);
+
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () => apiClient.get<{ user_id: string }>('/whoami')),
+    );
+
+    expect(replies.map((r) => r.data.user_id)).toEqual(Array(50).fill(SAM.id));
+    const refreshes = backend.requestsTo('POST', REFRESH);
+    expect(refreshes).toHaveLength(1);
+    expect(plain(refreshes[0]?.body)).toStrictEqual({ refresh_token: old.refresh_token });
+    expect(refreshes[0]?.headers.authorization).toBeUndefined();
+
+    const { token, refreshToken } = useAuthStore.getState();
+    expect(token).not.toBe(old.token);
+    expect(authStateOf(backend).accessTokens[token ?? '']).toBe(SAM.id);
+    expect(authStateOf(backend).refreshTokens[refreshToken ?? '']).toBe(SAM.id);
+    const sent = bearers(WHOAMI);
+    expect(sent).toHaveLength(100);
+    expect(sent.filter((b) => b === `Bearer ${old.token}`)).toHaveLength(50);
+    expect(sent.filter((b) => b === `Bearer ${token}`)).toHaveLength(50);
+  });
+
+  it('a 401 after the recovery settled starts a fresh one', async () => {
+    const first = signInDevice(backend);
+    authStateOf(backend).revokeAccessToken(first.token);
+    await apiClient.get('/whoami');
+    authStateOf(backend).revokeAccessToken(useAuthStore.getState().token ?? '');
+    await apiClient.get('/whoami');
+    expect(backend.requestsTo('POST', REFRESH)).toHaveLength(2);
+  });
+
+  it('a failed refresh falls back to the Firebase exchange: new tokens and a fresh login grace', async () => {
+    const old = signInDevice(backend);
+    authStateOf(backend).revokeAccessToken(old.token);
+    authStateOf(backend).revokeRefreshToken(old.refresh_token);
+    expect(isWithinLoginGracePeriod()).toBe(false);
+
+    const reply = await apiClient.get<{ user_id: string }>('/whoami');
+
+    expect(reply.data.user_id).toBe(SAM.id);
+    expect(backend.requestsTo('POST', REFRESH)).toHaveLength(1);
+    expect(backend.requestsTo('POST', EXCHANGE)).toHaveLength(1);
+    const state = useAuthStore.getState();
+    expect(state).toMatchObject({ isAuthenticated: true, user: SAM });
+    expect(state.token).not.toBe(old.token);
+    expect(state.refreshToken).not.toBe(old.refresh_token);
+    expect(authStateOf(backend).accessTokens[state.token ?? '']).toBe(SAM.id);
+    expect(isWithinLoginGracePeriod()).toBe(true);
+    jest.setSystemTime(Date.now() + LOGIN_GRACE_MS);
+    expect(isWithinLoginGracePeriod()).toBe(false);
+  });
+
+  it('without a refresh token goes straight to the Firebase exchange', async () => {
+    const old = signInDevice(backend);
+    authStateOf(backend).revokeAccessToken(old.token);
+    useAuthStore.setState({ refreshToken: null });
+    await expect(apiClient.get('/whoami')).resolves.toMatchObject({ status: 200 });
+    expect(backend.requestsTo('POST', REFRESH)).toHaveLength(0);
+    expect(backend.requestsTo('POST', EXCHANGE)).toHaveLength(1);
+  });
+
+  it('a replay answered 401 again rejects and starts no second recovery', async () => {
+    signInDevice(backend);
+    backend.fault('GET /whoami', [401, 401]);
+    const error = await failureOf(apiClient.get('/whoami'));
+    expect(error).toMatchObject({ code: 'API_UNAUTHORIZED', statusCode: 401 });
+    expect(backend.requestsTo('GET', WHOAMI)).toHaveLength(2);
+    expect(backend.requestsTo('POST', REFRESH)).toHaveLength(1);
+    expect(backend.requestsTo('POST', EXCHANGE)).toHaveLength(0);
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it('an exchange reply without both tokens counts as no recovery', async () => {
+    const old = signInDevice(backend);
+    authStateOf(backend).revokeAccessToken(old.token);
+    authStateOf(backend).revokeRefreshToken(old.refresh_token);
+    backend.fault('POST /auth/firebase', [
+      { status: 200, body: { data: { user: SAM, token: 't' } } },
+    ]);
+    const signOut = jest.spyOn(authService, 'signOut');
+    await failureOf(apiClient.get('/whoami'));
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('when nothing recovers the session', () => {
+  // Refresh token refused and the exchange failing with the backend down.
+  function deadSession() {
+    const old = signInDevice(backend);
+    authStateOf(backend).revokeAccessToken(old.token);
+    authStateOf(backend).revokeRefreshToken(old.refresh_token);
+    backend.fault('POST /auth/firebase', [503], { repeat: true });
+    return old;
+  }
+
+  it.each([
+    ['3 s after a sign-in', () => setClock(AFTER_START()), 3000, true],
+    ['10 s after start', () => setClock(getApiClientCreatedAt()), 10_000, false],
+  ])('%s the user stays signed in', async (_label, arrange, advanceMs, login) => {
+    arrange();
+    deadSession();
+    if (login) notifyLoginComplete();
+    jest.setSystemTime(Date.now() + advanceMs);
+    const warn = jest.spyOn(apiLogger, 'warn');
+
+    const error = await failureOf(apiClient.get('/whoami'));
+
+    expect(error).toMatchObject({ code: 'API_UNAUTHORIZED', userMessage: 'Please sign in again.' });
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: SAM });
+    expect(authFake.callsOf('signOut')).toBe(0);
+    expect(warn).toHaveBeenCalledWith(
+      login
+        ? 'Token refresh failed but within login grace period, not logging out'
+        : 'Token refresh failed but within cold start grace period, not logging out',
+    );
+  });
+
+  it('20 s after start and 10 s after the last sign-in, signs out once however many failed', async () => {
+    setClock(getApiClientCreatedAt() + 10_000);
+    notifyLoginComplete();
+    jest.setSystemTime(getApiClientCreatedAt() + 20_000);
+    expect(isWithinColdStartGracePeriod()).toBe(false);
+    deadSession();
+    const signOut = jest.spyOn(authService, 'signOut');
+
+    const errors = await Promise.all(
+      Array.from({ length: 20 }, () => failureOf(apiClient.get('/whoami'))),
+    );
+
+    expect(errors.every((e) => e.code === 'API_UNAUTHORIZED' && e.statusCode === 401)).toBe(true);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(authFake.callsOf('signOut')).toBe(1);
+    expect(authFake.currentUser).toBeNull();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, token: null });
+  });
+
+  it('drops the friend topics the device followed, though the friend list can no longer be read', async () => {
+    deadSession();
+    await Promise.all(['f-1', 'f-2', 'f-3'].map((id) => fcmTopicService.subscribeToFriend(id)));
+    expect(messagingFake.topics.size).toBe(3);
+
+    await failureOf(apiClient.get('/whoami'));
+
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(messagingFake.topics.size).toBe(0);
+    // The friend list was never asked for with a refused (or no) token.
+    expect(backend.requestsTo('GET', '/api/v1/friends')).toHaveLength(0);
+  });
+
+  it('the next account signed in on the device follows none of the old topics', async () => {
+    deadSession();
+    await fcmTopicService.subscribeToFriend('old-friend');
+    await failureOf(apiClient.get('/whoami'));
+
+    signInDevice(backend, 'firebase-kim', { id: 'user-kim', username: 'kim' });
+    await fcmTopicService.subscribeToFriend('kims-friend');
+    expect([...messagingFake.topics]).toEqual(['user-sips-kims-friend']);
+  });
+});
+
+describe('grace periods', () => {
+  it('start with the client and with every notifyLoginComplete', () => {
+    setClock(getApiClientCreatedAt() + COLD_START_GRACE_MS - 1);
+    expect(isWithinColdStartGracePeriod()).toBe(true);
+    jest.setSystemTime(getApiClientCreatedAt() + COLD_START_GRACE_MS);
+    expect(isWithinColdStartGracePeriod()).toBe(false);
+
+    expect(isWithinLoginGracePeriod()).toBe(false);
+    notifyLoginComplete();
+    jest.setSystemTime(Date.now() + LOGIN_GRACE_MS - 1);
+    expect(isWithinLoginGracePeriod()).toBe(true);
+    jest.setSystemTime(Date.now() + 1);
+    expect(isWithinLoginGracePeriod()).toBe(false);
+  });
+});
+
+describe('logging', () => {
+  it('writes no token, nor any 8-character run of one, in any line', async () => {
+    logger.configure({ enabled: true, minLevel: 'debug' });
+    const consoleOutput = captureConsole();
+
+    // Refresh, replay, a second 401 on a replay, the exchange, and a forced sign-out.
+    const old = signInDevice(backend);
+    await apiClient.get('/whoami');
+    authStateOf(backend).revokeAccessToken(old.token);
+    await Promise.all(Array.from({ length: 5 }, () => apiClient.get('/whoami')));
+    backend.fault('GET /whoami', [401, 401]);
+    await apiClient.get('/whoami').catch(() => undefined);
+    authStateOf(backend).revokeAccessToken(useAuthStore.getState().token ?? '');
+    authStateOf(backend).revokeRefreshToken(useAuthStore.getState().refreshToken ?? '');
+    await apiClient.get('/whoami');
+    await authService.getCurrentUserFromBackend();
+    await authService.refreshAccessToken('not-a-refresh-token-we-issued').catch(() => undefined);
+    authStateOf(backend).revokeAccessToken(useAuthStore.getState().token ?? '');
+    authStateOf(backend).revokeRefreshToken(useAuthStore.getState().refreshToken ?? '');
+    backend.fault('POST /auth/firebase', [401], { repeat: true });
+    jest.setSystemTime(Date.now() + LOGIN_GRACE_MS);
+    await apiClient.get('/whoami').catch(() => undefined);
+    consoleOutput.restore();
+
+    const output = consoleOutput.text();
+    expect(output).toContain('Token refreshed, retrying original request');
+    expect(output).toContain('Firebase re-exchange successful, session restored');
+    expect(output).toContain('Logging out - no way to recover session');
+    const tokens = [
+      ...authStateOf(backend).issued,
+      ...authFake.issuedIdTokens,
+      'not-a-refresh-token-we-issued',
+    ];
+    expect(tokens.length).toBeGreaterThan(6);
+    expect(tokenFragmentsIn(output, tokens)).toEqual([]);
+  });
+});
+
+describe('installation', () => {
+  it.each([['@/core/http/tokenHandling'], ['@/core/auth/authService'], ['@/core/http/apiClient']])(
+    'is on the client whichever module loads first (%s)',
+    async (first) => {
+      seedAccount(backend);
+      const { token } = authStateOf(backend).issueTokens(SAM.id);
+      await jest.isolateModulesAsync(async () => {
+        jest.requireActual(first);
+        const client =
+          jest.requireActual<typeof import('@/core/http/apiClient')>('@/core/http/apiClient');
+        const store = jest.requireActual<typeof import('@/core/auth/useAuthStore')>(
+          '@/core/auth/useAuthStore',
+        );
+        await store.waitForAuthHydration();
+        store.useAuthStore.getState().login(SAM, token, 'unused');
+        await client.apiClient.get('/whoami');
+      });
+      expect(bearers(WHOAMI)).toEqual([`Bearer ${token}`]);
+    },
+  );
+});
