@@ -5,7 +5,11 @@ import {
   type PointsConfig,
 } from '@/session/points/pointsConfig';
 import { useQuenPointsConfigStore } from '@/session/points/useQuenPointsConfigStore';
-import type { PotentialBonus, SessionPoints } from '@/session/points/useQuenPointsStore';
+import {
+  emptySessionPoints,
+  type PotentialBonus,
+  type SessionPoints,
+} from '@/session/points/useQuenPointsStore';
 
 /** Category ids that never count as alcoholic. */
 export const NON_ALCOHOLIC_CATEGORY_IDS: ReadonlySet<string> = new Set([
@@ -118,18 +122,7 @@ export function calculateSessionPoints({
   sessionEnded = false,
   sessionEndTime,
 }: CalculateSessionPointsInput): SessionPoints {
-  if (drinks.length === 0) {
-    return {
-      firstDrink: 0,
-      drinksLogged: 0,
-      pacingBonus: 0,
-      hydrationBonus: 0,
-      moderationBonus: 0,
-      lowBacBonus: 0,
-      earlyEndBonus: 0,
-      total: 0,
-    };
-  }
+  if (drinks.length === 0) return emptySessionPoints();
   const config = liveConfig();
   const alcoholic = countAlcoholicDrinks(drinks);
   const parts = {
