@@ -425,14 +425,47 @@ export type PhoneAuthSnapshot = {
   readonly error: Error | null;
 };
 
-/** Resolves like the library's listener once the code has been sent. */
-export function verifyPhoneNumber(_auth: Auth, phoneNumber: string): Promise<PhoneAuthSnapshot> {
-  return native('verifyPhoneNumber').then(() => ({
-    state: 'sent' as const,
-    verificationId: startVerification(phoneNumber),
-    code: null,
-    error: null,
-  }));
+type PhoneAuthError = { code: string | null; verificationId: string; message: string | null };
+
+/**
+ * The library's listener: observers of "state_changed" hear "sent" once the code is out (an
+ * invalid number reaches the error callback); as a promise it settles like on iOS, when sent.
+ */
+export function verifyPhoneNumber(_auth: Auth, phoneNumber: string) {
+  const outcome = native('verifyPhoneNumber').then(
+    (): PhoneAuthSnapshot => ({
+      state: 'sent',
+      verificationId: startVerification(phoneNumber),
+      code: null,
+      error: null,
+    }),
+  );
+  const listener = {
+    on(
+      _event: string,
+      observer: (snapshot: PhoneAuthSnapshot) => void,
+      errorCb?: (error: PhoneAuthError) => void,
+      successCb?: (snapshot: PhoneAuthSnapshot) => void,
+    ) {
+      outcome.then(
+        (snapshot) => {
+          observer(snapshot);
+          successCb?.(snapshot);
+        },
+        (error: unknown) => {
+          const { code, message } = error as { code?: string; message?: string };
+          errorCb?.({ code: code ?? null, verificationId: '', message: message ?? null });
+        },
+      );
+      return listener;
+    },
+    then: <A, B>(
+      onFulfilled?: (snapshot: PhoneAuthSnapshot) => A,
+      onRejected?: (error: unknown) => B,
+    ) => outcome.then(onFulfilled, onRejected),
+    catch: <B>(onRejected: (error: unknown) => B) => outcome.catch(onRejected),
+  };
+  return listener;
 }
 
 export async function createUserWithEmailAndPassword(

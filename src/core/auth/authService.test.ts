@@ -301,6 +301,10 @@ describe('provider linking', () => {
     expect(await messageOf(authService.confirmPhoneLinking('123456'))).toBe(
       'No pending phone linking. Please start again.',
     );
+    expect(await messageOf(authService.startPhoneLinking('0151 1234'))).toBe(
+      'Invalid phone number format. Please use international format (e.g., +49...).',
+    );
+    expect(authService.hasPendingPhoneLinking()).toBe(false);
     await authService.startPhoneLinking('+4915112345678');
     expect(authService.hasPendingPhoneLinking()).toBe(true);
     expect(await messageOf(authService.confirmPhoneLinking('999999'))).toBe(

@@ -81,9 +81,20 @@ export const linkEmailCredential = (user: FirebaseUser, email: string, password:
   linkWithCredential(user, EmailAuthProvider.credential(email, password));
 
 /** Sends the SMS code for linking a phone number to the signed-in account. */
-export async function startPhoneVerification(phoneNumber: string): Promise<PhoneVerification> {
-  const snapshot = await verifyPhoneNumber(auth(), phoneNumber);
-  return { verificationId: snapshot.verificationId };
+export function startPhoneVerification(phoneNumber: string): Promise<PhoneVerification> {
+  // Awaiting the listener itself would wait, on Android, for the end of code auto-retrieval;
+  // the verification id is there as soon as the code is sent.
+  return new Promise((resolve, reject) => {
+    verifyPhoneNumber(auth(), phoneNumber).on(
+      'state_changed',
+      (snapshot) => {
+        if (snapshot.state === 'error')
+          reject(snapshot.error ?? new Error('Phone verification failed'));
+        else resolve({ verificationId: snapshot.verificationId });
+      },
+      (error) => reject(error),
+    );
+  });
 }
 
 export const linkPhoneCredential = (user: FirebaseUser, verificationId: string, code: string) =>
