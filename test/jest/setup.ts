@@ -18,6 +18,14 @@ jest.mock('react-native-nitro-modules', () => ({
   },
 }));
 
+// Gesture handler's own Jest setup replaces its native module; safe-area's mock gives fixed
+// insets, since the native provider never reports any under Jest.
+require('react-native-gesture-handler/jestSetup');
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 // Build settings as a test build has them, pointing at this file's local backend.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
