@@ -1,9 +1,28 @@
-import { Text, View } from 'react-native';
+// First: creates the persisted stores and starts crash reports and analytics.
+import '@/app/rootServices';
 
-export default function App() {
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppContent } from '@/app/AppContent';
+import { queryClient } from '@/app/queryClient';
+import { ErrorBoundary } from '@/shell/ErrorBoundary';
+
+/** The root component: the providers every screen needs, around the app content. */
+export function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>OrvaQuen</Text>
-    </View>
+    <ErrorBoundary>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <QueryClientProvider client={queryClient}>
+            <AppContent />
+          </QueryClientProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ErrorBoundary>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

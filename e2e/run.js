@@ -1,0 +1,291 @@
+#!/usr/bin/env node
+// Browser test of the web build: exports it with build settings pointing at a local backend,
+// serves it on 127.0.0.1, and drives Debian's chromium through playwright-core.
+//
+// One small server on 127.0.0.1 serves the exported files and passes "/api/" on to the
+// local backend, so the app calls its API on its own origin (no cross-origin requests) and
+// the API address is known before the export: the server's port is taken first.
+'use strict';
+
+const fs = require('node:fs');
+const fsp = require('node:fs/promises');
+const http = require('node:http');
+const os = require('node:os');
+const path = require('node:path');
+const { spawn, execFileSync } = require('node:child_process');
+
+const { LocalBackend } = require('../test/backend/server');
+
+const ROOT = path.resolve(__dirname, '..');
+const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
+const TIMEOUT_MS = 20000;
+const RESTORE_CHECK_DELAY_MS = 30000;
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const candidate of candidates) {
+    if (candidate && fs.existsSync(candidate)) return candidate;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+/** Serves `state.dir` (once it is set) and forwards "/api/" to `state.backendUrl`. */
+function createSiteServer(state) {
+  return http.createServer((req, res) => {
+    const url = new URL(req.url, 'http://127.0.0.1');
+    if (url.pathname.startsWith('/api/')) {
+      forward(req, res, state.backendUrl);
+      return;
+    }
+    if (!state.dir) {
+      res.writeHead(503).end('not ready');
+      return;
+    }
+    // Only files inside the export are served; anything else gets the app's page.
+    const requested = path.normalize(path.join(state.dir, decodeURIComponent(url.pathname)));
+    const inside = requested.startsWith(state.dir + path.sep);
+    const file =
+      inside && fs.existsSync(requested) && fs.statSync(requested).isFile()
+        ? requested
+        : path.join(state.dir, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
+    });
+    fs.createReadStream(file).pipe(res);
+  });
+}
+
+function forward(req, res, backendUrl) {
+  const target = new URL(req.url, backendUrl);
+  const upstream = http.request(
+    target,
+    { method: req.method, headers: { ...req.headers, host: target.host } },
+    (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(upstream);
+}
+
+function listen(server) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(server.address().port));
+  });
+}
+
+/** Exports the web build with `apiBaseUrl` baked in, into a fresh directory. */
+async function exportWeb(apiBaseUrl, workDir) {
+  const outDir = path.join(workDir, 'web');
+  // Metro's cache keeps build settings from an earlier export: a cache of this run's own.
+  const tmpDir = path.join(workDir, 'tmp');
+  await fsp.mkdir(tmpDir, { recursive: true });
+  const logFile = path.join(workDir, 'export.log');
+  const env = {
+    ...process.env,
+    TMPDIR: tmpDir,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    API_BASE_URL: apiBaseUrl,
+    GOOGLE_WEB_CLIENT_ID: 'e2e-web-client.apps.googleusercontent.com',
+    APP_ENV: 'e2e',
+  };
+  await new Promise((resolve, reject) => {
+    const log = fs.openSync(logFile, 'w');
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', log, log],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      fs.closeSync(log);
+      if (code === 0) resolve();
+      else {
+        process.stderr.write(fs.readFileSync(logFile, 'utf8'));
+        reject(new Error(`expo export failed with exit code ${code}`));
+      }
+    });
+  });
+  return outDir;
+}
+
+/** A backend account with tokens the backend issued, as a signed-in device holds them. */
+function seedSignedInAccount(backend) {
+  const auth = backend.state.auth;
+  const user = { id: 'user-e2e', username: 'e2e_friend', display_name: 'E2E' };
+  auth.users['firebase-e2e'] = user;
+  const tokens = auth.issueTokens(user.id);
+  return { user, ...tokens };
+}
+
+/** The auth store's record in the web storage format (localStorage, zustand's JSON document). */
+function storedSignIn({ user, token, refresh_token }) {
+  return JSON.stringify({
+    state: { user, token, refreshToken: refresh_token, isAuthenticated: true },
+  });
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    throw new Error('chromium not found: install it with apt-get install -y chromium');
+  }
+  const { chromium } = require('playwright-core');
+
+  const workDir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvaquen-e2e-'));
+  const backend = await new LocalBackend().start(0);
+  const site = { dir: null, backendUrl: backend.url };
+  const server = createSiteServer(site);
+  const port = await listen(server);
+  const origin = `http://127.0.0.1:${port}`;
+  let browser;
+  const results = [];
+
+  async function check(name, fn) {
+    try {
+      await fn();
+      results.push({ name, ok: true });
+      console.log(`PASS ${name}`);
+    } catch (error) {
+      results.push({ name, ok: false });
+      console.log(`FAIL ${name}\n  ${error && error.stack ? error.stack : error}`);
+    }
+  }
+
+  try {
+    console.log('e2e: exporting the web build…');
+    site.dir = await exportWeb(`${origin}/api/v1`, workDir);
+    console.log(`e2e: serving ${origin} with chromium at ${chromiumPath}`);
+    browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
+
+    async function openApp({ localStorageRecord, clock = false } = {}) {
+      const context = await browser.newContext();
+      const errors = [];
+      if (localStorageRecord !== undefined) {
+        await context.addInitScript(
+          ([name, value]) => window.localStorage.setItem(name, value),
+          [AUTH_STORAGE_NAME, localStorageRecord],
+        );
+      }
+      const page = await context.newPage();
+      page.on('pageerror', (error) => errors.push(error.message));
+      if (clock) await page.clock.install();
+      await page.goto(origin);
+      return { context, page, errors };
+    }
+
+    const visible = (page, testId) =>
+      page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+
+    await check('signed out: the sign-in flow shows', async () => {
+      backend.reset();
+      const { context, page, errors } = await openApp();
+      await visible(page, 'placeholder-Welcome');
+      if ((await page.getByTestId('friends-tab').count()) !== 0) {
+        throw new Error('the tabs show while signed out');
+      }
+      if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+      await context.close();
+    });
+
+    await check('stored sign-in: the tabs show, and the restoration check keeps it', async () => {
+      backend.reset();
+      const account = seedSignedInAccount(backend);
+      const me = await fetch(`${origin}/api/v1/auth/me`, {
+        headers: { Authorization: `Bearer ${account.token}` },
+      });
+      if (me.status !== 200)
+        throw new Error(`the seeded token is refused at /auth/me (${me.status})`);
+      backend.requests.length = 0;
+
+      const { context, page, errors } = await openApp({
+        localStorageRecord: storedSignIn(account),
+        clock: true,
+      });
+      await visible(page, 'placeholder-FriendsList');
+      await visible(page, 'friends-tab');
+      if ((await page.getByTestId('placeholder-Welcome').count()) !== 0) {
+        throw new Error('the sign-in flow shows with a stored sign-in');
+      }
+      // No Firebase user on the web: the stored sign-in is checked with the backend later.
+      await page.clock.fastForward(RESTORE_CHECK_DELAY_MS + 1000);
+      const deadline = Date.now() + TIMEOUT_MS;
+      let checks = backend.requestsTo('GET', '/api/v1/auth/me');
+      while (checks.length === 0 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        checks = backend.requestsTo('GET', '/api/v1/auth/me');
+      }
+      if (checks.length !== 1) throw new Error(`expected one GET /auth/me, saw ${checks.length}`);
+      if (checks[0].headers.authorization !== `Bearer ${account.token}`) {
+        throw new Error('the restoration check did not send the stored token');
+      }
+      await visible(page, 'placeholder-FriendsList');
+      const stored = await page.evaluate(
+        (name) => window.localStorage.getItem(name),
+        AUTH_STORAGE_NAME,
+      );
+      if (!stored || !JSON.parse(stored).state.isAuthenticated) {
+        throw new Error('the stored sign-in was lost');
+      }
+      if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+      await context.close();
+    });
+  } finally {
+    if (browser) await browser.close();
+    server.closeAllConnections?.();
+    await new Promise((resolve) => server.close(resolve));
+    await backend.stop();
+    await fsp.rm(workDir, { recursive: true, force: true });
+  }
+
+  const failed = results.filter((r) => !r.ok).length;
+  if (results.length === 0 || failed > 0) {
+    console.log(`e2e: FAIL (${failed} of ${results.length} failed)`);
+    process.exitCode = 1;
+  } else {
+    console.log(`e2e: PASS (${results.length} of ${results.length})`);
+  }
+}
+
+main().catch((error) => {
+  console.log(`e2e: FAIL\n  ${error && error.stack ? error.stack : error}`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,107 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { User } from '@/core/auth/useAuthStore';
+
+// Route names shared by the navigators of the shell, the screens and the navigation
+// service. They live in core because the navigation service may import nothing higher.
+
+export const ROOT_ROUTES = { Main: 'Main', Auth: 'Auth' } as const;
+export type RootRouteName = (typeof ROOT_ROUTES)[keyof typeof ROOT_ROUTES];
+
+/** The tabs of "Main", in the order the tab bar shows them. */
+export const TAB_ROUTES = {
+  FriendsTab: 'FriendsTab',
+  Map: 'Map',
+  Drink: 'Drink',
+  Leaderboard: 'Leaderboard',
+  ProfileTab: 'ProfileTab',
+} as const;
+export type TabRouteName = (typeof TAB_ROUTES)[keyof typeof TAB_ROUTES];
+export const TAB_ORDER: readonly TabRouteName[] = [
+  TAB_ROUTES.FriendsTab,
+  TAB_ROUTES.Map,
+  TAB_ROUTES.Drink,
+  TAB_ROUTES.Leaderboard,
+  TAB_ROUTES.ProfileTab,
+];
+
+export type JoinSessionParams = {
+  sessionId: string;
+  friendId?: string;
+  friendName?: string;
+  drinkCategory?: string;
+  drinkType?: string;
+  venueName?: string;
+};
+
+export type ImComingParams = {
+  sessionId: string;
+  friendId?: string;
+  friendName?: string;
+  venueName?: string;
+};
+
+export type FriendProfileParams = {
+  friendId: string;
+  name?: string;
+  username?: string;
+  avatar?: string;
+};
+
+export type DrinkStackParamList = {
+  DrinkHub: undefined;
+  JoinSession: JoinSessionParams;
+  ImComing: ImComingParams;
+};
+
+export type FriendsStackParamList = {
+  FriendsList: undefined;
+  Activity: undefined;
+  FriendProfile: FriendProfileParams;
+  FriendRequests: undefined;
+  // Registered only while squads are switched on.
+  SquadsList: undefined;
+  SquadDetail: { squadId: string };
+  SquadSession: { squadId: string; sessionId: string };
+};
+
+export type MapStackParamList = {
+  MapHome: undefined;
+  Venues: undefined;
+};
+
+export type ProfileStackParamList = {
+  Profile: undefined;
+  Settings: undefined;
+  Appearance: undefined;
+  EditProfile: undefined;
+  VenueAnalyticsSettings: undefined;
+  Licenses: undefined;
+  FavoriteDrinks: undefined;
+  Feedback: undefined;
+};
+
+export type MainTabParamList = {
+  FriendsTab: NavigatorScreenParams<FriendsStackParamList> | undefined;
+  Map: NavigatorScreenParams<MapStackParamList> | undefined;
+  Drink: NavigatorScreenParams<DrinkStackParamList> | undefined;
+  Leaderboard: undefined;
+  ProfileTab: NavigatorScreenParams<ProfileStackParamList> | undefined;
+};
+
+export type ProfileCompletionParams = {
+  user: User;
+  token: string;
+  refresh_token: string;
+  expires_at?: string | number | null;
+};
+
+export type AuthStackParamList = {
+  Welcome: undefined;
+  ProfileCompletion: ProfileCompletionParams;
+};
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+};

@@ -1,0 +1,167 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { useAuthStore, waitForAuthHydration, type User } from '@/core/auth/useAuthStore';
+import { navLogger } from '@/core/logging/logger';
+import {
+  deepLinkRoutes,
+  navigate,
+  navigationRef,
+  type DeepLinkScreen,
+} from '@/core/navigation/navigationService';
+import { TAB_ORDER } from '@/core/navigation/routes';
+
+import { RootNavigator } from './RootNavigator';
+
+const SAM: User = { id: 'user-sam', username: 'sam' };
+
+const signIn = () => useAuthStore.getState().login(SAM, 'access-token', 'refresh-token');
+
+/** Names from the root down to the focused screen, e.g. ["Main", "FriendsTab", "FriendsList"]. */
+function focusedPath(): string[] {
+  const path: string[] = [];
+  let state: { index?: number; routes: { name: string; state?: unknown }[] } | undefined =
+    navigationRef.getRootState();
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    if (!route) break;
+    path.push(route.name);
+    state = route.state as typeof state;
+  }
+  return path;
+}
+
+beforeAll(() => waitForAuthHydration());
+
+beforeEach(() => {
+  useAuthStore.getState().logout();
+  jest.restoreAllMocks();
+});
+
+describe('what the root shows', () => {
+  it.each([
+    ['the store is restoring', () => useAuthStore.getState().setLoading(true)],
+    ['signed in without a token', () => useAuthStore.setState({ isAuthenticated: true })],
+  ])('a loading view while %s, with the navigation service not ready', (_case, arrange) => {
+    arrange();
+    const warn = jest.spyOn(navLogger, 'warn').mockImplementation(() => {});
+    render(<RootNavigator />);
+
+    expect(screen.getByTestId('root-loading')).toBeTruthy();
+    navigate('FriendRequests');
+    expect(warn).toHaveBeenCalledWith('Navigation ref is not ready');
+  });
+
+  it('signed in: the five tabs in order, on the Friends list', async () => {
+    signIn();
+    render(<RootNavigator />);
+
+    expect(await screen.findByTestId('placeholder-FriendsList')).toBeTruthy();
+    const root = navigationRef.getRootState();
+    expect(root?.routeNames).toEqual(['Main']);
+    const tabs = root?.routes[0]?.state as { routeNames?: string[] } | undefined;
+    expect(tabs?.routeNames).toEqual(TAB_ORDER);
+  });
+
+  it('signed out: only the sign-in flow, on Welcome', async () => {
+    render(<RootNavigator />);
+
+    expect(await screen.findByTestId('placeholder-Welcome')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth']);
+  });
+
+  it('opens profile completion from the pending slot and empties it', async () => {
+    render(<RootNavigator />);
+    await screen.findByTestId('placeholder-Welcome');
+
+    act(() =>
+      useAuthStore.getState().setPendingProfileCompletion({
+        user: { id: 'user-new', username: null },
+        token: 'pending-access',
+        refreshToken: 'pending-refresh',
+        requires_username: true,
+      }),
+    );
+
+    expect(await screen.findByTestId('placeholder-ProfileCompletion')).toBeTruthy();
+    expect(useAuthStore.getState().pendingProfileCompletion).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      user: { id: 'user-new', username: null },
+      token: 'pending-access',
+      refresh_token: 'pending-refresh',
+      expires_at: null,
+    });
+  });
+});
+
+describe('navigate', () => {
+  it('opens a friend profile in the Friends tab: Main → FriendsTab → FriendProfile', async () => {
+    signIn();
+    render(<RootNavigator />);
+    await screen.findByTestId('placeholder-FriendsList');
+
+    act(() => navigate('FriendProfile', { friendId: '42' }));
+
+    expect(await screen.findByText('friendId: 42')).toBeTruthy();
+    expect(focusedPath()).toEqual(['Main', 'FriendsTab', 'FriendProfile']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ friendId: '42' });
+  });
+
+  it('opens the join screen in the Drink tab from another tab, with its parameters', async () => {
+    signIn();
+    render(<RootNavigator />);
+    await screen.findByTestId('placeholder-FriendsList');
+    act(() => navigate('MapHome'));
+    await waitFor(() => expect(focusedPath()).toEqual(['Main', 'Map', 'MapHome']));
+
+    act(() => navigate('JoinSession', { sessionId: 's-9', friendName: 'Alex' }));
+
+    await waitFor(() => expect(focusedPath()).toEqual(['Main', 'Drink', 'JoinSession']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      sessionId: 's-9',
+      friendName: 'Alex',
+    });
+  });
+
+  // Squads are off by default, and no stack holds Achievements or Missions: the tab comes up alone.
+  const NOT_IN_ANY_STACK = new Set([
+    'SquadsList',
+    'SquadDetail',
+    'SquadSession',
+    'Achievements',
+    'Missions',
+  ]);
+
+  it.each(Object.keys(deepLinkRoutes) as DeepLinkScreen[])(
+    '%s brings up the tab the table names',
+    async (name) => {
+      signIn();
+      render(<RootNavigator />);
+      await screen.findByTestId('placeholder-FriendsList');
+      // Start elsewhere, so that the switch to the row's tab shows.
+      act(() => navigate('Leaderboard'));
+      await waitFor(() => expect(focusedPath()[1]).toBe('Leaderboard'));
+      const kitWarning = jest.spyOn(console, 'error').mockImplementation(() => {});
+
+      const open = navigate as (screen: DeepLinkScreen, params?: object) => void;
+      act(() => open(name, name === 'Leaderboard' ? undefined : { id: '1' }));
+
+      const tab = deepLinkRoutes[name].screen;
+      await waitFor(() => expect(focusedPath().slice(0, 2)).toEqual(['Main', tab]));
+      const shown = navigationRef.getCurrentRoute()?.name;
+      if (NOT_IN_ANY_STACK.has(name)) expect(shown).not.toBe(name);
+      else expect(shown).toBe(name);
+      if (!NOT_IN_ANY_STACK.has(name)) expect(kitWarning).not.toHaveBeenCalled();
+    },
+  );
+
+  it('changes nothing while the sign-in flow is shown', async () => {
+    render(<RootNavigator />);
+    await screen.findByTestId('placeholder-Welcome');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    act(() => navigate('FriendRequests'));
+
+    expect(focusedPath()).toEqual(['Auth', 'Welcome']);
+    expect(screen.getByTestId('placeholder-Welcome')).toBeTruthy();
+  });
+});
