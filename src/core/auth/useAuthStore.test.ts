@@ -280,3 +280,56 @@ describe('waitForAuthHydration', () => {
     expect(slow.getState().isLoading).toBe(true);
   });
 });
+
+describe('a restoration slower than the wait', () => {
+  it('keeps the stored sign-in when the wait gives up and signs this run out', async () => {
+    (await start()).getState().login(USER, 'access', 'refresh');
+    await settle();
+
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const slow = createAuthStore({
+      getItem: async (name) => {
+        await gate;
+        return secureStorage.getItem(name);
+      },
+      setItem: (name, value) => secureStorage.setItem(name, value),
+      removeItem: (name) => secureStorage.removeItem(name),
+    });
+    await expect(waitForAuthHydration(10, slow)).resolves.toBe(false);
+    slow.getState().logout();
+    release();
+    await waitForAuthHydration(undefined, slow);
+    await settle();
+
+    // This run stays signed out; the next start finds the stored sign-in again.
+    expect(slow.getState().isAuthenticated).toBe(false);
+    expect((await start()).getState()).toMatchObject({ user: USER, token: 'access' });
+  });
+
+  it('lets a sign-in made meanwhile win over the stored one', async () => {
+    (await start()).getState().login(USER, 'access', 'refresh');
+    await settle();
+
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const slow = createAuthStore({
+      getItem: async (name) => {
+        await gate;
+        return secureStorage.getItem(name);
+      },
+      setItem: (name, value) => secureStorage.setItem(name, value),
+      removeItem: (name) => secureStorage.removeItem(name),
+    });
+    slow.getState().login({ id: 'u-9', username: 'kim' }, 'access-9', 'refresh-9');
+    release();
+    await waitForAuthHydration(undefined, slow);
+    await settle();
+
+    expect((await start()).getState()).toMatchObject({ user: { id: 'u-9' }, token: 'access-9' });
+  });
+});

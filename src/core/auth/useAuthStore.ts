@@ -111,7 +111,11 @@ export function createAuthStore(storage: SecureStorage = secureStorage) {
   // The document known to be in storage, so that only real changes are written:
   // after a failed read the stored sign-in is left alone until the account changes.
   let lastStored = serialise(SIGNED_OUT);
+  // Any account action during restoration keeps this run's state over the stored copy;
+  // only one that really changed the account replaces the stored copy too. So the
+  // sign-out that ends a too-slow restoration's wait never erases a stored sign-in.
   let changedWhileRestoring = false;
+  let replacedWhileRestoring = false;
   let setState: ((patch: Partial<AuthState>) => void) | undefined;
 
   function write(name: string, state: PersistedAuth): void {
@@ -162,7 +166,12 @@ export function createAuthStore(storage: SecureStorage = secureStorage) {
       (set, get) => {
         setState = set;
         const changeAccount = (patch: Partial<AuthState>) => {
-          if (!restored) changedWhileRestoring = true;
+          if (!restored) {
+            changedWhileRestoring = true;
+            if (serialise(pick({ ...get(), ...patch })) !== serialise(pick(get()))) {
+              replacedWhileRestoring = true;
+            }
+          }
           set(patch);
         };
         return {
@@ -267,6 +276,9 @@ export function createAuthStore(storage: SecureStorage = secureStorage) {
           if (error) log.error('CRITICAL: Rehydration failed:', describeError(error));
           restored = true;
           log.debug('========== Rehydration Complete ==========');
+          if (state && changedWhileRestoring && !replacedWhileRestoring) {
+            lastStored = serialise(pick(state));
+          }
           setState?.({ isLoading: false });
           if (state) write(AUTH_STORAGE_NAME, pick(state));
         },
