@@ -3,6 +3,6 @@
 const { LocalBackend } = require('./server');
 
 const port = Number(process.argv[2] ?? process.env.PORT ?? 8787);
-new LocalBackend().start(port).then((backend) => {
+new LocalBackend({ cors: true }).start(port).then((backend) => {
   process.stdout.write(`local backend on ${backend.url}/api/v1\n`);
 });

@@ -11,6 +11,13 @@ const { URL } = require('node:url');
 
 const API_PREFIX = '/api/v1';
 
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, If-None-Match',
+  'Access-Control-Expose-Headers': 'ETag, Retry-After',
+};
+
 /** Envelope helpers the route files use. */
 const reply = {
   data: (data, status = 200, headers = {}) => ({ status, body: { data }, headers }),
@@ -63,7 +70,9 @@ function parseMultipart(buffer, contentType) {
 }
 
 class LocalBackend {
-  constructor() {
+  /** `cors: true` lets a browser page on another origin call it (the local web trial). */
+  constructor(options = {}) {
+    this.cors = Boolean(options.cors);
     this.server = null;
     this.url = '';
     this.routes = [];
@@ -150,6 +159,11 @@ class LocalBackend {
   }
 
   handle(req, res) {
+    if (this.cors && req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => {
@@ -249,7 +263,7 @@ class LocalBackend {
 
   send(res, result) {
     if (res.destroyed) return;
-    const headers = { ...(result.headers ?? {}) };
+    const headers = { ...(this.cors ? CORS_HEADERS : {}), ...(result.headers ?? {}) };
     if (result.rawBody !== undefined) {
       res.writeHead(result.status, headers);
       res.end(result.rawBody);
