@@ -4,6 +4,8 @@ module.exports = {
   // Keeps Node's own fetch so plain fetch calls reach the local backend.
   testEnvironment: '<rootDir>/test/jest/environment.js',
   setupFiles: ['<rootDir>/test/jest/setup.ts'],
+  // A cold transform cache (a fresh CI clone) makes the first render of the whole app slow.
+  testTimeout: 60000,
   setupFilesAfterEnv: ['<rootDir>/test/jest/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
