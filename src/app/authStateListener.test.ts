@@ -94,11 +94,13 @@ describe('a stored sign-in with the Firebase user restored', () => {
     const firebaseUser = seedAccount(backend);
     authFake.signIn(firebaseUser);
     listen();
-    authFake.signIn(firebaseUser);
-
     await until(() => state().isAuthenticated && !state().isLoading, 'the sign-in');
+
+    // Taken up again, the now stored sign-in would be checked with "/auth/me".
+    authFake.signIn(firebaseUser);
     await settle();
     expect(exchanges()).toHaveLength(1);
+    expect(meChecks()).toHaveLength(0);
   });
 });
 
