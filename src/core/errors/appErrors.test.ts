@@ -556,6 +556,11 @@ describe('AuthError', () => {
     expect(AuthError.fromFirebaseError(new Error('x')).code).toBe('AUTH_UNKNOWN_ERROR');
     expect(AuthError.fromFirebaseError('boom').code).toBe('AUTH_UNKNOWN_ERROR');
     expect(AuthError.fromFirebaseError({ code: 7 }).code).toBe('AUTH_UNKNOWN_ERROR');
+    for (const code of ['constructor', 'toString', '__proto__']) {
+      const error = AuthError.fromFirebaseError({ code });
+      expect(error).toBeInstanceOf(AuthError);
+      expect(error.code).toBe('AUTH_UNKNOWN_ERROR');
+    }
   });
 
   it.each([

@@ -328,7 +328,11 @@ export class AuthError extends BaseError {
       typeof failure === 'object' && failure !== null
         ? (failure as { code?: unknown }).code
         : undefined;
-    const factory = typeof code === 'string' ? FIREBASE_CODES[code] : undefined;
+    // Own keys only: a code such as "constructor" must not reach Object.prototype.
+    const factory =
+      typeof code === 'string' && Object.hasOwn(FIREBASE_CODES, code)
+        ? FIREBASE_CODES[code]
+        : undefined;
     return (factory ?? AuthError.unknown)(failure);
   }
 }
