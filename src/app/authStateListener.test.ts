@@ -242,6 +242,7 @@ describe('log lines', () => {
     const text = output.text();
     expect(text).toContain('[App] Auth state changed:');
     expect(text).toContain('user-ada');
+    expect(text).toMatch(/providerIds: \[ 'phone' \]/);
     for (const secret of ['ada.private', '1234567', 'Secret-Name']) {
       expect(text).not.toContain(secret);
     }

@@ -41,6 +41,7 @@ function describeState(firebaseUser: FirebaseUser | null) {
   return {
     hasFirebaseUser: firebaseUser !== null,
     firebaseUid: firebaseUser ? firebaseUser.uid.slice(0, 8) : null,
+    providerIds: firebaseUser ? firebaseUser.providerData.map((info) => info.providerId) : [],
     storeIsAuthenticated: isAuthenticated,
     storeHasToken: Boolean(token),
     storeUserId: user?.id ?? null,
