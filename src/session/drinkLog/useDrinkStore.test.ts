@@ -261,14 +261,19 @@ describe('editing the log', () => {
 
   it('writes its debug lines under the store tag', async () => {
     const store = await buildStore();
+    const id = store.getState().logDrink('beer');
     const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     logger.configure({ enabled: true });
     try {
       store.getState().checkInToVenue('v-1', 'The Anchor');
       store.getState().checkOutOfVenue();
+      store.getState().updateDrink(id, { volumeMl: 330 });
+      store.getState().removeDrink(id);
       expect(spy.mock.calls).toEqual([
         ['[DrinkStore]', 'Checked in to venue:', 'The Anchor'],
         ['[DrinkStore]', 'Checked out of venue'],
+        ['[DrinkStore]', 'Updated drink:', id, { volumeMl: 330 }],
+        ['[DrinkStore]', 'Removed drink:', id, 'Remaining drinks:', 0],
       ]);
     } finally {
       logger.configure({ enabled: false });
