@@ -350,6 +350,11 @@ describe('failures', () => {
     expect('response' in error).toBe(false);
   });
 
+  it('name the path without its query or fragment', async () => {
+    const error = await failureOf(apiClient.get('/probe/missing?q=0612345678#top'));
+    expect(error).toMatchObject({ statusCode: 404, endpoint: '/probe/missing' });
+  });
+
   it('keep a reply body that is not JSON as text', async () => {
     backend.fault('GET /probe/:name', [
       { status: 404, raw: '<html>nope</html>', headers: { 'Content-Type': 'text/html' } },

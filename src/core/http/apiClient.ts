@@ -183,6 +183,9 @@ const defaultValidateStatus = (status: number): boolean => status >= 200 && stat
 
 export const isAuthRequest = (path: string): boolean => path.includes('/auth/');
 
+/** The path an ApiError names: as the caller gave it, without a query or fragment. */
+export const endpointOf = (path: string): string => path.replace(/[?#].*$/s, '');
+
 /** Query text: absent and null values are left out, the rest URL-encoded text. */
 export function serializeParams(params: QueryParams): string {
   return Object.entries(params)
@@ -381,7 +384,7 @@ async function runRequestStep(request: HttpRequest): Promise<HttpRequest> {
     const message = error instanceof Error ? error.message : 'Request step failed';
     throw ApiError.fromTransportError(
       makeFailure(message, 'ERR_REQUEST_STEP', request),
-      request.path,
+      endpointOf(request.path),
     );
   }
 }
@@ -395,7 +398,9 @@ async function runUnauthorizedStep(
     return await step(request, failure);
   } catch (error) {
     // Callers only ever see ApiErrors.
-    throw error instanceof ApiError ? error : ApiError.fromTransportError(failure, request.path);
+    throw error instanceof ApiError
+      ? error
+      : ApiError.fromTransportError(failure, endpointOf(request.path));
   }
 }
 
@@ -431,7 +436,7 @@ async function send<T>(initial: HttpRequest): Promise<HttpResponse<T>> {
     if (status === 401 && !authRequest && unauthorizedStep) {
       return (await runUnauthorizedStep(unauthorizedStep, attempt, failure)) as HttpResponse<T>;
     }
-    throw ApiError.fromTransportError(failure, attempt.path);
+    throw ApiError.fromTransportError(failure, endpointOf(attempt.path));
   }
 }
 

@@ -194,8 +194,12 @@ describe('401 recovery', () => {
   it('a replay answered 401 again rejects and starts no second recovery', async () => {
     signInDevice(backend);
     backend.fault('GET /whoami', [401, 401]);
-    const error = await failureOf(apiClient.get('/whoami'));
-    expect(error).toMatchObject({ code: 'API_UNAUTHORIZED', statusCode: 401 });
+    const error = await failureOf(apiClient.get('/whoami?fields=id'));
+    expect(error).toMatchObject({
+      code: 'API_UNAUTHORIZED',
+      statusCode: 401,
+      endpoint: '/whoami',
+    });
     expect(backend.requestsTo('GET', WHOAMI)).toHaveLength(2);
     expect(backend.requestsTo('POST', REFRESH)).toHaveLength(1);
     expect(backend.requestsTo('POST', EXCHANGE)).toHaveLength(0);

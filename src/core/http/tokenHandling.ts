@@ -9,6 +9,7 @@ import { authService } from '@/core/auth/authService';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { ApiError } from '@/core/errors/appErrors';
 import {
+  endpointOf,
   getApiClientCreatedAt,
   resendRequest,
   type HttpFailure,
@@ -160,7 +161,7 @@ export async function recoverFromUnauthorized(
   request: HttpRequest,
   failure: HttpFailure,
 ): Promise<HttpResponse> {
-  const unauthorized = () => ApiError.fromTransportError(failure, request.path);
+  const unauthorized = () => ApiError.fromTransportError(failure, endpointOf(request.path));
   if (request._retry) throw unauthorized();
 
   const marked: HttpRequest = { ...request, _retry: true };
