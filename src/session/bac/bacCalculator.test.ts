@@ -116,6 +116,15 @@ describe('estimateDrinkBacImpact', () => {
     expect(formatProcessingTime(impact.processingTimeMinutes)).toBe('~3h 9m to clear');
   });
 
+  it.each([[0], [-60], [null], [undefined]])(
+    'takes 70 kg for the weight %s, and "male" for no sex',
+    (weightKg) => {
+      expect(estimateDrinkBacImpact('beer', null, null, weightKg, null)).toEqual(
+        estimateDrinkBacImpact('beer', null, null, 70, 'male'),
+      );
+    },
+  );
+
   it('uses the given serving, weight and sex', () => {
     expect(estimateDrinkBacImpact('spirits', 40, 40, 55, 'female')).toMatchObject({
       alcoholGrams: 12.6,

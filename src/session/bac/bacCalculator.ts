@@ -181,16 +181,21 @@ export function calculateBAC({
   };
 }
 
-/** What one drink adds to the BAC, and how long the body takes to burn it. */
+/**
+ * What one drink adds to the BAC, and how long the body takes to burn it. A weight that is
+ * missing, 0 or negative takes 70 kg, and a missing sex "male".
+ */
 export function estimateDrinkBacImpact(
   categoryId: string,
   volumeMl?: number | null,
   abv?: number | null,
-  weightKg: number = DEFAULT_WEIGHT_KG,
-  sex: string = DEFAULT_SEX,
+  weightKg?: number | null,
+  sex?: string | null,
 ): DrinkBacImpact {
   const grams = getAlcoholGrams(categoryId, volumeMl, abv);
-  const contribution = peakBac(grams, weightKg, sex);
+  // A stored weight of 0 would divide by zero and show "+Infinity%".
+  const weight = typeof weightKg === 'number' && weightKg > 0 ? weightKg : DEFAULT_WEIGHT_KG;
+  const contribution = peakBac(grams, weight, sex ?? DEFAULT_SEX);
   return {
     alcoholGrams: roundHalfUp(grams, 1),
     bacContribution: roundHalfUp(contribution, 3),
