@@ -120,6 +120,24 @@ describe('filterEvent', () => {
     expect(filterEvent({ type: undefined, message: 'user aborted' })).not.toBeNull();
   });
 
+  it('sends a message event that carries the synthetic stack trace of attached traces', () => {
+    // The reporter builds a reported message this way when stack traces are attached.
+    const event: ErrorEvent = {
+      type: undefined,
+      message: 'Catalogue sync cancelled',
+      exception: {
+        values: [
+          { value: 'Catalogue sync cancelled', mechanism: { type: 'generic', synthetic: true } },
+        ],
+      },
+    };
+    const hint = {
+      originalException: 'Catalogue sync cancelled',
+      syntheticException: new Error('Catalogue sync cancelled'),
+    };
+    expect(filterEvent(event, hint)).not.toBeNull();
+  });
+
   it('scrubs tokens from breadcrumbs, exception messages and the request', () => {
     const event: ErrorEvent = {
       type: undefined,

@@ -67,7 +67,9 @@ function thrownMessage(event: ErrorEvent, hint: EventHint | undefined): string |
   const values = event.exception?.values ?? [];
   const thrown: unknown = hint?.originalException;
   if (values.length === 0 && !(thrown instanceof Error)) return undefined;
-  if (typeof thrown === 'string') return thrown;
+  // A reported message (and a thrown string) has no message of its own; its
+  // synthetic stack trace must not get it judged by its text.
+  if (typeof thrown === 'string') return '';
   if (isRecord(thrown) && 'message' in thrown) {
     return typeof thrown.message === 'string' ? thrown.message : '';
   }
