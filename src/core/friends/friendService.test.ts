@@ -86,6 +86,15 @@ describe('normalising users', () => {
       session_id: 's1',
     });
   });
+
+  it.each([
+    [{ latitude: 52.3702, longitude: 4.8952 }, [52.3702, 4.8952]],
+    [{ latitude: '52.3702', longitude: '4.8952' }, [52.3702, 4.8952]],
+    [{ latitude: 'north', longitude: '' }, [0, 0]],
+  ])('reads the position %p as %p', (position, [latitude, longitude]) => {
+    const friend = normalizeFriendSipping({ id: 'a', ...position });
+    expect([friend.latitude, friend.longitude]).toEqual([latitude, longitude]);
+  });
 });
 
 describe('friends list', () => {

@@ -45,6 +45,11 @@ const setNum = (value: unknown): number | undefined => {
   return n === undefined || n === 0 ? undefined : n;
 };
 
+// Decimal columns often reach the wire as text ("52.3702"); reading them as absent would put
+// the friend at 0, 0 on the map.
+const coordinate = (value: unknown): number | undefined =>
+  setNum(typeof value === 'string' && value.trim() !== '' ? Number(value) : value);
+
 const bool = (value: unknown): boolean | undefined =>
   typeof value === 'boolean' ? value : undefined;
 
@@ -96,8 +101,8 @@ export function normalizeFriendSipping(raw: unknown): FriendSipping {
     drink: setText(user.drink) ?? '',
     venue: setText(user.venue) ?? '',
     distance: setText(user.distance) ?? '',
-    latitude: setNum(user.latitude) ?? 0,
-    longitude: setNum(user.longitude) ?? 0,
+    latitude: coordinate(user.latitude) ?? 0,
+    longitude: coordinate(user.longitude) ?? 0,
   };
   const venueId = id(user.venue_id);
   const sessionId = id(user.session_id);
