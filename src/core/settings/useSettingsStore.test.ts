@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { rawAsyncStorage } from '@/core/storage/asyncStorage';
 
 import {
@@ -164,6 +166,19 @@ describe('restart', () => {
     expect(store.getState().isVenueAnalyticsEnabled('v1')).toBe(true);
     store.getState().setVenueAnalyticsOverride('v1', false);
     expect(store.getState().isVenueAnalyticsEnabled('v1')).toBe(false);
+  });
+
+  it('keeps a change in memory when saving it fails, and saves the next one', async () => {
+    const store = await start();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    store.getState().setHapticFeedback(false);
+    await settle();
+    expect(store.getState().hapticFeedback).toBe(false);
+    expect(await rawAsyncStorage.getItem(SETTINGS_STORAGE_NAME)).toBeNull();
+
+    store.getState().setSoundEffects(false);
+    await settle();
+    expect(data(await start())).toMatchObject({ hapticFeedback: false, soundEffects: false });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
-import { persist } from 'zustand/middleware';
+import { persist, type PersistStorage } from 'zustand/middleware';
 
+import { createPrefixedLogger } from '@/core/logging/logger';
 import { asyncJSONStorage } from '@/core/storage/asyncStorage';
 
 export type NotificationSettings = {
@@ -119,6 +120,25 @@ function layOver(stored: unknown, current: SettingsState): SettingsState {
 const overridesOf = (state: UserSettings): Record<string, boolean> =>
   state.venueAnalytics.venueOverrides ?? {};
 
+const log = createPrefixedLogger('SettingsStore');
+
+// A failed write leaves the value in memory in effect for this run; it must not
+// escape from the action as an unhandled rejection.
+function settingsStorage(): PersistStorage<UserSettings> | undefined {
+  const json = asyncJSONStorage<UserSettings>();
+  if (!json) return undefined;
+  return {
+    getItem: (name) => json.getItem(name),
+    setItem: (name, value) =>
+      Promise.resolve()
+        .then(() => json.setItem(name, value))
+        .catch((error: unknown) => {
+          log.warn('Failed to save settings', error instanceof Error ? error.message : error);
+        }),
+    removeItem: (name) => json.removeItem(name),
+  };
+}
+
 /** Builds a settings store restoring from the async key-value store; the app uses `useSettingsStore`. */
 export function createSettingsStore() {
   return create<SettingsState>()(
@@ -177,7 +197,7 @@ export function createSettingsStore() {
       }),
       {
         name: SETTINGS_STORAGE_NAME,
-        storage: asyncJSONStorage<UserSettings>(),
+        storage: settingsStorage(),
         version: 0,
         partialize: dataOf,
         merge: layOver,
