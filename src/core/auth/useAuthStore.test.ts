@@ -282,15 +282,13 @@ describe('waitForAuthHydration', () => {
 });
 
 describe('a restoration slower than the wait', () => {
-  it('keeps the stored sign-in when the wait gives up and signs this run out', async () => {
-    (await start()).getState().login(USER, 'access', 'refresh');
-    await settle();
-
+  /** A store over the same encrypted storage whose first read waits for `release()`. */
+  function slowStore() {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const slow = createAuthStore({
+    const store = createAuthStore({
       getItem: async (name) => {
         await gate;
         return secureStorage.getItem(name);
@@ -298,6 +296,14 @@ describe('a restoration slower than the wait', () => {
       setItem: (name, value) => secureStorage.setItem(name, value),
       removeItem: (name) => secureStorage.removeItem(name),
     });
+    return { store, release };
+  }
+
+  it('keeps the stored sign-in when the wait gives up and signs this run out', async () => {
+    (await start()).getState().login(USER, 'access', 'refresh');
+    await settle();
+
+    const { store: slow, release } = slowStore();
     await expect(waitForAuthHydration(10, slow)).resolves.toBe(false);
     slow.getState().logout();
     release();
@@ -313,18 +319,7 @@ describe('a restoration slower than the wait', () => {
     (await start()).getState().login(USER, 'access', 'refresh');
     await settle();
 
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const slow = createAuthStore({
-      getItem: async (name) => {
-        await gate;
-        return secureStorage.getItem(name);
-      },
-      setItem: (name, value) => secureStorage.setItem(name, value),
-      removeItem: (name) => secureStorage.removeItem(name),
-    });
+    const { store: slow, release } = slowStore();
     slow.getState().login({ id: 'u-9', username: 'kim' }, 'access-9', 'refresh-9');
     release();
     await waitForAuthHydration(undefined, slow);
