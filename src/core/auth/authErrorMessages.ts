@@ -1,5 +1,6 @@
 import { isApiError } from '@/core/errors/appErrors';
-import { isRecord, isTimeoutFailure } from '@/core/errors/transportError';
+import { isTimeoutFailure } from '@/core/errors/transportError';
+import { isRecord } from '@/core/util/isRecord';
 
 const FIREBASE_MESSAGES: Readonly<Record<string, string>> = {
   'auth/invalid-phone-number':

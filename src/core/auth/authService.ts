@@ -44,12 +44,12 @@ import {
   isApiError,
   type AuthErrorCode,
 } from '@/core/errors/appErrors';
-import { isRecord } from '@/core/errors/transportError';
 import { friendService } from '@/core/friends/friendService';
 import { apiClient } from '@/core/http/apiClient';
 import { authLogger } from '@/core/logging/logger';
 import { fcmTopicService } from '@/core/push/fcmTopicService';
 import { subscribedFriendTopics } from '@/core/push/subscribedFriendTopics';
+import { isRecord } from '@/core/util/isRecord';
 
 export { mapApiError, mapFirebaseError };
 export type { AuthExchangeResult };

@@ -3,6 +3,7 @@ import { persist, type PersistStorage, type StorageValue } from 'zustand/middlew
 
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { secureStorage, type SecureStorage } from '@/core/storage/secureStorage';
+import { isRecord } from '@/core/util/isRecord';
 
 /** The backend's user record; a stored record may carry more fields than these. */
 export type User = {
@@ -71,9 +72,6 @@ function describeAccount(user: User | null, token: string | null) {
 function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const nullableText = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;

@@ -1,10 +1,10 @@
 import {
   describeTransportFailure,
-  isRecord,
   readHeader,
   type TransportFailure,
 } from '@/core/errors/transportError';
 import { isRetryableStatus, parseRetryAfterSeconds } from '@/core/http/retryPolicy';
+import { isRecord } from '@/core/util/isRecord';
 
 const GENERIC_USER_MESSAGE = 'Something went wrong. Please try again.';
 const UNEXPECTED_USER_MESSAGE = 'An unexpected error occurred.';

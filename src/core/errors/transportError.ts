@@ -1,5 +1,6 @@
 import type { ApiErrorCode } from '@/core/errors/appErrors';
 import { parseRetryAfterSeconds } from '@/core/http/retryPolicy';
+import { isRecord } from '@/core/util/isRecord';
 
 /** What the mapping reads of a failed attempt (the HTTP client's `HttpFailure`). */
 export type TransportFailure = {
@@ -17,9 +18,6 @@ export type TransportErrorDescription = {
   retryAfter?: number;
   actionRequired?: string;
 };
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOrUndefined = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;

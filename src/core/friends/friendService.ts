@@ -3,6 +3,7 @@ import { ENDPOINTS, pathSegment } from '@/core/config/api';
 import { isPermissionError } from '@/core/errors/appErrors';
 import { apiClient } from '@/core/http/apiClient';
 import { createPrefixedLogger } from '@/core/logging/logger';
+import { isRecord } from '@/core/util/isRecord';
 
 import type {
   Friend,
@@ -22,9 +23,6 @@ const friendsLogger = createPrefixedLogger('Friends');
 const DEFAULT_LIMIT = 20;
 
 type WireRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is WireRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // "Set" is the backend's loose sense: present and not null, false, 0 or an empty text.
 const isSet = (value: unknown): boolean => Boolean(value);

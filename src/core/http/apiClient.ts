@@ -12,6 +12,7 @@ import {
 } from '@/core/http/retryPolicy';
 import { installTokenHandling } from '@/core/http/tokenHandling';
 import { apiLogger } from '@/core/logging/logger';
+import { isRecord } from '@/core/util/isRecord';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type HttpHeaders = Record<string, string>;
@@ -114,9 +115,6 @@ export const ENVELOPE_KEEP_KEYS = [
   'sessions',
   'meta',
 ] as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasOwn = (record: object, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(record, key);

@@ -29,6 +29,7 @@ import {
   validateApiResponse,
   validateInput,
 } from '@/core/validation/validation';
+import { isRecord } from '@/core/util/isRecord';
 
 /** A start request as callers give it: the time and the zone offset are filled when absent or null. */
 export type StartSessionInput = Omit<SessionStartRequest, 'started_at' | 'timezone_offset'> & {
@@ -51,9 +52,6 @@ export function deviceTimezoneOffset(): number {
 }
 
 const nowIso = (): string => new Date().toISOString();
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasContent = (data: unknown): boolean => data !== undefined && data !== null && data !== '';
 

@@ -2,15 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { bacService, type BacResult } from '@/session/bac/bacService';
+import { isRecord } from '@/core/util/isRecord';
 
 export const bacKeys = {
   all: ['bac'] as const,
   current: () => [...bacKeys.all, 'current'] as const,
   history: () => [...bacKeys.all, 'history'] as const,
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Some replies give the figure as a percentage of the legal scale (8 for 0.08): a value above 1

@@ -7,6 +7,7 @@ import {
   transformConfigFromBackend,
   type PointsConfig,
 } from '@/session/points/pointsConfig';
+import { isRecord } from '@/core/util/isRecord';
 
 const log = createPrefixedLogger('QuenPointsConfig');
 
@@ -28,9 +29,6 @@ export type ConfigFetchResult =
   | { hasChanges: false; config: Record<string, never>; version: string };
 
 const OFFLINE_HINTS = ['Network', 'timeout', 'ECONNREFUSED'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;

@@ -9,6 +9,7 @@ import {
   type PointsConfig,
 } from '@/session/points/pointsConfig';
 import { quenPointsConfigService } from '@/session/points/quenPointsConfigService';
+import { isRecord } from '@/core/util/isRecord';
 
 export const QUEN_POINTS_CONFIG_STORAGE_NAME = 'quen-points-config-storage';
 
@@ -48,9 +49,6 @@ export type CreateQuenPointsConfigStoreOptions = {
   storage?: PersistStorage<PersistedConfig>;
   service?: Pick<typeof quenPointsConfigService, 'getConfig'>;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // A stored record the app cannot read leaves the defaults (and no version) in force, so the
 // next sync fetches whole rules instead of a 304 for rules the device no longer has.
