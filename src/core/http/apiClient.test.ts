@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { captureConsole, tokenFragmentsIn } from '@test/auth/authTestKit';
 import { localBackend, plain } from '@test/backend';
 
 import { ApiError } from '@/core/errors/appErrors';
@@ -478,12 +479,7 @@ describe('logging', () => {
   });
 
   it('writes no line holding the bearer token or a part of it', async () => {
-    const lines: unknown[][] = [];
-    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-        lines.push(args);
-      });
-    }
+    const console = captureConsole();
     setRequestStep((request) => ({
       ...request,
       headers: { ...request.headers, Authorization: `Bearer ${TOKEN}` },
@@ -506,23 +502,10 @@ describe('logging', () => {
       .post('/probe/form', new MultipartForm().append('token', TOKEN))
       .catch(() => undefined);
 
-    expect(lines.length).toBeGreaterThan(10);
-    const written = lines.map((args) => args.map((arg) => stringify(arg)).join(' ')).join('\n');
+    const written = console.text();
+    expect(written.split('\n').length).toBeGreaterThan(10);
     expect(written).toContain('hasAuthorization');
     expect(written).toContain('API Error Details:');
-    for (const secret of [TOKEN, REFRESH]) {
-      for (let i = 0; i + 8 <= secret.length; i += 1) {
-        expect(written).not.toContain(secret.slice(i, i + 8));
-      }
-    }
+    expect(tokenFragmentsIn(written, [TOKEN, REFRESH])).toEqual([]);
   });
 });
-
-function stringify(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
