@@ -7,6 +7,9 @@ const { LocalBackend } = require('../backend/server');
 module.exports = class OrvaQuenEnv extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
+    // A file may ask for a time zone (docblock `@jest-environment-options {"timezone": "…"}`);
+    // it is the process's zone, so it is put back when the file ends.
+    this.timezone = config.projectConfig.testEnvironmentOptions?.timezone;
     this.global.__nodeFetch = {
       fetch: globalThis.fetch,
       Headers: globalThis.Headers,
@@ -21,12 +24,20 @@ module.exports = class OrvaQuenEnv extends ReactNativeEnv {
 
   async setup() {
     await super.setup();
+    if (this.timezone) {
+      this.previousTimezone = process.env.TZ;
+      process.env.TZ = this.timezone;
+    }
     this.backend = await new LocalBackend().start(0);
     this.global.__localBackend = this.backend;
   }
 
   async teardown() {
     if (this.backend) await this.backend.stop();
+    if (this.timezone) {
+      if (this.previousTimezone === undefined) delete process.env.TZ;
+      else process.env.TZ = this.previousTimezone;
+    }
     await super.teardown();
   }
 };

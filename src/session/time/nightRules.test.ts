@@ -1,3 +1,7 @@
+/**
+ * @jest-environment-options {"timezone": "Europe/Berlin"}
+ */
+// A zone with summer time, so the clock-change cases below really cross one.
 import {
   ACTIVITY_TIMEOUT_MS,
   NIGHT_GAP_MS,
@@ -212,7 +216,8 @@ describe('formatting', () => {
   });
 
   it('counts calendar days, not 24 h steps, across a clock change', () => {
-    // In European zones 2026-03-29 is 23 hours long (run under TZ=Europe/Berlin to see it).
+    // In this file's zone 2026-03-29 is 23 hours long.
+    expect(new Date(2026, 2, 30).getTime() - new Date(2026, 2, 29).getTime()).toBe(23 * 3600000);
     jest.setSystemTime(new Date(2026, 2, 30, 13, 0));
     expect(formatNightDate(new Date(2026, 2, 29, 22, 0))).toBe('Yesterday');
     expect(formatNightDate(new Date(2026, 2, 28, 22, 0))).toBe(
