@@ -30,6 +30,9 @@ const CACHED_LIST = {
   refetchOnReconnect: false,
 } as const;
 
+// One empty list, so the clustering index is not rebuilt on every render while none came.
+const NO_VENUES: Venue[] = [];
+
 export type MapVenuesOptions = { limit?: number; enabled?: boolean };
 
 /** Venues inside the map's box; the previous box's venues stay while a new box loads. */
@@ -48,7 +51,7 @@ export function useMapVenues(
     placeholderData: keepPreviousData,
     ...CACHED_LIST,
   });
-  return { ...query, venues: query.data ?? [] };
+  return { ...query, venues: query.data ?? NO_VENUES };
 }
 
 export type PlacesSearchOptions = {
