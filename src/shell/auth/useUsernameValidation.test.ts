@@ -26,6 +26,9 @@ async function until(done: () => boolean): Promise<void> {
   throw new Error(`gave up waiting for ${done.toString()}`);
 }
 
+// Long enough for a request sent too early to reach the backend before a check that none came.
+const settle = () => act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 50)));
+
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function mount(options: UseUsernameValidationOptions = {}) {
@@ -66,6 +69,7 @@ describe('useUsernameValidation', () => {
     });
 
     await advance(399);
+    await settle();
     expect(checks()).toHaveLength(0);
     expect(state().isValidating).toBe(false);
     await advance(1);
@@ -135,7 +139,7 @@ describe('useUsernameValidation', () => {
     act(() => state().validate(text));
     await until(() => state().validation.isChecking === false);
     await advance(2000);
-    await until(() => !state().isValidating);
+    await settle();
     expect(state().validation).toMatchObject(expected);
     expect(checks()).toHaveLength(0);
   });
@@ -145,6 +149,7 @@ describe('useUsernameValidation', () => {
     act(() => state().validate('bobby'));
     await until(() => state().validation.isValid && !state().validation.isChecking);
     await advance(2000);
+    await settle();
     expect(checks()).toHaveLength(0);
     await act(async () => {
       await expect(state().validateNow('bobby')).resolves.toMatchObject({
@@ -167,6 +172,7 @@ describe('useUsernameValidation', () => {
     expect(state().isValidating).toBe(false);
     // The pending debounced check was cancelled.
     await advance(2000);
+    await settle();
     expect(checks().map((c) => c.name)).toEqual(['bobby']);
   });
 
@@ -185,6 +191,7 @@ describe('useUsernameValidation', () => {
     act(() => second.state().validate('bobby'));
     second.unmount();
     await advance(2000);
+    await settle();
     await until(() => backend.requestsTo('GET', '/api/v1/config/reserved-usernames').length >= 1);
     expect(checks()).toHaveLength(0);
     expect(first.state().validation.isChecking).toBe(false);
