@@ -1,6 +1,6 @@
 import * as realTimers from 'node:timers';
 
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -32,6 +32,9 @@ const SAM: User = {
   bio: 'Old bio',
   avatar_url: 'https://cdn.example/old.jpg',
 };
+
+// The cache tells its observers from a timer of its own; those redraws belong inside act.
+notifyManager.setNotifyFunction((notify) => act(notify));
 
 let client: QueryClient;
 const wrapper = ({ children }: { children: ReactNode }) => (
