@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from '@/app/AppContent';
 import { queryClient } from '@/app/queryClient';
+import { AlertHost } from '@/core/alerts/AlertHost';
 import { ErrorBoundary } from '@/shell/ErrorBoundary';
 
 /** The root component: the providers every screen needs, around the app content. */
@@ -19,6 +20,7 @@ export function App() {
           <QueryClientProvider client={queryClient}>
             <AppContent />
           </QueryClientProvider>
+          <AlertHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </ErrorBoundary>
