@@ -61,6 +61,17 @@ class AuthTimeoutError extends Error {
   override readonly name = 'AuthTimeoutError';
 }
 
+// Checked by shape: a failure of the platform's fetch need not be an Error of this realm.
+function asError(value: unknown): Error | undefined {
+  if (value instanceof Error) return value;
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { message, name } = value as { message?: unknown; name?: unknown };
+  if (typeof message !== 'string') return undefined;
+  const error = new Error(message);
+  if (typeof name === 'string') error.name = name;
+  return error;
+}
+
 type AttemptOutcome = { reply: ChannelAuthReplyData } | { failure: Error };
 
 async function attemptOnce(
@@ -100,9 +111,9 @@ async function attemptOnce(
     return { reply: result.data };
   } catch (error) {
     clearTimeout(timer);
-    if (timedOut) return { failure: new AuthTimeoutError(`Auth request timed out after ${timeoutMs}ms`) };
-    if (error instanceof Error) return { failure: error };
-    return { failure: new Error('Unknown auth error') };
+    if (timedOut)
+      return { failure: new AuthTimeoutError(`Auth request timed out after ${timeoutMs}ms`) };
+    return { failure: asError(error) ?? new Error('Unknown auth error') };
   }
 }
 

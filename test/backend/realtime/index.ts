@@ -27,6 +27,7 @@ export type RealtimeServer = {
   /** Sends `data` JSON-encoded (or as given with `raw`); returns the sockets reached. */
   publish(channel: string, event: string, data: unknown, options?: { raw?: boolean }): number;
   closeAll(code?: number, reason?: string): void;
+  errorAll(code?: number | null, message?: string): void;
   waitForFrame(test: (frame: ClientFrame) => boolean, timeoutMs?: number): Promise<ClientFrame>;
   waitForSubscriber(channel: string, timeoutMs?: number): Promise<string>;
 };

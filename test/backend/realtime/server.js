@@ -76,7 +76,7 @@ class RealtimeServer {
     const pems = await testCertificate();
     this.ca = pems.cert;
     this.server = https.createServer({ key: pems.private, cert: pems.cert });
-    this.wss = new WebSocketServer({ noServer: true });
+    this.wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
     this.server.on('upgrade', (req, socket, head) => {
       this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
     });
@@ -148,6 +148,11 @@ class RealtimeServer {
     for (const client of this.clients.values()) client.ws.close(code, reason);
   }
 
+  /** Sends an error frame on every connection (the client reports it as a connection error). */
+  errorAll(code = null, message = 'Server error') {
+    for (const client of this.clients.values()) this.sendError(client.ws, code, message);
+  }
+
   /** Resolves with the first frame (old or new) that satisfies `test`; rejects after `timeoutMs`. */
   waitForFrame(test, timeoutMs = 5000) {
     const found = this.frames.find(test);
@@ -157,11 +162,7 @@ class RealtimeServer {
 
   /** Resolves once some socket has subscribed `channel`. */
   waitForSubscriber(channel, timeoutMs = 5000) {
-    return this.waitFor(
-      () => this.subscribers(channel)[0],
-      timeoutMs,
-      `subscriber of ${channel}`,
-    );
+    return this.waitFor(() => this.subscribers(channel)[0], timeoutMs, `subscriber of ${channel}`);
   }
 
   waitFor(probe, timeoutMs, what) {
@@ -256,7 +257,12 @@ class RealtimeServer {
         // a text payload stays text
       }
     }
-    this.frames.push({ socketId: client.socketId, event: frame.event, channel: frame.channel, data });
+    this.frames.push({
+      socketId: client.socketId,
+      event: frame.event,
+      channel: frame.channel,
+      data,
+    });
     this.handle(client, frame.event, data, frame.channel);
     this.settleWaiters();
   }
