@@ -125,6 +125,20 @@ export type SosAlertEvent = RealtimeEventPayloads['sos_alert'];
 const isRealtimeEventName = (event: string): event is RealtimeEventName =>
   Object.prototype.hasOwnProperty.call(EVENT_SCHEMAS, event);
 
+// Payloads come from outside: what the logs may show of one holds no contact details or secrets.
+const PRIVATE_KEY = /e-?mail|phone|token|secret|password/i;
+
+function redactForLog(value: unknown, depth = 0): unknown {
+  if (depth > 8 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((item) => redactForLog(item, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [
+      key,
+      PRIVATE_KEY.test(key) ? '[REDACTED]' : redactForLog(item, depth + 1),
+    ]),
+  );
+}
+
 /** One text per issue: its path joined by dots, a colon, a blank and its message. */
 const describeIssues = (error: z.ZodError): string[] =>
   error.issues.map((issue) => `${issue.path.map(String).join('.')}: ${issue.message}`);
@@ -145,7 +159,7 @@ export function validateEventPayload<E extends string>(
   if (!result.success) {
     wsLogger.warn(`Invalid payload for ${event}:`, {
       errors: describeIssues(result.error),
-      data: payload,
+      data: redactForLog(payload),
     });
     return null;
   }

@@ -1,4 +1,4 @@
-import { captureConsole, tokenFragmentsIn } from '@test/auth/authTestKit';
+import { authStateOf, captureConsole, tokenFragmentsIn } from '@test/auth/authTestKit';
 import { localBackend, plain } from '@test/backend';
 import { realtimeServer } from '@test/backend/realtime';
 import {
@@ -132,6 +132,32 @@ describe('connect', () => {
     expect(realtime.connections()).toEqual([]);
   });
 
+  it('without an application key reports an error and builds nothing', () => {
+    const { ENV } = jest.requireActual<typeof import('@/core/config/env')>('@/core/config/env');
+    jest.isolateModules(() => {
+      jest.doMock('@/core/config/env', () => ({ ENV: { ...ENV, WEBSOCKET_KEY: '' } }));
+      const isolated =
+        jest.requireActual<typeof import('./websocketService')>('./websocketService');
+      const store = jest.requireActual<typeof import('@/core/auth/useAuthStore')>(
+        '@/core/auth/useAuthStore',
+      );
+      jest
+        .requireActual<typeof import('@/core/logging/logger')>('@/core/logging/logger')
+        .logger.configure({ enabled: true });
+      const tokens = authStateOf(backend).issueTokens(REALTIME_USER.id);
+      store.useAuthStore.getState().login(REALTIME_USER, tokens.token, tokens.refresh_token);
+      const service = new isolated.WebSocketService();
+
+      service.connect();
+
+      expect(service.getConnectionState()).toBe('error');
+      expect(service.getMetrics().connectionAttempts).toBe(1);
+      expect(logged('WebSocket key is not configured')).toBe(true);
+      expect(logged('[MISSING]')).toBe(true);
+    });
+    expect(realtime.connections()).toEqual([]);
+  });
+
   it('after a connection error, releases the old client and builds a new one', async () => {
     await connectAndSubscribe();
     const [first] = realtime.issued;
@@ -171,7 +197,9 @@ describe('delivery', () => {
   it('drops a payload that lacks the venue key, and delivers one whose venue is null', async () => {
     const got = listen('friend_started_drinking');
     await connectAndSubscribe();
-    const { venue: _venue, ...withoutVenue } = startedDrinking();
+    const { venue: _venue, ...withoutVenue } = startedDrinking({
+      friend: { ...FRIEND, email: 'kim@example.com', phone_number: '+15550100' },
+    });
 
     realtime.publish(USER_CHANNEL, 'friend_started_drinking', withoutVenue);
     realtime.publish(USER_CHANNEL, 'friend_started_drinking', startedDrinking({ venue: null }));

@@ -72,7 +72,7 @@ class RealtimeServer {
     this.waiters = [];
   }
 
-  async start() {
+  async start(port = 0) {
     const pems = await testCertificate();
     this.ca = pems.cert;
     this.server = https.createServer({ key: pems.private, cert: pems.cert });
@@ -85,7 +85,7 @@ class RealtimeServer {
       res.writeHead(426);
       res.end();
     });
-    await new Promise((resolve) => this.server.listen(0, HOST, resolve));
+    await new Promise((resolve) => this.server.listen(port, HOST, resolve));
     this.port = this.server.address().port;
     return this;
   }
