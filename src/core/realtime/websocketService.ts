@@ -211,7 +211,7 @@ export class WebSocketService {
   }
 
   // ---------------------------------------------------------------------------
-  // Steps of the algorithms
+  // Internal steps
 
   private release(): void {
     const client = this.pusher;
