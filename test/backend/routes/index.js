@@ -9,6 +9,7 @@ const files = [
   require('./points'),
   require('./bac'),
   require('./venues'),
+  require('./broadcasting'),
   // Last: its GET "/users/:id" would take any literal "/users/<word>" route after it.
   require('./profile'),
 ];
