@@ -62,6 +62,8 @@ export type LocationPermissionResponse = {
 export type FixOutcome =
   | { location: LocationObject }
   | { error: { code: string | number; message: string } }
+  /** Answers with `location` once `gate` settles: a fix that is slow to come. */
+  | { gate: Promise<unknown>; location: LocationObject }
   | 'hang';
 
 type Watcher = {
@@ -125,6 +127,7 @@ export async function getCurrentPositionAsync(
   const outcome = state.outcomes.shift();
   if (outcome === 'hang') return new Promise<LocationObject>(() => undefined);
   if (outcome && 'error' in outcome) throw codedError(outcome.error.code, outcome.error.message);
+  if (outcome && 'gate' in outcome) await outcome.gate;
   const location = outcome?.location ?? state.position;
   if (!location) {
     throw codedError(
