@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { locationService } from './locationService';
+import { DEFAULT_NEARBY_RADIUS_M, locationService } from './locationService';
 
 export const locationKeys = {
   all: ['location'] as const,
@@ -42,7 +42,7 @@ export function useFriendsLocations(options: { enabled?: boolean } = {}) {
 
 export function useNearbyFriends(
   position: { latitude: number; longitude: number } | null | undefined,
-  radius = 1000,
+  radius = DEFAULT_NEARBY_RADIUS_M,
   options: { enabled?: boolean } = {},
 ) {
   return useQuery({
