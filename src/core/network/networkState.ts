@@ -1,4 +1,9 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, {
+  type NetInfoConfiguration,
+  type NetInfoState,
+} from '@react-native-community/netinfo';
+
+import { ENV } from '@/core/config/env';
 
 export type NetworkStatus = {
   isConnected: boolean;
@@ -6,15 +11,72 @@ export type NetworkStatus = {
   isInternetReachable: boolean | null;
 };
 
+/** The platform's reading as it is: every field null until the platform has reported it. */
+export type NetworkReading = {
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null;
+  /** The platform's name of the connection ("wifi", "cellular" …). */
+  connectionType: string | null;
+};
+
+const LOCAL_APP_ENVS = new Set(['test', 'e2e', 'development', 'local']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+function isLoopback(url: string): boolean {
+  try {
+    return LOOPBACK_HOSTS.has(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The reachability probe for a build: test and local builds ask their own backend (any HTTP
+ * reply proves it answers) instead of an outside host, so a machine without outside network
+ * access does not read as "unreachable". Other builds keep the platform's own probe.
+ */
+export function reachabilityConfiguration(
+  apiBaseUrl: string,
+  appEnv: string | undefined,
+): Partial<NetInfoConfiguration> | null {
+  const local = (appEnv !== undefined && LOCAL_APP_ENVS.has(appEnv)) || isLoopback(apiBaseUrl);
+  if (!local) return null;
+  if (apiBaseUrl === '')
+    return { reachabilityShouldRun: () => false, useNativeReachability: false };
+  return {
+    reachabilityUrl: apiBaseUrl,
+    reachabilityMethod: 'HEAD',
+    reachabilityTest: (response) => Promise.resolve(response.status > 0 && response.status < 500),
+    useNativeReachability: false,
+  };
+}
+
+// NetInfo forgets its listeners when configured again: configure once, before the first use.
+let configured = false;
+function netInfo(): typeof NetInfo {
+  if (!configured) {
+    configured = true;
+    const configuration = reachabilityConfiguration(ENV.API_BASE_URL, ENV.APP_ENV);
+    if (configuration) NetInfo.configure(configuration);
+  }
+  return NetInfo;
+}
+
 const toStatus = (state: NetInfoState): NetworkStatus => ({
   isConnected: state.isConnected === true,
   isInternetReachable: state.isInternetReachable ?? null,
 });
 
+const toReading = (state: NetInfoState): NetworkReading => ({
+  isConnected: state.isConnected ?? null,
+  isInternetReachable: state.isInternetReachable ?? null,
+  connectionType: state.type ?? null,
+});
+
 /** The current network state; a failing probe reads as connected, so it never blocks a request. */
 export async function fetchNetworkStatus(): Promise<NetworkStatus> {
   try {
-    return toStatus(await NetInfo.fetch());
+    return toStatus(await netInfo().fetch());
   } catch {
     return { isConnected: true, isInternetReachable: null };
   }
@@ -28,5 +90,19 @@ export async function isOnline(): Promise<boolean> {
 
 /** Calls `listener` on every network change; returns the unsubscribe function. */
 export function subscribeNetworkStatus(listener: (status: NetworkStatus) => void): () => void {
-  return NetInfo.addEventListener((state) => listener(toStatus(state)));
+  return netInfo().addEventListener((state) => listener(toStatus(state)));
+}
+
+/** The platform's reading now, unknowns kept as null; a failing read is all unknown. */
+export async function fetchNetworkReading(): Promise<NetworkReading> {
+  try {
+    return toReading(await netInfo().fetch());
+  } catch {
+    return { isConnected: null, isInternetReachable: null, connectionType: null };
+  }
+}
+
+/** Calls `listener` with each new reading, unknowns kept as null; returns the unsubscribe function. */
+export function subscribeNetworkReading(listener: (reading: NetworkReading) => void): () => void {
+  return netInfo().addEventListener((state) => listener(toReading(state)));
 }
