@@ -24,13 +24,13 @@ describe('isOnline', () => {
 });
 
 describe('the reachability probe', () => {
-  it('is pointed at this build’s own backend once, before the first reading', async () => {
+  it('is pointed at this build’s own backend once, as the owner loads', async () => {
     await jest.isolateModulesAsync(async () => {
       // A fresh owner and a fresh library mock: nothing configured yet.
       const netInfo = jest.requireMock<typeof NetInfo>('@react-native-community/netinfo');
-      const state = jest.requireActual<typeof import('./networkState')>('./networkState');
       const configure = jest.mocked(netInfo.configure);
       configure.mockClear();
+      const state = jest.requireActual<typeof import('./networkState')>('./networkState');
       await state.fetchNetworkReading();
       await state.isOnline();
       expect(configure).toHaveBeenCalledTimes(1);

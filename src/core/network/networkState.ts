@@ -40,9 +40,8 @@ export function reachabilityConfiguration(
   appEnv: string | undefined,
 ): Partial<NetInfoConfiguration> | null {
   const local = (appEnv !== undefined && LOCAL_APP_ENVS.has(appEnv)) || isLoopback(apiBaseUrl);
+  // Switching the probe off would not do: NetInfo then reports the internet as unreachable.
   if (!local) return null;
-  if (apiBaseUrl === '')
-    return { reachabilityShouldRun: () => false, useNativeReachability: false };
   return {
     reachabilityUrl: apiBaseUrl,
     reachabilityMethod: 'HEAD',
@@ -51,16 +50,10 @@ export function reachabilityConfiguration(
   };
 }
 
-// NetInfo forgets its listeners when configured again: configure once, before the first use.
-let configured = false;
-function netInfo(): typeof NetInfo {
-  if (!configured) {
-    configured = true;
-    const configuration = reachabilityConfiguration(ENV.API_BASE_URL, ENV.APP_ENV);
-    if (configuration) NetInfo.configure(configuration);
-  }
-  return NetInfo;
-}
+// NetInfo forgets its listeners when configured again: configured once, as this owner loads,
+// before anything reads or listens.
+const reachability = reachabilityConfiguration(ENV.API_BASE_URL, ENV.APP_ENV);
+if (reachability) NetInfo.configure(reachability);
 
 const toStatus = (state: NetInfoState): NetworkStatus => ({
   isConnected: state.isConnected === true,
@@ -76,7 +69,7 @@ const toReading = (state: NetInfoState): NetworkReading => ({
 /** The current network state; a failing probe reads as connected, so it never blocks a request. */
 export async function fetchNetworkStatus(): Promise<NetworkStatus> {
   try {
-    return toStatus(await netInfo().fetch());
+    return toStatus(await NetInfo.fetch());
   } catch {
     return { isConnected: true, isInternetReachable: null };
   }
@@ -90,13 +83,13 @@ export async function isOnline(): Promise<boolean> {
 
 /** Calls `listener` on every network change; returns the unsubscribe function. */
 export function subscribeNetworkStatus(listener: (status: NetworkStatus) => void): () => void {
-  return netInfo().addEventListener((state) => listener(toStatus(state)));
+  return NetInfo.addEventListener((state) => listener(toStatus(state)));
 }
 
 /** The platform's reading now, unknowns kept as null; a failing read is all unknown. */
 export async function fetchNetworkReading(): Promise<NetworkReading> {
   try {
-    return toReading(await netInfo().fetch());
+    return toReading(await NetInfo.fetch());
   } catch {
     return { isConnected: null, isInternetReachable: null, connectionType: null };
   }
@@ -104,5 +97,5 @@ export async function fetchNetworkReading(): Promise<NetworkReading> {
 
 /** Calls `listener` with each new reading, unknowns kept as null; returns the unsubscribe function. */
 export function subscribeNetworkReading(listener: (reading: NetworkReading) => void): () => void {
-  return netInfo().addEventListener((state) => listener(toReading(state)));
+  return NetInfo.addEventListener((state) => listener(toReading(state)));
 }
