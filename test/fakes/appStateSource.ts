@@ -1,7 +1,8 @@
 /**
  * Stands in for the app-state owner (src/core/lifecycle/appStateSource.ts) with the same
  * exports, plus `setAppState` to move the app between "active", "inactive" and "background".
- * Map it in a test: jest.mock('@/core/lifecycle/appStateSource', () => require('@test/fakes/appStateSource')).
+ * Map it in a test: jest.mock('@/core/lifecycle/appStateSource', () =>
+ *   jest.requireActual('@test/fakes/appStateSource')).
  */
 import type { AppLifecycleState } from '@/core/lifecycle/appStateSource';
 

@@ -10,7 +10,9 @@ import { controlNetInfo } from '@test/fakes/netInfoControl';
 
 import { useAppLifecycle } from './useAppLifecycle';
 
-jest.mock('@/core/lifecycle/appStateSource', () => require('@test/fakes/appStateSource'));
+jest.mock('@/core/lifecycle/appStateSource', () =>
+  jest.requireActual('@test/fakes/appStateSource'),
+);
 
 const backend = localBackend();
 const OTHER_ID = '9f2b7c1e-3d4a-4b5c-8d6e-7f8091a2b3c4';

@@ -4,7 +4,9 @@ import { appStateListenerCount, resetAppState, setAppState } from '@test/fakes/a
 
 import { useAppState } from './useAppState';
 
-jest.mock('@/core/lifecycle/appStateSource', () => require('@test/fakes/appStateSource'));
+jest.mock('@/core/lifecycle/appStateSource', () =>
+  jest.requireActual('@test/fakes/appStateSource'),
+);
 
 beforeEach(() => resetAppState('active'));
 
