@@ -8,6 +8,7 @@ const files = [
   require('./auth'),
   require('./points'),
   require('./bac'),
+  require('./drinks'),
 ];
 
 module.exports.register = (backend) => {
