@@ -80,6 +80,11 @@ export class CatalogueCopy {
     return value;
   }
 
+  /** The parsed value held for a JSON key, without waiting; undefined when none is held. */
+  peek(key: string): unknown {
+    return this.held.get(key);
+  }
+
   /** Plain text keys (version, times, error) are read from storage every time. */
   readText(key: string): Promise<string | null> {
     return this.storage.getItem(key);

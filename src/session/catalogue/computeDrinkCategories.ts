@@ -22,8 +22,14 @@ const rankOf = (id: string): number => {
  */
 export function computeDrinkCategories(drinks: readonly CatalogueDrink[]): DrinkCategory[] {
   const groups = new Map<string, Set<string>>();
+  // A catalogue names a handful of types over and over: fold each spelling once.
+  const folded = new Map<unknown, string>();
   for (const drink of drinks) {
-    const id = normalizeCategoryId(drink.drink_type);
+    let id = folded.get(drink.drink_type);
+    if (id === undefined) {
+      id = normalizeCategoryId(drink.drink_type);
+      folded.set(drink.drink_type, id);
+    }
     let types = groups.get(id);
     if (!types) {
       types = new Set();

@@ -65,8 +65,9 @@ const idListSchema = z.custom<string[]>(
   (value) => Array.isArray(value) && value.every((id) => typeof id === 'string'),
   'Expected a list of drink ids',
 );
-const barcodeIndexSchema = z.custom<Record<string, string>>(
-  (value) => isRecord(value) && Object.values(value).every((id) => typeof id === 'string'),
+// Its entries are checked where they are read (a lookup takes only a text id).
+const barcodeIndexSchema = z.custom<Record<string, unknown>>(
+  isRecord,
   'Expected an object from barcode to drink id',
 );
 
@@ -115,30 +116,31 @@ export function isNewerVersion(
 // ---------------------------------------------------------------------------
 // JSON text of the copy
 
-/** One JSON text per drink, so the list and the id index do not each stringify every drink. */
-function listAndIndexTexts(drinks: readonly CatalogueDrink[]): {
-  listText: string;
+/** Drink id to drink (a later drink with the same id wins), and its JSON text. */
+function idIndexWithText(drinks: readonly CatalogueDrink[]): {
   byId: Record<string, CatalogueDrink>;
   byIdText: string;
 } {
-  const parts = drinks.map((drink) => JSON.stringify(drink));
-  const byId = Object.create(null) as Record<string, CatalogueDrink>;
-  // A later drink with the same id wins, at the place of the first (as object keys do).
-  const slot = new Map<string, number>();
-  for (let i = 0; i < drinks.length; i++) {
-    const drink = drinks[i] as CatalogueDrink;
-    byId[drink.id] = drink;
-    slot.set(drink.id, i);
+  // A plain object keeps the serialiser on its fast path; the one id that would reach the
+  // prototype is defined as an own key instead.
+  const byId: Record<string, CatalogueDrink> = {};
+  for (const drink of drinks) {
+    if (drink.id === '__proto__') {
+      Object.defineProperty(byId, drink.id, {
+        value: drink,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else byId[drink.id] = drink;
   }
-  const entries: string[] = [];
-  for (const [id, i] of slot) entries.push(`${JSON.stringify(id)}:${parts[i] ?? 'null'}`);
-  return { listText: `[${parts.join(',')}]`, byId, byIdText: `{${entries.join(',')}}` };
+  return { byId, byIdText: JSON.stringify(byId) };
 }
 
 const isDrinkList = (value: unknown): value is CatalogueDrink[] =>
   Array.isArray(value) && value.every(isCatalogueDrink);
 const isDrinkIndex = (value: unknown): value is Record<string, CatalogueDrink> => isRecord(value);
-const isBarcodeIndex = (value: unknown): value is Record<string, string> => isRecord(value);
+const isBarcodeIndex = (value: unknown): value is Record<string, unknown> => isRecord(value);
 const isCategoryList = (value: unknown): value is DrinkCategory[] => Array.isArray(value);
 
 const readMillis = (text: string | null): number | null => {
@@ -327,7 +329,8 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
       const reply = validateApiResponse(fullExportSchema, data, EXPORT_LABEL);
       const drinks = reply.drinks ?? [];
       const version = versionText(reply.version);
-      const { listText, byId, byIdText } = listAndIndexTexts(drinks);
+      const listText = JSON.stringify(drinks);
+      const { byId, byIdText } = idIndexWithText(drinks);
       const categories = computeDrinkCategories(drinks);
 
       // Until the sync time is written, the next run downloads again: a write that fails
@@ -335,10 +338,8 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
       await copy.write(CATALOGUE_KEYS.drinks, listText, drinks);
       await copy.write(CATALOGUE_KEYS.byId, byIdText, byId);
       if (reply.barcode_index) {
-        const index = Object.assign(
-          Object.create(null) as Record<string, string>,
-          reply.barcode_index,
-        );
+        // Parsed JSON holds only own keys, and lookups read own keys only: kept as it came.
+        const index = reply.barcode_index;
         await copy.write(CATALOGUE_KEYS.barcodeIndex, JSON.stringify(index), index);
         log.debug(`Stored barcode index with ${Object.keys(index).length} entries`);
       }
@@ -387,7 +388,8 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
 
       const stored = await service.getLocalDrinks();
       const merged = mergeDrinks(stored, changed, deletedIds);
-      const { listText, byId, byIdText } = listAndIndexTexts(merged.drinks);
+      const listText = JSON.stringify(merged.drinks);
+      const { byId, byIdText } = idIndexWithText(merged.drinks);
       const barcodeIndex = buildBarcodeIndex(merged.drinks, reply.barcode_index ?? undefined);
       const categories = computeDrinkCategories(merged.drinks);
 
@@ -437,6 +439,9 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
     },
 
     async findDrinkById(id: string): Promise<CatalogueDrink | null> {
+      // Served from the held copy without waiting on storage: scanners call this per frame.
+      const held = heldIdLookup(id);
+      if (held !== undefined) return held;
       try {
         const index = await copy.readJson(CATALOGUE_KEYS.byId, {}, isDrinkIndex);
         const hit = ownEntry(index, id);
@@ -449,6 +454,16 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
     },
 
     async findDrinkByBarcode(code: string): Promise<CatalogueDrink | null> {
+      const heldIndex = copy.peek(CATALOGUE_KEYS.barcodeIndex);
+      if (isBarcodeIndex(heldIndex)) {
+        const id = ownEntry(heldIndex, code);
+        if (typeof id === 'string') {
+          const held = heldIdLookup(id);
+          return held !== undefined ? held : service.findDrinkById(id);
+        }
+        const list = copy.peek(CATALOGUE_KEYS.drinks);
+        if (isHeldList(list)) return copy.firstByBarcode(list).get(code) ?? null;
+      }
       try {
         const index = await copy.readJson(CATALOGUE_KEYS.barcodeIndex, {}, isBarcodeIndex);
         const id = ownEntry(index, code);
@@ -529,6 +544,21 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
       copy.forget();
     },
   };
+
+  // A held list was checked when it was read or written; only its presence is asked here.
+  function isHeldList(value: unknown): value is CatalogueDrink[] {
+    return Array.isArray(value);
+  }
+
+  /** The answer from held values alone: a drink, null, or undefined when storage must be read. */
+  function heldIdLookup(id: string): CatalogueDrink | null | undefined {
+    const index = copy.peek(CATALOGUE_KEYS.byId);
+    if (!isDrinkIndex(index)) return undefined;
+    const hit = ownEntry(index, id);
+    if (isCatalogueDrink(hit)) return hit;
+    const list = copy.peek(CATALOGUE_KEYS.drinks);
+    return isHeldList(list) ? (copy.firstById(list).get(id) ?? null) : undefined;
+  }
 
   async function writeVersion(version: string | null): Promise<void> {
     if (version === null) await copy.remove(CATALOGUE_KEYS.version);

@@ -56,12 +56,13 @@ export function buildIdIndex(drinks: readonly CatalogueDrink[]): Record<string, 
 /** Barcode to drink id for drinks with a barcode (a later one wins), then `overlay` laid on top. */
 export function buildBarcodeIndex(
   drinks: readonly CatalogueDrink[],
-  overlay?: Readonly<Record<string, string>>,
+  overlay?: Readonly<Record<string, unknown>>,
 ): Record<string, string> {
   const index = emptyIndex<string>();
   for (const drink of drinks) {
     if (typeof drink.barcode === 'string' && drink.barcode !== '') index[drink.barcode] = drink.id;
   }
-  if (overlay) Object.assign(index, overlay);
+  for (const [code, id] of Object.entries(overlay ?? {}))
+    if (typeof id === 'string') index[code] = id;
   return index;
 }
