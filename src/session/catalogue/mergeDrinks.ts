@@ -46,13 +46,6 @@ export function mergeDrinks(
 // Keys come from outside: without a prototype, an id or barcode "__proto__" is just a key.
 const emptyIndex = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
 
-/** Drink id to drink; a later drink with the same id wins. */
-export function buildIdIndex(drinks: readonly CatalogueDrink[]): Record<string, CatalogueDrink> {
-  const index = emptyIndex<CatalogueDrink>();
-  for (const drink of drinks) index[drink.id] = drink;
-  return index;
-}
-
 /** Barcode to drink id for drinks with a barcode (a later one wins), then `overlay` laid on top. */
 export function buildBarcodeIndex(
   drinks: readonly CatalogueDrink[],
