@@ -45,5 +45,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'app.orvaquen', supportsTablet: false },
   android: { package: 'app.orvaquen' },
   web: { bundler: 'metro', output: 'single' },
-  extra: readBuildSettings(),
+  extra: {
+    ...readBuildSettings(),
+    // No file-based routes: naming the (absent) default folder keeps Expo from taking the
+    // root component's folder, src/app, for a route tree and announcing it at every start.
+    router: { root: 'app' },
+  },
 });
