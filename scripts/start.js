@@ -4,7 +4,9 @@
 // - Without a `.env`, the local settings of `.env.example` are the build settings (a `.env`
 //   is never written; with one, Expo reads it as usual).
 // - The bundler's cache keeps the build settings it was first built with (they are inlined
-//   into the web bundle), so a start whose settings differ from the last one clears it.
+//   into the web bundle), so a start whose settings differ from the last one clears it. The
+//   cache is this checkout's own: Metro keys entries by paths inside the project, so another
+//   checkout or Expo project sharing it would slip in its settings unseen.
 // - Ctrl-C, or the end of either process, stops both.
 'use strict';
 
@@ -12,13 +14,16 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const http = require('node:http');
 const net = require('node:net');
+const os = require('node:os');
 const path = require('node:path');
 const { execFileSync, spawn } = require('node:child_process');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 const BACKEND = path.join(ROOT, 'test', 'backend', 'serve.js');
-const STAMP = path.join(ROOT, '.expo', 'start-settings.sha256');
+const ROOT_ID = crypto.createHash('sha256').update(ROOT).digest('hex').slice(0, 12);
+const BUNDLER_TMP = path.join(os.tmpdir(), `orvaquen-start-${ROOT_ID}`);
+const STAMP = path.join(BUNDLER_TMP, 'settings.sha256');
 const DEFAULT_WEB_PORT = 8081;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const STOP_GRACE_MS = 5000;
@@ -152,8 +157,15 @@ async function main() {
   const clear = previous !== fingerprint;
   if (clear) say('build settings changed since the last start: the bundler cache is cleared');
 
-  // No QR code: neither Expo Go nor a scanned link opens this app's builds.
-  const childEnv = { ...env, EXPO_NO_QR_CODE: '1' };
+  const expoEnv = {
+    ...env,
+    // No QR code: neither Expo Go nor a scanned link opens this app's builds.
+    EXPO_NO_QR_CODE: '1',
+    TMPDIR: BUNDLER_TMP,
+    TMP: BUNDLER_TMP,
+    TEMP: BUNDLER_TMP,
+  };
+  fs.mkdirSync(BUNDLER_TMP, { recursive: true });
   const children = new Set();
   let stopping = false;
   let exitCode = 0;
@@ -167,8 +179,8 @@ async function main() {
     setTimeout(() => children.forEach((child) => child.kill('SIGKILL')), STOP_GRACE_MS).unref();
   }
 
-  function run(name, args, stdio) {
-    const child = spawn(process.execPath, args, { cwd: ROOT, env: childEnv, stdio });
+  function run(name, args, stdio, runEnv) {
+    const child = spawn(process.execPath, args, { cwd: ROOT, env: runEnv, stdio });
     children.add(child);
     child.on('exit', (code, signal) => {
       children.delete(child);
@@ -189,17 +201,17 @@ async function main() {
 
   if (apiPort !== null) {
     // The IPC channel ends the backend even when this launcher is killed outright.
-    run('the local backend', [BACKEND, String(apiPort)], ['ignore', 'inherit', 'inherit', 'ipc']);
+    const stdio = ['ignore', 'inherit', 'inherit', 'ipc'];
+    run('the local backend', [BACKEND, String(apiPort)], stdio, env);
   }
   // The app's own builds, not Expo Go (which lacks its native modules); no link scheme, as
   // those builds have no development client to open one.
   const expoArgs = ['start', '--dev-client', '--scheme', '', '--port', String(webPort)];
   if (clear) expoArgs.push('--clear');
-  run('the web build', [EXPO_CLI, ...expoArgs, ...process.argv.slice(2)], 'inherit');
+  run('the web build', [EXPO_CLI, ...expoArgs, ...process.argv.slice(2)], 'inherit', expoEnv);
 
   await whenBundlerReady(webPort, () => stopping);
   if (stopping) return;
-  fs.mkdirSync(path.dirname(STAMP), { recursive: true });
   fs.writeFileSync(STAMP, `${fingerprint}\n`);
   say(`open http://localhost:${webPort} in a browser (Ctrl-C stops the web build and the backend)`);
 }
