@@ -51,5 +51,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'app.orvaquen', supportsTablet: false },
   android: { package: 'app.orvaquen' },
   web: { bundler: 'metro', output: 'single' },
+  // The iOS permission text; playback alone needs no audio plugin (it would add the microphone).
+  plugins: [
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'OrvaQuen needs your location to show nearby venues and friends.',
+      },
+    ],
+  ],
   extra: readBuildSettings(),
 });

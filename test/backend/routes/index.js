@@ -10,6 +10,7 @@ const files = [
   require('./bac'),
   require('./venues'),
   require('./broadcasting'),
+  require('./location'),
   // Last: its GET "/users/:id" would take any literal "/users/<word>" route after it.
   require('./profile'),
 ];
