@@ -101,6 +101,7 @@ export class DrinkSyncQueueService {
   private unsaved = false;
   // A drink was added during a run: the walk's snapshot missed it, so another run follows.
   private addedDuringRun = false;
+  private calls = 0;
   private readonly deps: DrinkSyncQueueDeps;
 
   constructor(deps: Partial<DrinkSyncQueueDeps> = {}) {
@@ -192,6 +193,15 @@ export class DrinkSyncQueueService {
 
   /** One replay run; a call while one runs returns at once with the queue's length. */
   async processQueue(): Promise<ReplayResult> {
+    this.calls += 1;
+    try {
+      return await this.runOnce();
+    } finally {
+      this.calls -= 1;
+    }
+  }
+
+  private async runOnce(): Promise<ReplayResult> {
     await this.initialize();
     if (this.isProcessing) {
       log.debug('Queue processing already in progress');
@@ -325,6 +335,11 @@ export class DrinkSyncQueueService {
 
   getQueuedDrinks(): QueueItem[] {
     return this.queue.map((item) => ({ ...item }));
+  }
+
+  /** Whether a replay run is asked for or under way. */
+  get isReplaying(): boolean {
+    return this.calls > 0;
   }
 
   hasPendingDrinks(): boolean {
