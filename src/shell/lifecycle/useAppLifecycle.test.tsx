@@ -4,6 +4,8 @@ import { useAuthStore, waitForAuthHydration } from '@/core/auth/useAuthStore';
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { sessionService } from '@/core/sessions/sessionService';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
+import { offlineActionReplay } from '@/session/offlineQueue/offlineActionReplay';
+import { useOfflineQueueStore } from '@/session/offlineQueue/useOfflineQueueStore';
 import { resetAppState, setAppState } from '@test/fakes/appStateSource';
 import { localBackend } from '@test/backend';
 import { controlNetInfo } from '@test/fakes/netInfoControl';
@@ -41,7 +43,10 @@ async function awayFor(ms: number): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
-beforeAll(() => waitForAuthHydration());
+beforeAll(async () => {
+  await waitForAuthHydration();
+  await useOfflineQueueStore.whenRestored();
+});
 
 beforeEach(() => {
   backend.reset();
@@ -51,6 +56,7 @@ beforeEach(() => {
   // The client's retry waits are skipped.
   configureApiClient({ sleep: async () => undefined });
   useDrinkStore.getState().resetForSignOut();
+  useOfflineQueueStore.getState().clearQueue();
   useAuthStore.getState().login({ id: 'user-sam', username: 'sam' }, 'access-1', 'refresh-1');
 });
 
@@ -153,5 +159,77 @@ describe('the session check on return to the foreground', () => {
     renderHook(() => useAppLifecycle());
     await awayFor(45000);
     expect(backend.requestsTo('GET', ACTIVE)).toHaveLength(0);
+  });
+});
+
+describe('the offline replay on return to the foreground', () => {
+  const GONE_ID = '1d2e3f40-5a6b-4c7d-8e9f-0a1b2c3d4e5f';
+  const sent = () =>
+    backend.requests.filter((r) => r.method === 'POST').map((r) => r.path.replace('/api/v1', ''));
+
+  it('replays a queued start and binds the night to the new session', async () => {
+    useDrinkStore.getState().logDrink('beer', 'lager');
+    useOfflineQueueStore.getState().addToQueue('START_SESSION', { drink_category: 'beer' });
+    renderHook(() => useAppLifecycle());
+
+    await awayFor(1000);
+
+    await waitFor(() => expect(useOfflineQueueStore.getState().queue).toHaveLength(0));
+    const [started] = storedSessions();
+    expect(sent()).toEqual(['/sessions']);
+    expect(useDrinkStore.getState()).toMatchObject({
+      backendSessionId: started?.id,
+      sessionLocation: null,
+    });
+  });
+
+  it('a failing first action holds back none behind it: 2 synced, 1 failed and kept', async () => {
+    const queue = useOfflineQueueStore.getState();
+    queue.addToQueue('ADD_DRINK', { sessionId: GONE_ID, drink_category: 'beer' });
+    // A session the backend no longer has counts as ended.
+    queue.addToQueue('END_SESSION', { sessionId: GONE_ID });
+    queue.addToQueue('START_SESSION', { drink_category: 'wine' });
+    const replay = jest.spyOn(offlineActionReplay, 'replay');
+    renderHook(() => useAppLifecycle());
+
+    await awayFor(1000);
+
+    expect(replay).toHaveBeenCalledTimes(1);
+    await expect(replay.mock.results[0]?.value).resolves.toEqual({ synced: 2, failed: 1 });
+
+    await waitFor(() => expect(useOfflineQueueStore.getState().queue).toHaveLength(1));
+    expect(sent()).toEqual([
+      `/sessions/${GONE_ID}/drinks`,
+      `/sessions/${GONE_ID}/end`,
+      '/sessions',
+    ]);
+    const [left] = useOfflineQueueStore.getState().queue;
+    expect(left).toMatchObject({ type: 'ADD_DRINK', status: 'failed', attempts: 1 });
+    expect(left?.error).toBeTruthy();
+    expect(useOfflineQueueStore.getState().lastSyncAt).toBe(now);
+  });
+
+  it.each([
+    ['not connected', { isConnected: false, isInternetReachable: null }],
+    ['connected but cut off', { isConnected: true, isInternetReachable: false }],
+  ])('%s: no replay, and the session check still runs after long enough away', async (_c, net) => {
+    await bindNight();
+    controlNetInfo(net);
+    useOfflineQueueStore.getState().addToQueue('START_SESSION', { drink_category: 'beer' });
+    renderHook(() => useAppLifecycle());
+
+    await awayFor(45000);
+
+    await waitFor(() => expect(backend.requestsTo('GET', ACTIVE)).toHaveLength(1));
+    expect(useOfflineQueueStore.getState().queue).toHaveLength(1);
+    expect(sent()).toEqual(['/sessions']);
+  });
+
+  it('a reachability not yet reported counts as online', async () => {
+    controlNetInfo({ isConnected: true, isInternetReachable: null });
+    useOfflineQueueStore.getState().addToQueue('START_SESSION', { drink_category: 'beer' });
+    renderHook(() => useAppLifecycle());
+    await awayFor(1000);
+    await waitFor(() => expect(useOfflineQueueStore.getState().queue).toHaveLength(0));
   });
 });

@@ -5,6 +5,7 @@ import { createPrefixedLogger } from '@/core/logging/logger';
 import { isOnline } from '@/core/network/networkState';
 import { sessionService } from '@/core/sessions/sessionService';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
+import { offlineActionReplay } from '@/session/offlineQueue/offlineActionReplay';
 
 import { failureSummary } from './failureSummary';
 import { useAppState } from './useAppState';
@@ -27,6 +28,10 @@ export async function syncOfflineQueue(): Promise<void> {
       log.debug('Skipping offline sync - still offline');
       return;
     }
+    // The engine's one replay of the queue (start, end and add-drink executors), shared with
+    // the replay that follows the network's return.
+    const { synced, failed } = await offlineActionReplay.replay();
+    if (synced > 0 || failed > 0) log.info('Offline sync done', { synced, failed });
   } catch (error) {
     log.error('Offline sync failed', failureSummary(error));
   }

@@ -8,6 +8,7 @@ import { trustRealtimeServer, until } from '@test/backend/realtime/testKit';
 import { useAuthStore, waitForAuthHydration, type User } from '@/core/auth/useAuthStore';
 import { notifyLoginComplete, resetTokenHandling } from '@/core/http/tokenHandling';
 import { websocketService } from '@/core/realtime/websocketService';
+import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 
 import { useAuthSession } from './useAuthSession';
 
@@ -18,6 +19,7 @@ const STORED: User = { id: 'user-sam', username: 'sam' };
 const ON_BACKEND: User = { id: 'user-sam', username: 'sam', display_name: 'Sam Vale' };
 // Past the 15000 ms start grace of the HTTP client, and of any login grace.
 const LATER_MS = 60000;
+const GONE_ID = '1d2e3f40-5a6b-4c7d-8e9f-0a1b2c3d4e5f';
 
 trustRealtimeServer();
 
@@ -49,6 +51,7 @@ beforeEach(() => {
   realtime.reset();
   resetTokenHandling();
   useAuthStore.getState().logout();
+  useDrinkStore.getState().resetForSignOut();
 });
 
 afterEach(() => {
@@ -57,13 +60,18 @@ afterEach(() => {
 });
 
 describe('useAuthSession', () => {
-  it('once per token: the backend user is stored and the realtime client connects', async () => {
+  it('once per token: the backend user is stored, the realtime client connects, the night is checked', async () => {
     signIn();
+    // A night bound to a session the backend no longer runs.
+    useDrinkStore.getState().logDrink('beer', 'lager');
+    useDrinkStore.getState().setBackendSession(GONE_ID);
     renderHook(() => useAuthSession());
 
     await until(() => realtime.connections().length === 1, 'a realtime connection');
     expect(meRequests()).toHaveLength(1);
     expect(useAuthStore.getState().user).toEqual(ON_BACKEND);
+    await until(() => !useDrinkStore.getState().isSessionActive, 'the night to end');
+    expect(backend.requestsTo('GET', '/api/v1/sessions/active')).toHaveLength(1);
 
     await flickerLoading();
     expect(meRequests()).toHaveLength(1);

@@ -6,6 +6,7 @@ import { isApiError } from '@/core/errors/appErrors';
 import { isWithinColdStartGracePeriod, isWithinLoginGracePeriod } from '@/core/http/tokenHandling';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { websocketService } from '@/core/realtime/websocketService';
+import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 
 import { failureMessage, failureSummary } from './failureSummary';
 
@@ -56,6 +57,7 @@ export function useAuthSession(): void {
           useAuthStore.getState().setUser(user);
         }
         websocketService.connect();
+        await useDrinkStore.getState().validateAndRecoverSession();
       } catch (error) {
         log.warn('Session check failed:', failureSummary(error));
         if (isUnauthorized(error)) {
