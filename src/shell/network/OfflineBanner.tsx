@@ -108,5 +108,11 @@ const styles = StyleSheet.create({
     elevation: 1000,
     paddingHorizontal: spacing.lg,
   },
-  text: { fontWeight: '600' },
+  // A faint shade under the white words keeps them legible on the lighter warning tones.
+  text: {
+    fontWeight: '600',
+    textShadowColor: 'rgba(0, 0, 0, 0.25)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
 });
