@@ -61,5 +61,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: readBuildSettings(),
+  extra: {
+    ...readBuildSettings(),
+    // No file-based routes: naming the (absent) default folder keeps Expo from taking the
+    // root component's folder, src/app, for a route tree and announcing it at every start.
+    router: { root: 'app' },
+  },
 });

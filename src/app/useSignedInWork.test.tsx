@@ -24,6 +24,7 @@ import { PushNotificationService } from '@/core/push/pushNotificationService';
 import { websocketService } from '@/core/realtime/websocketService';
 import { useLocationStore } from '@/core/location/useLocationStore';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
+import { useLocalDrinksStore } from '@/session/catalogue/useLocalDrinksStore';
 import { createInitialDrinkState } from '@/session/drinkLog/drinkState';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 import { createInitialPointsState, useQuenPointsStore } from '@/session/points/useQuenPointsStore';
@@ -42,6 +43,7 @@ const CANAL = { latitude: 52.3702, longitude: 4.8952 };
 
 type FriendsState = { items: { id: string; display_name: string }[] };
 
+const catalogueDownloads = () => backend.requestsTo('GET', '/api/v1/drinks/export');
 const uploads = () => backend.requestsTo('PUT', '/api/v1/users/location');
 const tokenRegistrations = () => backend.requestsTo('POST', '/api/v1/users/device-token');
 // The sign-in fix is kept on the device; the uploads' own fixes are not.
@@ -139,6 +141,8 @@ describe('the signed-in lifecycle', () => {
     expect(tokenRegistrations()).toHaveLength(1);
     expect(bearerOf(tokenRegistrations()[0]!)).toBe(alexBearer);
     expect(backend.requestsTo('GET', '/api/v1/config/quen-points')).toHaveLength(1);
+    await waitFor(() => useLocalDrinksStore.getState().lastSyncTime !== null, 'catalogue sync');
+    expect(catalogueDownloads().length).toBeGreaterThan(0);
     expect(messagingFake.listenerCounts).toEqual({ message: 1, opened: 1, token: 1 });
 
     // Alex's night: drinks, a friend made on this device, points and cached backend data.
@@ -165,6 +169,8 @@ describe('the signed-in lifecycle', () => {
     const { isLoading: _initialLoading, ...initialPoints } = createInitialPointsState();
     expect(pointsNow).toMatchObject(initialPoints);
     expect(websocketService.getConnectionState()).toBe('disconnected');
+    // The catalogue belongs to the device, not the account.
+    expect(useLocalDrinksStore.getState().lastSyncTime).not.toBeNull();
     expect(messagingFake.topics.size).toBe(0);
     expect(messagingFake.listenerCounts).toEqual({ message: 0, opened: 0, token: 0 });
     expect(notifeeFake.listenerCount).toBe(0);

@@ -10,6 +10,7 @@ import { PushNotificationService } from '@/core/push/pushNotificationService';
 import { websocketService } from '@/core/realtime/websocketService';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { soundService } from '@/core/sound/soundService';
+import { useDrinkSync } from '@/session/catalogue/useDrinkSync';
 import { useQuenPointsConfig } from '@/session/points/useQuenPointsConfig';
 
 /** While signed in the position goes to the backend at once and then this often. */
@@ -92,6 +93,7 @@ export function useSignedInWork(options: SignedInWorkOptions = {}): void {
   useClearAccountDataOnSignOut();
   useRealtimeConnection(isAuthenticated);
   usePush(isAuthenticated, pushEnabled);
+  useDrinkSync();
   useQuenPointsConfig();
   useSignInPosition(isAuthenticated);
   useLocationSync({ enabled: isAuthenticated, syncInterval: POSITION_UPLOAD_INTERVAL_MS });

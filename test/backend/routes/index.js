@@ -11,6 +11,7 @@ const files = [
   require('./venues'),
   require('./broadcasting'),
   require('./location'),
+  require('./drinks'),
   // Last: its GET "/users/:id" would take any literal "/users/<word>" route after it.
   require('./profile'),
 ];
