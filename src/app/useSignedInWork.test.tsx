@@ -3,6 +3,7 @@
  * with messaging, notices, location and sound faked: one account signs in, uses the app and
  * signs out, and the next account on the device sees and sends nothing of it.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -18,6 +19,7 @@ import { messagingFake } from '@test/fakes/firebaseMessaging';
 import { notifeeFake } from '@test/fakes/notifee';
 
 import { useAuthStore, type User } from '@/core/auth/useAuthStore';
+import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { signOutEverywhere } from '@/core/auth/signOut';
 import { fcmTopicService } from '@/core/push/fcmTopicService';
 import { PushNotificationService } from '@/core/push/pushNotificationService';
@@ -25,6 +27,10 @@ import { websocketService } from '@/core/realtime/websocketService';
 import { useLocationStore } from '@/core/location/useLocationStore';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { useLocalDrinksStore } from '@/session/catalogue/useLocalDrinksStore';
+import { DRINK_SYNC_QUEUE_KEY, drinkSyncQueue } from '@/session/drinkQueue/drinkSyncQueue';
+import { offlineActionReplay } from '@/session/offlineQueue/offlineActionReplay';
+import { useOfflineQueueStore } from '@/session/offlineQueue/useOfflineQueueStore';
+import { getSessionManager } from '@/session/sessionManager/useSessionManager';
 import { createInitialDrinkState } from '@/session/drinkLog/drinkState';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 import { createInitialPointsState, useQuenPointsStore } from '@/session/points/useQuenPointsStore';
@@ -35,6 +41,9 @@ const backend = localBackend();
 const realtime = realtimeServer();
 trustRealtimeServer();
 installAuthRecovery();
+// Retries of a dropped connection go out at once.
+beforeAll(() => configureApiClient({ sleep: async () => {} }));
+afterAll(() => resetApiClientConfig());
 
 const ALEX: User = { id: 'user-alex', username: 'alex', display_name: 'Alex' };
 const BEA: User = { id: 'user-bea', username: 'bea', display_name: 'Bea' };
@@ -44,6 +53,7 @@ const CANAL = { latitude: 52.3702, longitude: 4.8952 };
 type FriendsState = { items: { id: string; display_name: string }[] };
 
 const catalogueDownloads = () => backend.requestsTo('GET', '/api/v1/drinks/export');
+const sessions = () => backend.state.sessions as { ownerId: string; items: { id: string }[] };
 const uploads = () => backend.requestsTo('PUT', '/api/v1/users/location');
 const tokenRegistrations = () => backend.requestsTo('POST', '/api/v1/users/device-token');
 // The sign-in fix is kept on the device; the uploads' own fixes are not.
@@ -123,6 +133,8 @@ describe('the signed-in lifecycle', () => {
       id,
       display_name: id,
     }));
+    // The backend answers "/sessions/active" for the account that is signed in.
+    sessions().ownerId = ALEX.id;
     mount();
     // The sounds are loaded for the whole run, signed in or not.
     await waitFor(() => audioFake.state.players.length === 4, 'sounds loaded');
@@ -145,22 +157,43 @@ describe('the signed-in lifecycle', () => {
     expect(catalogueDownloads().length).toBeGreaterThan(0);
     expect(messagingFake.listenerCounts).toEqual({ message: 1, opened: 1, token: 1 });
 
-    // Alex's night: drinks, a friend made on this device, points and cached backend data.
+    // Alex's night: a drink bound to a new session, one queued while the connection drops,
+    // a session action waiting offline, a friend made on this device, points, cached data.
+    const manager = getSessionManager();
     await act(async () => {
-      useDrinkStore.getState().logDrink('beer', 'lager');
-      useDrinkStore.getState().logDrink('wine', 'red');
+      await manager.start();
+      const first = manager.logDrink({ categoryId: 'beer', typeId: 'lager' });
+      if (first.success) await first.synced;
+    });
+    const alexSession = sessions().items[0]?.id;
+    expect(alexSession).toBeDefined();
+    backend.fault(`POST /sessions/${alexSession}/drinks`, [{ drop: true }], { repeat: true });
+    await act(async () => {
+      const second = manager.logDrink({ categoryId: 'wine', typeId: 'red' });
+      if (second.success) await second.synced;
+      useOfflineQueueStore.getState().addToQueue('END_SESSION', { sessionId: alexSession! });
       useDrinkStore.getState().setLastUsedSize('beer', 'pint');
       useQuenPointsStore.getState().syncFromBackend(420);
       await Promise.all(ALEX_FRIENDS.map((id) => fcmTopicService.subscribeToFriend(id)));
     });
     client.setQueryData(['friends', 'list'], ALEX_FRIENDS);
     expect(useDrinkStore.getState().sessionDrinks).toHaveLength(2);
+    expect(useDrinkStore.getState().backendSessionId).toBe(alexSession);
+    expect(drinkSyncQueue.getQueuedCount()).toBe(1);
+    expect(useOfflineQueueStore.getState().queue).toHaveLength(1);
     expect(messagingFake.topics.size).toBe(2);
     expect(client.getMutationCache().getAll().length).toBeGreaterThan(0);
 
-    // Alex signs out.
+    // Alex signs out; the connection comes back.
     await act(() => signOutEverywhere());
+    backend.clearFaults();
     await waitFor(() => realtime.connections().length === 0, 'realtime closed');
+
+    expect(drinkSyncQueue.getQueuedCount()).toBe(0);
+    expect(JSON.parse((await AsyncStorage.getItem(DRINK_SYNC_QUEUE_KEY)) ?? '{}')).toMatchObject({
+      drinks: [],
+    });
+    expect(useOfflineQueueStore.getState().queue).toEqual([]);
 
     expect(client.getQueryCache().getAll()).toEqual([]);
     expect(client.getMutationCache().getAll()).toEqual([]);
@@ -177,18 +210,26 @@ describe('the signed-in lifecycle', () => {
     expect(PushNotificationService.isInitialized).toBe(false);
 
     // Bea signs in on the same device.
+    sessions().ownerId = BEA.id;
     const requestsBeforeBea = backend.requests.length;
     const bea = await signIn('firebase-bea', BEA);
     await act(() => realtime.waitForSubscriber(`private-user.${BEA.id}`));
     await waitFor(() => uploads().length === 2, "Bea's first upload");
     await waitFor(() => tokenRegistrations().length === 2, "Bea's token registration");
+    // The network returns and the app comes to the foreground: both queues replay.
+    await act(async () => {
+      await drinkSyncQueue.forceSync();
+      await offlineActionReplay.replay();
+    });
     await settle();
 
     expect(realtime.subscribers(`private-user.${ALEX.id}`)).toEqual([]);
     expect(bearerOf(tokenRegistrations()[1]!)).toBe(`Bearer ${bea.token}`);
     const beaRequests = backend.requests.slice(requestsBeforeBea);
     expect(beaRequests.filter((r) => bearerOf(r) === alexBearer)).toEqual([]);
-    expect(JSON.stringify(beaRequests.map((r) => r.body))).not.toContain('lager');
+    expect(JSON.stringify(beaRequests.map((r) => r.body))).not.toMatch(/lager|wine|red/);
+    expect(beaRequests.filter((r) => r.path.includes(alexSession!))).toEqual([]);
+    expect(useDrinkStore.getState().backendSessionId).toBeNull();
     expect(useDrinkStore.getState().sessionDrinks).toEqual([]);
     expect(useDrinkStore.getState().recentDrinks).toEqual([]);
     expect(useQuenPointsStore.getState().totalLifetimePoints).toBe(0);

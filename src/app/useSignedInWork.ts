@@ -12,6 +12,8 @@ import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { soundService } from '@/core/sound/soundService';
 import { useDrinkSync } from '@/session/catalogue/useDrinkSync';
 import { useQuenPointsConfig } from '@/session/points/useQuenPointsConfig';
+import { useSessionRecovery } from '@/session/sessionSync/useSessionRecovery';
+import { useSessionSync } from '@/session/sessionSync/useSessionSync';
 
 /** While signed in the position goes to the backend at once and then this often. */
 export const POSITION_UPLOAD_INTERVAL_MS = 60000;
@@ -93,6 +95,8 @@ export function useSignedInWork(options: SignedInWorkOptions = {}): void {
   useClearAccountDataOnSignOut();
   useRealtimeConnection(isAuthenticated);
   usePush(isAuthenticated, pushEnabled);
+  useSessionSync();
+  useSessionRecovery();
   useDrinkSync();
   useQuenPointsConfig();
   useSignInPosition(isAuthenticated);
