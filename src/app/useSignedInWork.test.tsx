@@ -63,12 +63,19 @@ const bearerOf = (request: { headers: Record<string, unknown> }) => request.head
 let client: QueryClient;
 let unmount: (() => void) | undefined;
 
-function Work({ pushEnabled }: { pushEnabled: boolean }) {
-  useSignedInWork({ pushEnabled });
+// This build has remote push on; a test that wants it off says so.
+jest.mock('@/core/config/features', () => {
+  const actual = jest.requireActual('@/core/config/features');
+  return { ...actual, FEATURES: { ...actual.FEATURES, PUSH_ENABLED: true } };
+});
+
+function Work({ pushEnabled }: { pushEnabled: boolean | undefined }) {
+  useSignedInWork(pushEnabled === undefined ? {} : { pushEnabled });
   return null;
 }
 
-function mount(pushEnabled = true) {
+/** The root's signed-in work, with push as the build flag says unless told. */
+function mount(pushEnabled?: boolean) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
@@ -156,6 +163,24 @@ describe('the signed-in lifecycle', () => {
     await waitFor(() => useLocalDrinksStore.getState().lastSyncTime !== null, 'catalogue sync');
     expect(catalogueDownloads().length).toBeGreaterThan(0);
     expect(messagingFake.listenerCounts).toEqual({ message: 1, opened: 1, token: 1 });
+
+    // A friend request arrives in the foreground.
+    await act(async () => {
+      messagingFake.deliverMessage({
+        notification: { title: 'New friend request' },
+        data: { type: 'friend_request', id: 'req-1' },
+      });
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(notifeeFake.shown).toMatchObject([
+      {
+        title: 'New friend request',
+        android: {
+          channelId: 'friends',
+          actions: [{ title: 'Accept' }, { title: 'Decline' }],
+        },
+      },
+    ]);
 
     // Alex's night: a drink bound to a new session, one queued while the connection drops,
     // a session action waiting offline, a friend made on this device, points, cached data.
