@@ -534,7 +534,7 @@ export class PushNotificationServiceClass {
       }
       const androidImage = notification.android?.imageUrl;
       const image =
-        data.friend_avatar_url ?? (typeof androidImage === 'string' ? androidImage : undefined);
+        data.friend_avatar_url || (typeof androidImage === 'string' ? androidImage : undefined);
       const groupKey = data.group_key;
       const groupCount = data.group_count === undefined ? NaN : parseInt(data.group_count, 10);
       const summary = groupKey !== undefined && groupCount > 1;
