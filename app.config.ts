@@ -34,6 +34,12 @@ function readBuildSettings(): Record<string, string> {
   return extra;
 }
 
+// The design gallery (EXPO_PUBLIC_DESIGN_GALLERY=1, inlined when the bundle is built) belongs to
+// development, test and local builds; a build marked production must not carry it.
+if (process.env.APP_ENV === 'production' && process.env.EXPO_PUBLIC_DESIGN_GALLERY === '1') {
+  throw new Error('EXPO_PUBLIC_DESIGN_GALLERY=1 is not allowed when APP_ENV is "production"');
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'OrvaQuen',

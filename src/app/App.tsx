@@ -7,7 +7,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from '@/app/AppContent';
+import { DesignGalleryRoot } from '@/app/designGallery';
 import { queryClient } from '@/app/queryClient';
+import { AlertHost } from '@/core/alerts/AlertHost';
 import { ErrorBoundary } from '@/shell/ErrorBoundary';
 
 /** The root component: the providers every screen needs, around the app content. */
@@ -17,8 +19,9 @@ export function App() {
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <QueryClientProvider client={queryClient}>
-            <AppContent />
+            {DesignGalleryRoot ? <DesignGalleryRoot /> : <AppContent />}
           </QueryClientProvider>
+          <AlertHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </ErrorBoundary>

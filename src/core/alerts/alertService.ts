@@ -1,19 +1,10 @@
 import { Alert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { ShowAlert } from './alertTypes';
 
-export type AlertOptions = { cancelable?: boolean };
+export type { AlertButton, AlertOptions, ShowAlert } from './alertTypes';
 
 /** The one way the app shows a dialog: call this, never react-native's Alert directly. */
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
   Alert.alert(title, message, buttons, options);
-}
+};

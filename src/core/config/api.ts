@@ -23,6 +23,7 @@ export const pathSegment = (id: Id): string => {
 export const ENDPOINTS = {
   config: '/config',
   quenPointsConfig: '/config/quen-points',
+  reservedUsernames: '/config/reserved-usernames',
   appVersion: '/app-version',
 
   auth: {
@@ -43,6 +44,12 @@ export const ENDPOINTS = {
     update: '/profile',
     checkUsername: (username: Id) => `/users/check-username/${pathSegment(username)}`,
     photo: '/profile/photo',
+    user: (id: Id) => `/users/${pathSegment(id)}`,
+    userCheckIns: (id: Id) => `/users/${pathSegment(id)}/check-ins`,
+    userAchievements: (id: Id) => `/users/${pathSegment(id)}/achievements`,
+    userCollection: (id: Id) => `/users/${pathSegment(id)}/collection`,
+    privacy: '/users/privacy',
+    settings: '/users/settings',
   },
 
   friends: {

@@ -1,0 +1,191 @@
+'use strict';
+// Account data: the username lists and the availability check, the signed-in user's profile and
+// photo, privacy and backend settings, the device token, account deletion, and user records by
+// id with their check-ins, achievements and collection.
+//
+// GET "/users/:id" matches any one segment after "/users/": a route file that adds a literal
+// GET "/users/<word>" must be registered before this one.
+//
+// state.profile = {
+//   usernameLists,   { reserved_usernames, prohibited_terms, version }, as GET "/config/reserved-usernames" sends it
+//   taken,           username -> reason (null: taken without a reason); the users' usernames are taken too
+//   me,              the signed-in user's profile record
+//   users,           user id -> user record (a `stats` record inside is sent as is)
+//   checkIns,        user id -> check-in records
+//   achievements,    user id -> achievement records
+//   collection,      user id -> collection records
+//   privacy,         the privacy settings record
+//   settings,        the backend's per-user settings record
+//   deviceTokens,    device-token bodies as posted
+//   deletions,       account-deletion bodies as posted
+//   uploads,         the file parts of each photo upload
+//   forms,           reply shapes: { profile: 'wrapped' | 'twice', checkIns: 'paged' | 'list',
+//                    collection: 'paged' | 'list', achievements: 'wrapped' | 'list' | 'keyed' }
+// }
+const { reply } = require('../server');
+
+const page = (list, query) => {
+  const limit = Number(query.limit ?? 20) || 20;
+  const offset = Number(query.offset ?? 0) || 0;
+  return reply.paged(list.slice(offset, offset + limit), {
+    current_page: Math.floor(offset / limit) + 1,
+    last_page: Math.max(1, Math.ceil(list.length / limit)),
+    per_page: limit,
+    total: list.length,
+  });
+};
+
+// A bare list has no envelope at all, as some list endpoints send it.
+const listReply = (form, list, query) => (form === 'list' ? reply.raw(list) : page(list, query));
+
+const merge = (target, body) => {
+  if (body && typeof body === 'object' && !Array.isArray(body)) Object.assign(target, body);
+  return target;
+};
+
+module.exports.register = (backend) => {
+  backend.seed((state) => {
+    state.profile = {
+      usernameLists: {
+        reserved_usernames: ['admin', 'support', 'orvaquen'],
+        prohibited_terms: ['badword'],
+        version: '1',
+      },
+      taken: {},
+      me: { id: 'user-sam', username: 'sam', display_name: 'Sam', bio: null, avatar_url: null },
+      users: {},
+      checkIns: {},
+      achievements: {},
+      collection: {},
+      privacy: {
+        allow_search: true,
+        show_location: true,
+        show_activity: true,
+        show_on_map: true,
+        map_visibility: 'friends',
+      },
+      settings: { points_enabled: true },
+      deviceTokens: [],
+      deletions: [],
+      uploads: [],
+      forms: {
+        profile: 'wrapped',
+        checkIns: 'paged',
+        collection: 'paged',
+        achievements: 'wrapped',
+      },
+    };
+  });
+
+  backend.route('get', '/config/reserved-usernames', ({ state }) =>
+    reply.data(state.profile.usernameLists),
+  );
+
+  backend.route('get', '/users/check-username/:name', ({ state, params }) => {
+    const { taken, users, me } = state.profile;
+    const name = params.name;
+    if (Object.prototype.hasOwnProperty.call(taken, name)) {
+      const reason = taken[name];
+      return reply.data({ available: false, ...(reason ? { reason } : {}) });
+    }
+    const owners = [me, ...Object.values(users)];
+    if (owners.some((user) => user && user.username === name)) {
+      return reply.data({ available: false, reason: 'Username is already taken' });
+    }
+    return reply.data({ available: true });
+  });
+
+  backend.route('get', '/profile', ({ state }) =>
+    state.profile.forms.profile === 'twice'
+      ? reply.data({ data: state.profile.me })
+      : reply.data(state.profile.me),
+  );
+
+  backend.route('patch', '/profile', ({ state, body }) => {
+    if (body && typeof body.username === 'string' && body.username.length < 3) {
+      return reply.error(422, 'The username must be at least 3 characters.', {
+        errors: { username: ['The username must be at least 3 characters.'] },
+      });
+    }
+    return reply.data(merge(state.profile.me, body));
+  });
+
+  backend.route('post', '/profile/photo', ({ state, body }) => {
+    const files = body && Array.isArray(body.files) ? body.files : [];
+    state.profile.uploads.push(files);
+    if (!files.some((file) => file.name === 'photo')) {
+      return reply.error(422, 'The photo field is required.', {
+        errors: { photo: ['The photo field is required.'] },
+      });
+    }
+    const avatarUrl = `https://cdn.example/avatars/${state.profile.me.id}-${state.profile.uploads.length}.jpg`;
+    state.profile.me.avatar_url = avatarUrl;
+    return reply.data({ avatar_url: avatarUrl, message: 'Profile photo updated' });
+  });
+
+  backend.route('delete', '/profile/photo', ({ state }) => {
+    state.profile.me.avatar_url = null;
+    return reply.data({ success: true, message: 'Profile photo removed' });
+  });
+
+  backend.route('get', '/users/privacy', ({ state }) => reply.data(state.profile.privacy));
+  backend.route('put', '/users/privacy', ({ state, body }) =>
+    reply.data(merge(state.profile.privacy, body)),
+  );
+
+  backend.route('get', '/users/settings', ({ state }) => reply.data(state.profile.settings));
+  backend.route('patch', '/users/settings', ({ state, body }) =>
+    reply.data(merge(state.profile.settings, body)),
+  );
+
+  backend.route('post', '/users/device-token', ({ state, body }) => {
+    state.profile.deviceTokens.push(body);
+    return reply.data({ success: true });
+  });
+
+  backend.route('post', '/gdpr/delete', ({ state, body }) => {
+    if (!body || body.confirm !== true) {
+      return reply.error(422, 'Deletion must be confirmed.', {
+        errors: { confirm: ['The confirm field must be true.'] },
+      });
+    }
+    state.profile.deletions.push(body);
+    return reply.data({ success: true, message: 'Account scheduled for deletion' });
+  });
+
+  const userOr404 = (state, id, build) => {
+    const user = state.profile.users[id];
+    return user ? build(user) : reply.error(404, 'User not found');
+  };
+
+  backend.route('get', '/users/:id/check-ins', ({ state, params, query }) =>
+    userOr404(state, params.id, () =>
+      listReply(state.profile.forms.checkIns, state.profile.checkIns[params.id] ?? [], query),
+    ),
+  );
+
+  backend.route('get', '/users/:id/collection', ({ state, params, query }) =>
+    userOr404(state, params.id, () =>
+      listReply(state.profile.forms.collection, state.profile.collection[params.id] ?? [], query),
+    ),
+  );
+
+  backend.route('get', '/users/:id/achievements', ({ state, params }) =>
+    userOr404(state, params.id, () => {
+      const list = state.profile.achievements[params.id] ?? [];
+      const form = state.profile.forms.achievements;
+      if (form === 'list') return reply.raw(list);
+      // The collection key keeps the client from unwrapping the envelope.
+      if (form === 'keyed') return reply.raw({ data: list, achievements: list });
+      return reply.data(list);
+    }),
+  );
+
+  backend.route('get', '/users/:id', ({ state, params }) =>
+    userOr404(state, params.id, (user) => reply.data(user)),
+  );
+
+  backend.route('put', '/users/:id', ({ state, params, body }) =>
+    userOr404(state, params.id, (user) => reply.data(merge(user, body))),
+  );
+};
