@@ -28,8 +28,8 @@ function loadThemes() {
 const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 const distance = (a, b) => Math.max(...rgb(a).map((v, i) => Math.abs(v - rgb(b)[i])));
 
-async function openSheet(browser, url, viewport = PHONE) {
-  const context = await browser.newContext({ viewport });
+async function openSheet(browser, url) {
+  const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
@@ -39,6 +39,24 @@ async function openSheet(browser, url, viewport = PHONE) {
   await page.goto(url);
   await page.getByTestId('gallery-section-icon-sheet').waitFor({ timeout: TIMEOUT_MS });
   return { context, page, errors };
+}
+
+/**
+ * Photographs the whole sheet: the gallery scrolls inside its own view, which paints only
+ * what is on screen, so the page first grows to the gallery's height.
+ */
+async function sheetShot(page, file) {
+  const height = await page.evaluate(() => {
+    const content = document.querySelector('[data-testid="design-gallery-content"]');
+    const scroller = content && content.parentElement && content.parentElement.parentElement;
+    return scroller ? scroller.scrollHeight : document.documentElement.scrollHeight;
+  });
+  await page.setViewportSize({ width: PHONE.width, height: Math.ceil(height) });
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await page.getByTestId('gallery-section-icon-sheet').screenshot({ path: file });
+  await page.setViewportSize(PHONE);
 }
 
 /** The colour at (x, y) of the drawing inside the element with `testId`, in drawing units of 64. */
@@ -88,9 +106,7 @@ async function iconSheetChecks({ browser, origin, check, screenshotDir }) {
         sheetUrl('&theme=quenGold&mode=light'),
       );
       try {
-        await page
-          .getByTestId('gallery-section-icon-sheet')
-          .screenshot({ path: path.join(screenshotDir, 'icon-sheet-quen-gold-light.png') });
+        await sheetShot(page, path.join(screenshotDir, 'icon-sheet-quen-gold-light.png'));
         // Inside the cone near its tip, and inside the lower left wing.
         for (const [name, x, y] of [
           ['party', 14, 50],

@@ -33,6 +33,9 @@ const FAMILIES: readonly { id: string; title: string; icons: readonly [string, A
 
 // Two colours that no palette uses as its primary, so each pair shows two gradients.
 const PAIR_COLORS = ['#E91E63', '#2196F3'] as const;
+// Long names such as DrinkNotification may break between their words, not mid-word.
+const wrappable = (name: string) => name.replace(/([a-z])([A-Z])/g, '$1\u200B$2');
+
 const STAR_ROWS = ['Rooftop bar', 'Corner pub', 'Wine cellar', 'Night club'];
 
 function IconCell({ familyId, name, Icon }: { familyId: string; name: string; Icon: AnyIcon }) {
@@ -54,8 +57,8 @@ function IconCell({ familyId, name, Icon }: { familyId: string; name: string; Ic
           <Icon size={24} color="#FFFFFF" />
         </View>
       </View>
-      <Text variant="caption" color="secondary" numberOfLines={1} style={styles.name}>
-        {name}
+      <Text variant="caption" color="secondary" numberOfLines={2} center style={styles.name}>
+        {wrappable(name)}
       </Text>
     </View>
   );
