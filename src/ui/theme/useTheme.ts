@@ -1,74 +1,63 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { useMemo } from 'react';
 
-// Stand-in until the theme system lands: one fixed light palette behind the hook's
-// final shape, so callers written against it keep working when the themes arrive.
+import type { ColorMode, ThemeColors, ThemeName } from './themes';
+import { useThemeStore, type ThemeState } from './useThemeStore';
 
-export type ThemeColors = {
-  primary: string;
-  background: string;
-  card: string;
-  text: string;
-  textSecondary: string;
-  border: string;
-  success: string;
-  warning: string;
-  error: string;
-};
-
-export type ColorMode = 'light' | 'dark';
+export type { ColorMode, ThemeColors, ThemeName } from './themes';
 
 export type UseThemeResult = {
   colors: ThemeColors;
-  themeName: string;
+  themeName: ThemeName;
   colorMode: ColorMode;
   useSystemColorMode: boolean;
   isDark: boolean;
   navigationTheme: Theme;
-  setTheme: (themeName: string) => void;
-  setColorMode: (colorMode: ColorMode) => void;
-  toggleColorMode: () => void;
-  setUseSystemColorMode: (useSystem: boolean) => void;
+  setTheme: ThemeState['setTheme'];
+  setColorMode: ThemeState['setColorMode'];
+  toggleColorMode: ThemeState['toggleColorMode'];
+  setUseSystemColorMode: ThemeState['setUseSystemColorMode'];
 };
 
-const LIGHT_COLORS: ThemeColors = {
-  primary: '#F59E0B',
-  background: '#FFFFFF',
-  card: '#F8F8F8',
-  text: '#111111',
-  textSecondary: '#666666',
-  border: '#E5E5E5',
-  success: '#16A34A',
-  warning: '#D97706',
-  error: '#DC2626',
-};
-
-const noop = () => {};
-
-const FIXED_THEME: UseThemeResult = Object.freeze({
-  colors: LIGHT_COLORS,
-  themeName: 'default',
-  colorMode: 'light',
-  useSystemColorMode: false,
-  isDark: false,
-  navigationTheme: {
-    dark: false,
-    fonts: DefaultTheme.fonts,
+/** The navigation container's theme for a palette: the kit's own fonts for the mode. */
+export function buildNavigationTheme(colors: ThemeColors, isDark: boolean): Theme {
+  return {
+    dark: isDark,
+    fonts: (isDark ? DarkTheme : DefaultTheme).fonts,
     colors: {
-      primary: LIGHT_COLORS.primary,
-      background: LIGHT_COLORS.background,
-      card: LIGHT_COLORS.card,
-      text: LIGHT_COLORS.text,
-      border: LIGHT_COLORS.border,
-      notification: LIGHT_COLORS.error,
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.card,
+      text: colors.text,
+      border: colors.border,
+      notification: colors.error,
     },
-  },
-  setTheme: noop,
-  setColorMode: noop,
-  toggleColorMode: noop,
-  setUseSystemColorMode: noop,
-});
+  };
+}
 
-/** The current theme (for now always the light default; the setters do nothing yet). */
+/** The current palette and theme choice; redraws the caller whenever either changes. */
 export function useTheme(): UseThemeResult {
-  return FIXED_THEME;
+  const colors = useThemeStore((s) => s.colors);
+  const themeName = useThemeStore((s) => s.themeName);
+  const colorMode = useThemeStore((s) => s.colorMode);
+  const useSystemColorMode = useThemeStore((s) => s.useSystemColorMode);
+  const setTheme = useThemeStore((s) => s.setTheme);
+  const setColorMode = useThemeStore((s) => s.setColorMode);
+  const toggleColorMode = useThemeStore((s) => s.toggleColorMode);
+  const setUseSystemColorMode = useThemeStore((s) => s.setUseSystemColorMode);
+  const isDark = colorMode === 'dark';
+  // The navigation container must not get a new theme on unrelated redraws.
+  const navigationTheme = useMemo(() => buildNavigationTheme(colors, isDark), [colors, isDark]);
+  return {
+    colors,
+    themeName,
+    colorMode,
+    useSystemColorMode,
+    isDark,
+    navigationTheme,
+    setTheme,
+    setColorMode,
+    toggleColorMode,
+    setUseSystemColorMode,
+  };
 }
