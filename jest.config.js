@@ -28,5 +28,7 @@ module.exports = {
     '^expo-secure-store$': '<rootDir>/test/fakes/secureStore.ts',
     // Loading the real crash reporter keeps Jest from exiting for ~5 s.
     '^@sentry/react-native$': '<rootDir>/test/fakes/sentry.ts',
+    // The native image view and its caches do not run under Jest; the fake lets tests end loads.
+    '^expo-image$': '<rootDir>/test/fakes/expoImage.tsx',
   },
 };
