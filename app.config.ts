@@ -34,6 +34,12 @@ function readBuildSettings(): Record<string, string> {
   return extra;
 }
 
+// The design gallery (EXPO_PUBLIC_DESIGN_GALLERY=1, inlined when the bundle is built) belongs to
+// development, test and local builds; a build marked production must not carry it.
+if (process.env.APP_ENV === 'production' && process.env.EXPO_PUBLIC_DESIGN_GALLERY === '1') {
+  throw new Error('EXPO_PUBLIC_DESIGN_GALLERY=1 is not allowed when APP_ENV is "production"');
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'OrvaQuen',
@@ -45,5 +51,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'app.orvaquen', supportsTablet: false },
   android: { package: 'app.orvaquen' },
   web: { bundler: 'metro', output: 'single' },
+  // The iOS permission text; playback alone needs no audio plugin (it would add the microphone).
+  plugins: [
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'OrvaQuen needs your location to show nearby venues and friends.',
+      },
+    ],
+  ],
   extra: readBuildSettings(),
 });

@@ -28,6 +28,10 @@ module.exports = {
     '^expo-secure-store$': '<rootDir>/test/fakes/secureStore.ts',
     // Loading the real crash reporter keeps Jest from exiting for ~5 s.
     '^@sentry/react-native$': '<rootDir>/test/fakes/sentry.ts',
+    // Location, sound and haptics need the device: fakes of their APIs stand in.
+    '^expo-location$': '<rootDir>/test/fakes/expoLocation.ts',
+    '^expo-audio$': '<rootDir>/test/fakes/expoAudio.ts',
+    '^expo-haptics$': '<rootDir>/test/fakes/expoHaptics.ts',
     // The native image view and its caches do not run under Jest; the fake lets tests end loads.
     '^expo-image$': '<rootDir>/test/fakes/expoImage.tsx',
   },

@@ -5,6 +5,9 @@
 // One small server on 127.0.0.1 serves the exported files and passes "/api/" on to the
 // local backend, so the app calls its API on its own origin (no cross-origin requests) and
 // the API address is known before the export: the server's port is taken first.
+//
+// The export carries the design gallery; its screenshots go to the folder named by
+// `--screenshots DIR` (or E2E_SCREENSHOTS_DIR), e2e/screenshots by default.
 'use strict';
 
 const fs = require('node:fs');
@@ -15,8 +18,10 @@ const path = require('node:path');
 const { spawn, execFileSync } = require('node:child_process');
 
 const { LocalBackend } = require('../test/backend/server');
+const { galleryChecks } = require('./gallery');
 
 const ROOT = path.resolve(__dirname, '..');
+const GALLERY_MARKERS = ['design-gallery', 'gallery-section-', 'ORVAQUEN DESIGN SYSTEM'];
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const TIMEOUT_MS = 20000;
 const RESTORE_CHECK_DELAY_MS = 30000;
@@ -110,13 +115,27 @@ function listen(server) {
   });
 }
 
-/** Exports the web build with `apiBaseUrl` baked in, into a fresh directory. */
-async function exportWeb(apiBaseUrl, workDir) {
-  const outDir = path.join(workDir, 'web');
-  // Metro's cache keeps build settings from an earlier export: a cache of this run's own.
-  const tmpDir = path.join(workDir, 'tmp');
+function screenshotDirFromArgs(argv) {
+  const at = argv.findIndex((arg) => arg === '--screenshots' || arg.startsWith('--screenshots='));
+  const given =
+    at === -1
+      ? process.env.E2E_SCREENSHOTS_DIR
+      : argv[at].includes('=')
+        ? argv[at].slice('--screenshots='.length)
+        : argv[at + 1];
+  return path.resolve(ROOT, given || path.join('e2e', 'screenshots'));
+}
+
+/**
+ * Exports the web build with `apiBaseUrl` baked in, into a fresh directory: with the design
+ * gallery for the browser checks, or as a production build without it.
+ */
+async function exportWeb(apiBaseUrl, workDir, { gallery = true, name = 'web' } = {}) {
+  const outDir = path.join(workDir, name);
+  // Metro's cache keeps build settings from an earlier export: a cache of each export's own.
+  const tmpDir = path.join(workDir, `tmp-${name}`);
   await fsp.mkdir(tmpDir, { recursive: true });
-  const logFile = path.join(workDir, 'export.log');
+  const logFile = path.join(workDir, `export-${name}.log`);
   const env = {
     ...process.env,
     TMPDIR: tmpDir,
@@ -125,8 +144,10 @@ async function exportWeb(apiBaseUrl, workDir) {
     CI: '1',
     API_BASE_URL: apiBaseUrl,
     GOOGLE_WEB_CLIENT_ID: 'e2e-web-client.apps.googleusercontent.com',
-    APP_ENV: 'e2e',
+    APP_ENV: gallery ? 'e2e' : 'production',
   };
+  if (gallery) env.EXPO_PUBLIC_DESIGN_GALLERY = '1';
+  else delete env.EXPO_PUBLIC_DESIGN_GALLERY;
   await new Promise((resolve, reject) => {
     const log = fs.openSync(logFile, 'w');
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -147,6 +168,23 @@ async function exportWeb(apiBaseUrl, workDir) {
   return outDir;
 }
 
+/** The gallery strings found in the JavaScript of an export (none in a production build). */
+async function galleryMarkersIn(dir) {
+  const found = new Set();
+  const walk = async (folder) => {
+    for (const entry of await fsp.readdir(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) await walk(file);
+      else if (entry.name.endsWith('.js')) {
+        const text = await fsp.readFile(file, 'utf8');
+        for (const marker of GALLERY_MARKERS) if (text.includes(marker)) found.add(marker);
+      }
+    }
+  };
+  await walk(dir);
+  return [...found];
+}
+
 /** A backend account with tokens the backend issued, as a signed-in device holds them. */
 function seedSignedInAccount(backend) {
   const auth = backend.state.auth;
@@ -164,6 +202,7 @@ function storedSignIn({ user, token, refresh_token }) {
 }
 
 async function main() {
+  const screenshotDir = screenshotDirFromArgs(process.argv.slice(2));
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     throw new Error('chromium not found: install it with apt-get install -y chromium');
@@ -193,6 +232,19 @@ async function main() {
   try {
     console.log('e2e: exporting the web build…');
     site.dir = await exportWeb(`${origin}/api/v1`, workDir);
+    await check('the gallery build carries the gallery', async () => {
+      const found = await galleryMarkersIn(site.dir);
+      if (found.length !== GALLERY_MARKERS.length) throw new Error(`found only ${found}`);
+    });
+    console.log('e2e: exporting a production build…');
+    const production = await exportWeb(`${origin}/api/v1`, workDir, {
+      gallery: false,
+      name: 'web-production',
+    });
+    await check('a production build leaves the gallery out', async () => {
+      const found = await galleryMarkersIn(production);
+      if (found.length > 0) throw new Error(`gallery code in the bundle: ${found.join(', ')}`);
+    });
     console.log(`e2e: serving ${origin} with chromium at ${chromiumPath}`);
     browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
 
@@ -268,6 +320,9 @@ async function main() {
       if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
       await context.close();
     });
+
+    await galleryChecks({ browser, origin, check, screenshotDir });
+    console.log(`e2e: gallery screenshots in ${screenshotDir}`);
   } finally {
     if (browser) await browser.close();
     server.closeAllConnections?.();

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from '@/app/AppContent';
+import { DesignGalleryRoot } from '@/app/designGallery';
 import { queryClient } from '@/app/queryClient';
 import { AlertHost } from '@/core/alerts/AlertHost';
 import { ErrorBoundary } from '@/shell/ErrorBoundary';
@@ -18,7 +19,7 @@ export function App() {
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <QueryClientProvider client={queryClient}>
-            <AppContent />
+            {DesignGalleryRoot ? <DesignGalleryRoot /> : <AppContent />}
           </QueryClientProvider>
           <AlertHost />
         </SafeAreaProvider>

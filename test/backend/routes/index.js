@@ -9,6 +9,8 @@ const files = [
   require('./points'),
   require('./bac'),
   require('./venues'),
+  require('./broadcasting'),
+  require('./location'),
   // Last: its GET "/users/:id" would take any literal "/users/<word>" route after it.
   require('./profile'),
 ];

@@ -1,0 +1,188 @@
+'use strict';
+// Browser checks of the design gallery: every palette drawn and photographed, the
+// follow-system mode tracking the browser's scheme live, and the theme kept over a reload.
+
+const fs = require('node:fs');
+const fsp = require('node:fs/promises');
+const Module = require('node:module');
+const path = require('node:path');
+const ts = require('typescript');
+
+const { decodePng, pixelHex } = require('./png');
+
+const ROOT = path.resolve(__dirname, '..');
+const THEMES_FILE = path.join(ROOT, 'src/ui/theme/themes.ts');
+const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
+const PHONE = { width: 390, height: 844 };
+const TIMEOUT_MS = 20000;
+
+/** The theme module itself (it imports nothing), compiled for Node: the palettes to expect. */
+function loadThemes() {
+  const source = fs.readFileSync(THEMES_FILE, 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  });
+  const mod = new Module(THEMES_FILE);
+  mod._compile(outputText, THEMES_FILE);
+  return mod.exports;
+}
+
+/** A fresh browser context on a phone-sized page, recording page and console errors. */
+async function openGallery(browser, url, { colorScheme = 'light' } = {}) {
+  const context = await browser.newContext({ viewport: PHONE, colorScheme });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+  });
+  await page.goto(url);
+  await settle(page);
+  return { context, page, errors };
+}
+
+/** Waits until the gallery is drawn, its fonts are loaded and two frames have passed. */
+async function settle(page) {
+  await page.getByTestId('design-gallery').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
+/** The colour of the page ground, sampled from a screenshot of its top-left corner. */
+async function groundColor(page) {
+  const shot = await page.screenshot({ clip: { x: 0, y: 0, width: 8, height: 8 } });
+  return pixelHex(decodePng(shot), 4, 4);
+}
+
+async function waitForGround(page, expected) {
+  const deadline = Date.now() + TIMEOUT_MS;
+  let seen = await groundColor(page);
+  while (seen !== expected && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    seen = await groundColor(page);
+  }
+  if (seen !== expected) throw new Error(`page ground is ${seen}, expected ${expected}`);
+}
+
+/** Grows the viewport to the gallery's whole height, so one screenshot holds every section. */
+async function fullPageShot(page, file) {
+  const height = await page.evaluate(() => {
+    const content = document.querySelector('[data-testid="design-gallery-content"]');
+    const scroller = content && content.parentElement && content.parentElement.parentElement;
+    return scroller ? scroller.scrollHeight : document.documentElement.scrollHeight;
+  });
+  await page.setViewportSize({ width: PHONE.width, height: Math.ceil(height) });
+  await settle(page);
+  const shot = await page.screenshot({ path: file, fullPage: true });
+  return decodePng(shot);
+}
+
+function assertNoErrors(errors) {
+  if (errors.length > 0) throw new Error(errors.join('; '));
+}
+
+async function headingText(page) {
+  return (await page.getByRole('heading').first().textContent()) ?? '';
+}
+
+/**
+ * Registers the gallery checks with `check(name, fn)`; screenshots go to `screenshotDir`.
+ */
+async function galleryChecks({ browser, origin, check, screenshotDir }) {
+  const { themeList } = loadThemes();
+  await fsp.mkdir(screenshotDir, { recursive: true });
+  const galleryUrl = (query = '') => `${origin}/?gallery=1${query}`;
+
+  for (const theme of themeList) {
+    for (const mode of ['light', 'dark']) {
+      const expected = theme[mode].background;
+      await check(`gallery: ${theme.name} ${mode} draws its palette`, async () => {
+        const { context, page, errors } = await openGallery(
+          browser,
+          galleryUrl(`&theme=${theme.name}&mode=${mode}`),
+          // The browser's scheme is the opposite, so a page that ignored the address shows it.
+          { colorScheme: mode === 'dark' ? 'light' : 'dark' },
+        );
+        try {
+          const file = path.join(screenshotDir, `gallery-${theme.name}-${mode}.png`);
+          const image = await fullPageShot(page, file);
+          const corners = [
+            pixelHex(image, 2, 2),
+            pixelHex(image, image.width - 3, image.height - 3),
+          ];
+          if (corners.some((color) => color !== expected)) {
+            throw new Error(`page ground ${corners.join(', ')}, expected ${expected}`);
+          }
+          if ((await headingText(page)) !== theme.displayName) {
+            throw new Error(`heading "${await headingText(page)}", expected ${theme.displayName}`);
+          }
+          assertNoErrors(errors);
+        } finally {
+          await context.close();
+        }
+      });
+    }
+  }
+
+  await check(
+    'gallery: following the system tracks the browser scheme without a reload',
+    async () => {
+      const light = themeList.find((t) => t.name === 'nightlife');
+      const { context, page, errors } = await openGallery(
+        browser,
+        galleryUrl('&theme=nightlife&mode=system'),
+        { colorScheme: 'light' },
+      );
+      try {
+        await waitForGround(page, light.light.background);
+        await page.evaluate(() => {
+          window.__sameDocument = true;
+        });
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await waitForGround(page, light.dark.background);
+        await page.getByText('Following the system: dark').waitFor({ timeout: TIMEOUT_MS });
+        if (!(await page.evaluate(() => window.__sameDocument === true))) {
+          throw new Error('the page reloaded');
+        }
+        await page.emulateMedia({ colorScheme: 'light' });
+        await waitForGround(page, light.light.background);
+        assertNoErrors(errors);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  await check('gallery: a reload keeps the chosen theme and mode', async () => {
+    const goldenHour = themeList.find((t) => t.name === 'goldenHour');
+    const { context, page, errors } = await openGallery(browser, galleryUrl(), {
+      colorScheme: 'dark',
+    });
+    try {
+      if ((await headingText(page)) !== 'Quen Gold')
+        throw new Error('first start is not Quen Gold');
+      await waitForGround(page, themeList[0].dark.background);
+      await page.getByRole('radio', { name: 'Golden Hour' }).click();
+      await page.getByRole('radio', { name: 'Light' }).click();
+      await waitForGround(page, goldenHour.light.background);
+
+      await page.reload();
+      await settle(page);
+      if ((await headingText(page)) !== 'Golden Hour') throw new Error('the theme was lost');
+      await waitForGround(page, goldenHour.light.background);
+      const stored = await page.evaluate((key) => localStorage.getItem(key), THEME_STORAGE_KEY);
+      const state = stored && JSON.parse(stored).state;
+      const want = { themeName: 'goldenHour', colorMode: 'light', useSystemColorMode: false };
+      if (JSON.stringify(state) !== JSON.stringify(want)) {
+        throw new Error(`stored ${stored}`);
+      }
+      assertNoErrors(errors);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+module.exports = { galleryChecks };

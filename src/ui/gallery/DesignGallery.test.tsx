@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useThemeStore } from '@/ui/theme/useThemeStore';
+
+import { DesignGallery, openDesignGallery } from './DesignGallery';
+import { parseGalleryAddress } from './galleryAddress';
+import { gallerySections } from './gallerySections';
+
+beforeEach(() => {
+  useThemeStore.getState().setTheme('quenGold');
+  useThemeStore.getState().setColorMode('dark');
+});
+
+describe('gallery address', () => {
+  it.each([
+    ['?gallery=1&theme=nightlife&mode=light', { theme: 'nightlife', mode: 'light' }],
+    ['?gallery=1&mode=system', { mode: 'system' }],
+    ['?gallery=1&theme=neon&mode=sepia', {}],
+    ['?gallery=1&theme=toString&mode=constructor', {}],
+  ])('%s asks for %p', (search, address) => {
+    expect(parseGalleryAddress(search)).toEqual(address);
+  });
+
+  it('opens in the asked theme and mode, leaving out what the address does not name', () => {
+    openDesignGallery('?gallery=1&theme=sunsetSocial&mode=light');
+    expect(useThemeStore.getState()).toMatchObject({
+      themeName: 'sunsetSocial',
+      colorMode: 'light',
+    });
+    openDesignGallery('?gallery=1&mode=system');
+    expect(useThemeStore.getState()).toMatchObject({
+      themeName: 'sunsetSocial',
+      useSystemColorMode: true,
+    });
+  });
+});
+
+describe('DesignGallery', () => {
+  it('draws every registered section and switches theme and mode from its pickers', () => {
+    render(<DesignGallery />);
+    for (const section of gallerySections) {
+      expect(screen.getByTestId(`gallery-section-${section.id}`)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('background #0A0A0F')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Mediterranean' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Light' }));
+    expect(useThemeStore.getState()).toMatchObject({
+      themeName: 'mediterranean',
+      colorMode: 'light',
+    });
+    expect(screen.getByRole('header', { name: 'Mediterranean' })).toBeTruthy();
+    expect(screen.getByLabelText('text #1A1A1A')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Light' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+});
