@@ -1,7 +1,9 @@
 // Pictures for the widget samples, drawn as SVG data addresses so the gallery needs no network.
 
+// Base64, not a "utf8," address: the web image view re-encodes those, and the colours' "#"
+// would end an unencoded address.
 const svg = (body: string) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(
+  `data:image/svg+xml;base64,${btoa(
     `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">${body}</svg>`,
   )}`;
 
