@@ -51,5 +51,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'app.orvaquen', supportsTablet: false },
   android: { package: 'app.orvaquen' },
   web: { bundler: 'metro', output: 'single' },
-  extra: readBuildSettings(),
+  // The iOS permission text; playback alone needs no audio plugin (it would add the microphone).
+  plugins: [
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'OrvaQuen needs your location to show nearby venues and friends.',
+      },
+    ],
+  ],
+  extra: {
+    ...readBuildSettings(),
+    // No file-based routes: naming the (absent) default folder keeps Expo from taking the
+    // root component's folder, src/app, for a route tree and announcing it at every start.
+    router: { root: 'app' },
+  },
 });

@@ -1,23 +1,49 @@
 // @ts-check
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const importX = require('eslint-plugin-import-x');
 const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
-// Who may import whom: a wrong arrow between layers fails lint, and so CI.
-const layer = (patterns) => ({
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: patterns.map((group) => ({
-        group: [`@/${group}`, `@/${group}/*`],
-        message: `This layer may not import from src/${group}.`,
-      })),
-    },
-  ],
-});
-
 const SCREEN_TABS = ['drink', 'friends', 'map', 'profile', 'squads'];
+
+// Who may import whom, judged on the file an import resolves to, so that a relative
+// `../session/…` breaks the rule as surely as `@/session/…`.
+const layerZone = (target, forbidden) =>
+  forbidden.map((from) => ({
+    target: `./src/${target}`,
+    from: `./src/${from}`,
+    message: `src/${target} may not import from src/${from}.`,
+  }));
+
+const LAYER_ZONES = [
+  ...layerZone('core', ['app', 'session', 'ui', 'shell', 'screens']),
+  ...layerZone('session', ['app', 'ui', 'shell', 'screens']),
+  ...layerZone('ui', ['app', 'shell', 'screens']),
+  ...layerZone('shell', ['app', 'screens']),
+  ...SCREEN_TABS.flatMap((tab) => [
+    ...layerZone(`screens/${tab}`, ['app']),
+    {
+      target: `./src/screens/${tab}`,
+      from: './src/shell',
+      except: ['./account'],
+      message: 'Screens may use only shell/account of the shell.',
+    },
+    ...SCREEN_TABS.filter((other) => other !== tab).map((other) => ({
+      target: `./src/screens/${tab}`,
+      from: `./src/screens/${other}`,
+      message: 'Reach another tab through the navigation service, not its modules.',
+    })),
+  ]),
+];
+
+// Resolves `@/…` and `@test/…` through tsconfig's paths, then as Node would; the bare
+// file of a platform pair (the native one) stands for both.
+const resolver = importX.createNodeResolver({
+  extensions: ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.cjs', '.mjs', '.json'],
+  tsconfig: { configFile: path.join(__dirname, 'tsconfig.json'), references: 'auto' },
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -49,37 +75,21 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
-  { files: ['src/core/**'], rules: layer(['app', 'session', 'ui', 'shell', 'screens']) },
-  { files: ['src/session/**'], rules: layer(['app', 'ui', 'shell', 'screens']) },
-  { files: ['src/ui/**'], rules: layer(['app', 'shell', 'screens']) },
-  { files: ['src/shell/**'], rules: layer(['app', 'screens']) },
-  ...SCREEN_TABS.map((tab) => ({
-    files: [`src/screens/${tab}/**`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/app', '@/app/*'],
-              message: 'Screens may not import from src/app.',
-            },
-            {
-              group: ['@/shell', '@/shell/*', '!@/shell/account', '!@/shell/account/*'],
-              message: 'Screens may use only shell/account of the shell.',
-            },
-            {
-              group: SCREEN_TABS.filter((other) => other !== tab).flatMap((other) => [
-                `@/screens/${other}`,
-                `@/screens/${other}/*`,
-              ]),
-              message: 'Reach another tab through the navigation service, not its modules.',
-            },
-          ],
-        },
-      ],
+  {
+    // Layers and cycles: a wrong arrow fails lint, and so CI. Type-only imports vanish at
+    // build time and may point anywhere within the layering.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [resolver],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
-  })),
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
   {
     files: ['test/**', 'bench/**', 'e2e/**', '*.config.js', 'eslint.config.js'],
     languageOptions: { globals: globals.node },

@@ -28,5 +28,11 @@ module.exports = {
     '^expo-secure-store$': '<rootDir>/test/fakes/secureStore.ts',
     // Loading the real crash reporter keeps Jest from exiting for ~5 s.
     '^@sentry/react-native$': '<rootDir>/test/fakes/sentry.ts',
+    // Location, sound and haptics need the device: fakes of their APIs stand in.
+    '^expo-location$': '<rootDir>/test/fakes/expoLocation.ts',
+    '^expo-audio$': '<rootDir>/test/fakes/expoAudio.ts',
+    '^expo-haptics$': '<rootDir>/test/fakes/expoHaptics.ts',
+    // Local notices need the device's notification manager.
+    '^@notifee/react-native$': '<rootDir>/test/fakes/notifee.ts',
   },
 };

@@ -2,6 +2,7 @@ import { localBackend, type FaultStep } from '@test/backend';
 import {
   authStateOf,
   captureConsole,
+  installAuthRecovery,
   SAM,
   SAM_UID,
   seedAccount,
@@ -39,6 +40,8 @@ async function until(done: () => boolean, what = 'the condition'): Promise<void>
 const settle = async () => {
   for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
 };
+
+beforeAll(() => installAuthRecovery());
 
 let remove: (() => void) | undefined;
 const listen = () => {

@@ -1,7 +1,8 @@
 // Loaded by the root before anything else of it. Importing the persisted stores creates
 // them, and each starts restoring itself at once; only the auth store is waited for
 // (by AppContent). A build without its required settings stops here, when the build
-// settings are first read.
+// settings are first read. The HTTP client gets its token handling here, with the auth
+// service's recovery steps, so that neither module imports the other.
 import '@/core/config/env';
 import '@/core/auth/useAuthStore';
 import '@/core/settings/useSettingsStore';
@@ -11,7 +12,10 @@ import '@/session/points/useQuenPointsStore';
 import '@/session/bac/useBacSettingsStore';
 
 import { initAnalytics } from '@/core/analytics/analytics';
+import { authTokenRecovery } from '@/core/auth/authTokenRecovery';
 import { initSentry } from '@/core/crash/crashReporting';
+import { installTokenHandling } from '@/core/http/tokenHandling';
 
+installTokenHandling(authTokenRecovery);
 initSentry();
 initAnalytics();

@@ -7,7 +7,14 @@ import { inspect } from 'node:util';
 import type { LocalBackend } from '@test/backend';
 import { authFake, type FakeUser } from '@test/fakes/firebaseAuth';
 
+import { authTokenRecovery } from '@/core/auth/authTokenRecovery';
 import { useAuthStore, type User } from '@/core/auth/useAuthStore';
+import { installTokenHandling } from '@/core/http/tokenHandling';
+
+/** The token handling on the HTTP client, as the app's root services install it. */
+export function installAuthRecovery(): void {
+  installTokenHandling(authTokenRecovery);
+}
 
 export type IssuedTokens = { token: string; refresh_token: string };
 

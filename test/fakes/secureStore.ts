@@ -29,7 +29,8 @@ export const MAX_VALUE_BYTES = 2048;
 type Operation = 'get' | 'set' | 'delete';
 
 const items = new Map<string, string>();
-const faults: Record<Operation, Error[]> = { get: [], set: [], delete: [] };
+// Queued outcomes of the next calls of each operation: an error to throw, or null to pass.
+const faults: Record<Operation, (Error | null)[]> = { get: [], set: [], delete: [] };
 const calls: { op: Operation; key: string }[] = [];
 
 function checkKey(key: string): void {
@@ -100,6 +101,10 @@ export const secureStoreFake = {
   /** The next call of `op` throws `error` (queued, one per call). */
   failNext(op: Operation, error: Error = new Error(`SecureStore ${op} failed`)): void {
     faults[op].push(error);
+  },
+  /** The call of `op` after the next `passing` ones throws. */
+  failAfter(op: Operation, passing: number, error: Error = new Error(`SecureStore ${op} failed`)) {
+    faults[op].push(...Array<null>(passing).fill(null), error);
   },
   reset(): void {
     items.clear();

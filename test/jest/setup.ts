@@ -31,12 +31,13 @@ jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const constants = actual.default ?? actual;
   const backend = (globalThis as { __localBackend?: { url: string } }).__localBackend;
+  const realtime = (globalThis as { __realtimeServer?: { port: number } }).__realtimeServer;
   const extra = {
     API_BASE_URL: `${backend?.url ?? 'http://127.0.0.1:9'}/api/v1`,
     GOOGLE_WEB_CLIENT_ID: 'test-web-client.apps.googleusercontent.com',
     GOOGLE_IOS_CLIENT_ID: 'test-ios-client.apps.googleusercontent.com',
     WEBSOCKET_HOST: '127.0.0.1',
-    WEBSOCKET_PORT: '443',
+    WEBSOCKET_PORT: String(realtime?.port ?? 443),
     WEBSOCKET_KEY: 'test-key',
     APP_ENV: 'test',
   };

@@ -1,28 +1,7 @@
 import { isApiError } from '@/core/errors/appErrors';
+import { firebaseAuthFailureOf } from '@/core/errors/firebaseAuthFailures';
 import { isTimeoutFailure } from '@/core/errors/transportError';
 import { isRecord } from '@/core/util/isRecord';
-
-const FIREBASE_MESSAGES: Readonly<Record<string, string>> = {
-  'auth/invalid-phone-number':
-    'Invalid phone number format. Please use international format (e.g., +49...).',
-  'auth/missing-phone-number': 'Please enter your phone number.',
-  'auth/invalid-verification-code': 'Invalid verification code. Please try again.',
-  'auth/invalid-verification-id': 'Verification expired. Please request a new code.',
-  'auth/code-expired': 'Verification code expired. Please request a new code.',
-  'auth/email-already-in-use': 'This email is already registered. Try signing in instead.',
-  'auth/invalid-email': 'Invalid email address format.',
-  'auth/weak-password': 'Password is too weak. Use at least 6 characters.',
-  'auth/user-not-found': 'No account found with this email.',
-  'auth/wrong-password': 'Incorrect password. Please try again.',
-  'auth/invalid-credential': 'Invalid email or password. Please try again.',
-  'auth/quota-exceeded': 'Too many requests. Please try again later.',
-  'auth/user-disabled': 'This account has been disabled.',
-  'auth/operation-not-allowed': 'This sign-in method is not enabled.',
-  'auth/too-many-requests': 'Too many attempts. Please try again later.',
-  'auth/network-request-failed': 'Network error. Please check your connection.',
-  'auth/app-not-authorized': 'App not authorized for Firebase. Please contact support.',
-  'auth/requires-recent-login': 'Please sign in again to perform this action.',
-};
 
 const FIREBASE_FALLBACK = 'An error occurred. Please try again.';
 const EXCHANGE_FALLBACK = 'Failed to authenticate with server';
@@ -36,9 +15,8 @@ const textForm = (value: unknown): string | undefined =>
 /** The user-facing text of a Firebase (or Google / Apple) sign-in failure. */
 export function mapFirebaseError(failure: unknown): string {
   if (typeof failure === 'object' && failure !== null) {
-    const { code, message } = failure as { code?: unknown; message?: unknown };
-    const known = typeof code === 'string' ? FIREBASE_MESSAGES[code] : undefined;
-    return known ?? nonEmptyText(message) ?? FIREBASE_FALLBACK;
+    const { message } = failure as { message?: unknown };
+    return firebaseAuthFailureOf(failure)?.text ?? nonEmptyText(message) ?? FIREBASE_FALLBACK;
   }
   return textForm(failure) ?? FIREBASE_FALLBACK;
 }

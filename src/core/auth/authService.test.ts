@@ -1,7 +1,16 @@
 import { createHash } from 'node:crypto';
 
 import { localBackend, plain } from '@test/backend';
-import { authStateOf, SAM, SAM_UID, seedAccount, signInDevice } from '@test/auth/authTestKit';
+import {
+  authStateOf,
+  captureConsole,
+  installAuthRecovery,
+  SAM,
+  SAM_UID,
+  seedAccount,
+  signInDevice,
+  tokenFragmentsIn,
+} from '@test/auth/authTestKit';
 import { appleAuthenticationFake } from '@test/fakes/appleAuthentication';
 import { authError, authFake } from '@test/fakes/firebaseAuth';
 import { googleSigninFake, statusCodes } from '@test/fakes/googleSignin';
@@ -18,7 +27,7 @@ import { useAuthStore, waitForAuthHydration } from '@/core/auth/useAuthStore';
 import { ApiError } from '@/core/errors/appErrors';
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { resetTokenHandling } from '@/core/http/tokenHandling';
-import { authLogger } from '@/core/logging/logger';
+import { authLogger, logger } from '@/core/logging/logger';
 import { fcmTopicService } from '@/core/push/fcmTopicService';
 import {
   createSubscribedFriendTopics,
@@ -29,6 +38,7 @@ const backend = localBackend();
 const EXCHANGE = '/api/v1/auth/firebase';
 
 beforeAll(async () => {
+  installAuthRecovery();
   await waitForAuthHydration();
 });
 
@@ -559,6 +569,36 @@ describe('token refresh', () => {
       token: old.token,
       refreshToken: old.refresh_token,
     });
+  });
+});
+
+describe('token refresh error lines', () => {
+  afterEach(() => logger.configure({ enabled: false }));
+
+  it('give the status, code and message of a refusal, without what the backend echoed', async () => {
+    const old = signInDevice(backend);
+    const email = 'sam.taylor@example.com';
+    backend.fault('POST /auth/refresh', [
+      {
+        status: 401,
+        body: {
+          message: `Refresh token ${old.refresh_token} of ${email} is revoked`,
+          error: 'token_revoked',
+          refresh_token: old.refresh_token,
+        },
+      },
+    ]);
+    logger.configure({ enabled: true, minLevel: 'debug' });
+    const output = captureConsole();
+    await authService.refreshAccessToken(old.refresh_token).catch(() => undefined);
+    output.restore();
+
+    const text = output.text();
+    expect(text).toContain('Token refresh HTTP error:');
+    expect(text).toContain('401');
+    expect(text).toContain('token_revoked');
+    expect(text).not.toContain(email);
+    expect(tokenFragmentsIn(text, [old.refresh_token, old.token])).toEqual([]);
   });
 });
 

@@ -267,6 +267,19 @@ describe('restart', () => {
     await settle();
     expect((await start()).getState()).toMatchObject({ user: USER, token: 'access-2' });
   });
+
+  it('writes a sign-in whose save failed again at the next change, even one of a flag only', async () => {
+    const store = await start();
+    secureStoreFake.failNext('get');
+    store.getState().login(USER, 'access', 'refresh');
+    await settle();
+    expect(await storedDocument()).toBeNull();
+
+    // Nothing of the account changes: only the failed save makes this write.
+    store.getState().setLoading(false);
+    await settle();
+    expect((await start()).getState()).toMatchObject({ user: USER, token: 'access' });
+  });
 });
 
 describe('waitForAuthHydration', () => {

@@ -3,6 +3,7 @@ import {
   readHeader,
   type TransportFailure,
 } from '@/core/errors/transportError';
+import { firebaseAuthFailureOf } from '@/core/errors/firebaseAuthFailures';
 import { isRetryableStatus, parseRetryAfterSeconds } from '@/core/http/retryPolicy';
 import { isRecord } from '@/core/util/isRecord';
 
@@ -219,22 +220,6 @@ const authFactory =
   (originalError) =>
     new AuthError(message, { code, userMessage, originalError });
 
-const FIREBASE_CODES: Readonly<Record<string, Factory<AuthError>>> = {
-  'auth/invalid-phone-number': (e) => AuthError.invalidPhone(e),
-  'auth/invalid-email': (e) => AuthError.invalidEmail(e),
-  'auth/invalid-verification-code': (e) => AuthError.invalidOTP(e),
-  'auth/code-expired': (e) => AuthError.otpExpired(e),
-  'auth/user-disabled': (e) => AuthError.accountDisabled(e),
-  'auth/user-not-found': (e) => AuthError.accountNotFound(e),
-  'auth/email-already-in-use': (e) => AuthError.emailInUse(e),
-  'auth/too-many-requests': (e) => AuthError.rateLimited(e),
-  'auth/network-request-failed': authFactory(
-    AUTH_ERROR_CODES.UNKNOWN,
-    'Network error during authentication',
-    'Network error. Please check your connection.',
-  ),
-};
-
 export class AuthError extends BaseError {
   constructor(message: string, options: AuthErrorOptions) {
     super(message, options.originalError);
@@ -324,16 +309,18 @@ export class AuthError extends BaseError {
 
   /** Maps a Firebase Authentication failure by its "auth/…" code; others give `unknown`. */
   static fromFirebaseError(failure: unknown): AuthError {
-    const code: unknown =
-      typeof failure === 'object' && failure !== null
-        ? (failure as { code?: unknown }).code
-        : undefined;
-    // Own keys only: a code such as "constructor" must not reach Object.prototype.
-    const factory =
-      typeof code === 'string' && Object.hasOwn(FIREBASE_CODES, code)
-        ? FIREBASE_CODES[code]
-        : undefined;
-    return (factory ?? AuthError.unknown)(failure);
+    const row = firebaseAuthFailureOf(failure);
+    if (row?.factory === undefined) return AuthError.unknown(failure);
+    switch (row.factory) {
+      case 'networkFailure':
+        return new AuthError('Network error during authentication', {
+          code: AUTH_ERROR_CODES.UNKNOWN,
+          userMessage: row.text,
+          originalError: failure,
+        });
+      default:
+        return AuthError[row.factory](failure);
+    }
   }
 }
 

@@ -509,3 +509,38 @@ describe('logging', () => {
     expect(tokenFragmentsIn(written, [TOKEN, REFRESH])).toEqual([]);
   });
 });
+
+describe('failure log lines', () => {
+  const EMAIL = 'sam.taylor@example.com';
+  const PHONE = '+4915123456789';
+  const SECRET = 'Zq8rT2mW9xL4vN7bK1cJ5hG3fD6sA0pE';
+
+  beforeEach(() => logger.configure({ enabled: true, minLevel: 'debug' }));
+  afterEach(() => logger.configure({ enabled: false }));
+
+  it('name the query without its values and give the reply only as status, code and message', async () => {
+    const console = captureConsole();
+    backend.fault('GET /probe/:name', [
+      {
+        status: 422,
+        body: { message: `No user ${EMAIL} or ${PHONE}`, error: 'not_found', echo: SECRET },
+      },
+    ]);
+    await apiClient
+      .get(`/probe/search?q=${encodeURIComponent(EMAIL)}`, {
+        params: { phone: PHONE, key: SECRET },
+      })
+      .catch(() => undefined);
+    console.restore();
+
+    const written = console.text();
+    expect(written).toContain('API Error Details:');
+    expect(written).toContain('422');
+    expect(written).toContain('not_found');
+    expect(written).toContain('/probe/search?q=*&phone=*&key=*');
+    for (const secret of [EMAIL, encodeURIComponent(EMAIL), PHONE, SECRET]) {
+      expect(written).not.toContain(secret);
+    }
+    expect(tokenFragmentsIn(written, [SECRET, PHONE, EMAIL])).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
 import { create as createAxios, isAxiosError, type AxiosResponse } from 'axios';
 
 import { API_CONFIG } from '@/core/config/api';
+import { scrubForLog } from '@/core/crash/scrub';
 import { ApiError } from '@/core/errors/appErrors';
 import { isTimeoutFailure } from '@/core/errors/transportError';
 import { isFormDataBody, toFormData, type MultipartForm } from '@/core/http/multipartForm';
@@ -10,7 +11,6 @@ import {
   parseRetryAfterSeconds,
   RETRY_POLICY,
 } from '@/core/http/retryPolicy';
-import { installTokenHandling } from '@/core/http/tokenHandling';
 import { apiLogger } from '@/core/logging/logger';
 import { isRecord } from '@/core/util/isRecord';
 
@@ -35,6 +35,8 @@ export type HttpRequest = {
   _retryCount?: number;
   /** Set once the 401 recovery has been tried for this request. */
   _retry?: boolean;
+  /** The account whose token the attempt carried (set by the token handling). */
+  _sentFor?: { userId: string | null; token: string };
 };
 
 export type RequestOptions = {
@@ -316,33 +318,52 @@ function baseUrlJoin(path: string): string {
   return `${API_CONFIG.baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-// Query values may hold what a user searched for (a phone number, an address): names only.
-function loggableUrl(request: HttpRequest): string {
-  const names = Object.entries(request.params ?? {})
+// Query values may hold what a user searched for (a phone number, an address) or a token:
+// names only, from the params and from a query written into the path alike.
+function queryNames(request: HttpRequest): string[] {
+  const inPath = /\?([^#]*)/s.exec(request.path)?.[1] ?? '';
+  const fromPath = inPath
+    .split('&')
+    .filter((pair) => pair !== '')
+    .map((pair) => pair.split('=')[0] ?? '');
+  const fromParams = Object.entries(request.params ?? {})
     .filter(([, value]) => value != null)
-    .map(([name]) => `${encodeURIComponent(name)}=*`);
-  return baseUrlJoin(request.path) + (names.length > 0 ? `?${names.join('&')}` : '');
+    .map(([name]) => encodeURIComponent(name));
+  return [...fromPath, ...fromParams].map((name) => `${scrubForLog(name)}=*`);
+}
+
+const loggablePath = (request: HttpRequest): string => {
+  const names = queryNames(request);
+  return scrubForLog(endpointOf(request.path)) + (names.length > 0 ? `?${names.join('&')}` : '');
+};
+
+function loggableUrl(request: HttpRequest): string {
+  return baseUrlJoin(loggablePath(request));
 }
 
 function logAttempt(request: HttpRequest): void {
-  apiLogger.debug(`${request.method.toUpperCase()} ${request.path}`, {
+  apiLogger.debug(`${request.method.toUpperCase()} ${loggablePath(request)}`, {
     hasAuthorization: findHeader(request.headers, 'Authorization') !== undefined,
     hasBody: request.body !== undefined,
   });
 }
 
+// The reply's status, error code and message only, scrubbed: a backend may echo a token, an
+// e-mail address or a phone number in its error body.
 function logFailure(failure: HttpFailure, requestSent: boolean): void {
   const { request, response } = failure;
+  const body = isRecord(response?.data) ? response.data : {};
   apiLogger.error('API Error Details:', {
-    path: request.path,
+    path: loggablePath(request),
     method: request.method,
     baseURL: API_CONFIG.baseURL,
     fullURL: loggableUrl(request),
     status: response?.status,
     statusText: response?.statusText,
-    responseData: response?.data,
+    errorCode: typeof body.error === 'string' ? scrubForLog(body.error) : undefined,
+    errorMessage: typeof body.message === 'string' ? scrubForLog(body.message) : undefined,
     responseDataType: response ? typeOfBody(response.data) : undefined,
-    message: failure.message,
+    message: scrubForLog(failure.message),
     code: failure.code,
     hasResponse: response !== undefined,
     sentWithoutReply: requestSent && response === undefined,
@@ -356,7 +377,7 @@ function logFailure(failure: HttpFailure, requestSent: boolean): void {
 function accept<T>(raw: AxiosResponse<unknown>, request: HttpRequest): HttpResponse<T> {
   const body = raw.data;
   apiLogger.debug('API Response:', {
-    path: request.path,
+    path: loggablePath(request),
     status: raw.status,
     bodyType: typeOfBody(body),
     keys: isRecord(body) ? Object.keys(body) : [],
@@ -421,7 +442,7 @@ async function send<T>(initial: HttpRequest): Promise<HttpResponse<T>> {
       const retryAfter = parseRetryAfterSeconds(failure.response?.headers['retry-after']);
       const delayMs = getRetryDelay(retriesSoFar, retryAfter, timing.random);
       apiLogger.debug(`Retrying request (attempt ${retriesSoFar + 1}/${RETRY_POLICY.maxRetries})`, {
-        path: attempt.path,
+        path: loggablePath(attempt),
         status: status ?? 'network error',
         delayMs,
         retryAfter,
@@ -487,6 +508,3 @@ export const apiClient: ApiClient = {
   put: (path, body, options) => send(buildRequest('PUT', path, body, options)),
   patch: (path, body, options) => send(buildRequest('PATCH', path, body, options)),
 };
-
-// The client is born with its token handling: the bearer token and the 401 recovery.
-installTokenHandling({ setRequestStep, setUnauthorizedStep });

@@ -1,7 +1,8 @@
-import { localBackend, plain } from '@test/backend';
+import { localBackend, plain, type FaultStep } from '@test/backend';
 import {
   authStateOf,
   captureConsole,
+  installAuthRecovery,
   SAM,
   seedAccount,
   setClock,
@@ -41,6 +42,7 @@ const EXCHANGE = '/api/v1/auth/firebase';
 const AFTER_START = () => getApiClientCreatedAt() + 60_000;
 
 beforeAll(async () => {
+  installAuthRecovery();
   await waitForAuthHydration();
 });
 
@@ -221,12 +223,12 @@ describe('401 recovery', () => {
 });
 
 describe('when nothing recovers the session', () => {
-  // Refresh token refused and the exchange failing with the backend down.
+  // Refresh token refused and the Firebase exchange refused too.
   function deadSession() {
     const old = signInDevice(backend);
     authStateOf(backend).revokeAccessToken(old.token);
     authStateOf(backend).revokeRefreshToken(old.refresh_token);
-    backend.fault('POST /auth/firebase', [503], { repeat: true });
+    backend.fault('POST /auth/firebase', [401], { repeat: true });
     return old;
   }
 
@@ -349,24 +351,157 @@ describe('logging', () => {
   });
 });
 
-describe('installation', () => {
-  it.each([['@/core/http/tokenHandling'], ['@/core/auth/authService'], ['@/core/http/apiClient']])(
-    'is on the client whichever module loads first (%s)',
-    async (first) => {
-      seedAccount(backend);
-      const { token } = authStateOf(backend).issueTokens(SAM.id);
-      await jest.isolateModulesAsync(async () => {
-        jest.requireActual(first);
-        const client =
-          jest.requireActual<typeof import('@/core/http/apiClient')>('@/core/http/apiClient');
-        const store = jest.requireActual<typeof import('@/core/auth/useAuthStore')>(
-          '@/core/auth/useAuthStore',
-        );
-        await store.waitForAuthHydration();
-        store.useAuthStore.getState().login(SAM, token, 'unused');
-        await client.apiClient.get('/whoami');
+// Waits, with real I/O running, until the backend has seen `count` requests to `path`.
+async function arrived(method: string, path: string, count = 1): Promise<void> {
+  for (let i = 0; i < 500; i += 1) {
+    if (backend.requestsTo(method, path).length >= count) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error(`no ${method} ${path}`);
+}
+
+const KIM = { id: 'user-kim', username: 'kim', display_name: 'Kim' };
+const KIM_UID = 'firebase-kim';
+
+describe('a recovery belongs to the account it started from', () => {
+  it('a refresh that ends after the sign-out changes nothing and replays nothing', async () => {
+    const old = signInDevice(backend);
+    authStateOf(backend).revokeAccessToken(old.token);
+    backend.fault('POST /auth/refresh', [{ delayMs: 300 }]);
+
+    const call = failureOf(apiClient.get('/whoami'));
+    await arrived('POST', REFRESH);
+    useAuthStore.getState().logout();
+    const error = await call;
+
+    expect(error).toMatchObject({ code: 'API_UNAUTHORIZED', statusCode: 401 });
+    expect(useAuthStore.getState()).toMatchObject({
+      isAuthenticated: false,
+      user: null,
+      token: null,
+      refreshToken: null,
+    });
+    expect(bearers(WHOAMI)).toEqual([`Bearer ${old.token}`]);
+    await apiClient.get('/echo');
+    expect(bearers('/api/v1/echo')).toEqual([undefined]);
+  });
+
+  it("a refresh that ends after another account's sign-in leaves that account whole", async () => {
+    const sam = signInDevice(backend);
+    authStateOf(backend).revokeAccessToken(sam.token);
+    backend.fault('POST /auth/refresh', [{ delayMs: 300 }]);
+
+    const call = failureOf(apiClient.get('/whoami'));
+    await arrived('POST', REFRESH);
+    useAuthStore.getState().logout();
+    const kim = signInDevice(backend, KIM_UID, KIM);
+    expect(await call).toMatchObject({ statusCode: 401 });
+
+    expect(useAuthStore.getState()).toMatchObject({
+      isAuthenticated: true,
+      user: KIM,
+      token: kim.token,
+      refreshToken: kim.refresh_token,
+    });
+    // Sam's request was never sent again, least of all with Kim's token.
+    expect(bearers(WHOAMI)).toEqual([`Bearer ${sam.token}`]);
+  });
+
+  it('an exchange that ends after the sign-out signs nobody in', async () => {
+    const old = signInDevice(backend);
+    authStateOf(backend).revokeAccessToken(old.token);
+    authStateOf(backend).revokeRefreshToken(old.refresh_token);
+    backend.fault('POST /auth/firebase', [{ delayMs: 300 }]);
+    const login = jest.spyOn(useAuthStore.getState(), 'login');
+
+    const call = failureOf(apiClient.get('/whoami'));
+    await arrived('POST', EXCHANGE);
+    useAuthStore.getState().logout();
+    expect(await call).toMatchObject({ statusCode: 401 });
+
+    expect(login).not.toHaveBeenCalled();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, token: null });
+    expect(bearers(WHOAMI)).toHaveLength(1);
+  });
+
+  it("a 401 for one account that arrives after another signed in is not replayed with the other's token", async () => {
+    const sam = signInDevice(backend);
+    authStateOf(backend).revokeAccessToken(sam.token);
+    backend.fault('POST /drinks-probe', [{ delayMs: 300, status: 401 }]);
+
+    const call = failureOf(apiClient.post('/drinks-probe', { drink: 'beer' }));
+    await arrived('POST', '/api/v1/drinks-probe');
+    useAuthStore.getState().logout();
+    const kim = signInDevice(backend, KIM_UID, KIM);
+    expect(await call).toMatchObject({ statusCode: 401 });
+
+    expect(backend.requestsTo('POST', '/api/v1/drinks-probe')).toHaveLength(1);
+    expect(backend.requestsTo('POST', REFRESH)).toHaveLength(0);
+    expect(useAuthStore.getState()).toMatchObject({ user: KIM, token: kim.token });
+  });
+});
+
+describe('a recovery that cannot reach the backend', () => {
+  it.each<[string, FaultStep]>([
+    ['no reply', { drop: true }],
+    ['a server error', 503],
+  ])(
+    'with %s keeps the user signed in, fails with a network error and recovers on the next 401',
+    async (_label, step) => {
+      const old = signInDevice(backend);
+      authStateOf(backend).revokeAccessToken(old.token);
+      backend.fault('POST /auth/refresh', [step]);
+      backend.fault('POST /auth/firebase', [step]);
+      const signOut = jest.spyOn(authService, 'signOut');
+
+      const error = await failureOf(apiClient.get('/whoami'));
+
+      expect(error.statusCode).toBeUndefined();
+      expect(error.code).toBe('API_NETWORK_ERROR');
+      expect(signOut).not.toHaveBeenCalled();
+      expect(useAuthStore.getState()).toMatchObject({
+        isAuthenticated: true,
+        user: SAM,
+        token: old.token,
+        refreshToken: old.refresh_token,
       });
-      expect(bearers(WHOAMI)).toEqual([`Bearer ${token}`]);
+
+      await expect(apiClient.get('/whoami')).resolves.toMatchObject({ status: 200 });
+      expect(useAuthStore.getState().token).not.toBe(old.token);
     },
   );
+
+  it('stays signed in when the refresh was refused but the exchange met a server error', async () => {
+    const old = signInDevice(backend);
+    authStateOf(backend).revokeAccessToken(old.token);
+    authStateOf(backend).revokeRefreshToken(old.refresh_token);
+    backend.fault('POST /auth/firebase', [502]);
+
+    const error = await failureOf(apiClient.get('/whoami'));
+
+    expect(error.statusCode).toBeUndefined();
+    expect(authFake.callsOf('signOut')).toBe(0);
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+});
+
+describe('late 401s', () => {
+  it('a wave of 401s for the replaced token makes one refresh and every request succeeds', async () => {
+    const old = signInDevice(backend);
+    authStateOf(backend).revokeAccessToken(old.token);
+    // The answers come back spread over 300 ms: most after the recovery has settled.
+    backend.fault(
+      'GET /whoami',
+      Array.from({ length: 20 }, (_, i) => ({ delayMs: i * 15 })),
+    );
+
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => apiClient.get<{ user_id: string }>('/whoami')),
+    );
+
+    expect(replies.map((r) => r.data.user_id)).toEqual(Array(20).fill(SAM.id));
+    expect(backend.requestsTo('POST', REFRESH)).toHaveLength(1);
+    const { token } = useAuthStore.getState();
+    expect(bearers(WHOAMI).filter((b) => b === `Bearer ${token}`)).toHaveLength(20);
+  });
 });

@@ -1,45 +1,64 @@
 // Token handling of the HTTP client: the bearer token on every attempt, one shared recovery for
-// every 401, one replay per request, and the forced sign-out when nothing recovers the session.
+// every 401, one replay per request, and the forced sign-out when the backend refuses every
+// credential the device holds.
 //
-// The client installs it when it is created (installTokenHandling, called by apiClient.ts), and
-// it calls the auth service, which sends through the client: the three modules import each
-// other. Nothing here touches an import while the modules load, and installTokenHandling uses
-// only its arguments and function declarations, so every load order works.
-import { authService } from '@/core/auth/authService';
+// It does not know the auth service: the recovery steps (refresh, exchange, sign-out) come in
+// through `installTokenHandling`, called where the app is put together.
+import type { AuthExchangeResult, User } from '@/core/auth/useAuthStore';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { ApiError } from '@/core/errors/appErrors';
+import { isTimeoutFailure } from '@/core/errors/transportError';
 import {
   endpointOf,
   getApiClientCreatedAt,
   resendRequest,
+  setRequestStep,
+  setUnauthorizedStep,
   type HttpFailure,
   type HttpHeaders,
   type HttpRequest,
   type HttpResponse,
-  type RequestStep,
-  type UnauthorizedStep,
 } from '@/core/http/apiClient';
 import { apiLogger as log } from '@/core/logging/logger';
+import { isRecord } from '@/core/util/isRecord';
 
 /** After a sign-in, a failed recovery does not sign the user out for this long. */
 export const LOGIN_GRACE_MS = 5000;
 /** Nor does it during this long after the HTTP client was created. */
 export const COLD_START_GRACE_MS = 15000;
 
-let pendingRecovery: Promise<string | null> | null = null;
+/** What the token recovery asks of the auth service. */
+export type TokenRecovery = {
+  /** New tokens for `refreshToken`, stored only while the store still holds that token. */
+  refresh: (refreshToken: string) => Promise<unknown>;
+  /** The shared Firebase token exchange. */
+  exchange: () => Promise<AuthExchangeResult>;
+  /** The full sign-out; never rejects. */
+  signOut: () => Promise<void>;
+};
+
+/** The account a request was sent for, or a recovery started from. */
+type Account = { userId: string; token: string; refreshToken: string | null };
+
+type RecoveryResult =
+  | { kind: 'token'; token: string }
+  /** The backend refused every credential: the session is over. */
+  | { kind: 'refused' }
+  /** No reply, a time-out or a server error: the session may be fine. */
+  | { kind: 'unreachable'; failure: Pick<HttpFailure, 'message' | 'code'> }
+  /** The account changed meanwhile: the result is not the signed-in account's. */
+  | { kind: 'dropped' };
+
+let recovery: TokenRecovery | null = null;
+let pending: { from: Account; result: Promise<RecoveryResult> } | null = null;
 let signOutInProgress = false;
 let loginTime = 0;
 
-/** The client's installation points for the two steps. */
-export type TokenHandlingInstallPoints = {
-  setRequestStep: (step: RequestStep | null) => void;
-  setUnauthorizedStep: (step: UnauthorizedStep | null) => void;
-};
-
-/** Installs the request step and the 401 step on the client. */
-export function installTokenHandling(client: TokenHandlingInstallPoints): void {
-  client.setRequestStep(attachAccessToken);
-  client.setUnauthorizedStep(recoverFromUnauthorized);
+/** Installs the request step and the 401 step on the client, recovering through `steps`. */
+export function installTokenHandling(steps: TokenRecovery): void {
+  recovery = steps;
+  setRequestStep(attachAccessToken);
+  setUnauthorizedStep(recoverFromUnauthorized);
 }
 
 /** Starts the 5000 ms login grace; call after every successful sign-in. */
@@ -57,7 +76,7 @@ export function isWithinColdStartGracePeriod(): boolean {
 
 /** Back to the state of a fresh start (tests). */
 export function resetTokenHandling(): void {
-  pendingRecovery = null;
+  pending = null;
   signOutInProgress = false;
   loginTime = 0;
 }
@@ -71,31 +90,92 @@ function withBearer(headers: HttpHeaders, token: string): HttpHeaders {
   return next;
 }
 
+/** The signed-in account as the store holds it now; none without a user and a token. */
+function currentAccount(): Account | null {
+  const { isAuthenticated, user, token, refreshToken } = useAuthStore.getState();
+  if (!isAuthenticated || !user?.id || !token) return null;
+  return { userId: user.id, token, refreshToken };
+}
+
+const sameAccount = (a: Account | null, b: Account | null): boolean =>
+  a !== null &&
+  b !== null &&
+  a.userId === b.userId &&
+  a.token === b.token &&
+  a.refreshToken === b.refreshToken;
+
 /** The request step: the store's access token as bearer, except on the Firebase exchange. */
 export function attachAccessToken(request: HttpRequest): HttpRequest {
   if (request.path.includes('/auth/firebase')) return request;
-  const { token, isAuthenticated } = useAuthStore.getState();
-  if (token) return { ...request, headers: withBearer(request.headers, token) };
+  const { token, isAuthenticated, user } = useAuthStore.getState();
+  if (token) {
+    return {
+      ...request,
+      headers: withBearer(request.headers, token),
+      _sentFor: { userId: user?.id ?? null, token },
+    };
+  }
   // A caller's own Authorization (profile completion's fresh token) goes out unchanged.
   if (isAuthenticated) {
     log.warn('WARNING: No backend token available for authenticated user:', request.path);
   }
-  return request;
+  const { _sentFor: _dropped, ...unbound } = request;
+  return unbound;
 }
 
 const describe = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
-async function recoverToken(): Promise<string | null> {
-  const { refreshToken } = useAuthStore.getState();
-  if (refreshToken) {
+// A failed step says whether the backend refused the credential or could not be asked: no
+// reply, a time-out or a server error leave the session as it may well be valid.
+function unreachableFailure(error: unknown): Pick<HttpFailure, 'message' | 'code'> | null {
+  for (let cause: unknown = error, depth = 0; isRecord(cause) && depth < 4; depth += 1) {
+    const status =
+      typeof cause.statusCode === 'number'
+        ? cause.statusCode
+        : isRecord(cause.response) && typeof cause.response.status === 'number'
+          ? cause.response.status
+          : undefined;
+    const code = typeof cause.code === 'string' ? cause.code : undefined;
+    const message = typeof cause.message === 'string' ? cause.message : '';
+    if (status !== undefined) {
+      return status >= 500 ? { message: `Server error ${status}`, code: 'ERR_BAD_RESPONSE' } : null;
+    }
+    if (cause instanceof ApiError && cause.code === 'API_TIMEOUT') {
+      return { message: 'Token recovery timed out', code: 'ETIMEDOUT' };
+    }
+    if (cause instanceof ApiError && cause.code === 'API_NETWORK_ERROR') {
+      return { message: 'Token recovery got no reply', code: 'ERR_NETWORK' };
+    }
+    if (code !== undefined && isTimeoutFailure({ code, message })) {
+      return { message: 'Token recovery timed out', code: 'ETIMEDOUT' };
+    }
+    if (code === 'ERR_NETWORK' || code === 'auth/network-request-failed') {
+      return { message: 'Token recovery got no reply', code: 'ERR_NETWORK' };
+    }
+    if (/ID token request timed out/.test(message)) {
+      return { message: 'Token recovery timed out', code: 'ETIMEDOUT' };
+    }
+    cause = cause.originalError;
+  }
+  return null;
+}
+
+async function recoverToken(steps: TokenRecovery, from: Account): Promise<RecoveryResult> {
+  let unreachable: Pick<HttpFailure, 'message' | 'code'> | null = null;
+
+  if (from.refreshToken) {
     log.debug('Refreshing with backend refresh token');
     try {
-      await authService.refreshAccessToken(refreshToken);
-      const token = useAuthStore.getState().token;
-      if (token) return token;
-      throw new Error('No access token after the refresh');
+      await steps.refresh(from.refreshToken);
+      const now = currentAccount();
+      if (now && now.userId === from.userId && now.refreshToken !== from.refreshToken) {
+        return { kind: 'token', token: now.token };
+      }
+      log.warn('Token refresh finished for an account no longer signed in, dropped');
+      return { kind: 'dropped' };
     } catch (error) {
+      unreachable = unreachableFailure(error);
       log.warn(
         'Backend refresh token failed, falling back to Firebase re-exchange:',
         describe(error),
@@ -105,42 +185,62 @@ async function recoverToken(): Promise<string | null> {
     log.warn('No refresh token available, trying Firebase re-exchange');
   }
 
+  if (!sameAccount(currentAccount(), from)) return { kind: 'dropped' };
   try {
     log.debug('Attempting Firebase token re-exchange');
-    const reply = await authService.exchangeToken();
+    const reply = await steps.exchange();
     const nextRefreshToken = reply.refresh_token ?? reply.refreshToken;
     if (!reply.token || !nextRefreshToken) {
       log.error('Firebase exchange returned no tokens');
-      return null;
+      return unreachable ? { kind: 'unreachable', failure: unreachable } : { kind: 'refused' };
     }
-    if (!reply.user) throw new Error('Exchange reply without a user');
-    useAuthStore.getState().login(reply.user, reply.token, nextRefreshToken);
+    const user: User | undefined = reply.user;
+    if (!user) throw new Error('Exchange reply without a user');
+    // Signed out, or another account signed in, while the exchange ran; or Firebase holds
+    // another account than the one whose token failed.
+    if (!sameAccount(currentAccount(), from) || user.id !== from.userId) {
+      log.warn('Firebase re-exchange finished for an account no longer signed in, dropped');
+      return { kind: 'dropped' };
+    }
+    useAuthStore.getState().login(user, reply.token, nextRefreshToken);
     notifyLoginComplete();
     log.debug('Firebase re-exchange successful, session restored');
-    return reply.token;
+    return { kind: 'token', token: reply.token };
   } catch (error) {
     log.error('Firebase re-exchange also failed:', describe(error));
-    return null;
+    unreachable ??= unreachableFailure(error);
+    return unreachable ? { kind: 'unreachable', failure: unreachable } : { kind: 'refused' };
   }
 }
 
-/** The shared token recovery: a new access token, or null. Never rejects. */
-export function getValidToken(): Promise<string | null> {
-  if (pendingRecovery) {
+// One recovery per account token: requests that failed with the same token share it.
+function sharedRecovery(steps: TokenRecovery, from: Account): Promise<RecoveryResult> {
+  if (pending && sameAccount(pending.from, from)) {
     log.debug('Token refresh already in progress, waiting...');
-    return pendingRecovery;
+    return pending.result;
   }
-  const recovery = recoverToken().finally(() => {
-    if (pendingRecovery === recovery) pendingRecovery = null;
+  const result = recoverToken(steps, from).finally(() => {
+    if (pending?.result === result) pending = null;
   });
-  pendingRecovery = recovery;
-  return recovery;
+  pending = { from, result };
+  return result;
+}
+
+/**
+ * The shared token recovery for the signed-in account: a new access token, or null. Never
+ * rejects.
+ */
+export async function getValidToken(): Promise<string | null> {
+  const from = currentAccount();
+  if (!recovery || !from) return null;
+  const result = await sharedRecovery(recovery, from);
+  return result.kind === 'token' ? result.token : null;
 }
 
 /** The same shared recovery. */
 export const refreshToken = getValidToken;
 
-async function forceSignOut(): Promise<void> {
+async function forceSignOut(steps: TokenRecovery): Promise<void> {
   log.error('All token recovery methods failed (refresh + Firebase exchange)');
   if (signOutInProgress) {
     log.warn('Logout already in progress, skipping');
@@ -150,33 +250,60 @@ async function forceSignOut(): Promise<void> {
   log.warn('Logging out - no way to recover session');
   try {
     useAuthStore.getState().logout();
-    await authService.signOut();
+    await steps.signOut();
   } finally {
     signOutInProgress = false;
   }
 }
 
-/** The 401 step: one recovery and one replay per request, else the 401 for the caller. */
+/**
+ * The 401 step: one recovery and one replay per request, else the 401 for the caller. A
+ * request is only ever replayed with a token of the account it was sent for.
+ */
 export async function recoverFromUnauthorized(
   request: HttpRequest,
   failure: HttpFailure,
 ): Promise<HttpResponse> {
-  const unauthorized = () => ApiError.fromTransportError(failure, endpointOf(request.path));
-  if (request._retry) throw unauthorized();
+  const endpoint = endpointOf(request.path);
+  const unauthorized = () => ApiError.fromTransportError(failure, endpoint);
+  if (request._retry || !recovery) throw unauthorized();
 
+  const sentFor = request._sentFor;
+  const now = currentAccount();
+  if (!sentFor || !now || sentFor.userId !== now.userId) {
+    // Sent without the store's token, or for an account that is no longer signed in.
+    throw unauthorized();
+  }
   const marked: HttpRequest = { ...request, _retry: true };
-  const token = await getValidToken();
-  if (token) {
+  if (sentFor.token !== now.token) {
+    // The 401 answers an older token of this account: the store already holds a newer one.
+    log.debug('Token already refreshed, retrying original request');
+    return resendRequest({ ...marked, headers: withBearer(marked.headers, now.token) });
+  }
+
+  const result = await sharedRecovery(recovery, now);
+  if (result.kind === 'token') {
+    const after = currentAccount();
+    if (after?.userId !== sentFor.userId || after.token !== result.token) throw unauthorized();
     log.debug('Token refreshed, retrying original request');
-    return resendRequest({ ...marked, headers: withBearer(marked.headers, token) });
+    return resendRequest({ ...marked, headers: withBearer(marked.headers, result.token) });
+  }
+  if (result.kind === 'dropped') throw unauthorized();
+  if (result.kind === 'unreachable') {
+    // The session stands; the caller sees what kept it from being renewed.
+    log.warn('Token recovery could not reach the server, staying signed in');
+    throw ApiError.fromTransportError(
+      Object.defineProperty({ ...result.failure }, 'request', { value: request }),
+      endpoint,
+    );
   }
 
   if (isWithinLoginGracePeriod()) {
     log.warn('Token refresh failed but within login grace period, not logging out');
   } else if (isWithinColdStartGracePeriod()) {
     log.warn('Token refresh failed but within cold start grace period, not logging out');
-  } else {
-    await forceSignOut();
+  } else if (sameAccount(currentAccount(), now)) {
+    await forceSignOut(recovery);
   }
   throw unauthorized();
 }

@@ -1,6 +1,5 @@
-import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
-
 import { pushLogger } from '@/core/logging/logger';
+import { setMessagingBackgroundHandler } from '@/core/push/firebaseMessaging';
 
 /**
  * Registers the handler for messages that arrive while the app is in the background or
@@ -9,7 +8,7 @@ import { pushLogger } from '@/core/logging/logger';
  */
 export function registerBackgroundMessageHandler(): void {
   try {
-    setBackgroundMessageHandler(getMessaging(), async () => {});
+    setMessagingBackgroundHandler(async () => {});
   } catch (error) {
     // Without it background messages are still shown by the platform; the app must start.
     pushLogger.error('Failed to register the background message handler:', error);

@@ -1,10 +1,5 @@
-import {
-  getMessaging,
-  subscribeToTopic,
-  unsubscribeFromTopic,
-} from '@react-native-firebase/messaging';
-
 import { fcmLogger } from '@/core/logging/logger';
+import { subscribeMessagingTopic, unsubscribeMessagingTopic } from '@/core/push/firebaseMessaging';
 
 import { friendTopic, type FriendTopicService } from './friendTopics';
 import { subscribedFriendTopics } from './subscribedFriendTopics';
@@ -16,7 +11,7 @@ export class FCMTopicServiceClass implements FriendTopicService {
   async subscribeToFriend(friendId: string): Promise<void> {
     const topic = friendTopic(friendId);
     try {
-      await subscribeToTopic(getMessaging(), topic);
+      await subscribeMessagingTopic(topic);
       await subscribedFriendTopics.add(friendId);
       fcmLogger.debug(`Subscribed to: ${topic}`);
     } catch (error) {
@@ -27,7 +22,7 @@ export class FCMTopicServiceClass implements FriendTopicService {
   async unsubscribeFromFriend(friendId: string): Promise<void> {
     const topic = friendTopic(friendId);
     try {
-      await unsubscribeFromTopic(getMessaging(), topic);
+      await unsubscribeMessagingTopic(topic);
       await subscribedFriendTopics.remove(friendId);
       fcmLogger.debug(`Unsubscribed from: ${topic}`);
     } catch (error) {

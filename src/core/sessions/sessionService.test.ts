@@ -150,12 +150,18 @@ describe('startSession', () => {
     expect(logError).toHaveBeenCalledWith('Error starting session:', failure);
   });
 
-  it('fails on an empty reply', async () => {
+  it('fails on an empty reply with the error of a broken reply', async () => {
     backend.fault('POST /sessions', [{ status: 204 }]);
-    await expect(sessionService.startSession({ drink_category: 'beer' })).rejects.toThrow(
-      'Empty response from POST /sessions',
+    const failure = await sessionService
+      .startSession({ drink_category: 'beer' })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiResponseValidationError);
+    expect(failure).toMatchObject({ endpoint: 'POST /sessions' });
+    expect((failure as Error).message).toContain('Empty response');
+    expect((failure as ApiResponseValidationError).getUserMessage()).toBe(
+      'Received unexpected data from server. Please try again or update the app.',
     );
-    expect(logError).toHaveBeenCalledWith('Error starting session:', expect.any(Error));
+    expect(logError).toHaveBeenCalledWith('Session API contract violation:', expect.anything());
   });
 
   it.each([
@@ -243,10 +249,10 @@ describe('addDrinkToSession and endSession', () => {
   it('fails an empty end reply', async () => {
     const id = seedSession();
     backend.fault('POST /sessions/:id/end', [{ status: 200, body: { data: null } }]);
-    await expect(sessionService.endSession(id)).rejects.toThrow(
-      `Empty response from POST /sessions/${id}/end`,
-    );
-    expect(logError).toHaveBeenCalledWith('Error ending session:', expect.any(Error));
+    const failure = await sessionService.endSession(id).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiResponseValidationError);
+    expect(failure).toMatchObject({ endpoint: `POST /sessions/${id}/end` });
+    expect(logError).toHaveBeenCalledWith('End session API contract violation:', expect.anything());
   });
 });
 

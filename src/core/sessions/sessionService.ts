@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 import { ENDPOINTS } from '@/core/config/api';
 import { isApiError } from '@/core/errors/appErrors';
 import { apiClient } from '@/core/http/apiClient';
@@ -25,6 +27,7 @@ import {
   successResponseSchema,
 } from '@/core/validation/sessionSchemas';
 import {
+  ApiResponseValidationError,
   isApiResponseValidationError,
   validateApiResponse,
   validateInput,
@@ -105,8 +108,10 @@ async function logged<T>(texts: FailureTexts, run: () => Promise<T>): Promise<T>
   }
 }
 
-function emptyReply(label: string): Error {
-  return new Error(`Empty response from ${label}`);
+// An empty reply is a broken reply: the same error as any other that breaks its schema.
+function emptyReply(label: string, data: unknown): ApiResponseValidationError {
+  const issue = { code: 'custom' as const, path: [], message: 'Empty response', input: data };
+  return new ApiResponseValidationError(label, new z.ZodError([issue]), data);
 }
 
 async function postAction(
@@ -138,7 +143,7 @@ export const sessionService = {
     const path = ENDPOINTS.sessions.create;
     return logged(TEXTS.start, async () => {
       const { data } = await apiClient.post(path, body);
-      if (!hasContent(data)) throw emptyReply(`POST ${path}`);
+      if (!hasContent(data)) throw emptyReply(`POST ${path}`, data);
       // Some replies wrap the session beside other keys; others are the session itself.
       const session = isRecord(data) && data.session != null ? data.session : data;
       return validateApiResponse(sessionResponseSchema, session, `POST ${path}`);
@@ -178,7 +183,7 @@ export const sessionService = {
         pointsAwarded: isRecord(data) ? data.points_awarded : undefined,
         newBalance: isRecord(data) ? data.new_balance : undefined,
       });
-      if (!hasContent(data)) throw emptyReply(`POST ${path}`);
+      if (!hasContent(data)) throw emptyReply(`POST ${path}`, data);
       return validateApiResponse(endSessionResponseSchema, data, `POST ${path}`);
     });
   },

@@ -77,3 +77,56 @@ describe('secureStorage on web', () => {
     Reflect.deleteProperty(globalThis, 'localStorage');
   });
 });
+
+describe('an interrupted change', () => {
+  const OLD = 'o'.repeat(3000); // two chunks
+  const NEW = 'n'.repeat(5000); // three chunks
+
+  // The keys a read should leave: the value's own and the chunks its manifest names.
+  async function onlyNamedChunksLeft(): Promise<void> {
+    const head = secureStoreFake.items.get(KEY) ?? '';
+    const named = /^__orvaquen_chunked__:([ab]):(\d+)$/.exec(head);
+    const expected = named
+      ? Array.from({ length: Number(named[2]) }, (_, i) => `${KEY}__chunk_${named[1]}${i}`)
+      : [];
+    expect(chunkKeys().sort()).toEqual(expected.sort());
+  }
+
+  // A long write: three chunks, the manifest, two old chunks deleted.
+  it.each([0, 1, 2, 3])(
+    'a long write failing at its write %i keeps one whole value and no orphan',
+    async (step) => {
+      await secureStorage.setItem(KEY, OLD);
+      secureStoreFake.failAfter('set', step);
+      await expect(secureStorage.setItem(KEY, NEW)).rejects.toThrow();
+      // The manifest is the last write: before it the old value stands, after it the new.
+      expect(await secureStorage.getItem(KEY)).toBe(OLD);
+      await onlyNamedChunksLeft();
+    },
+  );
+
+  it.each([0, 1])(
+    'a long write failing at its deletion %i keeps the new value and sweeps the rest',
+    async (step) => {
+      await secureStorage.setItem(KEY, OLD);
+      secureStoreFake.failAfter('delete', step);
+      await expect(secureStorage.setItem(KEY, NEW)).rejects.toThrow();
+      expect(await secureStorage.getItem(KEY)).toBe(NEW);
+      await onlyNamedChunksLeft();
+    },
+  );
+
+  it.each([
+    ['a shrink to a short value', () => secureStorage.setItem(KEY, 'short'), 'short'],
+    ['a removal', () => secureStorage.removeItem(KEY), null],
+  ])(
+    '%s interrupted after its first deletion leaves no piece behind',
+    async (_l, change, value) => {
+      await secureStorage.setItem(KEY, NEW);
+      secureStoreFake.failAfter('delete', 1);
+      await expect(change()).rejects.toThrow();
+      expect(await secureStorage.getItem(KEY)).toBe(value);
+      expect(chunkKeys()).toEqual([]);
+    },
+  );
+});

@@ -52,10 +52,31 @@ function parseManifest(value: string | null): Manifest | null {
 
 const chunkKey = (key: string, set: ChunkSet, index: number) => `${key}__chunk_${set}${index}`;
 
+// Last chunk first: an interruption leaves chunks 0..k, which the sweep on read finds by
+// counting up from 0.
 async function removeChunks(key: string, manifest: Manifest | null): Promise<void> {
   if (!manifest) return;
-  for (let i = 0; i < manifest.count; i += 1) {
+  for (let i = manifest.count - 1; i >= 0; i -= 1) {
     await SecureStore.deleteItemAsync(chunkKey(key, manifest.set, i));
+  }
+}
+
+const SWEEP_LIMIT = 64;
+
+// Chunks no manifest names are pieces of a value that an interrupted write, shrink or removal
+// left behind; the Keychain keeps them across a reinstall, so they go whenever the key is read.
+async function sweepOrphans(key: string, manifest: Manifest | null): Promise<void> {
+  for (const set of ['a', 'b'] as const) {
+    if (manifest?.set === set) continue;
+    try {
+      for (let i = 0; i < SWEEP_LIMIT; i += 1) {
+        const orphan = chunkKey(key, set, i);
+        if ((await SecureStore.getItemAsync(orphan)) === null) break;
+        await SecureStore.deleteItemAsync(orphan);
+      }
+    } catch {
+      // Left for the next read: the value itself is unaffected.
+    }
   }
 }
 
@@ -80,6 +101,7 @@ function serialise<T>(key: string, task: () => Promise<T>): Promise<T> {
 async function read(key: string): Promise<string | null> {
   const head = await SecureStore.getItemAsync(key);
   const manifest = parseManifest(head);
+  await sweepOrphans(key, manifest);
   if (!manifest) return head;
   const parts: string[] = [];
   for (let i = 0; i < manifest.count; i += 1) {
@@ -109,6 +131,7 @@ async function write(key: string, value: string): Promise<void> {
   if (previous) await removeChunks(key, previous);
 }
 
+// The manifest goes first, so the value is gone at once; its chunks follow, last first.
 async function remove(key: string): Promise<void> {
   const previous = parseManifest(await SecureStore.getItemAsync(key));
   await SecureStore.deleteItemAsync(key);

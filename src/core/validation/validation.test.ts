@@ -104,3 +104,22 @@ describe('validateApiResponse', () => {
     expect(safeValidateApiResponse(sessionResponseSchema, session, 'GET /y')).toEqual(session);
   });
 });
+
+describe('a reply with very many bad rows', () => {
+  it('lists the first few issues and counts the rest', () => {
+    const rows = z.array(z.object({ id: z.string(), name: z.string() }));
+    const received = Array.from({ length: 100_000 }, (_, i) => ({ id: i, name: null }));
+    const error = (() => {
+      try {
+        validateApiResponse(rows, received, 'GET /venues');
+      } catch (failure) {
+        return failure as ApiResponseValidationError;
+      }
+      throw new Error('expected a validation error');
+    })();
+    expect(error.message).toMatch(
+      /^API response validation failed for GET \/venues: 0\.id: .+, 0\.name: .+, 1\.id: .+ \(and 199995 more\)$/,
+    );
+    expect(error.message.length).toBeLessThan(1000);
+  });
+});

@@ -20,6 +20,19 @@ export type ApiResponseValidationDebugInfo = {
 
 const formatIssuePath = (path: readonly PropertyKey[]): string => path.map(String).join('.');
 
+/** Issues a validation message lists by name; the rest are counted. */
+export const LISTED_ISSUES = 5;
+
+// A reply of many bad rows would otherwise build a message of every issue of every row.
+function summariseIssues(issues: readonly ValidationIssue[]): string {
+  const listed = issues
+    .slice(0, LISTED_ISSUES)
+    .map((issue) => `${formatIssuePath(issue.path)}: ${issue.message}`)
+    .join(', ');
+  const rest = issues.length - LISTED_ISSUES;
+  return rest > 0 ? `${listed} (and ${rest} more)` : listed;
+}
+
 /**
  * A reply that broke its schema: the backend answered with success, but its data cannot be used.
  * Deliberately outside the app's error family, so screens show the generic message for it.
@@ -31,10 +44,7 @@ export class ApiResponseValidationError extends Error {
   readonly receivedData: unknown;
 
   constructor(endpoint: string, schemaError: z.ZodError, receivedData: unknown) {
-    const issues = schemaError.issues
-      .map((issue) => `${formatIssuePath(issue.path)}: ${issue.message}`)
-      .join(', ');
-    super(`API response validation failed for ${endpoint}: ${issues}`);
+    super(`API response validation failed for ${endpoint}: ${summariseIssues(schemaError.issues)}`);
     this.endpoint = endpoint;
     this.schemaError = schemaError;
     this.receivedData = receivedData;

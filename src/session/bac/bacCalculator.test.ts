@@ -189,3 +189,17 @@ describe('texts', () => {
     expect(actual).toBe(expected);
   });
 });
+
+describe('a first drink ahead of the clock', () => {
+  it('is no higher than the same drink drunk just now', () => {
+    const now = calculateBAC({ drinks: [pint()], weightKg: 70, sex: 'male', currentTime: T0 });
+    const early = calculateBAC({
+      drinks: [pint(T0 + 10 * HOUR)],
+      weightKg: 70,
+      sex: 'male',
+      currentTime: T0,
+    });
+    expect(early.bac).toBe(now.bac);
+    expect(early.hoursElapsed).toBe(0);
+  });
+});

@@ -166,7 +166,8 @@ export function calculateBAC({
     };
   }
   const firstDrinkAt = Math.min(...drinks.map((d) => d.timestamp));
-  const hours = (currentTime - firstDrinkAt) / MS_PER_HOUR;
+  // A first drink ahead of the clock never makes elapsed time, and so the estimate, grow.
+  const hours = Math.max(0, (currentTime - firstDrinkAt) / MS_PER_HOUR);
   const grams = drinks.reduce(
     (sum, d) => sum + getAlcoholGrams(d.categoryId, d.volumeMl, d.abv),
     0,

@@ -80,3 +80,26 @@ describe('currentNightDrinks', () => {
     expect(currentNightDrinks([b, pint(NOW - 9 * HOUR), a])).toEqual([a, b]);
   });
 });
+
+describe('drinks with a broken or a future time', () => {
+  const tonight = [pint(NOW - 2 * HOUR), pint(NOW - HOUR), pint(NOW - 30 * 60000)];
+  const expected = calculateLocalBac([...tonight, pint(NOW)], 70, 'male', NOW).current_bac;
+
+  it.each([
+    ['dated in 2099', pint(new Date(2099, 0, 1).getTime())],
+    ['an hour ahead of the clock', pint(NOW + HOUR)],
+  ])('a drink %s counts as drunk now', (_label, drink) => {
+    const result = calculateLocalBac([...tonight, drink], 70, 'male', NOW);
+    expect(result.current_bac).toBe(expected);
+    expect(result.total_drinks).toBe(4);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('a drink timed %p is left out', (timestamp) => {
+    const result = calculateLocalBac([...tonight, { ...pint(NOW), timestamp }], 70, 'male', NOW);
+    expect(Number.isFinite(result.current_bac)).toBe(true);
+    expect(result).toMatchObject({
+      current_bac: calculateLocalBac(tonight, 70, 'male', NOW).current_bac,
+      total_drinks: 3,
+    });
+  });
+});

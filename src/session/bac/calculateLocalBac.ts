@@ -31,6 +31,17 @@ export function currentNightDrinks<T extends LoggedDrink>(drinks: readonly T[]):
   return groupDrinksByNight(drinks)[0]?.drinks ?? [];
 }
 
+/**
+ * The drinks as of `currentTime`: a drink without a finite time is left out, and one dated
+ * ahead of the clock (a wrong device clock) counts as drunk now, so it neither anchors a night
+ * of its own nor raises the estimate.
+ */
+function asOf<T extends LoggedDrink>(drinks: readonly T[], currentTime: number): T[] {
+  return drinks
+    .filter((drink) => Number.isFinite(drink.timestamp))
+    .map((drink) => (drink.timestamp > currentTime ? { ...drink, timestamp: currentTime } : drink));
+}
+
 /** The device's own figure from drink-log entries, in the backend's record shape. */
 export function calculateLocalBac(
   drinks: readonly LoggedDrink[],
@@ -39,7 +50,7 @@ export function calculateLocalBac(
   currentTime: number = Date.now(),
 ): BacResult {
   const estimate = calculateBAC({
-    drinks: currentNightDrinks(drinks).map(toBacDrink),
+    drinks: currentNightDrinks(asOf(drinks, currentTime)).map(toBacDrink),
     weightKg,
     sex,
     currentTime,

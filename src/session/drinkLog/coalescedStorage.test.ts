@@ -69,20 +69,72 @@ describe('createCoalescedStorage', () => {
     expect(storage.hasPending()).toBe(false);
   });
 
-  it('keeps a failed value for the next flush unless a newer one came', async () => {
+  it('retries a failed write on its own, waiting 1 s, 2 s, 4 s, until it is stored', async () => {
+    const { inner, stored, writes } = slowStorage();
+    const storage = createCoalescedStorage(inner, { delayMs: 100, onBackground: () => () => {} });
+    storage.setItem('k', value(1));
+    jest.advanceTimersByTime(100);
+    await settle();
+    for (const [i, wait] of [1000, 2000, 4000].entries()) {
+      writes[i]?.finish(new Error('disk full'));
+      await settle();
+      jest.advanceTimersByTime(wait - 1);
+      await settle();
+      expect(writes).toHaveLength(i + 1);
+      jest.advanceTimersByTime(1);
+      await settle();
+      expect(writes).toHaveLength(i + 2);
+    }
+    writes[3]?.finish();
+    await settle();
+    expect(stored.get('k')).toEqual(value(1));
+    expect(storage.hasPending()).toBe(false);
+  });
+
+  it('a flush after a failed pass resolves only once the latest value is stored', async () => {
     const { inner, stored, writes } = slowStorage();
     const storage = createCoalescedStorage(inner, { onBackground: () => () => {} });
     storage.setItem('k', value(1));
-    const first = storage.flush();
+    let done = false;
+    const flushed = storage.flush().then(() => {
+      done = true;
+    });
     await settle();
     writes[0]?.finish(new Error('disk full'));
-    await first;
+    await settle();
+    storage.setItem('k', value(2));
+    expect(done).toBe(false);
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(writes.map((w) => w.n)).toEqual([1, 2]);
+    expect(done).toBe(false);
+    writes[1]?.finish();
+    await flushed;
+    expect(stored.get('k')).toEqual(value(2));
+  });
+
+  it('a flush gives up after its attempts, saying so, and the timer goes on retrying', async () => {
+    const { inner, stored, writes } = slowStorage();
+    const storage = createCoalescedStorage(inner, {
+      flushAttempts: 2,
+      onBackground: () => () => {},
+    });
+    storage.setItem('k', value(1));
+    const flushed = storage.flush();
+    const outcome = flushed.catch((error: Error) => error.message);
+    await settle();
+    writes[0]?.finish(new Error('disk full'));
+    await settle();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    writes[1]?.finish(new Error('disk full'));
+    expect(await outcome).toBe('The latest value could not be written after 2 attempts');
     expect(storage.hasPending()).toBe(true);
 
-    const second = storage.flush();
+    jest.advanceTimersByTime(2000);
     await settle();
-    writes[1]?.finish();
-    await second;
+    writes[2]?.finish();
+    await settle();
     expect(stored.get('k')).toEqual(value(1));
   });
 

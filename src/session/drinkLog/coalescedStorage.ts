@@ -1,16 +1,22 @@
-import { AppState } from 'react-native';
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
+import { subscribeAppState } from '@/core/lifecycle/appStateSource';
 import { createPrefixedLogger } from '@/core/logging/logger';
 
 const log = createPrefixedLogger('DrinkStore');
 
 export type CoalescedStorage<S> = PersistStorage<S> & {
-  /** Writes the latest value now (after any write in flight); resolves when it is stored. */
+  /**
+   * Writes the latest value now (after any write in flight); resolves once the latest value is
+   * stored, or rejects when `flushAttempts` passes in a row have failed (the value stays pending
+   * and is retried on the timer).
+   */
   flush: () => Promise<void>;
   /** Keeps writes back (the latest value is still remembered) until `release`. */
   hold: () => void;
   release: () => void;
+  /** What the inner storage holds, ignoring any value that waits to be written. */
+  readStored: (name: string) => Promise<StorageValue<S> | null>;
   /** Whether a value waits to be written. */
   hasPending: () => boolean;
   dispose: () => void;
@@ -23,14 +29,18 @@ export type CoalescedStorageOptions = {
   held?: boolean;
   /** Calls `flush` when the app leaves the foreground; returns the unsubscribe. */
   onBackground?: (flush: () => void) => () => void;
+  /** Wait before retrying after the first failed write; doubled after each further failure. */
+  retryBaseMs?: number;
+  /** The longest wait between retries. */
+  retryMaxMs?: number;
+  /** Failed passes in a row after which `flush` gives up (the timer goes on retrying). */
+  flushAttempts?: number;
 };
 
-const subscribeAppBackground = (flush: () => void): (() => void) => {
-  const subscription = AppState.addEventListener('change', (state) => {
+const subscribeAppBackground = (flush: () => void): (() => void) =>
+  subscribeAppState((state) => {
     if (state !== 'active') flush();
   });
-  return () => subscription?.remove();
-};
 
 /**
  * Persist storage that takes zustand's value on every change but serialises and writes
@@ -42,10 +52,17 @@ export function createCoalescedStorage<S>(
   options: CoalescedStorageOptions = {},
 ): CoalescedStorage<S> {
   const delayMs = options.delayMs ?? 100;
+  const retryBaseMs = options.retryBaseMs ?? 1000;
+  const retryMaxMs = options.retryMaxMs ?? 30000;
+  const flushAttempts = options.flushAttempts ?? 4;
   const pending = new Map<string, StorageValue<S>>();
   let held = options.held ?? false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let inFlight: Promise<boolean> | undefined;
+  // Failed passes in a row; the wait before the next retry grows with it.
+  let failures = 0;
+
+  const retryDelay = () => Math.min(retryBaseMs * 2 ** Math.max(0, failures - 1), retryMaxMs);
 
   const cancelTimer = () => {
     if (timer !== undefined) clearTimeout(timer);
@@ -54,10 +71,15 @@ export function createCoalescedStorage<S>(
 
   const schedule = () => {
     if (held || timer !== undefined || pending.size === 0) return;
-    timer = setTimeout(() => {
-      timer = undefined;
-      void flush();
-    }, delayMs);
+    timer = setTimeout(
+      () => {
+        timer = undefined;
+        void drain().then((ok) => {
+          if (!ok) schedule();
+        });
+      },
+      failures > 0 ? retryDelay() : delayMs,
+    );
   };
 
   // One pass over what is pending; false when a write failed (the value stays pending).
@@ -70,7 +92,7 @@ export function createCoalescedStorage<S>(
         if (inner) await inner.setItem(name, value);
       } catch (error) {
         ok = false;
-        // A newer value supersedes the failed one; otherwise retry on the next flush.
+        // A newer value supersedes the failed one; otherwise it is retried.
         if (!pending.has(name)) pending.set(name, value);
         log.warn('Could not write', name, error instanceof Error ? error.message : String(error));
       }
@@ -78,26 +100,41 @@ export function createCoalescedStorage<S>(
     return ok;
   };
 
-  const flush = async (): Promise<void> => {
-    cancelTimer();
-    // Values set while a write is in flight are written by the next pass, in order.
+  // Passes until nothing is pending (true), or until a pass fails (false). Values set while a
+  // write is in flight are written by the next pass, in order.
+  const drain = async (): Promise<boolean> => {
     for (;;) {
       if (inFlight) {
-        if (!(await inFlight)) return;
+        if (!(await inFlight)) return false;
         continue;
       }
-      if (held || pending.size === 0) return;
+      if (held || pending.size === 0) return true;
       const pass = writePending();
       inFlight = pass;
       const ok = await pass;
       inFlight = undefined;
-      if (!ok) return;
+      failures = ok ? 0 : failures + 1;
+      if (!ok) return false;
     }
   };
 
+  const flush = async (): Promise<void> => {
+    cancelTimer();
+    for (let attempt = 1; ; attempt += 1) {
+      if (await drain()) return;
+      if (attempt >= flushAttempts) {
+        schedule();
+        throw new Error(`The latest value could not be written after ${attempt} attempts`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, retryDelay()));
+    }
+  };
+
+  // The background flush is best effort: what fails stays pending for the retry timer.
+  const flushQuietly = () => void flush().catch(() => undefined);
   const unsubscribe = options.onBackground
-    ? options.onBackground(() => void flush())
-    : subscribeAppBackground(() => void flush());
+    ? options.onBackground(flushQuietly)
+    : subscribeAppBackground(flushQuietly);
 
   return {
     getItem: async (name) => {
@@ -106,6 +143,10 @@ export function createCoalescedStorage<S>(
       if (inFlight) await inFlight;
       return (pending.get(name) ??
         (inner ? await inner.getItem(name) : null)) as StorageValue<S> | null;
+    },
+    readStored: async (name) => {
+      if (inFlight) await inFlight;
+      return ((inner ? await inner.getItem(name) : null) ?? null) as StorageValue<S> | null;
     },
     setItem: (name, value) => {
       pending.set(name, value);

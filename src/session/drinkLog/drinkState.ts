@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 import type {
   CheckedInVenue,
   DrinkEntry,
@@ -41,23 +43,42 @@ export type DrinkState = {
   lastUsedSizes: Record<string, string>;
 };
 
-/** The fields written to "drink-storage". */
-export const KEPT_FIELDS = [
-  'selectedCategory',
-  'selectedType',
-  'recentDrinks',
-  'lastDrinkAt',
-  'isSessionActive',
-  'sessionStartTime',
-  'sessionDrinks',
-  'backendSessionId',
-  'sessionLocation',
-  'checkedInVenue',
-  'lastUsedSizes',
-] as const satisfies readonly (keyof DrinkState)[];
+// One unreadable field falls back on its own instead of discarding the whole record.
+const field = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
+// Lists of records; their entries are checked field by field on restore.
+const records = field(
+  z
+    .array(z.unknown())
+    .transform((items) =>
+      items.filter(
+        (item): item is Record<string, unknown> =>
+          typeof item === 'object' && item !== null && !Array.isArray(item),
+      ),
+    ),
+);
 
-export type KeptField = (typeof KEPT_FIELDS)[number];
+/**
+ * The fields written to "drink-storage", each with how a stored copy of it is read. The one
+ * list of kept fields: the record builder and the restore schema both come from it.
+ */
+export const KEPT_FIELD_SCHEMAS = {
+  selectedCategory: field(z.string().nullable()),
+  selectedType: field(z.string().nullable()),
+  recentDrinks: records,
+  lastDrinkAt: field(z.number().nullable()),
+  isSessionActive: field(z.boolean()),
+  sessionStartTime: field(z.number().nullable()),
+  sessionDrinks: records,
+  backendSessionId: field(z.string().nullable()),
+  sessionLocation: field(z.object({ latitude: z.number(), longitude: z.number() }).nullable()),
+  checkedInVenue: field(z.object({ id: z.string(), name: z.string() }).nullable()),
+  lastUsedSizes: field(z.record(z.string(), z.string())),
+} satisfies { [K in keyof DrinkState]?: z.ZodType };
+
+export type KeptField = keyof typeof KEPT_FIELD_SCHEMAS;
 export type KeptDrinkState = Pick<DrinkState, KeptField>;
+
+export const KEPT_FIELDS = Object.keys(KEPT_FIELD_SCHEMAS) as readonly KeptField[];
 
 export const closedAddDrinkFlow = (): AddDrinkFlow => ({
   isOpen: false,
@@ -90,17 +111,7 @@ export const createInitialDrinkState = (): DrinkState => ({
 });
 
 export function pickKeptFields(state: DrinkState): KeptDrinkState {
-  return {
-    selectedCategory: state.selectedCategory,
-    selectedType: state.selectedType,
-    recentDrinks: state.recentDrinks,
-    lastDrinkAt: state.lastDrinkAt,
-    isSessionActive: state.isSessionActive,
-    sessionStartTime: state.sessionStartTime,
-    sessionDrinks: state.sessionDrinks,
-    backendSessionId: state.backendSessionId,
-    sessionLocation: state.sessionLocation,
-    checkedInVenue: state.checkedInVenue,
-    lastUsedSizes: state.lastUsedSizes,
-  };
+  const kept: Partial<Record<KeptField, unknown>> = {};
+  for (const key of KEPT_FIELDS) kept[key] = state[key];
+  return kept as KeptDrinkState;
 }

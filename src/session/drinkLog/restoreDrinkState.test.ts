@@ -95,3 +95,30 @@ describe('mergeRestoredDrinkState', () => {
     });
   });
 });
+
+describe('merging a long stored log with drinks logged during the read', () => {
+  it('keeps the newest 1000: the oldest stored entries go first', () => {
+    const drink = (i: number) => ({
+      id: `d-${i}`,
+      categoryId: 'beer',
+      iconName: 'Beer',
+      label: 'Beer',
+      timestamp: NOW - (2000 - i) * 1000,
+      loggedAt: new Date(NOW - (2000 - i) * 1000).toISOString(),
+      timezoneOffset: 0,
+    });
+    const stored = Array.from({ length: 999 }, (_, i) => drink(i));
+    const current = {
+      ...createInitialDrinkState(),
+      sessionDrinks: [drink(1000), drink(1001), drink(1002)],
+    };
+    const changes = noChangesBeforeRestore();
+    changes.fields.add('sessionDrinks');
+
+    const merged = mergeRestoredDrinkState({ sessionDrinks: stored }, current, changes);
+
+    expect(merged.sessionDrinks).toHaveLength(1000);
+    expect(merged.sessionDrinks[0]?.id).toBe('d-2');
+    expect(merged.sessionDrinks.slice(-3).map((e) => e.id)).toEqual(['d-1000', 'd-1001', 'd-1002']);
+  });
+});

@@ -5,7 +5,12 @@ import {
   type DrinkEntry,
   type RecentDrink,
 } from '@/session/drinkLog/drinkEntry';
-import type { DrinkState, KeptDrinkState, KeptField } from '@/session/drinkLog/drinkState';
+import {
+  KEPT_FIELD_SCHEMAS,
+  type DrinkState,
+  type KeptDrinkState,
+  type KeptField,
+} from '@/session/drinkLog/drinkState';
 import { isSessionExpired } from '@/session/time/nightRules';
 
 /** Most entries the log keeps. */
@@ -13,33 +18,84 @@ export const MAX_SESSION_DRINKS = 1000;
 /** Most recent drinks kept. */
 export const MAX_RECENT_DRINKS = 5;
 
-// One unreadable field falls back on its own instead of discarding the whole record.
-const field = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
-const records = z
-  .array(z.unknown())
-  .transform((items) =>
-    items.filter(
-      (item): item is Record<string, unknown> =>
-        typeof item === 'object' && item !== null && !Array.isArray(item),
-    ),
-  );
+const storedStateSchema = z.object(KEPT_FIELD_SCHEMAS);
 
-const storedStateSchema = z.object({
-  selectedCategory: field(z.string().nullable()),
-  selectedType: field(z.string().nullable()),
-  recentDrinks: field(records),
-  lastDrinkAt: field(z.number().nullable()),
-  isSessionActive: field(z.boolean()),
-  sessionStartTime: field(z.number().nullable()),
-  sessionDrinks: field(records),
-  backendSessionId: field(z.string().nullable()),
-  sessionLocation: field(z.object({ latitude: z.number(), longitude: z.number() }).nullable()),
-  checkedInVenue: field(z.object({ id: z.string(), name: z.string() }).nullable()),
-  lastUsedSizes: field(z.record(z.string(), z.string())),
-});
+const text = z.string();
+const nullableText = z.string().nullable();
+const finite = z.number().refine(Number.isFinite);
+const nullableNumber = finite.nullable();
 
-function repairList(list: Record<string, unknown>[], now: number): Record<string, unknown>[] {
-  return list.map((item, index) => {
+// Each entry keeps only its own fields, each only with its type: anything else a stored entry
+// carries (or a field of the wrong type) is left behind, so a strange record cannot ride along
+// into every later write.
+const ENTRY_FIELDS: Record<keyof DrinkEntry, z.ZodType> = {
+  id: text,
+  categoryId: text,
+  typeId: nullableText,
+  drinkId: nullableText,
+  iconName: text,
+  label: text,
+  timestamp: finite,
+  loggedAt: text,
+  timezoneOffset: finite,
+  volumeMl: nullableNumber,
+  alcoholContent: nullableNumber,
+  mixer: nullableText,
+  serverId: nullableText,
+};
+const RECENT_FIELDS: Record<keyof RecentDrink, z.ZodType> = {
+  id: text,
+  categoryId: text,
+  typeId: nullableText,
+  iconName: text,
+  label: text,
+  timestamp: finite,
+  loggedAt: text,
+  timezoneOffset: finite,
+};
+
+function ownFields(
+  item: Record<string, unknown>,
+  fields: Record<string, z.ZodType>,
+): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const [key, schema] of Object.entries(fields)) {
+    if (Object.hasOwn(item, key) && schema.safeParse(item[key]).success) kept[key] = item[key];
+  }
+  return kept;
+}
+
+/**
+ * The entry's time, finite and not ahead of `now`: a time missing or broken is taken from its
+ * UTC text when that reads; a time ahead of the clock (a wrong device clock) counts as now.
+ * Undefined when the entry has no usable time at all.
+ */
+function repairTime(
+  item: Record<string, unknown>,
+  now: number,
+): Record<string, unknown> | undefined {
+  let timestamp = typeof item.timestamp === 'number' ? item.timestamp : undefined;
+  if (timestamp === undefined && typeof item.loggedAt === 'string') {
+    const parsed = Date.parse(item.loggedAt);
+    if (Number.isFinite(parsed)) timestamp = parsed;
+  }
+  if (timestamp === undefined) return undefined;
+  if (timestamp > now) {
+    return { ...item, timestamp: now, loggedAt: new Date(now).toISOString() };
+  }
+  return timestamp === item.timestamp ? item : { ...item, timestamp };
+}
+
+function repairList(
+  list: Record<string, unknown>[],
+  fields: Record<string, z.ZodType>,
+  now: number,
+): { items: Record<string, unknown>[]; changed: boolean } {
+  let changed = false;
+  const items: Record<string, unknown>[] = [];
+  for (const [index, stored] of list.entries()) {
+    const item = ownFields(stored, fields);
+    if (Object.keys(item).length !== Object.keys(stored).length) changed = true;
     const withId =
       typeof item.id === 'string' && item.id !== ''
         ? item
@@ -47,8 +103,17 @@ function repairList(list: Record<string, unknown>[], now: number): Record<string
             ...item,
             id: `migrated-${typeof item.timestamp === 'number' ? item.timestamp : now}-${index}`,
           };
-    return backfillUtcTimestamp(withId, now);
-  });
+    const timed = repairTime(withId, now);
+    // Without any time it belongs to no night and would break every estimate: it goes.
+    if (!timed) {
+      changed = true;
+      continue;
+    }
+    const repaired = backfillUtcTimestamp(timed, now);
+    if (repaired !== item) changed = true;
+    items.push(repaired);
+  }
+  return { items, changed };
 }
 
 /**
@@ -69,13 +134,20 @@ export function repairRestoredDrinkState(
   for (const [key, value] of Object.entries(rest)) {
     if (value !== undefined) Object.assign(state, { [key]: value });
   }
-  const repair = (list: Record<string, unknown>[]) => {
-    const result = repairList(list, now);
-    if (result.some((item, index) => item !== list[index])) repaired = true;
-    return result;
+  const repair = (list: Record<string, unknown>[], fields: Record<string, z.ZodType>) => {
+    const result = repairList(list, fields, now);
+    if (result.changed) repaired = true;
+    return result.items;
   };
-  if (recentDrinks) state.recentDrinks = repair(recentDrinks) as RecentDrink[];
-  if (sessionDrinks) state.sessionDrinks = repair(sessionDrinks) as DrinkEntry[];
+  if (recentDrinks) state.recentDrinks = repair(recentDrinks, RECENT_FIELDS) as RecentDrink[];
+  if (sessionDrinks) state.sessionDrinks = repair(sessionDrinks, ENTRY_FIELDS) as DrinkEntry[];
+  for (const key of ['lastDrinkAt', 'sessionStartTime'] as const) {
+    const time = state[key];
+    if (typeof time === 'number' && (!Number.isFinite(time) || time > now)) {
+      state[key] = Number.isFinite(time) ? now : null;
+      repaired = true;
+    }
+  }
 
   if (state.lastDrinkAt == null && state.sessionDrinks && state.sessionDrinks.length > 0) {
     const times = state.sessionDrinks

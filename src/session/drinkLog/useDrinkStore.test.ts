@@ -618,16 +618,12 @@ describe('persistence across restarts', () => {
     );
     const store = await buildStore();
     const state = store.getState();
-    expect(state.sessionDrinks.map((e) => e.id)).toEqual([
-      `migrated-${old - HOUR}-0`,
-      'kept',
-      `migrated-${NOW}-2`,
-    ]);
+    // The entry with no time at all belongs to no night: it goes.
+    expect(state.sessionDrinks.map((e) => e.id)).toEqual([`migrated-${old - HOUR}-0`, 'kept']);
     expect(state.sessionDrinks[0]).toMatchObject({
       loggedAt: new Date(old - HOUR).toISOString(),
       timezoneOffset: new Date(NOW).getTimezoneOffset(),
     });
-    expect(state.sessionDrinks[2]).not.toHaveProperty('loggedAt');
     expect(state.recentDrinks[0]).toMatchObject({
       id: `migrated-${old}-0`,
       loggedAt: new Date(old).toISOString(),
@@ -732,4 +728,117 @@ describe('persistence across restarts', () => {
 
 it('offers the built-in categories beside the store', () => {
   expect(drinkCategories.map((c) => c.id)).toContain('softdrinks');
+});
+
+describe('persistence through storage faults', () => {
+  const SIX = Array.from({ length: 6 }, (_, i) => entry({ timestamp: NOW - (6 - i) * MIN }));
+
+  async function storeSix(): Promise<void> {
+    await AsyncStorage.setItem(
+      name,
+      JSON.stringify({
+        state: { sessionDrinks: SIX, lastDrinkAt: NOW - MIN, isSessionActive: true },
+        version: 0,
+      }),
+    );
+  }
+
+  /** The async store, with its next reads or writes failing as told. */
+  function flakyStorage(fail: { reads?: number; writes?: number }) {
+    const inner = asyncJSONStorage<KeptDrinkState>();
+    if (!inner) throw new Error('no storage');
+    let reads = fail.reads ?? 0;
+    let writes = fail.writes ?? 0;
+    return {
+      ...inner,
+      getItem: async (key: string) => {
+        if (reads-- > 0) throw new Error('I/O error');
+        return inner.getItem(key);
+      },
+      setItem: async (key: string, value: Parameters<typeof inner.setItem>[1]) => {
+        if (writes-- > 0) throw new Error('disk full');
+        await inner.setItem(key, value);
+      },
+    };
+  }
+
+  it('a failed read is retried, and the next tap never writes over the stored night', async () => {
+    await storeSix();
+    const store = createDrinkStore({ name, storage: flakyStorage({ reads: 1 }) });
+    stores.push(store);
+    await jest.advanceTimersByTimeAsync(0);
+    store.getState().logDrink('beer');
+    await store.flushPersistence();
+    expect((await storedState()).sessionDrinks).toHaveLength(6);
+
+    await jest.advanceTimersByTimeAsync(500);
+    await store.whenRestored();
+    expect(store.getState().sessionDrinks).toHaveLength(7);
+    await store.flushPersistence();
+    expect((await storedState()).sessionDrinks).toHaveLength(7);
+  });
+
+  it('a failed write is retried until the latest drinks are stored, and the flush waits for it', async () => {
+    const store = createDrinkStore({ name, storage: flakyStorage({ writes: 2 }) });
+    stores.push(store);
+    await store.whenRestored();
+    store.getState().logDrink('beer');
+    store.getState().logDrink('wine');
+    let flushed = false;
+    const flush = store.flushPersistence().then(() => {
+      flushed = true;
+    });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(flushed).toBe(false);
+    await jest.advanceTimersByTimeAsync(2000);
+    await flush;
+    expect((await storedState()).sessionDrinks.map((e) => e.categoryId)).toEqual(['beer', 'wine']);
+  });
+
+  it('restores entries with only their own fields, so a deeply nested one cannot stop writes', async () => {
+    const depth = 20000;
+    const nested = `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+    const stored = JSON.stringify({
+      state: { sessionDrinks: [{ ...entry({ timestamp: NOW - HOUR }), id: 'deep' }], version: 0 },
+    }).replace('"id":"deep"', `"id":"deep","junk":${nested},"volumeMl":"568"`);
+    await AsyncStorage.setItem(name, stored);
+
+    const store = await buildStore();
+    expect(store.getState().sessionDrinks[0]).toEqual({
+      ...entry({ timestamp: NOW - HOUR }),
+      id: 'deep',
+    });
+    for (let i = 0; i < 10; i += 1) store.getState().logDrink('beer');
+    await store.flushPersistence();
+    expect((await storedState()).sessionDrinks).toHaveLength(11);
+  });
+
+  it('repairs or drops entries without a finite time, and counts one from the future as now', async () => {
+    const later = new Date(2099, 0, 1).getTime();
+    const text = JSON.stringify({
+      state: {
+        sessionDrinks: [
+          { ...entry({ timestamp: NOW - 30 * MIN }), id: 'ok' },
+          { ...entry({ timestamp: NOW - 20 * MIN }), id: 'nan', timestamp: 'NaN' },
+          { ...entry({ timestamp: NOW - 10 * MIN }), id: 'huge', timestamp: 0, loggedAt: 'x' },
+          { ...entry({ timestamp: later }), id: 'future' },
+        ],
+        lastDrinkAt: later,
+      },
+      version: 0,
+    }).replace('"timestamp":0', '"timestamp":1e400');
+    await AsyncStorage.setItem(name, text);
+
+    const store = await buildStore();
+    const drinks = store.getState().sessionDrinks;
+    // "NaN" is read again from its UTC text; 1e400 with an unreadable one goes.
+    expect(drinks.map((d) => [d.id, d.timestamp])).toEqual([
+      ['ok', NOW - 30 * MIN],
+      ['nan', NOW - 20 * MIN],
+      ['future', NOW],
+    ]);
+    expect(store.getState().lastDrinkAt).toBe(NOW);
+    jest.setSystemTime(NOW + 15 * MIN);
+    expect(store.getState().isActive()).toBe(false);
+  });
 });

@@ -1,5 +1,5 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
-import type { PersistStorage } from 'zustand/middleware';
+import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { asyncJSONStorage } from '@/core/storage/asyncStorage';
@@ -43,6 +43,7 @@ import {
   type DrinkSize,
 } from '@/session/drinks/drinkSizes';
 import { ownEntry } from '@/session/drinks/ownEntry';
+import { validateAndRecoverSession } from '@/session/sessionSync/validateAndRecoverSession';
 import {
   getTimeUntilInactive,
   getTodaysDrinks,
@@ -115,6 +116,8 @@ export type DrinkActions = {
   clearBackendSession: () => void;
   setSessionError: (value: unknown) => void;
   setSessionSyncing: (flag: boolean) => void;
+  /** Ends the local session when the backend no longer runs the bound one; never rejects. */
+  validateAndRecoverSession: () => Promise<boolean>;
 
   checkInToVenue: (id: string, name: string) => void;
   checkOutOfVenue: () => void;
@@ -157,9 +160,15 @@ export type DrinkActions = {
 export type DrinkStore = DrinkState & DrinkActions;
 
 export type DrinkStoreHook = UseBoundStore<StoreApi<DrinkStore>> & {
-  /** Resolves once "drink-storage" has been read (or found missing or unreadable). */
+  /**
+   * Resolves once "drink-storage" has been read (or found missing or unreadable); a storage
+   * failure is retried until the read succeeds.
+   */
   whenRestored: () => Promise<void>;
-  /** Writes the latest state to "drink-storage" now. */
+  /**
+   * Writes the latest state to "drink-storage" now; resolves once it is stored, rejects when
+   * repeated writes failed (the state stays pending and is retried).
+   */
   flushPersistence: () => Promise<void>;
 };
 
@@ -173,6 +182,10 @@ export type CreateDrinkStoreOptions = {
 
 // A cached view: valid for one log (by identity) and one lastDrinkAt.
 type ViewCache<T> = { drinks: DrinkEntry[]; count: number; lastDrinkAt: number | null; value: T };
+
+/** First wait before reading "drink-storage" again after a failed read; doubled each time. */
+export const READ_RETRY_BASE_MS = 500;
+const READ_RETRY_MAX_MS = 30000;
 
 /** Builds a drink store over its own storage; the app uses the one `useDrinkStore`. */
 export function createDrinkStore(options: CreateDrinkStoreOptions = {}): DrinkStoreHook {
@@ -461,6 +474,7 @@ export function createDrinkStore(options: CreateDrinkStoreOptions = {}): DrinkSt
 
       setSessionError: (value) => write({ sessionError: value }),
       setSessionSyncing: (flag) => write({ isSessionSyncing: flag }),
+      validateAndRecoverSession: () => validateAndRecoverSession(get),
 
       checkInToVenue: (id, name) => {
         write({ checkedInVenue: { id, name } });
@@ -592,33 +606,44 @@ export function createDrinkStore(options: CreateDrinkStoreOptions = {}): DrinkSt
     }
   });
 
-  const restore = async () => {
-    let writeBack = false;
-    try {
-      // Called as the store is built, before any change can wait in the writer.
-      const stored = await storage.getItem(storageName);
-      const repaired = stored ? repairRestoredDrinkState(stored.state) : undefined;
-      writeBack = repaired?.repaired === true || changes.fields.size > 0 || changes.reset;
-      const merged = mergeRestoredDrinkState(repaired?.state, store.getState(), changes);
-      restored = true;
-      // The record already holds what was just read; write it back only when it changed.
-      writing = false;
-      store.setState(merged, true);
-    } catch (error) {
-      log.warn(
-        'Could not restore the drink log:',
-        error instanceof Error ? error.message : String(error),
-      );
-    } finally {
-      restored = true;
-      writing = true;
-      // What waits to be written predates the merge: replace it with the merged state.
-      if (writeBack || storage.hasPending()) {
-        storage.setItem(storageName, recordOf(store.getState()));
+  // A record that could not be read is not yet restored: this run's changes stay held (and
+  // merged at the read that succeeds), so nothing is written over the stored night.
+  const readStored = async (): Promise<StorageValue<KeptDrinkState> | null | 'unreadable'> => {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        // The stored record itself: changes of this run may already wait in the writer.
+        return await storage.readStored(storageName);
+      } catch (error) {
+        // Text that is not JSON reads as nothing stored; any other failure is the storage's.
+        if (error instanceof SyntaxError) return 'unreadable';
+        const waitMs = Math.min(READ_RETRY_BASE_MS * 2 ** attempt, READ_RETRY_MAX_MS);
+        log.warn(
+          `Could not read the drink log, retrying in ${waitMs}ms:`,
+          error instanceof Error ? error.message : String(error),
+        );
+        await new Promise((resolve) => setTimeout(resolve, waitMs));
       }
-      storage.release();
-      resolveRestored();
     }
+  };
+
+  const restore = async () => {
+    const stored = await readStored();
+    if (stored === 'unreadable') log.warn('Could not restore the drink log: unreadable record');
+    const repaired =
+      stored && stored !== 'unreadable' ? repairRestoredDrinkState(stored.state) : undefined;
+    const writeBack = repaired?.repaired === true || changes.fields.size > 0 || changes.reset;
+    const merged = mergeRestoredDrinkState(repaired?.state, store.getState(), changes);
+    restored = true;
+    // The record already holds what was just read; write it back only when it changed.
+    writing = false;
+    store.setState(merged, true);
+    writing = true;
+    // What waits to be written predates the merge: replace it with the merged state.
+    if (writeBack || storage.hasPending()) {
+      storage.setItem(storageName, recordOf(store.getState()));
+    }
+    storage.release();
+    resolveRestored();
   };
   void restore();
 

@@ -1,8 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
+import {
+  currentAppState,
+  subscribeAppState,
+  type AppLifecycleState,
+} from '@/core/lifecycle/appStateSource';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import type { PointsConfig } from '@/session/points/pointsConfig';
 import { isConfigStale, useQuenPointsConfigStore } from '@/session/points/useQuenPointsConfigStore';
@@ -33,8 +37,8 @@ export function useQuenPointsConfig(): void {
   }, [isAuthenticated, isLoading]);
 
   useEffect(() => {
-    let previous: AppStateStatus | undefined = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
+    let previous: AppLifecycleState | undefined = currentAppState();
+    return subscribeAppState((next) => {
       const store = useQuenPointsConfigStore.getState();
       if (
         (previous === 'inactive' || previous === 'background') &&
@@ -50,7 +54,6 @@ export function useQuenPointsConfig(): void {
       }
       previous = next;
     });
-    return () => subscription.remove();
   }, []);
 }
 

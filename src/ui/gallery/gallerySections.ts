@@ -1,5 +1,6 @@
 import type { GallerySection } from './gallerySection';
 import { drinkIconsSection } from './sections/DrinkIconsSection';
+import { iconSheetSection } from './sections/IconSheetSection';
 import { paletteSection } from './sections/PaletteSection';
 import { radiusSection } from './sections/RadiusSection';
 import { shadowSection } from './sections/ShadowSection';
@@ -13,5 +14,6 @@ export const gallerySections: readonly GallerySection[] = [
   spacingSection,
   radiusSection,
   shadowSection,
+  iconSheetSection,
   drinkIconsSection,
 ];

@@ -9,6 +9,9 @@ const files = [
   require('./points'),
   require('./bac'),
   require('./venues'),
+  require('./broadcasting'),
+  require('./location'),
+  require('./drinks'),
   // Last: its GET "/users/:id" would take any literal "/users/<word>" route after it.
   require('./profile'),
 ];

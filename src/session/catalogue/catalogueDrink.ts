@@ -1,0 +1,62 @@
+/** One catalogue drink as the export sends it; stored whole, unknown fields included. */
+export type CatalogueDrink = {
+  id: string;
+  name: string;
+  brand?: string | null;
+  /** A category id or an alias of one; fold it with `normalizeCategoryId`. */
+  drink_type?: string | null;
+  subcategory?: string | null;
+  abv?: number | null;
+  volume_ml?: number | null;
+  barcode?: string | null;
+  image_url?: string | null;
+  updated_at?: string;
+  [field: string]: unknown;
+};
+
+/** A catalogue drink as the REST endpoints return it. */
+export type ApiDrink = {
+  id: string;
+  name: string;
+  brand: string | null;
+  category: string;
+  type: string | null;
+  alcohol_content: number | null;
+  volume_ml: number | null;
+  barcode: string | null;
+  image_url: string | null;
+  average_rating: number | null;
+  created_at: string;
+  updated_at: string;
+};
+
+/** Whether a record from outside can be kept as a catalogue drink: it needs its id. */
+export const isCatalogueDrink = (value: unknown): value is CatalogueDrink =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  typeof (value as { id?: unknown }).id === 'string';
+
+const textOr = <T>(value: unknown, fallback: T): string | T =>
+  typeof value === 'string' ? value : fallback;
+
+const numberOrNull = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/** The REST shape of a stored drink, so that one screen can show either. */
+export function localDrinkToDrink(drink: CatalogueDrink): ApiDrink {
+  return {
+    id: drink.id,
+    name: textOr(drink.name, ''),
+    brand: textOr(drink.brand, null),
+    category: textOr(drink.drink_type, ''),
+    type: textOr(drink.subcategory, null),
+    alcohol_content: numberOrNull(drink.abv),
+    volume_ml: numberOrNull(drink.volume_ml),
+    barcode: textOr(drink.barcode, null),
+    image_url: textOr(drink.image_url, null),
+    average_rating: null,
+    created_at: '',
+    updated_at: textOr(drink.updated_at, ''),
+  };
+}
