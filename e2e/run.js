@@ -19,7 +19,9 @@ const { spawn, execFileSync } = require('node:child_process');
 
 const { LocalBackend } = require('../test/backend/server');
 const { galleryChecks } = require('./gallery');
+const { iconSheetChecks } = require('./iconSheet');
 const { shellChecks } = require('./shell');
+const { widgetGalleryChecks } = require('./widgetGallery');
 
 const ROOT = path.resolve(__dirname, '..');
 const GALLERY_MARKERS = ['design-gallery', 'gallery-section-', 'ORVAQUEN DESIGN SYSTEM'];
@@ -329,6 +331,8 @@ async function main() {
 
     await shellChecks({ browser, origin, backend, check, screenshotDir });
     await galleryChecks({ browser, origin, check, screenshotDir });
+    await iconSheetChecks({ browser, origin, check, screenshotDir });
+    await widgetGalleryChecks({ browser, origin, check, screenshotDir });
     console.log(`e2e: gallery screenshots in ${screenshotDir}`);
   } finally {
     if (browser) await browser.close();

@@ -158,6 +158,33 @@ describe('storing and restoring', () => {
     expect(backend.requests).toEqual([]);
   });
 
+  it('a clearQueue while the stored queue is being read keeps none of the stored drinks', async () => {
+    network.set(false);
+    await store([item()]);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const service = build({
+      storage: {
+        // The read has its text before the clear writes, and answers after it.
+        getItem: async (key) => {
+          const text = await AsyncStorage.getItem(key);
+          await gate;
+          return text;
+        },
+        setItem: (key, value) => AsyncStorage.setItem(key, value),
+      },
+    });
+
+    const loading = service.initialize();
+    await service.clearQueue();
+    release();
+    await loading;
+    await service.whenWritten();
+
+    expect(service.getQueuedCount()).toBe(0);
+    expect(await stored()).toEqual([]);
+  });
+
   it('an unreadable stored document starts an empty queue that still replays what is added', async () => {
     await AsyncStorage.setItem(DRINK_SYNC_QUEUE_KEY, '{not json');
     const service = build();

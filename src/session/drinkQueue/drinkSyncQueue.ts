@@ -102,6 +102,8 @@ export class DrinkSyncQueueService {
   // A drink was added during a run: the walk's snapshot missed it, so another run follows.
   private addedDuringRun = false;
   private calls = 0;
+  /** Bumped by clearQueue, so a load that was reading storage meanwhile keeps none of it. */
+  private clears = 0;
   private readonly deps: DrinkSyncQueueDeps;
 
   constructor(deps: Partial<DrinkSyncQueueDeps> = {}) {
@@ -117,8 +119,10 @@ export class DrinkSyncQueueService {
 
   private async runInitialize(): Promise<void> {
     try {
+      const clearsBefore = this.clears;
       const stored = await this.deps.storage.getItem(DRINK_SYNC_QUEUE_KEY);
-      if (stored) {
+      // A sign-out that cleared the queue while it was read: the stored drinks were its own.
+      if (stored && this.clears === clearsBefore) {
         const document = storedDocumentSchema.parse(JSON.parse(stored));
         const items: QueueItem[] = [];
         for (const raw of document.drinks ?? []) {
@@ -348,6 +352,7 @@ export class DrinkSyncQueueService {
 
   /** Empties the queue (a sign-in ended): nothing queued is sent afterwards. */
   async clearQueue(): Promise<void> {
+    this.clears += 1;
     this.queue = [];
     await this.persistQueue();
     log.info('Queue cleared');
