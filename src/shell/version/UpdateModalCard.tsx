@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
+import { Button, Text } from '@/ui';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, shadows, sizes, spacing } from '@/ui/tokens/layout';
 
@@ -66,7 +66,7 @@ type UpdateModalButtonProps = {
   onPress: () => void;
 };
 
-/** One full-width button of the update card. */
+/** One full-width button of the update card: the kit's button, the quiet one on `backgroundSecondary`. */
 export function UpdateModalButton({
   testID,
   title,
@@ -75,33 +75,24 @@ export function UpdateModalButton({
   onPress,
 }: UpdateModalButtonProps) {
   const { colors } = useTheme();
-  const primary = tone === 'primary';
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
+      title={title}
       accessibilityLabel={accessibilityLabel}
+      variant={tone === 'primary' ? 'primary' : 'outline'}
+      size="lg"
+      fullWidth
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        primary
-          ? { backgroundColor: pressed ? colors.primaryDark : colors.primary }
-          : {
-              backgroundColor: colors.backgroundSecondary,
-              borderColor: colors.border,
-              borderWidth: StyleSheet.hairlineWidth,
-              opacity: pressed ? 0.8 : 1,
-            },
-      ]}
-    >
-      <Text
-        variant="label"
-        center
-        style={[styles.buttonText, { color: primary ? colors.textOnPrimary : colors.text }]}
-      >
-        {title}
-      </Text>
-    </Pressable>
+      style={
+        tone === 'primary'
+          ? styles.button
+          : [
+              styles.button,
+              { backgroundColor: colors.backgroundSecondary, borderColor: colors.border },
+            ]
+      }
+    />
   );
 }
 
@@ -124,12 +115,5 @@ const styles = StyleSheet.create({
   },
   body: { marginTop: spacing.md },
   buttons: { marginTop: spacing['2xl'], gap: spacing.md },
-  button: {
-    minHeight: sizes.button.lg,
-    borderRadius: borderRadius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  buttonText: { fontWeight: '600' },
+  button: { minHeight: sizes.button.lg },
 });
