@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import {
   getAlcoholContent,
@@ -78,6 +79,20 @@ function toneOf(selected: boolean, colors: ThemeColors): Tone {
 }
 
 const ICON_PLATE = sizes.icon.md + spacing.sm;
+const MIN_BUTTON_WIDTH = 80;
+const BUTTON_GAP = spacing.sm;
+
+/**
+ * Equal button widths in balanced rows: four sizes that do not fit one row go two and two,
+ * not three and one. Null until the row has been measured.
+ */
+export function sizeButtonWidth(rowWidth: number | null, count: number): number | null {
+  if (rowWidth === null || count === 0) return null;
+  const fit = Math.max(1, Math.floor((rowWidth + BUTTON_GAP) / (MIN_BUTTON_WIDTH + BUTTON_GAP)));
+  const rows = Math.ceil(count / fit);
+  const perRow = Math.ceil(count / rows);
+  return Math.max(MIN_BUTTON_WIDTH, Math.floor((rowWidth - (perRow - 1) * BUTTON_GAP) / perRow));
+}
 
 /** Serving-size buttons of one category, with a sweetness chooser for unnamed cocktails. */
 export function DrinkSizeSelector({
@@ -93,7 +108,10 @@ export function DrinkSizeSelector({
   onSelectMixer,
 }: DrinkSizeSelectorProps) {
   const { colors } = useTheme();
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
   const sizeList = getSizesForCategory(categoryId);
+  const buttonWidth = sizeButtonWidth(rowWidth, sizeList.length);
+  const onRowLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
   const alcohol = abv ?? getAlcoholContent(categoryId);
   const showMixer =
     onSelectMixer !== undefined &&
@@ -141,7 +159,7 @@ export function DrinkSizeSelector({
       <Text variant="caption" color="secondary" style={styles.caption}>
         DRINK SIZE
       </Text>
-      <View style={styles.sizeRow}>
+      <View style={styles.sizeRow} onLayout={onRowLayout}>
         {sizeList.map((size) => {
           const selected = selectedSize === size.id;
           const tone = toneOf(selected, colors);
@@ -170,6 +188,7 @@ export function DrinkSizeSelector({
               onPress={() => onSelectSize(size)}
               style={({ pressed }) => [
                 styles.sizeButton,
+                buttonWidth !== null && { width: buttonWidth },
                 { backgroundColor: tone.fill, borderColor: tone.border },
                 pressed && styles.pressed,
               ]}
@@ -236,10 +255,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: spacing.sm,
+    gap: BUTTON_GAP,
   },
   sizeButton: {
-    minWidth: 80,
+    minWidth: MIN_BUTTON_WIDTH,
     borderWidth: 1,
     borderRadius: borderRadius.md,
     paddingVertical: spacing.md,

@@ -17,7 +17,9 @@ export function bacBandColor(bac: number, colors: ThemeColors): string {
 
 /** How much of the bar an estimate fills, 0 to 100. */
 export function getProgressPercent(bac: number): number {
-  return Math.max(0, Math.min((bac / BAC_BAR_MAX) * 100, 100));
+  // Two places: 0.15 / 0.2 is 74.99999… in binary floating point.
+  const percent = Math.round((bac / BAC_BAR_MAX) * 10000) / 100;
+  return Math.max(0, Math.min(percent, 100));
 }
 
 /** "0.08%": exactly two decimals, ties up. */
