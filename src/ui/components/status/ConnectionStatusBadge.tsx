@@ -77,6 +77,7 @@ export function ConnectionStatusView({
   if (!look) return null;
   return (
     <Animated.View
+      testID="connection-status-badge"
       style={[
         styles.pill,
         { backgroundColor: `${look.color}20`, borderColor: `${look.color}40` },
