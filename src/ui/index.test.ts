@@ -27,6 +27,8 @@ describe('component index', () => {
         'StatCard',
         'UserRow',
         'VenueCard',
+        'QuenIcons',
+        'QuenIcon',
         'ConnectionStatusBadge',
         'EmptyState',
         'LoadingScreen',

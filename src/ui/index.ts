@@ -48,6 +48,9 @@ export type { UserRowProps } from './components/layout/UserRow';
 export { Logo, LogoText } from './components/brand/Logo';
 export type { LogoProps, LogoSize, LogoTextProps } from './components/brand/Logo';
 
+export { QuenIcon, QuenIcons } from './icons/brand/QuenIcons';
+export type { QuenIconName, QuenIconProps } from './icons/brand/QuenIcons';
+
 export { ConnectionStatusBadge } from './components/status/ConnectionStatusBadge';
 export type { ConnectionStatusBadgeProps } from './components/status/ConnectionStatusBadge';
 export { EmptyState } from './components/status/EmptyState';

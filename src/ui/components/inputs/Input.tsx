@@ -14,6 +14,8 @@ import { useTheme } from '@/ui/theme/useTheme';
 import { fontSizes } from '@/ui/tokens/typography';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
+import { noFocusRing } from './webFieldStyle';
+
 export type InputProps = Omit<TextInputProps, 'style'> & {
   label?: string;
   /** An empty text counts as no error. */
@@ -64,6 +66,7 @@ export function Input({
         }}
         style={[
           styles.field,
+          noFocusRing,
           { backgroundColor: colors.inputBackground, color: colors.text, borderColor },
           style,
         ]}
@@ -86,8 +89,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md + 2,
     fontSize: fontSizes.md,
-    // The border shows focus; no second ring on the web.
-    outlineWidth: 0,
   },
   error: { marginTop: spacing.xs },
 });

@@ -8,6 +8,7 @@ import { borderRadius, sizes, spacing } from '@/ui/tokens/layout';
 import { fontSizes } from '@/ui/tokens/typography';
 
 import { useDebouncedValue } from './useDebouncedValue';
+import { noFocusRing } from './webFieldStyle';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -59,7 +60,7 @@ export function SearchBar({
         returnKeyType="search"
         autoFocus={autoFocus}
         numberOfLines={1}
-        style={[styles.field, { color: colors.text }]}
+        style={[styles.field, noFocusRing, { color: colors.text }]}
       />
       {value !== '' && (
         <Pressable
@@ -85,6 +86,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     columnGap: spacing.sm,
   },
-  // No focus ring on the web: the bar itself is the field's frame.
-  field: { flex: 1, fontSize: fontSizes.md, paddingVertical: spacing.xs, outlineWidth: 0 },
+  field: { flex: 1, fontSize: fontSizes.md, paddingVertical: spacing.xs },
 });

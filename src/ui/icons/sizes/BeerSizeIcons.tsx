@@ -34,11 +34,11 @@ export const BeerSmallIcon = defineDrinkIcon(
   { defaultRole: 'primary', gradient: liquid('beerSmallFill', BEER_TOP, BEER_BOTTOM) },
   ({ color, highlight, liquid: paint }) => (
     <>
-      <Path d={glassPath(30, 27, 28, 31, 25, 4)} {...vesselProps(paint, color, 3)} />
-      <Path d="M44 35 H47 C51 35 53 38 53 42 C53 46 51 49 47 49 H44" {...openStroke(color, 3)} />
+      <Path d={glassPath(32, 27, 28, 31, 25, 4)} {...vesselProps(paint, color, 3)} />
+      <Path d="M46 35 H49 C53 35 55 38 55 42 C55 46 53 49 49 49 H46" {...openStroke(color, 3)} />
       <BeerHead
         highlight={highlight}
-        head={{ cx: 30, y: 27, width: 28, height: 10, puffs: [3, 4, 3] }}
+        head={{ cx: 32, y: 27, width: 28, height: 10, puffs: [3, 4, 3] }}
       />
       <SizeBadge {...BADGE_UPPER_LEFT} color={color} markColor={highlight} mark="S" />
     </>
@@ -50,11 +50,11 @@ export const BeerPintIcon = defineDrinkIcon(
   { defaultRole: 'primary', gradient: liquid('beerPintFill', BEER_TOP, BEER_BOTTOM) },
   ({ color, highlight, liquid: paint }) => (
     <>
-      <Path d={glassPath(30, 15, 32, 45, 28, 5)} {...vesselProps(paint, color, 3)} />
-      <Path d="M46 23 H50 C55 23 58 27 58 34 C58 41 55 45 50 45 H46" {...openStroke(color, 3)} />
+      <Path d={glassPath(32, 15, 32, 45, 28, 5)} {...vesselProps(paint, color, 3)} />
+      <Path d="M48 23 H52 C57 23 60 27 60 34 C60 41 57 45 52 45 H48" {...openStroke(color, 3)} />
       <BeerHead
         highlight={highlight}
-        head={{ cx: 30, y: 15, width: 32, height: 10, puffs: [4, 5, 4] }}
+        head={{ cx: 32, y: 15, width: 32, height: 10, puffs: [4, 5, 4] }}
       />
       <SizeBadge {...BADGE_UPPER_LEFT} color={color} markColor={highlight} mark="M" />
     </>
