@@ -82,7 +82,13 @@ function HelpSheetOpen() {
       >
         <BacHelpSheet onClose={() => undefined} />
       </View>
-      <Button title="Open the sheet" variant="outline" size="sm" onPress={() => setOpen(true)} />
+      <Button
+        title="Open the sheet"
+        variant="outline"
+        size="sm"
+        style={styles.open}
+        onPress={() => setOpen(true)}
+      />
       <BacHelpModal visible={open} onClose={() => setOpen(false)} />
     </View>
   );
@@ -123,6 +129,7 @@ export const bacSection: GallerySection = {
 const styles = StyleSheet.create({
   grid: { gap: spacing.lg },
   sample: { gap: spacing.xs },
+  open: { alignSelf: 'center' },
   phone: {
     height: 760,
     justifyContent: 'flex-end',
