@@ -6,14 +6,16 @@ import { useAuthStore } from '@/core/auth/useAuthStore';
 import { registerNavigationContainer } from '@/core/crash/crashReporting';
 import { navigationRef } from '@/core/navigation/navigationService';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { useAppLifecycle } from '@/shell/lifecycle/useAppLifecycle';
+import { useAuthSession } from '@/shell/lifecycle/useAuthSession';
+import { OfflineBanner } from '@/shell/network/OfflineBanner';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import { AuthNavigator } from './AuthNavigator';
 import { MainNavigator } from './MainNavigator';
 
 // Stand-in for the shell's root navigator: the final choice between loading, sign-in and
-// tabs. The lifecycle and auth-session handlers, app links and the offline banner come
-// with the shell.
+// tabs, with the foreground upkeep and the offline banner. App links come with the shell.
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,6 +33,8 @@ export function RootNavigator() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const hasToken = useAuthStore((state) => Boolean(state.token));
   const { navigationTheme } = useTheme();
+  useAppLifecycle();
+  useAuthSession();
 
   // A signed-in state without a token waits here until the root settles the account.
   if (isLoading || (isAuthenticated && !hasToken)) {
@@ -50,6 +54,7 @@ export function RootNavigator() {
           <RootStack.Screen name="Auth" component={AuthNavigator} />
         )}
       </RootStack.Navigator>
+      <OfflineBanner />
     </NavigationContainer>
   );
 }
