@@ -270,7 +270,7 @@ async function main() {
     await check('signed out: the sign-in flow shows', async () => {
       backend.reset();
       const { context, page, errors } = await openApp();
-      await visible(page, 'placeholder-Welcome');
+      await visible(page, 'welcome-screen');
       if ((await page.getByTestId('friends-tab').count()) !== 0) {
         throw new Error('the tabs show while signed out');
       }
@@ -294,7 +294,7 @@ async function main() {
       });
       await visible(page, 'placeholder-FriendsList');
       await visible(page, 'friends-tab');
-      if ((await page.getByTestId('placeholder-Welcome').count()) !== 0) {
+      if ((await page.getByTestId('welcome-screen').count()) !== 0) {
         throw new Error('the sign-in flow shows with a stored sign-in');
       }
       // No Firebase user on the web: the stored sign-in is checked with the backend later.
