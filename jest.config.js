@@ -37,5 +37,7 @@ module.exports = {
     '^expo-location$': '<rootDir>/test/fakes/expoLocation.ts',
     '^expo-audio$': '<rootDir>/test/fakes/expoAudio.ts',
     '^expo-haptics$': '<rootDir>/test/fakes/expoHaptics.ts',
+    // Local notices need the device's notification manager.
+    '^@notifee/react-native$': '<rootDir>/test/fakes/notifee.ts',
   },
 };

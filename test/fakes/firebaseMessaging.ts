@@ -10,7 +10,7 @@ type Listener<T> = (value: T) => unknown;
 export type FakeRemoteMessage = {
   messageId?: string;
   data?: Record<string, string | object>;
-  notification?: { title?: string; body?: string };
+  notification?: { title?: string; body?: string; android?: { imageUrl?: string } };
   [key: string]: unknown;
 };
 
@@ -22,7 +22,13 @@ export const AuthorizationStatus = {
   EPHEMERAL: 3,
 } as const;
 
-type NativeCall = 'subscribeToTopic' | 'unsubscribeFromTopic' | 'getToken' | 'deleteToken';
+type NativeCall =
+  | 'subscribeToTopic'
+  | 'unsubscribeFromTopic'
+  | 'getToken'
+  | 'deleteToken'
+  | 'requestPermission'
+  | 'registerDeviceForRemoteMessages';
 
 class FakeMessaging {
   readonly app: FakeFirebaseApp;
@@ -38,6 +44,7 @@ const state = {
   failWhen: new Map<NativeCall, (topic: string | undefined) => unknown>(),
   token: 'fake-fcm-device-token',
   permission: AuthorizationStatus.AUTHORIZED as number,
+  registered: false,
   messageListeners: new Set<Listener<FakeRemoteMessage>>(),
   openedListeners: new Set<Listener<FakeRemoteMessage>>(),
   tokenListeners: new Set<Listener<string>>(),
@@ -102,6 +109,7 @@ export async function deleteToken(_messaging: Messaging): Promise<void> {
 }
 
 export async function requestPermission(_messaging: Messaging): Promise<number> {
+  await native('requestPermission');
   return state.permission;
 }
 
@@ -109,10 +117,13 @@ export async function hasPermission(_messaging: Messaging): Promise<number> {
   return state.permission;
 }
 
-export async function registerDeviceForRemoteMessages(_messaging: Messaging): Promise<void> {}
+export async function registerDeviceForRemoteMessages(_messaging: Messaging): Promise<void> {
+  await native('registerDeviceForRemoteMessages');
+  state.registered = true;
+}
 
 export function isDeviceRegisteredForRemoteMessages(_messaging: Messaging): boolean {
-  return true;
+  return state.registered;
 }
 
 export async function getInitialNotification(
@@ -178,6 +189,17 @@ export const messagingFake = {
     state.token = token;
     for (const listener of [...state.tokenListeners]) listener(token);
   },
+  /** How many listeners of each kind are installed now. */
+  get listenerCounts(): { message: number; opened: number; token: number } {
+    return {
+      message: state.messageListeners.size,
+      opened: state.openedListeners.size,
+      token: state.tokenListeners.size,
+    };
+  },
+  get registeredForRemoteMessages(): boolean {
+    return state.registered;
+  },
   get backgroundHandler(): Listener<FakeRemoteMessage> | undefined {
     return state.backgroundHandler;
   },
@@ -188,6 +210,7 @@ export const messagingFake = {
     state.failWhen.clear();
     state.token = 'fake-fcm-device-token';
     state.permission = AuthorizationStatus.AUTHORIZED;
+    state.registered = false;
     state.messageListeners.clear();
     state.openedListeners.clear();
     state.tokenListeners.clear();

@@ -2,6 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 /** "active", "background" or "inactive" (and the platform's rarer states). */
 export type AppLifecycleState = AppStateStatus;
+export type { AppStateStatus };
 
 /** Calls `listener` with each new state of the app; gives back the unsubscribe function. */
 export function subscribeAppState(listener: (state: AppLifecycleState) => void): () => void {

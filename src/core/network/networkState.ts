@@ -20,9 +20,17 @@ export async function fetchNetworkStatus(): Promise<NetworkStatus> {
   }
 }
 
-/** Connected, and not known to be cut off from the internet. */
-export async function isOnline(): Promise<boolean> {
-  const status = await fetchNetworkStatus();
+/**
+ * Connected, and not known to be cut off from the internet. A failing probe reads as
+ * online unless `whenProbeFails` says otherwise (a replay that burns an attempt per try).
+ */
+export async function isOnline(options: { whenProbeFails?: boolean } = {}): Promise<boolean> {
+  let status: NetworkStatus;
+  try {
+    status = toStatus(await NetInfo.fetch());
+  } catch {
+    return options.whenProbeFails ?? true;
+  }
   return status.isConnected && status.isInternetReachable !== false;
 }
 

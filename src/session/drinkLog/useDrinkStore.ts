@@ -43,6 +43,7 @@ import {
   type DrinkSize,
 } from '@/session/drinks/drinkSizes';
 import { ownEntry } from '@/session/drinks/ownEntry';
+import { validateAndRecoverSession } from '@/session/sessionSync/validateAndRecoverSession';
 import {
   getTimeUntilInactive,
   getTodaysDrinks,
@@ -115,6 +116,8 @@ export type DrinkActions = {
   clearBackendSession: () => void;
   setSessionError: (value: unknown) => void;
   setSessionSyncing: (flag: boolean) => void;
+  /** Ends the local session when the backend no longer runs the bound one; never rejects. */
+  validateAndRecoverSession: () => Promise<boolean>;
 
   checkInToVenue: (id: string, name: string) => void;
   checkOutOfVenue: () => void;
@@ -471,6 +474,7 @@ export function createDrinkStore(options: CreateDrinkStoreOptions = {}): DrinkSt
 
       setSessionError: (value) => write({ sessionError: value }),
       setSessionSyncing: (flag) => write({ isSessionSyncing: flag }),
+      validateAndRecoverSession: () => validateAndRecoverSession(get),
 
       checkInToVenue: (id, name) => {
         write({ checkedInVenue: { id, name } });

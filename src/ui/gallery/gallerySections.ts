@@ -1,4 +1,5 @@
 import type { GallerySection } from './gallerySection';
+import { iconSheetSection } from './sections/IconSheetSection';
 import { paletteSection } from './sections/PaletteSection';
 import { radiusSection } from './sections/RadiusSection';
 import { shadowSection } from './sections/ShadowSection';
@@ -12,4 +13,5 @@ export const gallerySections: readonly GallerySection[] = [
   spacingSection,
   radiusSection,
   shadowSection,
+  iconSheetSection,
 ];

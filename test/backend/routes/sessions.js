@@ -9,6 +9,9 @@
 //   coming,       { session_id, message, eta_minutes, created_at }
 //   participants, { session_id, user_id } of joined sessions
 //   pointsPerDrink, pointsBalance: what ending a session awards and the balance after it
+//   lateReplies,  { count, delayMs }: the next `count` drinks (started or added) are recorded at
+//                 once and answered only after `delayMs`, a reply that outlives the client's
+//                 time-out (the fault switches' delay comes before the route runs instead)
 // }
 const { randomUUID } = require('node:crypto');
 const { reply } = require('../server');
@@ -21,6 +24,14 @@ const find = (state, id) => state.sessions.items.find((s) => s.id === id);
 
 const activeOf = (state) =>
   state.sessions.items.find((s) => s.user_id === state.sessions.ownerId && s.status === 'active');
+
+// Answers late when the switch asks for it; the drink is already recorded either way.
+function answer(state, result) {
+  const late = state.sessions.lateReplies;
+  if (!late || late.count <= 0) return result;
+  late.count -= 1;
+  return new Promise((resolve) => setTimeout(() => resolve(result), late.delayMs));
+}
 
 const notFound = () => reply.error(404, 'Session not found', { error: 'session_not_found' });
 
@@ -47,6 +58,7 @@ module.exports.register = (backend) => {
       participants: [],
       pointsPerDrink: 10,
       pointsBalance: 0,
+      lateReplies: { count: 0, delayMs: 0 },
     };
   });
 
@@ -82,7 +94,10 @@ module.exports.register = (backend) => {
       drink_check_ins: [first],
     };
     state.sessions.items.push(session);
-    return reply.data({ ...session, session_drink_id: first.id, message: 'Session started' }, 201);
+    return answer(
+      state,
+      reply.data({ ...session, session_drink_id: first.id, message: 'Session started' }, 201),
+    );
   });
 
   backend.route('get', '/sessions/active', ({ state }) => reply.data(activeOf(state) ?? null));
@@ -125,13 +140,16 @@ module.exports.register = (backend) => {
     }
     const drink = checkIn(body, body.logged_at);
     session.drink_check_ins.push(drink);
-    return reply.data(
-      {
-        session_id: session.id,
-        total_check_ins: session.drink_check_ins.length,
-        session_drink_id: drink.id,
-      },
-      201,
+    return answer(
+      state,
+      reply.data(
+        {
+          session_id: session.id,
+          total_check_ins: session.drink_check_ins.length,
+          session_drink_id: drink.id,
+        },
+        201,
+      ),
     );
   });
 

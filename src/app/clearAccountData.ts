@@ -1,0 +1,39 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { createPrefixedLogger } from '@/core/logging/logger';
+import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
+import { drinkSyncQueue } from '@/session/drinkQueue/drinkSyncQueue';
+import { useOfflineQueueStore } from '@/session/offlineQueue/useOfflineQueueStore';
+import { useQuenPointsStore } from '@/session/points/useQuenPointsStore';
+
+const log = createPrefixedLogger('App');
+
+/**
+ * Ends the signed-out account's data on this device, so the next account sees and sends none
+ * of it. The catalogue, points rules, settings and blood-alcohol settings are device-wide and
+ * stay. Each step runs even when an earlier one fails.
+ */
+export function clearAccountData(queryClient: QueryClient): void {
+  const steps: [string, () => void][] = [
+    ['server-state cache', () => queryClient.clear()],
+    ['drink store', () => useDrinkStore.getState().resetForSignOut()],
+    ['points store', () => useQuenPointsStore.getState().resetPoints()],
+    [
+      'drink sync queue',
+      // Emptied at once in memory, so no replay sends the old account's drinks; stored after.
+      () =>
+        void drinkSyncQueue
+          .clearQueue()
+          .catch((error: unknown) => log.error('Failed to clear the drink sync queue:', error)),
+    ],
+    ['offline action queue', () => useOfflineQueueStore.getState().clearQueue()],
+  ];
+  for (const [what, step] of steps) {
+    try {
+      step();
+    } catch (error) {
+      log.error(`Failed to clear the ${what}:`, error);
+    }
+  }
+  log.debug('Account data cleared');
+}

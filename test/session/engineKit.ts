@@ -1,0 +1,229 @@
+/**
+ * The session engine as the app puts it together, over one test's own storage names and the
+ * local backend: drink store, drink sync queue, offline action queue and its replay, points
+ * store and session manager. `build()` again over the same storage is a restart of the app.
+ * Network and lifecycle events are driven through the device libraries' Jest mocks.
+ */
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { localBackend, plain } from '@test/backend';
+
+import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
+import { locationService } from '@/core/location/locationService';
+import { sessionService } from '@/core/sessions/sessionService';
+import { createDrinkStore, type DrinkStoreHook } from '@/session/drinkLog/useDrinkStore';
+import {
+  DrinkSyncQueueService,
+  type DrinkSyncQueueDeps,
+} from '@/session/drinkQueue/drinkSyncQueue';
+import {
+  createOfflineActionReplay,
+  type OfflineActionReplay,
+} from '@/session/offlineQueue/offlineActionReplay';
+import {
+  createOfflineQueueStore,
+  type OfflineQueueStoreHook,
+} from '@/session/offlineQueue/useOfflineQueueStore';
+import {
+  createQuenPointsStore,
+  type QuenPointsStoreHook,
+} from '@/session/points/useQuenPointsStore';
+import { createSessionManager, type SessionManager } from '@/session/sessionManager/sessionManager';
+
+import { locationFake, makeLocation } from '@test/fakes/expoLocation';
+
+export const backend = localBackend();
+
+// ---------------------------------------------------------------------------
+// Network and lifecycle
+
+type NetListener = (state: NetInfoState) => void;
+const netListeners = new Set<NetListener>();
+const appListeners = new Set<(state: AppStateStatus) => void>();
+let netState = { isConnected: true, isInternetReachable: true as boolean | null };
+
+const asNetInfo = (state: typeof netState) =>
+  ({ type: state.isConnected ? 'wifi' : 'none', details: null, ...state }) as NetInfoState;
+
+/** Subscriptions that really unsubscribe, so a "previous run" of the app stops hearing events. */
+export function installDeviceEvents(): void {
+  jest.mocked(NetInfo.fetch).mockImplementation(async () => asNetInfo(netState));
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    netListeners.add(listener);
+    return () => netListeners.delete(listener);
+  });
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    appListeners.add(listener);
+    return { remove: () => appListeners.delete(listener) } as never;
+  });
+}
+
+export const network = {
+  /** Changes what a probe answers, without an event. */
+  set(online: boolean): void {
+    netState = { isConnected: online, isInternetReachable: online };
+  },
+  /** The platform reports a change. */
+  emit(online: boolean): void {
+    network.set(online);
+    for (const listener of [...netListeners]) listener(asNetInfo(netState));
+  },
+  probeFails(): void {
+    jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('probe failed'));
+  },
+};
+
+export function emitAppState(state: AppStateStatus): void {
+  for (const listener of [...appListeners]) listener(state);
+}
+
+// ---------------------------------------------------------------------------
+// Waits and the HTTP client's clock
+
+/** Waits (real time) until `check` holds. */
+export async function until(check: () => boolean, what = 'condition', ms = 8000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > ms) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** The HTTP client's retry waits, recorded and not slept; `timeoutMs` for one attempt. */
+export function recordClientWaits(timeoutMs = 2000): number[] {
+  const waits: number[] = [];
+  configureApiClient({
+    random: () => 0,
+    sleep: async (ms) => {
+      waits.push(ms);
+    },
+    timeoutMs,
+  });
+  return waits;
+}
+
+// ---------------------------------------------------------------------------
+// What the backend recorded
+
+type CheckIn = { id: string; drink_category: string; created_at: string; timezone_offset: number };
+type StoredSession = { id: string; status: string; drink_check_ins: CheckIn[] };
+
+export const backendSessions = (): StoredSession[] =>
+  plain((backend.state.sessions as { items: StoredSession[] }).items);
+
+export const recordedDrinks = (): CheckIn[] => backendSessions().flatMap((s) => s.drink_check_ins);
+
+export const requestsTo = (method: string, path: string) =>
+  backend.requestsTo(method, `/api/v1${path}`);
+
+export const drinkPosts = () =>
+  backend.requests.filter(
+    (r) => r.method === 'POST' && /^\/api\/v1\/sessions(\/[^/]+\/drinks)?$/.test(r.path),
+  );
+
+// ---------------------------------------------------------------------------
+// The engine
+
+export type Engine = {
+  drinkStore: DrinkStoreHook;
+  queue: DrinkSyncQueueService;
+  offlineQueue: OfflineQueueStoreHook;
+  offlineReplay: OfflineActionReplay;
+  pointsStore: QuenPointsStoreHook;
+  manager: SessionManager;
+  captured: { event: string; properties?: Record<string, unknown> }[];
+  /** Waits for every replay and write of this run to end. */
+  settle: () => Promise<void>;
+  /** This run of the app goes away: its subscriptions stop. */
+  shutDown: () => Promise<void>;
+};
+
+let seq = 0;
+let names = { drink: '', offline: '' };
+
+/** New storage names for a new test: no state carries over from the one before. */
+export function freshStorage(): void {
+  seq += 1;
+  names = { drink: `drink-storage-${seq}`, offline: `offline-queue-${seq}` };
+}
+
+const SPOT = { latitude: 52.3731, longitude: 4.8922 };
+
+export function placeDevice(at: { latitude: number; longitude: number } | null = SPOT): void {
+  locationFake.reset();
+  locationFake.setPosition(at ? makeLocation(at) : null);
+}
+
+/** Builds the engine over this test's storage (again: a restart). */
+export async function buildEngine(queueDeps: Partial<DrinkSyncQueueDeps> = {}): Promise<Engine> {
+  const drinkStore = createDrinkStore({ name: names.drink });
+  const offlineQueue = createOfflineQueueStore({ name: names.offline });
+  const pointsStore = createQuenPointsStore();
+  const offlineReplay = createOfflineActionReplay({
+    sessions: sessionService,
+    drinkStore,
+    queue: offlineQueue,
+  });
+  const queue = new DrinkSyncQueueService({
+    sleep: async () => undefined,
+    beforeReplay: () => offlineReplay.replay(),
+    ...queueDeps,
+  });
+  const captured: Engine['captured'] = [];
+  const manager = createSessionManager({
+    drinkStore,
+    queue,
+    pointsStore,
+    sessions: sessionService,
+    getPosition: () => locationService.getCurrentPosition(),
+    capture: (event, properties) => captured.push({ event, properties }),
+    offlineActions: {
+      queue: offlineQueue,
+      replay: () => offlineReplay.replay(),
+      install: () => offlineReplay.install(),
+    },
+  });
+  await Promise.all([drinkStore.whenRestored(), offlineQueue.whenRestored()]);
+  await manager.start();
+  const settle = async () => {
+    await until(() => !queue.isReplaying && !drinkStore.getState().isSessionSyncing, 'replay');
+    await queue.whenWritten();
+    await drinkStore.flushPersistence();
+  };
+  return {
+    drinkStore,
+    queue,
+    offlineQueue,
+    offlineReplay,
+    pointsStore,
+    manager,
+    captured,
+    settle,
+    shutDown: async () => {
+      await settle();
+      queue.cleanup();
+      offlineReplay.uninstall();
+    },
+  };
+}
+
+/** Logs a drink and waits for its background binding. */
+export async function logAndBind(
+  engine: Engine,
+  categoryId = 'beer',
+  extra: { typeId?: string; drinkId?: string } = {},
+): Promise<string | undefined> {
+  const result = engine.manager.logDrink({ categoryId, ...extra });
+  if (!result.success) throw new Error(result.error);
+  return result.synced;
+}
+
+export function resetEngineWorld(): void {
+  backend.reset();
+  resetApiClientConfig();
+  installDeviceEvents();
+  network.set(true);
+  placeDevice();
+  freshStorage();
+}
