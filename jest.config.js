@@ -39,5 +39,7 @@ module.exports = {
     '^expo-haptics$': '<rootDir>/test/fakes/expoHaptics.ts',
     // Local notices need the device's notification manager.
     '^@notifee/react-native$': '<rootDir>/test/fakes/notifee.ts',
+    // The native image view and its caches do not run under Jest; the fake lets tests end loads.
+    '^expo-image$': '<rootDir>/test/fakes/expoImage.tsx',
   },
 };

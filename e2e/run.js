@@ -20,6 +20,7 @@ const { spawn, execFileSync } = require('node:child_process');
 const { LocalBackend } = require('../test/backend/server');
 const { galleryChecks } = require('./gallery');
 const { iconSheetChecks } = require('./iconSheet');
+const { widgetGalleryChecks } = require('./widgetGallery');
 
 const ROOT = path.resolve(__dirname, '..');
 const GALLERY_MARKERS = ['design-gallery', 'gallery-section-', 'ORVAQUEN DESIGN SYSTEM'];
@@ -324,6 +325,7 @@ async function main() {
 
     await galleryChecks({ browser, origin, check, screenshotDir });
     await iconSheetChecks({ browser, origin, check, screenshotDir });
+    await widgetGalleryChecks({ browser, origin, check, screenshotDir });
     console.log(`e2e: gallery screenshots in ${screenshotDir}`);
   } finally {
     if (browser) await browser.close();

@@ -1,7 +1,16 @@
 import type { GallerySection } from './gallerySection';
+import { avatarSection, cachedImageSection } from './sections/AvatarSection';
+import { brandSection } from './sections/BrandSection';
+import { buttonSection, iconButtonSection } from './sections/ButtonSection';
+import { cardSection } from './sections/CardSection';
+import { badgeSection, chipSection } from './sections/ChipBadgeSection';
+import { fontIconSection } from './sections/FontIconSection';
+import { inputSection } from './sections/InputSection';
+import { layoutSection } from './sections/LayoutSection';
 import { iconSheetSection } from './sections/IconSheetSection';
 import { paletteSection } from './sections/PaletteSection';
 import { radiusSection } from './sections/RadiusSection';
+import { rowSection } from './sections/RowSection';
 import { shadowSection } from './sections/ShadowSection';
 import { spacingSection } from './sections/SpacingSection';
 import { typeScaleSection } from './sections/TypeScaleSection';
@@ -13,5 +22,17 @@ export const gallerySections: readonly GallerySection[] = [
   spacingSection,
   radiusSection,
   shadowSection,
+  fontIconSection,
+  avatarSection,
+  cachedImageSection,
+  buttonSection,
+  iconButtonSection,
+  chipSection,
+  badgeSection,
+  inputSection,
+  cardSection,
+  rowSection,
+  brandSection,
+  layoutSection,
   iconSheetSection,
 ];

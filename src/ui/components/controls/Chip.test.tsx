@@ -1,0 +1,88 @@
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { getThemeColors } from '@/ui/theme/themes';
+import { useThemeStore } from '@/ui/theme/useThemeStore';
+
+import { Chip, type ChipColor, type ChipVariant } from './Chip';
+
+const palette = getThemeColors('sunsetSocial', 'light');
+const flat = (style: unknown) => StyleSheet.flatten(style) as ViewStyle;
+
+beforeEach(() => {
+  useThemeStore.getState().setTheme('sunsetSocial');
+  useThemeStore.getState().setColorMode('light');
+});
+
+describe('Chip', () => {
+  it.each<[ChipVariant, ChipColor, string, string, string, number | undefined]>([
+    ['light', 'error', `${palette.error}20`, `${palette.error}30`, palette.error, undefined],
+    ['filled', 'success', palette.success, `${palette.success}CC`, '#FFFFFF', undefined],
+    ['outlined', 'neutral', 'transparent', palette.backgroundSecondary, palette.textSecondary, 1.5],
+    [
+      'filled',
+      'teal' as ChipColor,
+      palette.textSecondary,
+      `${palette.textSecondary}CC`,
+      '#FFFFFF',
+      undefined,
+    ],
+  ])('%s %s: background, pressed background, label', (variant, color, bg, down, label, border) => {
+    const props = { label: 'Bars', variant, color, onPress: jest.fn() };
+    const { rerender } = render(<Chip {...props} />);
+    const chip = () => flat(screen.getByRole('button', { name: 'Bars' }).props.style);
+    expect(chip()).toMatchObject({ backgroundColor: bg, borderRadius: 24 });
+    expect(chip().borderWidth).toBe(border);
+    expect(screen.getByText('Bars')).toHaveStyle({ color: label, fontWeight: '500', fontSize: 14 });
+    rerender(<Chip {...props} testOnly_pressed />);
+    expect(chip().backgroundColor).toBe(down);
+  });
+
+  it('selected changes only the scale and the reported state', () => {
+    render(<Chip label="Pubs" variant="outlined" selected onPress={jest.fn()} />);
+    const chip = screen.getByRole('button', { name: 'Pubs' });
+    expect(flat(chip.props.style)).toMatchObject({
+      transform: [{ scale: 0.95 }],
+      backgroundColor: 'transparent',
+    });
+    expect(chip).toBeSelected();
+  });
+
+  it('disabled with both handlers: grey, no delete mark, nothing answers', async () => {
+    const onPress = jest.fn();
+    const onDelete = jest.fn();
+    render(
+      <Chip
+        label="Clubs"
+        variant="outlined"
+        disabled
+        onPress={onPress}
+        onDelete={onDelete}
+        testID="chip"
+      />,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('×')).toBeNull();
+    expect(flat(screen.getByTestId('chip').props.style)).toMatchObject({
+      backgroundColor: palette.backgroundSecondary,
+      borderColor: palette.border,
+      borderWidth: 1.5,
+    });
+    expect(screen.getByText('Clubs')).toHaveStyle({ color: palette.textTertiary });
+    // A real touch: the chip is no press target at all.
+    await userEvent.setup().press(screen.getByText('Clubs'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(onDelete).not.toHaveBeenCalled();
+  });
+
+  it('deletes through its own control, with the body not pressable', () => {
+    const onDelete = jest.fn();
+    render(<Chip label="Rooftop" size="lg" onDelete={onDelete} />);
+    const remove = screen.getByRole('button', { name: 'Remove Rooftop' });
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(remove.props.hitSlop).toEqual({ top: 8, bottom: 8, left: 8, right: 8 });
+    expect(screen.getByText('×')).toHaveStyle({ fontSize: 18, lineHeight: 16, color: '#FFFFFF' });
+    fireEvent.press(remove);
+    expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+});

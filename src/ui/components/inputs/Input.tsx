@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Text } from '@/ui/Text';
+import { useTheme } from '@/ui/theme/useTheme';
+import { fontSizes } from '@/ui/tokens/typography';
+import { borderRadius, spacing } from '@/ui/tokens/layout';
+
+import { noFocusRing } from './webFieldStyle';
+
+export type InputProps = Omit<TextInputProps, 'style'> & {
+  label?: string;
+  /** An empty text counts as no error. */
+  error?: string;
+  /** The whole block. */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** The field. */
+  style?: StyleProp<TextStyle>;
+};
+
+/** A labelled text field with an error line. */
+export function Input({
+  label,
+  error,
+  containerStyle,
+  style,
+  accessibilityHint,
+  onFocus,
+  onBlur,
+  ...rest
+}: InputProps) {
+  const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
+  const hasError = !!error;
+  const borderColor = hasError ? colors.error : focused ? colors.primary : colors.border;
+
+  return (
+    <View style={[styles.block, containerStyle]}>
+      {label ? (
+        <Text variant="label" color="secondary" style={styles.label}>
+          {label}
+        </Text>
+      ) : null}
+      <TextInput
+        accessibilityLabel={label || rest.placeholder}
+        accessibilityState={{ disabled: rest.editable === false }}
+        placeholderTextColor={colors.placeholder}
+        {...rest}
+        // The error hint and the focus tracking stay the field's own.
+        accessibilityHint={hasError ? `Error: ${error}` : accessibilityHint}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[
+          styles.field,
+          noFocusRing,
+          { backgroundColor: colors.inputBackground, color: colors.text, borderColor },
+          style,
+        ]}
+      />
+      {hasError ? (
+        <Text variant="caption" color="error" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: spacing.lg },
+  label: { marginBottom: spacing.xs + 2 },
+  field: {
+    borderWidth: 1.5,
+    borderRadius: borderRadius.xl,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md + 2,
+    fontSize: fontSizes.md,
+  },
+  error: { marginTop: spacing.xs },
+});

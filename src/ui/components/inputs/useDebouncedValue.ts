@@ -1,0 +1,14 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * Follows `value`, giving its latest value once it has stayed unchanged for `delayMs`,
+ * and the first value until then.
+ */
+export function useDebouncedValue<T>(value: T, delayMs: number): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(value), delayMs);
+    return () => clearTimeout(timer);
+  }, [value, delayMs]);
+  return settled;
+}

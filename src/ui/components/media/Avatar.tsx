@@ -1,0 +1,228 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Text } from '@/ui/Text';
+import { useTheme } from '@/ui/theme/useTheme';
+
+import { CachedImage } from './CachedImage';
+
+export type AvatarSize = 'xs' | 'sm' | 'md' | 'lg' | 'xl';
+
+export type AvatarShape = 'circle' | 'rectangle';
+
+export type AvatarMeasures = {
+  side: number;
+  fontSize: number;
+  lineHeight: number;
+  /** Corner radius of the rectangle shape; a circle's is half the side. */
+  rectangleRadius: number;
+};
+
+export type AvatarFrame = {
+  /** The frame picture, drawn behind the avatar as a ring. */
+  imageUrl: string;
+  /** The ring's width on each side; default 8. */
+  padding?: number;
+};
+
+export type AvatarProps = {
+  /** Default "md"; any other name draws as "md". */
+  size?: AvatarSize;
+  /** Default "circle"; anything but "rectangle" draws a circle. */
+  shape?: AvatarShape;
+  /** A remote picture (`{ uri }`) or one shipped with the app. */
+  source?: ImageSourcePropType;
+  name?: string;
+  /** Drawn in place of the initials. */
+  emoji?: string;
+  /** Behind initials or emoji; default the palette's `primary`. */
+  fallbackColor?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  showBorder?: boolean;
+  /** Default the palette's `background`. */
+  borderColor?: string;
+  accessibilityLabel?: string;
+  frame?: AvatarFrame;
+  testID?: string;
+};
+
+const MD: AvatarMeasures = { side: 56, fontSize: 22, lineHeight: 28, rectangleRadius: 10 };
+
+/** Side, type and rectangle radius of an avatar size; a name outside the five gives "md". */
+export function avatarMeasures(size: string | undefined): AvatarMeasures {
+  switch (size) {
+    case 'xs':
+      return { side: 32, fontSize: 14, lineHeight: 18, rectangleRadius: 6 };
+    case 'sm':
+      return { side: 40, fontSize: 16, lineHeight: 20, rectangleRadius: 8 };
+    case 'lg':
+      return { side: 80, fontSize: 32, lineHeight: 40, rectangleRadius: 12 };
+    case 'xl':
+      return { side: 120, fontSize: 48, lineHeight: 58, rectangleRadius: 16 };
+    default:
+      return MD;
+  }
+}
+
+// By code point, so a name that starts with an emoji never yields half a surrogate pair.
+const firstCharacter = (part: string) => (Array.from(part)[0] ?? '').toUpperCase();
+
+/** The initials shown for a name: first and last word's first letters, one word's, or "?". */
+export function initialsOf(name: string | undefined): string {
+  const parts = (name ?? '').trim().split(' ');
+  const first = parts[0] ?? '';
+  const last = parts[parts.length - 1] ?? '';
+  if (first === '') return '?';
+  return parts.length === 1 ? firstCharacter(first) : firstCharacter(first) + firstCharacter(last);
+}
+
+const FRAME_PADDING = 8;
+
+function isRemote(source: ImageSourcePropType | undefined): source is { uri: string } {
+  return (
+    typeof source === 'object' &&
+    source !== null &&
+    !Array.isArray(source) &&
+    typeof source.uri === 'string' &&
+    source.uri.length > 0
+  );
+}
+
+/** A person's picture: photo, emoji or initials, round or as a rounded square. */
+export function Avatar({
+  size = 'md',
+  shape = 'circle',
+  source,
+  name,
+  emoji,
+  fallbackColor,
+  onPress,
+  style,
+  showBorder = false,
+  borderColor,
+  accessibilityLabel,
+  frame,
+  testID,
+}: AvatarProps) {
+  const { colors } = useTheme();
+  const { side, fontSize, lineHeight, rectangleRadius } = avatarMeasures(size);
+  const radius = shape === 'rectangle' ? rectangleRadius : side / 2;
+  const label = accessibilityLabel ?? (name ? `${name}'s avatar` : 'User avatar');
+  const pictureStyle = { width: side, height: side, borderRadius: radius };
+
+  let content;
+  if (isRemote(source)) {
+    content = (
+      <CachedImage
+        uri={source.uri}
+        style={pictureStyle}
+        imageStyle={pictureStyle}
+        resizeMode="cover"
+        priority="high"
+        showLoadingIndicator={false}
+      />
+    );
+  } else if (source !== undefined) {
+    content = (
+      <Image
+        source={source}
+        resizeMode="cover"
+        style={pictureStyle}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    );
+  } else if (emoji) {
+    content = <Text style={{ fontSize, lineHeight, fontWeight: '600' }}>{emoji}</Text>;
+  } else {
+    content = (
+      <Text style={{ fontSize, lineHeight, fontWeight: '600', color: colors.textOnPrimary }}>
+        {initialsOf(name)}
+      </Text>
+    );
+  }
+
+  const square = (
+    <View
+      testID={onPress || frame ? undefined : testID}
+      accessible={!onPress}
+      accessibilityRole={onPress ? undefined : 'image'}
+      accessibilityLabel={onPress ? undefined : label}
+      style={[
+        styles.square,
+        pictureStyle,
+        {
+          backgroundColor: source !== undefined ? 'transparent' : (fallbackColor ?? colors.primary),
+          borderColor: borderColor ?? colors.background,
+          borderWidth: showBorder ? 2 : 0,
+        },
+        style,
+      ]}
+    >
+      {content}
+    </View>
+  );
+
+  const framed = frame ? (
+    <Framed side={side} frame={frame} testID={onPress ? undefined : testID}>
+      {square}
+    </Framed>
+  ) : (
+    square
+  );
+
+  if (!onPress) return framed;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Double tap to view profile"
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      {framed}
+    </Pressable>
+  );
+}
+
+function Framed({
+  side,
+  frame,
+  testID,
+  children,
+}: {
+  side: number;
+  frame: AvatarFrame;
+  testID: string | undefined;
+  children: ReactNode;
+}) {
+  const outer = side + 2 * (frame.padding ?? FRAME_PADDING);
+  return (
+    <View testID={testID} style={[styles.frame, { width: outer, height: outer }]}>
+      <Image
+        source={{ uri: frame.imageUrl }}
+        resizeMode="contain"
+        style={StyleSheet.absoluteFill}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  frame: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Input, SearchBar, Text } from '@/ui';
+import { spacing } from '@/ui/tokens/layout';
+
+import type { GallerySection } from '../gallerySection';
+import { GalleryCard, GalleryGroup } from '../GallerySectionView';
+
+function Inputs() {
+  const [name, setName] = useState('Jamie');
+  const [empty, setEmpty] = useState('');
+  const [query, setQuery] = useState('negroni');
+  const [settled, setSettled] = useState('');
+  return (
+    <>
+      <GalleryGroup title="Field · focused · error · disabled">
+        <GalleryCard>
+          <Input label="Display name" value={name} onChangeText={setName} testID="gallery-input" />
+          <Input
+            label="Focused"
+            placeholder="Type here"
+            value={empty}
+            onChangeText={setEmpty}
+            autoFocus
+            testID="gallery-input-focused"
+          />
+          <Input
+            label="Username"
+            value="jo"
+            error="Usernames have at least 3 characters"
+            testID="gallery-input-error"
+          />
+          <Input label="Phone" value="+44 7700 900123" editable={false} />
+          <Input placeholder="No label, placeholder only" containerStyle={styles.last} />
+        </GalleryCard>
+      </GalleryGroup>
+      <GalleryGroup title="Search bar: with text · empty">
+        <GalleryCard style={styles.stack}>
+          <SearchBar
+            value={query}
+            onChangeText={setQuery}
+            onDebouncedChange={setSettled}
+            testID="gallery-search"
+          />
+          <Text variant="caption" color="tertiary">
+            {`Debounced: "${settled}"`}
+          </Text>
+          <SearchBar value="" onChangeText={() => undefined} placeholder="Search drinks..." />
+        </GalleryCard>
+      </GalleryGroup>
+    </>
+  );
+}
+
+export const inputSection: GallerySection = {
+  id: 'inputs',
+  title: 'Inputs',
+  description: 'Text fields with label and error line, and the search bar.',
+  Component: Inputs,
+};
+
+const styles = StyleSheet.create({
+  stack: { rowGap: spacing.md },
+  last: { marginBottom: 0 },
+});

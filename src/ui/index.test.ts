@@ -1,0 +1,34 @@
+import * as componentIndex from './index';
+
+describe('component index', () => {
+  it('offers exactly the widgets built so far, each under its own name', () => {
+    expect(Object.keys(componentIndex).sort()).toEqual(
+      [
+        'Text',
+        'AppIcons',
+        'Icon',
+        'CustomIcon',
+        'Avatar',
+        'CachedImage',
+        'prefetchImages',
+        'clearImageCache',
+        'Badge',
+        'Button',
+        'Chip',
+        'IconButton',
+        'Input',
+        'SearchBar',
+        'Card',
+        'Divider',
+        'ListItem',
+        'Logo',
+        'LogoText',
+        'Screen',
+        'StatCard',
+        'UserRow',
+        'VenueCard',
+      ].sort(),
+    );
+    for (const value of Object.values(componentIndex)) expect(value).toBeDefined();
+  });
+});

@@ -1,0 +1,49 @@
+// The component index: the one entry point through which screens reach the design system's
+// widgets. The theme hook and the token tables are taken from their own modules.
+export { Text } from './Text';
+export type { TextColor, TextProps, TextVariant } from './Text';
+
+export { AppIcons } from './components/icons/AppIcons';
+export type { AppIconEntry, AppIconName, IconFamily } from './components/icons/AppIcons';
+export { CustomIcon, Icon } from './components/icons/Icon';
+export type { CustomIconProps, IconProps } from './components/icons/Icon';
+export { Avatar } from './components/media/Avatar';
+export type { AvatarProps, AvatarShape, AvatarSize } from './components/media/Avatar';
+export { CachedImage, clearImageCache, prefetchImages } from './components/media/CachedImage';
+export type { CachedImageProps } from './components/media/CachedImage';
+
+export { Badge } from './components/controls/Badge';
+export type {
+  BadgePosition,
+  BadgeProps,
+  BadgeSize,
+  BadgeVariant,
+} from './components/controls/Badge';
+export { Button } from './components/controls/Button';
+export type { ButtonProps, ButtonSize } from './components/controls/Button';
+export { Chip } from './components/controls/Chip';
+export type { ChipColor, ChipProps, ChipSize, ChipVariant } from './components/controls/Chip';
+export type { ButtonVariant, IconButtonVariant } from './components/controls/controlLook';
+export { IconButton } from './components/controls/IconButton';
+export type { IconButtonProps, IconButtonSize } from './components/controls/IconButton';
+export { Input } from './components/inputs/Input';
+export type { InputProps } from './components/inputs/Input';
+export { SearchBar } from './components/inputs/SearchBar';
+export type { SearchBarProps } from './components/inputs/SearchBar';
+
+export { Card } from './components/surfaces/Card';
+export type { CardProps, CardVariant } from './components/surfaces/Card';
+export { StatCard } from './components/surfaces/StatCard';
+export type { StatCardProps } from './components/surfaces/StatCard';
+export { VenueCard } from './components/surfaces/VenueCard';
+export type { VenueCardProps } from './components/surfaces/VenueCard';
+export { Divider } from './components/layout/Divider';
+export type { DividerProps } from './components/layout/Divider';
+export { ListItem } from './components/layout/ListItem';
+export type { ListItemProps } from './components/layout/ListItem';
+export { Screen } from './components/layout/Screen';
+export type { ScreenEdge, ScreenProps } from './components/layout/Screen';
+export { UserRow } from './components/layout/UserRow';
+export type { UserRowProps } from './components/layout/UserRow';
+export { Logo, LogoText } from './components/brand/Logo';
+export type { LogoProps, LogoSize, LogoTextProps } from './components/brand/Logo';
