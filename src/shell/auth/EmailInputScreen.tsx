@@ -13,12 +13,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/alerts/alertService';
 import { authService } from '@/core/auth/authService';
-import { Text } from '@/ui/Text';
+import { Button, Text } from '@/ui';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, sizes, spacing } from '@/ui/tokens/layout';
 import { fontSizes } from '@/ui/tokens/typography';
-
-import { AuthButton } from './authWidgets';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 6;
@@ -189,7 +187,8 @@ export function EmailInputScreen() {
         </View>
 
         <View style={styles.column}>
-          <AuthButton
+          <Button
+            size="lg"
             title={signUp ? 'Create Account' : 'Sign In'}
             fullWidth
             loading={busy}

@@ -7,11 +7,10 @@ import { showAlert } from '@/core/alerts/alertService';
 import { authService } from '@/core/auth/authService';
 import { FEATURES } from '@/core/config/features';
 import type { AuthStackParamList } from '@/core/navigation/routes';
-import { Text } from '@/ui/Text';
+import { Button, Divider, Logo, Text } from '@/ui';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 
-import { AuthButton, BrandMark, LabelledDivider } from './authWidgets';
 import { handlePostAuthentication } from './postAuthentication';
 
 type Provider = 'google' | 'apple';
@@ -85,7 +84,7 @@ export function WelcomeScreen({ navigation }: Props) {
       testID="welcome-screen"
     >
       <View style={styles.hero}>
-        <BrandMark />
+        <Logo size="xl" showText />
         <Text variant="body" color="secondary" center style={styles.tagline}>
           Connect with friends, discover venues, and never drink alone
         </Text>
@@ -93,7 +92,8 @@ export function WelcomeScreen({ navigation }: Props) {
 
       <View style={styles.actions}>
         <View style={styles.providerRow}>
-          <AuthButton
+          <Button
+            size="lg"
             title="Google"
             variant="outline"
             accessibilityHint="Sign in with your Google account"
@@ -104,7 +104,8 @@ export function WelcomeScreen({ navigation }: Props) {
             testID="google-sign-in"
           />
           {showApple ? (
-            <AuthButton
+            <Button
+              size="lg"
               title="Apple"
               variant="outline"
               accessibilityHint="Sign in with your Apple ID"
@@ -119,8 +120,9 @@ export function WelcomeScreen({ navigation }: Props) {
 
         {showEmailAndPhone ? (
           <>
-            <LabelledDivider>or continue with</LabelledDivider>
-            <AuthButton
+            <Divider label="or continue with" color={colors.border} spacing={spacing.xl} />
+            <Button
+              size="lg"
               title="Email"
               variant="outline"
               fullWidth
@@ -128,7 +130,8 @@ export function WelcomeScreen({ navigation }: Props) {
               onPress={() => navigation.navigate('EmailInput')}
               testID="email-sign-in"
             />
-            <AuthButton
+            <Button
+              size="lg"
               title="Phone Number"
               fullWidth
               accessibilityHint="Sign in with your phone number"

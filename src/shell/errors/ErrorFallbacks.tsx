@@ -2,11 +2,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ICON_SIZES } from '@/ui/icons/iconSizes';
+import { ErrorIcon, WarningIcon } from '@/ui/icons/ui/UIIcons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 import { fontSizes } from '@/ui/tokens/typography';
-
-import { ErrorIcon, FALLBACK_ICON_SIZE, WarningIcon } from './FallbackIcons';
 
 // The two retry views. They draw only theme colours, tokens, icons and their own texts, and
 // take nothing from the content that failed (not even the error's text).
@@ -26,7 +26,7 @@ export function ScreenErrorFallback({ screenName, onRetry }: ScreenErrorFallback
       contentContainerStyle={styles.screenContent}
       testID="screen-error-fallback"
     >
-      <WarningIcon size={FALLBACK_ICON_SIZE} color={colors.warning} />
+      <WarningIcon size={ICON_SIZES.xxl} color={colors.warning} />
       <Text style={[styles.screenTitle, { color: colors.text }]} accessibilityRole="header">
         Oops! Something went wrong
       </Text>
@@ -81,7 +81,7 @@ export function ErrorBoundaryFallback({ onRetry }: { onRetry: () => void }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="error-fallback">
-      <ErrorIcon size={FALLBACK_ICON_SIZE} color={colors.error} />
+      <ErrorIcon size={ICON_SIZES.xxl} color={colors.error} />
       <Text style={[styles.rootTitle, { color: colors.text }]} accessibilityRole="header">
         Something went wrong
       </Text>
