@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/alerts/alertService';
 import { authService } from '@/core/auth/authService';
+import { AUTH_ERROR_CODES } from '@/core/errors/appErrors';
 import { Button, Text } from '@/ui';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, sizes, spacing } from '@/ui/tokens/layout';
@@ -68,15 +69,20 @@ export function EmailInputScreen() {
       showAlert('Enter Email', 'Please enter your email address first');
       return;
     }
-    try {
-      await authService.sendPasswordResetEmail(email.trim());
-      // The same words whether or not the address has an account.
+    const answer = () =>
       showAlert(
         'Password Reset',
         'If an account exists with this email, you will receive a password reset link.',
       );
+    try {
+      await authService.sendPasswordResetEmail(email.trim());
+      answer();
     } catch (error) {
-      showAlert('Error', messageOf(error) || 'Failed to send password reset email');
+      // The same words whether or not the address has an account: a refusal for an unknown
+      // address would tell anyone which addresses are registered.
+      if ((error as { code?: unknown } | null)?.code === AUTH_ERROR_CODES.ACCOUNT_NOT_FOUND)
+        answer();
+      else showAlert('Error', messageOf(error) || 'Failed to send password reset email');
     }
   };
 
