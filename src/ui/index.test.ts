@@ -27,6 +27,8 @@ describe('component index', () => {
         'StatCard',
         'UserRow',
         'VenueCard',
+        'QuenIcons',
+        'QuenIcon',
       ].sort(),
     );
     for (const value of Object.values(componentIndex)) expect(value).toBeDefined();

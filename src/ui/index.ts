@@ -47,3 +47,6 @@ export { UserRow } from './components/layout/UserRow';
 export type { UserRowProps } from './components/layout/UserRow';
 export { Logo, LogoText } from './components/brand/Logo';
 export type { LogoProps, LogoSize, LogoTextProps } from './components/brand/Logo';
+
+export { QuenIcon, QuenIcons } from './icons/brand/QuenIcons';
+export type { QuenIconName, QuenIconProps } from './icons/brand/QuenIcons';
