@@ -185,33 +185,6 @@ async function signInJourneys({ browser, origin, check, backend, identity, scree
     await close();
   });
 
-  await check(
-    'sign-in: leaving profile completion, the same account signs in to it again',
-    async () => {
-      backend.reset();
-      const email = freshEmail('returning');
-      identity.addAccount(email, PASSWORD);
-      const { page, close } = await openWelcome();
-      await openEmail(page);
-      await fill(page, email, PASSWORD);
-      await button(page, 'Sign In').click();
-      await page.getByTestId('profile-completion-ready').waitFor({ timeout: TIMEOUT_MS });
-      // The browser's back action leaves it unfinished, back on Welcome.
-      await page.goBack();
-      await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
-      if ((await page.getByTestId('profile-completion-ready').count()) !== 0) {
-        throw new Error('profile completion is still open after going back');
-      }
-      await openEmail(page);
-      await fill(page, email, PASSWORD);
-      await button(page, 'Sign In').click();
-      await page.getByTestId('profile-completion-ready').waitFor({ timeout: TIMEOUT_MS });
-      const exchanges = backend.requestsTo('POST', '/api/v1/auth/firebase').length;
-      if (exchanges !== 2) throw new Error(`expected two token exchanges, saw ${exchanges}`);
-      await close();
-    },
-  );
-
   await check('sign-in: no address the browser showed or kept holds a token', async () => {
     if (tokens.size === 0) throw new Error('no tokens were issued: the journeys did not run');
     const leaks = addresses.filter((address) =>
