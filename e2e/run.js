@@ -321,9 +321,16 @@ async function main() {
         }
       };
       await waitForChecks(1);
-      // No Firebase user on the web: the stored sign-in is checked with the backend later.
-      await page.clock.fastForward(RESTORE_CHECK_DELAY_MS + 1000);
-      await waitForChecks(2);
+      // No Firebase user on the web: the stored sign-in is checked with the backend later. The
+      // 30 s timer starts only once the Firebase SDK has reported "no user", which may come after
+      // a first jump of the clock, so the clock moves on until the check has been made.
+      for (let jump = 0; jump < 5 && meChecks().length < 2; jump += 1) {
+        await page.clock.fastForward(RESTORE_CHECK_DELAY_MS + 1000);
+        const deadline = Date.now() + 2000;
+        while (meChecks().length < 2 && Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
       const checks = meChecks();
       if (checks.length !== 2) throw new Error(`expected two GET /auth/me, saw ${checks.length}`);
       if (checks.some((c) => c.headers.authorization !== `Bearer ${account.token}`)) {
