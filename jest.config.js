@@ -6,6 +6,10 @@ module.exports = {
   setupFiles: ['<rootDir>/test/jest/setup.ts'],
   // A cold transform cache (a fresh CI clone) makes the first render of the whole app slow.
   testTimeout: 60000,
+  // A fresh worker for every test file: background work a file leaves behind (retries against
+  // its stopped local backend, reconnecting clients) dies with its worker instead of spinning
+  // on into the next file, which once stalled a whole run.
+  workerIdleMemoryLimit: '1MB',
   setupFilesAfterEnv: ['<rootDir>/test/jest/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
