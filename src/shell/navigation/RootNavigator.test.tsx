@@ -65,13 +65,13 @@ describe('what the root shows', () => {
   it('signed out: only the sign-in flow, on Welcome', async () => {
     render(<RootNavigator />);
 
-    expect(await screen.findByTestId('placeholder-Welcome')).toBeTruthy();
+    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
     expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth']);
   });
 
   it('opens profile completion from the pending slot and empties it', async () => {
     render(<RootNavigator />);
-    await screen.findByTestId('placeholder-Welcome');
+    await screen.findByTestId('welcome-screen');
 
     act(() =>
       useAuthStore.getState().setPendingProfileCompletion({
@@ -84,12 +84,9 @@ describe('what the root shows', () => {
 
     expect(await screen.findByTestId('placeholder-ProfileCompletion')).toBeTruthy();
     expect(useAuthStore.getState().pendingProfileCompletion).toBeNull();
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({
-      user: { id: 'user-new', username: null },
-      token: 'pending-access',
-      refresh_token: 'pending-refresh',
-      expires_at: null,
-    });
+    // The record holds both tokens: the screen takes it from the slot, never from its route.
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+    expect(screen.getByTestId('profile-completion-ready')).toBeTruthy();
   });
 });
 
@@ -156,12 +153,12 @@ describe('navigate', () => {
 
   it('changes nothing while the sign-in flow is shown', async () => {
     render(<RootNavigator />);
-    await screen.findByTestId('placeholder-Welcome');
+    await screen.findByTestId('welcome-screen');
     jest.spyOn(console, 'error').mockImplementation(() => {});
 
     act(() => navigate('FriendRequests'));
 
     expect(focusedPath()).toEqual(['Auth', 'Welcome']);
-    expect(screen.getByTestId('placeholder-Welcome')).toBeTruthy();
+    expect(screen.getByTestId('welcome-screen')).toBeTruthy();
   });
 });
