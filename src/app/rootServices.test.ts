@@ -36,18 +36,3 @@ describe('root services', () => {
     expect(bearers()).toEqual([undefined]);
   });
 });
-
-describe('signing out', () => {
-  it('empties the server-state cache, installed by the root services', async () => {
-    await jest.isolateModulesAsync(async () => {
-      jest.requireActual('@/app/rootServices');
-      const { queryClient } =
-        jest.requireActual<typeof import('@/app/queryClient')>('@/app/queryClient');
-      const { authService } =
-        jest.requireActual<typeof import('@/core/auth/authService')>('@/core/auth/authService');
-      queryClient.setQueryData(['friends', 'list'], [{ id: 'friend-of-sam' }]);
-      await authService.signOut();
-      expect(queryClient.getQueryCache().getAll()).toEqual([]);
-    });
-  });
-});

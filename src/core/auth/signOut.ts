@@ -8,44 +8,14 @@ import { subscribedFriendTopics } from '@/core/push/subscribedFriendTopics';
 
 const FRIENDS_PAGE_SIZE = 20;
 
-/** One account's data kept outside core (the query cache, queued actions), cleared at sign-out. */
-export type AccountClearingStep = () => void | Promise<void>;
-
-const clearingSteps = new Set<AccountClearingStep>();
-
 /**
- * Adds a step that every sign-out runs once the auth store is cleared, so that nothing of one
- * account reaches the next. The root installs the layers above core here; returns the removal.
- */
-export function installAccountClearing(step: AccountClearingStep): () => void {
-  clearingSteps.add(step);
-  return () => {
-    clearingSteps.delete(step);
-  };
-}
-
-async function clearAccountData(): Promise<void> {
-  for (const step of [...clearingSteps]) {
-    try {
-      await step();
-    } catch (error) {
-      authLogger.error('Clearing account data failed:', describeFailure(error));
-    }
-  }
-}
-
-/**
- * Ends the sign-in on this device: drops the friends' topics, clears the auth store and the
- * installed account data, and signs out of Google and Firebase. Never rejects; the store and the
- * account data are cleared whatever fails.
+ * Ends the sign-in on this device: drops the friends' topics, clears the auth store and signs
+ * out of Google and Firebase. Never rejects; the store is cleared whatever fails.
  */
 export async function signOutEverywhere(): Promise<void> {
-  let cleared = false;
   try {
     const friendIds = await friendIdsToUnsubscribe();
     useAuthStore.getState().logout();
-    cleared = true;
-    await clearAccountData();
     if (friendIds.length > 0) {
       try {
         await fcmTopicService.unsubscribeFromAllFriends(friendIds);
@@ -63,7 +33,6 @@ export async function signOutEverywhere(): Promise<void> {
   } catch (error) {
     authLogger.error('Sign out error:', describeFailure(error));
     useAuthStore.getState().logout();
-    if (!cleared) await clearAccountData();
   }
 }
 
