@@ -65,6 +65,8 @@ export function AuthNavigator() {
       ...withHeader,
       title: 'Setup Profile',
       headerBackVisible: false,
+      // The web header ignores headerBackVisible and draws a back button whenever it can go back.
+      headerLeft: () => null,
     };
     return { screen, withHeader, profileCompletion };
   }, [colors]);
