@@ -21,6 +21,7 @@ const { IdentityServer } = require('../test/backend/identity/server');
 const { LocalBackend } = require('../test/backend/server');
 const { galleryChecks } = require('./gallery');
 const { signInJourneys } = require('./signIn');
+const { phoneSignInJourneys } = require('./phoneSignIn');
 const { iconSheetChecks } = require('./iconSheet');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
@@ -350,6 +351,7 @@ async function main() {
 
     await shellChecks({ browser, origin, backend, check, screenshotDir });
     await signInJourneys({ browser, origin, check, backend, identity, screenshotDir });
+    await phoneSignInJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await galleryChecks({ browser, origin, check, screenshotDir });
     await iconSheetChecks({ browser, origin, check, screenshotDir });
     await widgetGalleryChecks({ browser, origin, check, screenshotDir });

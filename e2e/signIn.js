@@ -181,7 +181,6 @@ async function signInJourneys({ browser, origin, check, backend, identity, scree
     if ((await page.getByTestId('friends-tab').count()) !== 0) {
       throw new Error('the tabs show for an account without a username');
     }
-    await page.screenshot({ path: path.join(screenshotDir, 'profile-completion-dark.png') });
     await close();
   });
 
@@ -197,4 +196,4 @@ async function signInJourneys({ browser, origin, check, backend, identity, scree
   });
 }
 
-module.exports = { signInJourneys };
+module.exports = { signInJourneys, recordAddresses };

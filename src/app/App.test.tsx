@@ -131,7 +131,7 @@ describe('App start', () => {
     // The backend creates the account on this first exchange, without a username.
     const { rtl, store } = await boot({ firebaseUid: 'firebase-new' });
 
-    expect(await rtl.screen.findByTestId('placeholder-ProfileCompletion')).toBeTruthy();
+    expect(await rtl.screen.findByTestId('profile-completion-screen')).toBeTruthy();
     expect(exchanges()).toHaveLength(1);
     expect(rtl.screen.queryByTestId('friends-tab')).toBeNull();
     expect(store.getState()).toMatchObject({

@@ -3,7 +3,8 @@
 // build setting FIREBASE_AUTH_EMULATOR_HOST points it at a local identity server (test and local
 // builds; a production build never). Without it there is never a Firebase user and every
 // sign-in is refused with a clear message, so the app runs signed out or on a stored sign-in.
-// Google, Apple and phone sign-in always refuse: they need the platforms' own dialogs.
+// E-mail and phone sign-in work against the identity server; Google and Apple always refuse:
+// they need the platforms' own dialogs.
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   browserLocalPersistence,
@@ -15,8 +16,10 @@ import {
   initializeAuth,
   onAuthStateChanged,
   onIdTokenChanged,
+  RecaptchaVerifier,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
+  signInWithPhoneNumber,
   signOut,
   type Auth,
   type User,
@@ -82,6 +85,9 @@ function sdkAuth(): Auth | null {
   });
   // Before any request: the SDK refuses the emulator once it has talked to a server.
   connectAuthEmulator(auth, url, { disableWarnings: true });
+  // Only an identity server (never a production build) gets here: phone sign-in then runs the
+  // SDK's mock reCAPTCHA, which the emulator protocol accepts, instead of Google's widget.
+  auth.settings.appVerificationDisabledForTesting = true;
   instance = auth;
   return auth;
 }
@@ -155,7 +161,38 @@ export const firebaseSignOut: typeof Native.firebaseSignOut = async () => {
   if (auth) await signOut(auth);
 };
 
-export const startPhoneSignIn: typeof Native.startPhoneSignIn = refuse;
+let phoneVerifier: RecaptchaVerifier | null = null;
+
+/**
+ * A fresh invisible verifier for each SMS: the SDK resets its widget after every send, and a
+ * reset mock widget never answers again.
+ */
+function freshPhoneVerifier(auth: Auth): RecaptchaVerifier {
+  try {
+    phoneVerifier?.clear();
+  } catch {
+    // Already cleared.
+  }
+  const id = 'phone-sign-in-verifier';
+  let container = document.getElementById(id);
+  if (!container) {
+    container = document.createElement('div');
+    container.id = id;
+    container.style.display = 'none';
+    document.body.appendChild(container);
+  }
+  phoneVerifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
+  return phoneVerifier;
+}
+
+export const startPhoneSignIn: typeof Native.startPhoneSignIn = async (phoneNumber) => {
+  const auth = requireAuth();
+  const confirmation = await signInWithPhoneNumber(auth, phoneNumber, freshPhoneVerifier(auth));
+  return {
+    verificationId: confirmation.verificationId,
+    confirm: async (code: string) => asNativeCredential(await confirmation.confirm(code)),
+  };
+};
 export const signInWithGoogleIdToken: typeof Native.signInWithGoogleIdToken = refuse;
 export const signInWithAppleIdentity: typeof Native.signInWithAppleIdentity = refuse;
 export const linkEmailCredential: typeof Native.linkEmailCredential = refuse;

@@ -9,11 +9,9 @@ import { useAuthStore } from '@/core/auth/useAuthStore';
 import { navigationRef } from '@/core/navigation/navigationService';
 import type { AuthStackParamList, RootStackParamList } from '@/core/navigation/routes';
 import { EmailInputScreen } from '@/shell/auth/EmailInputScreen';
-import {
-  OTPVerificationScreen,
-  PhoneInputScreen,
-  ProfileCompletionScreen,
-} from '@/shell/auth/SignInStandIns';
+import { OTPVerificationScreen } from '@/shell/auth/OTPVerificationScreen';
+import { PhoneInputScreen } from '@/shell/auth/PhoneInputScreen';
+import { ProfileCompletionScreen } from '@/shell/auth/ProfileCompletionScreen';
 import { WelcomeScreen } from '@/shell/auth/WelcomeScreen';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 import { useTheme } from '@/ui/theme/useTheme';
@@ -67,6 +65,8 @@ export function AuthNavigator() {
       ...withHeader,
       title: 'Setup Profile',
       headerBackVisible: false,
+      // The web header ignores headerBackVisible and draws a back button whenever it can go back.
+      headerLeft: () => null,
     };
     return { screen, withHeader, profileCompletion };
   }, [colors]);

@@ -82,7 +82,7 @@ describe('what the root shows', () => {
       }),
     );
 
-    expect(await screen.findByTestId('placeholder-ProfileCompletion')).toBeTruthy();
+    expect(await screen.findByTestId('profile-completion-screen')).toBeTruthy();
     expect(useAuthStore.getState().pendingProfileCompletion).toBeNull();
     // The record holds both tokens: the screen takes it from the slot, never from its route.
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();

@@ -4,7 +4,14 @@
 const { IdentityServer } = require('./server');
 
 const port = Number(process.argv[2] ?? process.env.PORT ?? 9099);
-const identity = new IdentityServer();
+// No SMS is sent: a local trial reads the code here. Only the number's last two digits are
+// printed, so a terminal log does not keep whole phone numbers.
+const identity = new IdentityServer({
+  onCodeSent: ({ phoneNumber, code }) =>
+    process.stdout.write(
+      `local identity server: code ${code} for the number ending ${phoneNumber.slice(-2)}\n`,
+    ),
+});
 
 identity.start(port).then(
   () => process.stdout.write(`local identity server on ${identity.url}\n`),

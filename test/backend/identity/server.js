@@ -1,6 +1,11 @@
 // The local identity server: the part of Firebase's Auth Emulator REST protocol that the
-// Firebase JS SDK uses for e-mail accounts once `connectAuthEmulator` points it here: sign-up,
-// password sign-in, account lookup, the password-reset mail and the token refresh.
+// Firebase JS SDK uses once `connectAuthEmulator` points it here: for e-mail accounts sign-up,
+// password sign-in and the password-reset mail; for phone accounts the SMS code and the sign-in
+// with it (with the reCAPTCHA configuration the SDK asks for first, which the emulator setting
+// answers with its mock); account lookup and the token refresh for both.
+//
+// No SMS leaves the machine: each code is kept in `sentCodes` (and served, like the emulator,
+// at GET "/emulator/v1/projects/<project>/verificationCodes") so that a test can read it.
 //
 // Like the emulator, it issues unsigned ID tokens (alg "none") whose claims name the project
 // (`iss` "https://securetoken.google.com/<project>") and the account (`sub`, `email`), and it
@@ -12,14 +17,18 @@
 'use strict';
 
 const http = require('node:http');
-const { randomBytes } = require('node:crypto');
+const { randomBytes, randomInt } = require('node:crypto');
 const { URL } = require('node:url');
 
 const IDENTITY_PREFIX = '/identitytoolkit.googleapis.com/v1/';
 const TOKEN_PATH = '/securetoken.googleapis.com/v1/token';
 const ID_TOKEN_LIFETIME_S = 3600;
+const EMULATOR_PREFIX = '/emulator/v1/projects/';
 const MIN_PASSWORD_LENGTH = 6;
 const DEFAULT_PROJECT_ID = 'orvaquen-local';
+// How long a sent code stays good, as with the real service.
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const E164 = /^\+[1-9]\d{6,14}$/;
 
 // The SDK sends its own headers (X-Client-Version, X-Firebase-gmpid …): any is allowed.
 const CORS_HEADERS = {
@@ -47,6 +56,8 @@ function claimsOf(token) {
 class IdentityServer {
   constructor(options = {}) {
     this.projectId = options.projectId ?? DEFAULT_PROJECT_ID;
+    /** Told of each code "sent" ({ phoneNumber, code }), for a local trial to show it. */
+    this.onCodeSent = options.onCodeSent ?? null;
     this.server = null;
     this.url = '';
     this.sockets = new Set();
@@ -65,6 +76,32 @@ class IdentityServer {
     this.issued = [];
     /** Password-reset mails asked for: { email, known } (the client is told the same either way). */
     this.resetMails = [];
+    /** phone number -> { localId, phoneNumber, createdAt, lastLoginAt } */
+    this.phoneAccounts = new Map();
+    /** session info -> { phoneNumber, code, sentAt } while a sent code is pending */
+    this.phoneSessions = new Map();
+    /** Every SMS code "sent", oldest first: { phoneNumber, code, sessionInfo }. */
+    this.sentCodes = [];
+  }
+
+  /** The code most recently sent to `phoneNumber`, or undefined. */
+  lastCodeFor(phoneNumber) {
+    for (let i = this.sentCodes.length - 1; i >= 0; i -= 1) {
+      if (this.sentCodes[i].phoneNumber === phoneNumber) return this.sentCodes[i].code;
+    }
+    return undefined;
+  }
+
+  /** Adds a phone account, as a test's fixture (its `localId` is the uid the backend sees). */
+  addPhoneAccount(phoneNumber) {
+    const account = {
+      localId: randomBytes(14).toString('base64url'),
+      phoneNumber,
+      createdAt: String(Date.now()),
+      lastLoginAt: String(Date.now()),
+    };
+    this.phoneAccounts.set(phoneNumber, account);
+    return account;
   }
 
   /** Adds an account, as a test's fixture; returns it. */
@@ -125,6 +162,7 @@ class IdentityServer {
   }
 
   dispatch(method, pathname, body) {
+    if (method === 'GET') return this.dispatchGet(pathname);
     if (method !== 'POST') return failure(404, 'NOT_FOUND');
     if (pathname === TOKEN_PATH) return this.refresh(body);
     if (!pathname.startsWith(IDENTITY_PREFIX)) return failure(404, 'NOT_FOUND');
@@ -137,9 +175,89 @@ class IdentityServer {
         return this.lookup(body);
       case 'accounts:sendOobCode':
         return this.sendOobCode(body);
+      case 'accounts:sendVerificationCode':
+        return this.sendVerificationCode(body);
+      case 'accounts:signInWithPhoneNumber':
+        return this.signInWithPhoneNumber(body);
       default:
         return failure(404, 'NOT_FOUND');
     }
+  }
+
+  dispatchGet(pathname) {
+    if (pathname === `${EMULATOR_PREFIX}${this.projectId}/verificationCodes`) {
+      return {
+        status: 200,
+        body: {
+          verificationCodes: this.sentCodes.map(({ phoneNumber, code, sessionInfo }) => ({
+            phoneNumber,
+            code,
+            sessionInfo,
+          })),
+        },
+      };
+    }
+    // reCAPTCHA Enterprise off for every provider: the SDK falls back to its v2 verifier,
+    // which the emulator setting replaces with its mock.
+    if (pathname === '/identitytoolkit.googleapis.com/v2/recaptchaConfig') {
+      return {
+        status: 200,
+        body: {
+          recaptchaKey: `projects/${this.projectId}/keys/local-site-key`,
+          recaptchaEnforcementState: [],
+        },
+      };
+    }
+    if (pathname === `${IDENTITY_PREFIX}recaptchaParams`) {
+      return {
+        status: 200,
+        body: {
+          kind: 'identitytoolkit#GetRecaptchaParamResponse',
+          recaptchaSiteKey: 'local-site-key',
+        },
+      };
+    }
+    return failure(404, 'NOT_FOUND');
+  }
+
+  sendVerificationCode({ phoneNumber, recaptchaToken } = {}) {
+    if (!isText(phoneNumber)) return failure(400, 'MISSING_PHONE_NUMBER');
+    if (!E164.test(phoneNumber)) {
+      return failure(400, 'INVALID_PHONE_NUMBER : Invalid format.');
+    }
+    // The SDK always proves it ran its verifier (the mock one under the emulator setting).
+    if (!isText(recaptchaToken)) return failure(400, 'MISSING_RECAPTCHA_TOKEN');
+    const sessionInfo = randomBytes(24).toString('base64url');
+    const code = String(randomInt(0, 1000000)).padStart(6, '0');
+    this.phoneSessions.set(sessionInfo, { phoneNumber, code, sentAt: Date.now() });
+    this.sentCodes.push({ phoneNumber, code, sessionInfo });
+    if (this.onCodeSent) this.onCodeSent({ phoneNumber, code });
+    return { status: 200, body: { sessionInfo } };
+  }
+
+  signInWithPhoneNumber({ sessionInfo, code } = {}) {
+    if (!isText(sessionInfo)) return failure(400, 'MISSING_SESSION_INFO');
+    const pending = this.phoneSessions.get(sessionInfo);
+    if (!pending) return failure(400, 'INVALID_SESSION_INFO');
+    if (Date.now() - pending.sentAt > CODE_LIFETIME_MS) {
+      this.phoneSessions.delete(sessionInfo);
+      return failure(400, 'SESSION_EXPIRED');
+    }
+    if (!isText(code)) return failure(400, 'MISSING_CODE');
+    // A wrong code keeps the session, so the user may type the code again.
+    if (code !== pending.code) return failure(400, 'INVALID_CODE');
+    this.phoneSessions.delete(sessionInfo);
+    const known = this.phoneAccounts.get(pending.phoneNumber);
+    const account = known ?? this.addPhoneAccount(pending.phoneNumber);
+    account.lastLoginAt = String(Date.now());
+    return {
+      status: 200,
+      body: {
+        ...this.session(account),
+        isNewUser: known === undefined,
+        phoneNumber: account.phoneNumber,
+      },
+    };
   }
 
   signUp({ email, password } = {}) {
@@ -180,6 +298,9 @@ class IdentityServer {
   lookup({ idToken } = {}) {
     const account = this.accountOfIdToken(idToken);
     if (!account) return failure(400, 'INVALID_ID_TOKEN');
+    const provider = account.phoneNumber
+      ? { phoneNumber: account.phoneNumber }
+      : { emailVerified: false, passwordUpdatedAt: Number(account.createdAt) };
     return {
       status: 200,
       body: {
@@ -187,17 +308,9 @@ class IdentityServer {
         users: [
           {
             localId: account.localId,
-            email: account.email,
-            emailVerified: false,
-            passwordUpdatedAt: Number(account.createdAt),
-            providerUserInfo: [
-              {
-                providerId: 'password',
-                email: account.email,
-                federatedId: account.email,
-                rawId: account.email,
-              },
-            ],
+            ...(account.email ? { email: account.email } : {}),
+            ...provider,
+            providerUserInfo: [providerInfoOf(account)],
             validSince: String(Math.floor(Number(account.createdAt) / 1000)),
             lastLoginAt: account.lastLoginAt,
             createdAt: account.createdAt,
@@ -254,6 +367,16 @@ class IdentityServer {
 
   idToken(account) {
     const iat = nowSeconds();
+    const identity = account.phoneNumber
+      ? {
+          phone_number: account.phoneNumber,
+          firebase: { identities: { phone: [account.phoneNumber] }, sign_in_provider: 'phone' },
+        }
+      : {
+          email: account.email,
+          email_verified: false,
+          firebase: { identities: { email: [account.email] }, sign_in_provider: 'password' },
+        };
     const claims = {
       iss: `https://securetoken.google.com/${this.projectId}`,
       aud: this.projectId,
@@ -262,9 +385,7 @@ class IdentityServer {
       sub: account.localId,
       iat,
       exp: iat + ID_TOKEN_LIFETIME_S,
-      email: account.email,
-      email_verified: false,
-      firebase: { identities: { email: [account.email] }, sign_in_provider: 'password' },
+      ...identity,
       // Tokens issued in one second would otherwise be equal.
       jti: randomBytes(12).toString('hex'),
     };
@@ -274,7 +395,9 @@ class IdentityServer {
   }
 
   accountById(localId) {
-    for (const account of this.accounts.values()) if (account.localId === localId) return account;
+    for (const table of [this.accounts, this.phoneAccounts]) {
+      for (const account of table.values()) if (account.localId === localId) return account;
+    }
     return undefined;
   }
 
@@ -285,6 +408,17 @@ class IdentityServer {
     if (claims.exp < nowSeconds()) return undefined;
     return this.accountById(claims.sub);
   }
+}
+
+function providerInfoOf(account) {
+  return account.phoneNumber
+    ? { providerId: 'phone', phoneNumber: account.phoneNumber, rawId: account.phoneNumber }
+    : {
+        providerId: 'password',
+        email: account.email,
+        federatedId: account.email,
+        rawId: account.email,
+      };
 }
 
 function isEmail(text) {

@@ -1,5 +1,6 @@
 'use strict';
-// Account data: the username lists and the availability check, the signed-in user's profile and
+// Account data: the username lists and the availability check, profile completion (PATCH
+// "/users/profile", with the bearer the token exchange issued), the signed-in user's profile and
 // photo, privacy and backend settings, the device token, account deletion, and user records by
 // id with their check-ins, achievements and collection.
 //
@@ -22,7 +23,9 @@
 //   forms,           reply shapes: { profile: 'wrapped' | 'twice', checkIns: 'paged' | 'list',
 //                    collection: 'paged' | 'list', achievements: 'wrapped' | 'list' | 'keyed' }
 // }
-const { reply } = require('../server');
+const { reply, bearerOf } = require('../server');
+
+const USERNAME_PATTERN = /^[a-z0-9_]{3,20}$/;
 
 const page = (list, query) => {
   const limit = Number(query.limit ?? 20) || 20;
@@ -93,6 +96,34 @@ module.exports.register = (backend) => {
       return reply.data({ available: false, reason: 'Username is already taken' });
     }
     return reply.data({ available: true });
+  });
+
+  // Profile completion: the account's first username (and display name), sent with the access
+  // token of its exchange before the app has signed in. Only a token this backend issued counts.
+  backend.route('patch', '/users/profile', ({ state, headers, body }) => {
+    const token = bearerOf(headers);
+    const userId = token === undefined ? undefined : state.auth.accessTokens[token];
+    const user = userId === undefined ? undefined : state.auth.userById(userId);
+    if (!user) return reply.error(401, 'Unauthenticated.');
+    const username = body && typeof body.username === 'string' ? body.username : '';
+    if (!USERNAME_PATTERN.test(username)) {
+      return reply.error(422, 'The username format is invalid.', {
+        errors: { username: ['The username format is invalid.'] },
+      });
+    }
+    const { taken, users, me } = state.profile;
+    const owners = [me, ...Object.values(users), ...Object.values(state.auth.users)];
+    const takenByOther =
+      Object.prototype.hasOwnProperty.call(taken, username) ||
+      owners.some((owner) => owner && owner !== user && owner.username === username);
+    if (takenByOther) {
+      return reply.error(422, 'The username has already been taken.', {
+        errors: { username: ['The username has already been taken.'] },
+      });
+    }
+    user.username = username;
+    if (body && typeof body.display_name === 'string') user.display_name = body.display_name;
+    return reply.data(user);
   });
 
   backend.route('get', '/profile', ({ state }) =>

@@ -1,0 +1,297 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { authService } from '@/core/auth/authService';
+import type { AuthStackParamList } from '@/core/navigation/routes';
+import { Button, Input, Text } from '@/ui';
+import { ArrowDownIcon } from '@/ui/icons';
+import { useTheme } from '@/ui/theme/useTheme';
+import { borderRadius, sizes, spacing } from '@/ui/tokens/layout';
+
+import {
+  formatPhoneInput,
+  getFullPhoneNumber,
+  MIN_PHONE_DIGITS,
+  PHONE_COUNTRIES,
+  type PhoneCountry,
+} from './phoneNumbers';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'PhoneInput'>;
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
+
+// The list is fixed, so a row's index is known without measuring.
+const ROW_HEIGHT = 56;
+
+/** Phone sign-in, first step: country and national number, then the SMS code is sent. */
+export function PhoneInputScreen({ navigation }: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [country, setCountry] = useState<PhoneCountry>(PHONE_COUNTRIES[0] as PhoneCountry);
+  const [number, setNumber] = useState('');
+  const [sending, setSending] = useState(false);
+  const [message, setMessage] = useState('');
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const handleContinue = async () => {
+    if (formatPhoneInput(number).length < MIN_PHONE_DIGITS) {
+      setMessage('Please enter a valid phone number');
+      return;
+    }
+    const fullNumber = getFullPhoneNumber(country, number);
+    setSending(true);
+    setMessage('');
+    try {
+      await authService.signInWithPhone(fullNumber);
+      navigation.navigate('OTPVerification', { phone: fullNumber });
+    } catch (error) {
+      setMessage(messageOf(error) || 'Failed to send verification code. Please try again.');
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const choose = (next: PhoneCountry) => {
+    setCountry(next);
+    setPickerOpen(false);
+  };
+
+  const renderCountryPicker = () => (
+    <Modal
+      visible={pickerOpen}
+      transparent
+      animationType="slide"
+      onRequestClose={() => setPickerOpen(false)}
+    >
+      <View style={styles.sheetRoot}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: colors.black }]}
+          onPress={() => setPickerOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Close country picker"
+          testID="country-picker-backdrop"
+        />
+        <View
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.card, paddingBottom: insets.bottom + spacing.sm },
+          ]}
+          testID="country-picker"
+        >
+          <View style={[styles.sheetHeader, { borderBottomColor: colors.divider }]}>
+            <Text variant="h3" accessibilityRole="header">
+              Select Country
+            </Text>
+            <Pressable
+              onPress={() => setPickerOpen(false)}
+              accessibilityRole="button"
+              accessibilityLabel="Done selecting country"
+              hitSlop={spacing.sm}
+              style={styles.done}
+            >
+              <Text variant="body" color="brand" bold>
+                Done
+              </Text>
+            </Pressable>
+          </View>
+          <FlatList
+            data={PHONE_COUNTRIES}
+            keyExtractor={(item) => item.code}
+            getItemLayout={(_data, index) => ({
+              length: ROW_HEIGHT,
+              offset: ROW_HEIGHT * index,
+              index,
+            })}
+            initialScrollIndex={Math.max(0, PHONE_COUNTRIES.indexOf(country) - 3)}
+            renderItem={({ item }) => {
+              const chosen = item.code === country.code;
+              const onChosen = chosen ? { color: colors.textOnPrimary } : null;
+              return (
+                <Pressable
+                  onPress={() => choose(item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Select ${item.name} ${item.dial}`}
+                  accessibilityState={{ selected: chosen }}
+                  style={({ pressed }) => [
+                    styles.row,
+                    { borderBottomColor: colors.divider },
+                    pressed && { backgroundColor: colors.backgroundSecondary },
+                    chosen && { backgroundColor: colors.primaryLight },
+                  ]}
+                  testID={`country-${item.code}`}
+                >
+                  <Text style={styles.rowFlag}>{item.flag}</Text>
+                  <Text variant="body" style={[styles.rowName, onChosen]} numberOfLines={1}>
+                    {item.name}
+                  </Text>
+                  <Text variant="body" color="secondary" style={onChosen}>
+                    {item.dial}
+                  </Text>
+                </Pressable>
+              );
+            }}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.fill, { backgroundColor: colors.background }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+        keyboardShouldPersistTaps="handled"
+        testID="phone-input-screen"
+      >
+        {/* A tap anywhere outside the controls puts the keyboard away. */}
+        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.column}>
+            <Text variant="h2" accessibilityRole="header">
+              Enter your phone number
+            </Text>
+            <Text variant="body" color="secondary" style={styles.subtitle}>
+              We&apos;ll send you a verification code
+            </Text>
+
+            <View style={styles.numberRow}>
+              <Pressable
+                onPress={() => setPickerOpen(true)}
+                accessibilityRole="button"
+                accessibilityLabel={`Select country, currently ${country.name}`}
+                style={({ pressed }) => [
+                  styles.selector,
+                  {
+                    backgroundColor: colors.inputBackground,
+                    borderColor: colors.border,
+                    opacity: pressed ? 0.7 : 1,
+                  },
+                ]}
+                testID="country-selector"
+              >
+                <Text style={styles.selectorFlag}>{country.flag}</Text>
+                <Text variant="body" style={styles.dial}>
+                  {country.dial}
+                </Text>
+                <ArrowDownIcon size={10} color={colors.textSecondary} />
+              </Pressable>
+              <Input
+                value={number}
+                onChangeText={(text) => {
+                  setNumber(text);
+                  setMessage('');
+                }}
+                placeholder="Phone number"
+                accessibilityLabel="Phone number"
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+                editable={!sending}
+                error={message}
+                returnKeyType="done"
+                onSubmitEditing={() => void handleContinue()}
+                containerStyle={styles.numberField}
+                style={styles.field}
+                testID="phone-number-input"
+              />
+            </View>
+
+            {message ? (
+              <Text
+                variant="bodySmall"
+                color="error"
+                style={styles.message}
+                accessibilityLiveRegion="polite"
+                testID="phone-message"
+              >
+                {message}
+              </Text>
+            ) : null}
+
+            <Text variant="caption" color="tertiary" style={styles.hint}>
+              Enter your number without the leading 0. Example: 172 1234567
+            </Text>
+          </View>
+
+          <View style={[styles.column, styles.bottom]}>
+            <Button
+              size="lg"
+              title="Continue"
+              fullWidth
+              loading={sending}
+              disabled={sending}
+              onPress={() => void handleContinue()}
+              testID="phone-continue"
+            />
+          </View>
+        </Pressable>
+      </ScrollView>
+      {renderCountryPicker()}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: spacing['2xl'], paddingTop: spacing.lg },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  bottom: { marginTop: 'auto', paddingTop: spacing['3xl'] },
+  subtitle: { marginTop: spacing.sm, marginBottom: spacing['2xl'] },
+  numberRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  selector: {
+    height: sizes.input.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + 2,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1.5,
+    borderRadius: borderRadius.xl,
+  },
+  selectorFlag: { fontSize: 22 },
+  dial: { fontWeight: '600' },
+  numberField: { flex: 1, marginBottom: 0 },
+  field: { height: sizes.input.lg, paddingVertical: 0 },
+  message: { marginTop: spacing.sm },
+  hint: { marginTop: spacing.md },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { opacity: 0.5 },
+  sheet: {
+    maxHeight: '70%',
+    borderTopLeftRadius: borderRadius['2xl'],
+    borderTopRightRadius: borderRadius['2xl'],
+    overflow: 'hidden',
+  },
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  done: { paddingVertical: spacing.xs, paddingLeft: spacing.md },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowFlag: { fontSize: 26 },
+  rowName: { flex: 1 },
+});

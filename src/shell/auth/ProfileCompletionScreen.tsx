@@ -1,0 +1,292 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { z } from 'zod';
+
+import { showAlert } from '@/core/alerts/alertService';
+import { useAuthStore, type AuthExchangeResult } from '@/core/auth/useAuthStore';
+import { isApiError } from '@/core/errors/appErrors';
+import { apiClient } from '@/core/http/apiClient';
+import { notifyLoginComplete } from '@/core/http/tokenHandling';
+import { Button, Input, Text, type TextColor } from '@/ui';
+import { useDebouncedValue } from '@/ui/components/inputs/useDebouncedValue';
+import { useTheme } from '@/ui/theme/useTheme';
+import { spacing } from '@/ui/tokens/layout';
+
+import { usernameValidationService } from './usernameValidationService';
+
+export const PROFILE_PATH = '/users/profile';
+export const USERNAME_CHECK_DEBOUNCE_MS = 500;
+const MIN_USERNAME_LENGTH = 3;
+const SAVE_FAILED = 'Failed to update profile. Please try again.';
+
+export type Availability = 'available' | 'taken' | 'undecided';
+
+export type UsernameStatus = {
+  username: string;
+  checking: boolean;
+  message: string;
+  availability: Availability;
+};
+
+/** The line under the username field: the first case that holds, or none. */
+export function getInputStatus(status: UsernameStatus): { text: string; color: TextColor } | null {
+  if (status.username === '') return null;
+  if (status.checking) return { text: 'Checking availability...', color: 'secondary' };
+  if (status.message) return { text: status.message, color: 'error' };
+  if (status.availability === 'available')
+    return { text: 'Username is available', color: 'success' };
+  if (status.availability === 'taken') return { text: 'Username is already taken', color: 'error' };
+  return null;
+}
+
+/** What the field keeps of a typed text: lower case, without any whitespace. */
+export const normaliseUsername = (text: string): string => text.toLowerCase().replace(/\s/g, '');
+
+// The backend's refusal, as the HTTP client keeps it under its error.
+const refusalSchema = z.object({
+  response: z.object({ data: z.object({ message: z.string().min(1) }) }),
+});
+
+const backendMessageOf = (error: unknown): string | null => {
+  if (!isApiError(error)) return null;
+  const parsed = refusalSchema.safeParse(error.originalError);
+  return parsed.success ? parsed.data.response.data.message : null;
+};
+
+/**
+ * Takes the exchange record from the auth store's pending slot into the screen's state when it
+ * opens (and any newer one while open), and empties the slot: the record holds both backend
+ * tokens, so it never travels in route parameters.
+ */
+function usePendingExchange(): AuthExchangeResult | null {
+  const [record, setRecord] = useState<AuthExchangeResult | null>(
+    () => useAuthStore.getState().pendingProfileCompletion,
+  );
+  useEffect(() => {
+    // The record read when the state was made is in the slot still: empty it now.
+    const store = useAuthStore.getState();
+    if (store.pendingProfileCompletion !== null) store.setPendingProfileCompletion(null);
+    return useAuthStore.subscribe((state) => {
+      if (state.pendingProfileCompletion === null) return;
+      setRecord(state.pendingProfileCompletion);
+      state.setPendingProfileCompletion(null);
+    });
+  }, []);
+  return record;
+}
+
+/** The last step of signing in for an account without a username: choose one, then sign in. */
+export function ProfileCompletionScreen() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const record = usePendingExchange();
+  const [username, setUsername] = useState('');
+  const [displayName, setDisplayName] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [message, setMessage] = useState('');
+  const [availability, setAvailability] = useState<Availability>('undecided');
+  const debounced = useDebouncedValue(username, USERNAME_CHECK_DEBOUNCE_MS);
+  // The entered name, for dropping an answer that belongs to an earlier text.
+  const usernameRef = useRef('');
+  const lastCheck = useRef(0);
+
+  useEffect(() => {
+    void usernameValidationService.syncReservedUsernames();
+  }, []);
+
+  useEffect(() => {
+    const name = debounced;
+    // Every change already left the availability undecided and the message empty: an empty or
+    // too short name needs nothing more, and no request.
+    if (name.length < MIN_USERNAME_LENGTH) return;
+    const check = (lastCheck.current += 1);
+    const current = () => usernameRef.current === name;
+    void (async () => {
+      const local = await usernameValidationService.validateLocally(name);
+      if (!current()) return;
+      if (!local.isValid) {
+        setMessage(local.error || 'Invalid username');
+        return;
+      }
+      setChecking(true);
+      setMessage('');
+      try {
+        const result = await usernameValidationService.checkAvailability(name);
+        if (!current()) return;
+        setAvailability(result.available ? 'available' : 'taken');
+        if (!result.available) setMessage(result.error || 'Username is already taken');
+      } finally {
+        if (check === lastCheck.current) setChecking(false);
+      }
+    })();
+  }, [debounced]);
+
+  const handleUsernameChange = (text: string) => {
+    const next = normaliseUsername(text);
+    usernameRef.current = next;
+    setUsername(next);
+    setAvailability('undecided');
+    setMessage('');
+  };
+
+  const handleComplete = async () => {
+    if (!record) return;
+    const local = await usernameValidationService.validateLocally(username);
+    if (!local.isValid) {
+      setMessage(local.error || 'Invalid username');
+      return;
+    }
+    // Undecided does not stop the save: the backend decides.
+    if (availability === 'taken') {
+      setMessage('Please choose a different username');
+      return;
+    }
+    setSaving(true);
+    try {
+      const body = displayName === '' ? { username } : { username, display_name: displayName };
+      // Nobody is signed in yet: the exchange's own token is the only bearer this carries.
+      await apiClient.patch(PROFILE_PATH, body, {
+        headers: { Authorization: `Bearer ${record.token}` },
+      });
+      const user = {
+        ...record.user,
+        username,
+        display_name: displayName === '' ? record.user.display_name : displayName,
+      };
+      useAuthStore
+        .getState()
+        .login(user, record.token, record.refresh_token ?? record.refreshToken ?? '');
+      notifyLoginComplete();
+    } catch (error) {
+      showAlert('Error', backendMessageOf(error) ?? SAVE_FAILED);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const status = getInputStatus({ username, checking, message, availability });
+  const disabled =
+    !record ||
+    username.length < MIN_USERNAME_LENGTH ||
+    checking ||
+    availability === 'taken' ||
+    message !== '';
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.fill, { backgroundColor: colors.background }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      testID="profile-completion-screen"
+    >
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+        keyboardShouldPersistTaps="handled"
+        testID={record ? 'profile-completion-ready' : undefined}
+      >
+        {/* A tap anywhere outside the fields puts the keyboard away. */}
+        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.column}>
+            <Text variant="h2" accessibilityRole="header">
+              Complete your profile
+            </Text>
+            <Text variant="body" color="secondary" style={styles.subtitle}>
+              Choose a unique username so your friends can find you
+            </Text>
+
+            <Text variant="bodySmall" color="secondary" style={styles.label}>
+              Username *
+            </Text>
+            <View style={styles.usernameRow}>
+              <Text variant="body" color="tertiary" style={styles.at}>
+                @
+              </Text>
+              <Input
+                value={username}
+                onChangeText={handleUsernameChange}
+                placeholder="username"
+                accessibilityLabel="Username"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username-new"
+                editable={!saving}
+                error={username.length >= MIN_USERNAME_LENGTH ? message : undefined}
+                containerStyle={styles.usernameField}
+                testID="username-input"
+              />
+            </View>
+            {status ? (
+              <Text
+                variant="bodySmall"
+                color={status.color}
+                style={styles.status}
+                accessibilityLiveRegion="polite"
+                testID="username-status"
+              >
+                {status.text}
+              </Text>
+            ) : null}
+            <Text variant="caption" color="tertiary" style={styles.hint}>
+              3-20 characters, lowercase letters, numbers, and underscores only
+            </Text>
+
+            <Text variant="bodySmall" color="secondary" style={[styles.label, styles.second]}>
+              Display Name (optional)
+            </Text>
+            <Input
+              value={displayName}
+              onChangeText={setDisplayName}
+              placeholder="Your name"
+              accessibilityLabel="Display name"
+              autoComplete="name"
+              editable={!saving}
+              containerStyle={styles.displayField}
+              testID="display-name-input"
+            />
+            <Text variant="caption" color="tertiary" style={styles.hint}>
+              This is how your name will appear to friends
+            </Text>
+          </View>
+
+          <View style={[styles.column, styles.bottom]}>
+            <Button
+              size="lg"
+              title="Complete Setup"
+              fullWidth
+              loading={saving}
+              disabled={disabled}
+              onPress={() => void handleComplete()}
+              testID="complete-setup"
+            />
+          </View>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: spacing['2xl'], paddingTop: spacing.lg },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  bottom: { marginTop: 'auto', paddingTop: spacing['3xl'] },
+  subtitle: { marginTop: spacing.sm, marginBottom: spacing['2xl'] },
+  label: { marginBottom: spacing.sm },
+  second: { marginTop: spacing['2xl'] },
+  usernameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  // Level with the text inside the field beside it.
+  at: { marginTop: spacing.md + 2 },
+  usernameField: { flex: 1, marginBottom: 0 },
+  displayField: { marginBottom: 0 },
+  status: { marginTop: spacing.sm },
+  hint: { marginTop: spacing.xs + 2 },
+});
