@@ -8,7 +8,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { installAuthRecovery, signInDevice } from '@test/auth/authTestKit';
+import { installAuthRecovery, setClock, signInDevice } from '@test/auth/authTestKit';
 import { localBackend, plain } from '@test/backend';
 import { realtimeServer } from '@test/backend/realtime';
 import { trustRealtimeServer, until } from '@test/backend/realtime/testKit';
@@ -19,7 +19,11 @@ import { messagingFake } from '@test/fakes/firebaseMessaging';
 import { notifeeFake } from '@test/fakes/notifee';
 
 import { useAuthStore, type User } from '@/core/auth/useAuthStore';
-import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
+import {
+  configureApiClient,
+  getApiClientCreatedAt,
+  resetApiClientConfig,
+} from '@/core/http/apiClient';
 import { signOutEverywhere } from '@/core/auth/signOut';
 import { fcmTopicService } from '@/core/push/fcmTopicService';
 import { PushNotificationService } from '@/core/push/pushNotificationService';
@@ -314,6 +318,40 @@ describe('the signed-in lifecycle', () => {
     );
     await settle();
     expect(keptFix()).toBeNull();
+  });
+
+  it('a token recovery that cannot reach the backend keeps the account and its night', async () => {
+    mount(false);
+    const alex = await signIn('firebase-alex', ALEX);
+    const manager = getSessionManager();
+    await act(async () => {
+      await manager.start();
+      const first = manager.logDrink({ categoryId: 'beer', typeId: 'lager' });
+      if (first.success) await first.synced;
+    });
+    const session = sessions().items[0]?.id;
+    expect(session).toBeDefined();
+
+    // Well past the start and the sign-in, the access token is refused while neither the
+    // refresh nor the exchange gets a reply.
+    setClock(getApiClientCreatedAt() + 60_000);
+    backend.fault(`POST /sessions/${session}/drinks`, [401]);
+    backend.fault('POST /auth/refresh', [{ drop: true }], { repeat: true });
+    backend.fault('POST /auth/firebase', [{ drop: true }], { repeat: true });
+    await act(async () => {
+      const second = manager.logDrink({ categoryId: 'wine', typeId: 'red' });
+      if (second.success) await second.synced;
+    });
+    await settle();
+
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: ALEX });
+    expect(useDrinkStore.getState().sessionDrinks).toHaveLength(2);
+    expect(useDrinkStore.getState().backendSessionId).toBe(session);
+    // The drink failed for want of a reply, was queued, and reached the session once.
+    await waitFor(() => drinkSyncQueue.getQueuedCount() === 0, 'queue replayed');
+    const recorded = (backend.state.sessions as { items: { drink_check_ins: unknown[] }[] }).items;
+    expect(recorded[0]?.drink_check_ins).toHaveLength(2);
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, token: alex.token });
   });
 
   it('clears nothing when the start ends signed out without a sign-in', async () => {

@@ -424,6 +424,31 @@ describe('a recovery belongs to the account it started from', () => {
     expect(bearers(WHOAMI)).toHaveLength(1);
   });
 
+  it("an exchange that ends after another account's sign-in leaves that account whole", async () => {
+    const sam = signInDevice(backend);
+    authStateOf(backend).revokeAccessToken(sam.token);
+    authStateOf(backend).revokeRefreshToken(sam.refresh_token);
+    backend.fault('POST /auth/firebase', [{ delayMs: 300 }]);
+
+    const call = failureOf(apiClient.get('/whoami'));
+    await arrived('POST', EXCHANGE);
+    useAuthStore.getState().logout();
+    const kim = signInDevice(backend, KIM_UID, KIM);
+    expect(await call).toMatchObject({ statusCode: 401 });
+
+    expect(useAuthStore.getState()).toMatchObject({
+      isAuthenticated: true,
+      user: KIM,
+      token: kim.token,
+      refreshToken: kim.refresh_token,
+    });
+    expect(bearers(WHOAMI)).toEqual([`Bearer ${sam.token}`]);
+    // Kim's next request goes out with her own token and starts no recovery.
+    await apiClient.get('/whoami');
+    expect(bearers(WHOAMI)).toEqual([`Bearer ${sam.token}`, `Bearer ${kim.token}`]);
+    expect(backend.requestsTo('POST', EXCHANGE)).toHaveLength(1);
+  });
+
   it("a 401 for one account that arrives after another signed in is not replayed with the other's token", async () => {
     const sam = signInDevice(backend);
     authStateOf(backend).revokeAccessToken(sam.token);

@@ -185,6 +185,34 @@ describe('storing and restoring', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('a failed read never writes over the stored drinks: they are read again and sent with the new one', async () => {
+    network.set(false);
+    await store([item({ id: 'qd_stored_1' }), item({ id: 'qd_stored_2' })]);
+    let failReads = 1;
+    const service = build({
+      storage: {
+        getItem: async (key) => {
+          if (failReads > 0) {
+            failReads -= 1;
+            throw new Error('storage is busy');
+          }
+          return AsyncStorage.getItem(key);
+        },
+        setItem: (key, value) => AsyncStorage.setItem(key, value),
+      },
+    });
+
+    await service.addToQueue(drink({ id: 'queued_2_new' }));
+    await service.whenWritten();
+    expect((await stored()).map((i) => i.id)).toEqual(['qd_stored_1', 'qd_stored_2']);
+
+    // The next trigger reads the record again and keeps both.
+    network.emit(true);
+    await settle(service);
+    expect(drinkPosts()).toHaveLength(3);
+    expect(await stored()).toEqual([]);
+  });
+
   it('an unreadable stored document starts an empty queue that still replays what is added', async () => {
     await AsyncStorage.setItem(DRINK_SYNC_QUEUE_KEY, '{not json');
     const service = build();

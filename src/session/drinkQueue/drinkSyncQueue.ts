@@ -104,6 +104,8 @@ export class DrinkSyncQueueService {
   private calls = 0;
   /** Bumped by clearQueue, so a load that was reading storage meanwhile keeps none of it. */
   private clears = 0;
+  /** The stored queue could not be read yet: nothing may be written over it. */
+  private storedUnread = false;
   private readonly deps: DrinkSyncQueueDeps;
 
   constructor(deps: Partial<DrinkSyncQueueDeps> = {}) {
@@ -119,22 +121,7 @@ export class DrinkSyncQueueService {
 
   private async runInitialize(): Promise<void> {
     try {
-      const clearsBefore = this.clears;
-      const stored = await this.deps.storage.getItem(DRINK_SYNC_QUEUE_KEY);
-      // A sign-out that cleared the queue while it was read: the stored drinks were its own.
-      if (stored && this.clears === clearsBefore) {
-        const document = storedDocumentSchema.parse(JSON.parse(stored));
-        const items: QueueItem[] = [];
-        for (const raw of document.drinks ?? []) {
-          const item = storedItemSchema.safeParse(raw);
-          if (item.success) items.push(item.data as QueueItem);
-          else log.warn('Dropped an unreadable queue entry');
-        }
-        // Drinks added before the stored queue was read stay behind the stored ones.
-        this.queue = [...items, ...this.queue];
-        this.clearExpired();
-        log.info(`Queue initialized with ${this.queue.length} items`);
-      }
+      await this.readStoredQueue();
       this.unsubscribeNetwork = this.deps.subscribeNetwork((status) => {
         if (status.isConnected && status.isInternetReachable === true) {
           log.info('Network connected, triggering queue processing');
@@ -156,6 +143,38 @@ export class DrinkSyncQueueService {
     }
     this.isInitialized = true;
     this.initializing = null;
+  }
+
+  // A read that failed is not an empty queue: the stored drinks stay untouched (no write goes
+  // over them) until a later trigger reads them, and they are then kept ahead of this run's.
+  private async readStoredQueue(): Promise<void> {
+    const clearsBefore = this.clears;
+    let stored: string | null;
+    try {
+      stored = await this.deps.storage.getItem(DRINK_SYNC_QUEUE_KEY);
+    } catch (error) {
+      // Unless a sign-out cleared the queue meanwhile, which may then write over them.
+      this.storedUnread = this.clears === clearsBefore;
+      log.warn('Could not read the stored queue, reading it again later:', messageOf(error));
+      return;
+    }
+    const wasUnread = this.storedUnread;
+    this.storedUnread = false;
+    // What this run queued meanwhile was held back: it is written with the stored drinks.
+    if (wasUnread) this.unsaved = true;
+    // A sign-out that cleared the queue while it was read: the stored drinks were its own.
+    if (!stored || this.clears !== clearsBefore) return;
+    const document = storedDocumentSchema.parse(JSON.parse(stored));
+    const items: QueueItem[] = [];
+    for (const raw of document.drinks ?? []) {
+      const item = storedItemSchema.safeParse(raw);
+      if (item.success) items.push(item.data as QueueItem);
+      else log.warn('Dropped an unreadable queue entry');
+    }
+    // Drinks added before the stored queue was read stay behind the stored ones.
+    this.queue = [...items, ...this.queue];
+    this.clearExpired();
+    log.info(`Queue initialized with ${this.queue.length} items`);
   }
 
   /** Stores the drink (whole, before anything is sent) and starts a replay when online. */
@@ -216,6 +235,13 @@ export class DrinkSyncQueueService {
     let synced = 0;
     let failed = 0;
     try {
+      if (this.storedUnread) {
+        try {
+          await this.readStoredQueue();
+        } catch (error) {
+          log.error('Failed to read the stored queue:', error);
+        }
+      }
       if (this.unsaved) await this.persistQueue();
       if (!(await this.deps.isOnline())) {
         log.debug('Offline, skipping queue processing');
@@ -353,6 +379,7 @@ export class DrinkSyncQueueService {
   /** Empties the queue (a sign-in ended): nothing queued is sent afterwards. */
   async clearQueue(): Promise<void> {
     this.clears += 1;
+    this.storedUnread = false;
     this.queue = [];
     await this.persistQueue();
     log.info('Queue cleared');
@@ -406,6 +433,10 @@ export class DrinkSyncQueueService {
   }
 
   private persistQueue(): Promise<void> {
+    if (this.storedUnread) {
+      this.unsaved = true;
+      return this.writes;
+    }
     const text = JSON.stringify({
       drinks: this.queue,
       lastSyncAttempt: new Date(this.deps.now()).toISOString(),
