@@ -96,8 +96,14 @@ export type ProfileCompletionParams = {
   expires_at?: string | number | null;
 };
 
+/** What the code screen is given: the number or address the code went to, when known. */
+export type OTPVerificationParams = { phone?: string; email?: string } | undefined;
+
 export type AuthStackParamList = {
   Welcome: undefined;
+  PhoneInput: undefined;
+  EmailInput: undefined;
+  OTPVerification: OTPVerificationParams;
   ProfileCompletion: ProfileCompletionParams;
 };
 
