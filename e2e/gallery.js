@@ -83,6 +83,47 @@ function assertNoErrors(errors) {
   if (errors.length > 0) throw new Error(errors.join('; '));
 }
 
+// The drink family in the gallery: 37 icons at three sizes, 37 in white, 17 sizes + 2 shots
+// as chosen and unchosen size buttons.
+const DRINK_ICON_DRAWINGS = 37 * 3 + 37 + 19 * 2;
+
+/**
+ * The drink icons' gradients, read from the page: on the web every inline drawing's ids
+ * share one document, so each must be unique and resolve inside its own drawing.
+ */
+async function checkDrinkIcons(page) {
+  const found = await page.evaluate(() => {
+    const section = document.querySelector('[data-testid="gallery-section-drink-icons"]');
+    if (!section) return { error: 'no drink icons section' };
+    const svgs = [...section.querySelectorAll('svg')];
+    const ids = [...document.querySelectorAll('linearGradient')].map((g) => g.id);
+    const unresolved = [];
+    for (const svg of svgs) {
+      for (const shape of svg.querySelectorAll('[fill^="url("], [stroke^="url("]')) {
+        for (const paint of [shape.getAttribute('fill'), shape.getAttribute('stroke')]) {
+          const id = /^url\(#(.+)\)$/.exec(paint || '')?.[1];
+          if (id && !svg.querySelector(`linearGradient[id="${CSS.escape(id)}"]`)) {
+            unresolved.push(id);
+          }
+        }
+      }
+    }
+    return {
+      drawings: svgs.length,
+      duplicates: ids.filter((id, i) => ids.indexOf(id) !== i),
+      unresolved,
+    };
+  });
+  if (found.error) throw new Error(found.error);
+  if (found.drawings !== DRINK_ICON_DRAWINGS) {
+    throw new Error(`${found.drawings} drink icon drawings, expected ${DRINK_ICON_DRAWINGS}`);
+  }
+  if (found.duplicates.length > 0) throw new Error(`shared ids ${found.duplicates.join(', ')}`);
+  if (found.unresolved.length > 0) {
+    throw new Error(`gradients not in their drawing: ${found.unresolved.join(', ')}`);
+  }
+}
+
 async function headingText(page) {
   return (await page.getByRole('heading').first().textContent()) ?? '';
 }
@@ -118,6 +159,7 @@ async function galleryChecks({ browser, origin, check, screenshotDir }) {
           if ((await headingText(page)) !== theme.displayName) {
             throw new Error(`heading "${await headingText(page)}", expected ${theme.displayName}`);
           }
+          await checkDrinkIcons(page);
           assertNoErrors(errors);
         } finally {
           await context.close();

@@ -7,6 +7,7 @@ import { badgeSection, chipSection } from './sections/ChipBadgeSection';
 import { fontIconSection } from './sections/FontIconSection';
 import { inputSection } from './sections/InputSection';
 import { layoutSection } from './sections/LayoutSection';
+import { drinkIconsSection } from './sections/DrinkIconsSection';
 import { iconSheetSection } from './sections/IconSheetSection';
 import { paletteSection } from './sections/PaletteSection';
 import { radiusSection } from './sections/RadiusSection';
@@ -35,4 +36,5 @@ export const gallerySections: readonly GallerySection[] = [
   brandSection,
   layoutSection,
   iconSheetSection,
+  drinkIconsSection,
 ];
