@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { captureException } from '@/core/crash/crashReporting';
@@ -50,3 +50,47 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, backgroundColor: '#111' },
   buttonText: { color: '#FFF', fontSize: 16, fontWeight: '600' },
 });
+
+// Stand-in for the screen boundary until the shell's own lands: catches a screen's drawing
+// failure and offers a retry, reporting nothing.
+class ScreenBoundaryStandIn extends Component<
+  { screenName: string; children?: ReactNode },
+  ErrorBoundaryState
+> {
+  override state: ErrorBoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: Error): ErrorBoundaryState {
+    return { error };
+  }
+
+  private readonly retry = () => this.setState({ error: null });
+
+  override render(): ReactNode {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.title}>Oops! Something went wrong</Text>
+        <Text style={styles.text}>Error in: {this.props.screenName}</Text>
+        <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button}>
+          <Text style={styles.buttonText}>Try Again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/** Wraps a screen in a screen boundary; call it once where the navigator is defined. */
+export function withErrorBoundary<P extends object>(
+  Screen: ComponentType<P>,
+  screenName: string,
+): ComponentType<P> {
+  function Wrapped(props: P) {
+    return (
+      <ScreenBoundaryStandIn screenName={screenName}>
+        <Screen {...props} />
+      </ScreenBoundaryStandIn>
+    );
+  }
+  Wrapped.displayName = `withErrorBoundary(${Screen.displayName || Screen.name || 'Component'})`;
+  return Wrapped;
+}

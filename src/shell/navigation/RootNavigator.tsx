@@ -9,11 +9,8 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import { AuthNavigator } from './AuthNavigator';
+import { linking } from './linking';
 import { MainNavigator } from './MainNavigator';
-
-// Stand-in for the shell's root navigator: the final choice between loading, sign-in and
-// tabs. The lifecycle and auth-session handlers, app links and the offline banner come
-// with the shell.
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,24 +22,35 @@ function onContainerReady(): void {
   registerNavigationContainer(navigationRef);
 }
 
-/** Loading view, sign-in flow or tabs, from the auth store alone. */
+/** The loading view, the sign-in flow or the tabs, as the auth store says. */
 export function RootNavigator() {
+  const { colors, navigationTheme } = useTheme();
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const hasToken = useAuthStore((state) => Boolean(state.token));
-  const { navigationTheme } = useTheme();
 
-  // A signed-in state without a token waits here until the root settles the account.
+  // No container while loading: nothing below is mounted, no link is followed and the
+  // navigation service refuses to navigate. Signed in without a token waits here too.
   if (isLoading || (isAuthenticated && !hasToken)) {
     return (
-      <View style={styles.loading} testID="root-loading">
-        <ActivityIndicator size="large" />
+      <View
+        style={[styles.loading, { backgroundColor: colors.background }]}
+        testID="root-loading"
+        accessibilityLabel="Loading"
+      >
+        <ActivityIndicator size="large" color={colors.primary} />
       </View>
     );
   }
 
+  // One root route at a time: flipping the sign-in drops the other flow's navigation state.
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onContainerReady}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={navigationTheme}
+      onReady={onContainerReady}
+    >
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         {isAuthenticated ? (
           <RootStack.Screen name="Main" component={MainNavigator} />
