@@ -20,6 +20,7 @@ const { spawn, execFileSync } = require('node:child_process');
 const { LocalBackend } = require('../test/backend/server');
 const { galleryChecks } = require('./gallery');
 const { iconSheetChecks } = require('./iconSheet');
+const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -299,16 +300,21 @@ async function main() {
       if ((await page.getByTestId('placeholder-Welcome').count()) !== 0) {
         throw new Error('the sign-in flow shows with a stored sign-in');
       }
+      // The root navigator refreshes the user once for the stored token, at start.
+      const meChecks = () => backend.requestsTo('GET', '/api/v1/auth/me');
+      const waitForChecks = async (count) => {
+        const deadline = Date.now() + TIMEOUT_MS;
+        while (meChecks().length < count && Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      };
+      await waitForChecks(1);
       // No Firebase user on the web: the stored sign-in is checked with the backend later.
       await page.clock.fastForward(RESTORE_CHECK_DELAY_MS + 1000);
-      const deadline = Date.now() + TIMEOUT_MS;
-      let checks = backend.requestsTo('GET', '/api/v1/auth/me');
-      while (checks.length === 0 && Date.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        checks = backend.requestsTo('GET', '/api/v1/auth/me');
-      }
-      if (checks.length !== 1) throw new Error(`expected one GET /auth/me, saw ${checks.length}`);
-      if (checks[0].headers.authorization !== `Bearer ${account.token}`) {
+      await waitForChecks(2);
+      const checks = meChecks();
+      if (checks.length !== 2) throw new Error(`expected two GET /auth/me, saw ${checks.length}`);
+      if (checks.some((c) => c.headers.authorization !== `Bearer ${account.token}`)) {
         throw new Error('the restoration check did not send the stored token');
       }
       await visible(page, 'placeholder-FriendsList');
@@ -323,6 +329,7 @@ async function main() {
       await context.close();
     });
 
+    await shellChecks({ browser, origin, backend, check, screenshotDir });
     await galleryChecks({ browser, origin, check, screenshotDir });
     await iconSheetChecks({ browser, origin, check, screenshotDir });
     await widgetGalleryChecks({ browser, origin, check, screenshotDir });

@@ -96,14 +96,17 @@ afterEach(() => {
 });
 
 describe('App start', () => {
-  it('restores a stored sign-in that the backend confirms: tabs, one "/auth/me", no exchange', async () => {
+  it('restores a stored sign-in that the backend confirms: tabs, "/auth/me", no exchange', async () => {
     const stored = seedAccount();
     const { rtl, store } = await boot({ storedSignIn: stored, firebaseUid: SAM_UID });
 
     expect(await rtl.screen.findByTestId('placeholder-FriendsList')).toBeTruthy();
     await rtl.waitFor(() => expect(store.getState().isFirebaseReady).toBe(true));
-    expect(meChecks()).toHaveLength(1);
-    expect(meChecks()[0]?.headers.authorization).toBe(`Bearer ${stored.token}`);
+    // The listener's check, and the root navigator's refresh of the user for this token.
+    await rtl.waitFor(() => expect(meChecks()).toHaveLength(2));
+    for (const check of meChecks()) {
+      expect(check.headers.authorization).toBe(`Bearer ${stored.token}`);
+    }
     expect(exchanges()).toHaveLength(0);
     expect(rtl.screen.queryByTestId('root-loading')).toBeNull();
     expect(store.getState()).toMatchObject({ isAuthenticated: true, token: stored.token });
@@ -115,8 +118,10 @@ describe('App start', () => {
 
     expect(await rtl.screen.findByTestId('placeholder-FriendsList')).toBeTruthy();
     expect(exchanges()).toHaveLength(1);
-    expect(meChecks()).toHaveLength(0);
     const { token, refreshToken, user } = store.getState();
+    // Nothing stored to check: only the root navigator's refresh of the user for the new token.
+    await rtl.waitFor(() => expect(meChecks()).toHaveLength(1));
+    expect(meChecks()[0]?.headers.authorization).toBe(`Bearer ${token}`);
     expect(auth().accessTokens[token ?? '']).toBe(SAM.id);
     expect(auth().refreshTokens[refreshToken ?? '']).toBe(SAM.id);
     expect(user).toEqual(SAM);

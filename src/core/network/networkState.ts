@@ -1,4 +1,9 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, {
+  type NetInfoConfiguration,
+  type NetInfoState,
+} from '@react-native-community/netinfo';
+
+import { ENV } from '@/core/config/env';
 
 export type NetworkStatus = {
   isConnected: boolean;
@@ -6,9 +11,59 @@ export type NetworkStatus = {
   isInternetReachable: boolean | null;
 };
 
+/** The platform's reading as it is: every field null until the platform has reported it. */
+export type NetworkReading = {
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null;
+  /** The platform's name of the connection ("wifi", "cellular" …). */
+  connectionType: string | null;
+};
+
+const LOCAL_APP_ENVS = new Set(['test', 'e2e', 'development', 'local']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+function isLoopback(url: string): boolean {
+  try {
+    return LOOPBACK_HOSTS.has(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The reachability probe for a build: test and local builds ask their own backend (any HTTP
+ * reply proves it answers) instead of an outside host, so a machine without outside network
+ * access does not read as "unreachable". Other builds keep the platform's own probe.
+ */
+export function reachabilityConfiguration(
+  apiBaseUrl: string,
+  appEnv: string | undefined,
+): Partial<NetInfoConfiguration> | null {
+  const local = (appEnv !== undefined && LOCAL_APP_ENVS.has(appEnv)) || isLoopback(apiBaseUrl);
+  // Switching the probe off would not do: NetInfo then reports the internet as unreachable.
+  if (!local) return null;
+  return {
+    reachabilityUrl: apiBaseUrl,
+    reachabilityMethod: 'HEAD',
+    reachabilityTest: (response) => Promise.resolve(response.status > 0 && response.status < 500),
+    useNativeReachability: false,
+  };
+}
+
+// NetInfo forgets its listeners when configured again: configured once, as this owner loads,
+// before anything reads or listens.
+const reachability = reachabilityConfiguration(ENV.API_BASE_URL, ENV.APP_ENV);
+if (reachability) NetInfo.configure(reachability);
+
 const toStatus = (state: NetInfoState): NetworkStatus => ({
   isConnected: state.isConnected === true,
   isInternetReachable: state.isInternetReachable ?? null,
+});
+
+const toReading = (state: NetInfoState): NetworkReading => ({
+  isConnected: state.isConnected ?? null,
+  isInternetReachable: state.isInternetReachable ?? null,
+  connectionType: state.type ?? null,
 });
 
 /** The current network state; a failing probe reads as connected, so it never blocks a request. */
@@ -37,4 +92,18 @@ export async function isOnline(options: { whenProbeFails?: boolean } = {}): Prom
 /** Calls `listener` on every network change; returns the unsubscribe function. */
 export function subscribeNetworkStatus(listener: (status: NetworkStatus) => void): () => void {
   return NetInfo.addEventListener((state) => listener(toStatus(state)));
+}
+
+/** The platform's reading now, unknowns kept as null; a failing read is all unknown. */
+export async function fetchNetworkReading(): Promise<NetworkReading> {
+  try {
+    return toReading(await NetInfo.fetch());
+  } catch {
+    return { isConnected: null, isInternetReachable: null, connectionType: null };
+  }
+}
+
+/** Calls `listener` with each new reading, unknowns kept as null; returns the unsubscribe function. */
+export function subscribeNetworkReading(listener: (reading: NetworkReading) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(toReading(state)));
 }

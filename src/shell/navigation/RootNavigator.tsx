@@ -6,6 +6,9 @@ import { useAuthStore } from '@/core/auth/useAuthStore';
 import { registerNavigationContainer } from '@/core/crash/crashReporting';
 import { navigationRef } from '@/core/navigation/navigationService';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { useAppLifecycle } from '@/shell/lifecycle/useAppLifecycle';
+import { useAuthSession } from '@/shell/lifecycle/useAuthSession';
+import { OfflineBanner } from '@/shell/network/OfflineBanner';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import { AuthNavigator } from './AuthNavigator';
@@ -28,6 +31,9 @@ export function RootNavigator() {
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const hasToken = useAuthStore((state) => Boolean(state.token));
+  // Before the loading gate, so that both run in every state of the frame.
+  useAppLifecycle();
+  useAuthSession();
 
   // No container while loading: nothing below is mounted, no link is followed and the
   // navigation service refuses to navigate. Signed in without a token waits here too.
@@ -58,6 +64,8 @@ export function RootNavigator() {
           <RootStack.Screen name="Auth" component={AuthNavigator} />
         )}
       </RootStack.Navigator>
+      {/* After the stack, so that it overlays the top of every screen. */}
+      <OfflineBanner />
     </NavigationContainer>
   );
 }

@@ -12,6 +12,7 @@ const files = [
   require('./broadcasting'),
   require('./location'),
   require('./drinks'),
+  require('./appVersion'),
   // Last: its GET "/users/:id" would take any literal "/users/<word>" route after it.
   require('./profile'),
 ];

@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from '@/ui/Text';
+import { useTheme } from '@/ui/theme/useTheme';
+import { spacing, timing } from '@/ui/tokens/layout';
+
+import { useNetworkStatus, type NetworkStatus } from './useNetworkStatus';
+
+export const OFFLINE_TEXT = 'No internet connection';
+export const UNSTABLE_TEXT = 'Internet connection unstable';
+
+const TOP_PADDING = spacing.xs;
+const BOTTOM_PADDING = spacing.sm;
+// Room for one line of caption text.
+const TEXT_ROOM = 20;
+const SLIDE_MS = timing.normal;
+
+// The web has no native animation driver; asking for it there only prints a warning.
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Offline, or known to be cut off from the internet; an unknown reachability alone is not. */
+export function isBannerDue(status: NetworkStatus): boolean {
+  if (status.isChecking || status.isConnected === null) return false;
+  return status.isConnected === false || status.isInternetReachable === false;
+}
+
+/** A warning strip that slides in at the top while the device is offline or cut off. */
+export function OfflineBanner() {
+  const status = useNetworkStatus();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+
+  const due = isBannerDue(status);
+  const height = insets.top + TOP_PADDING + BOTTOM_PADDING + TEXT_ROOM;
+  const target = due ? 0 : -height;
+
+  // The first placement is set directly; every later change of "due" or height slides.
+  const [offset] = useState(() => new Animated.Value(target));
+  const placed = useRef(false);
+  const [animating, setAnimating] = useState(false);
+  // Sliding out keeps the words it came in with instead of switching to the other text.
+  const [message, setMessage] = useState(OFFLINE_TEXT);
+  if (due) {
+    const next = status.isConnected === false ? OFFLINE_TEXT : UNSTABLE_TEXT;
+    if (next !== message) setMessage(next);
+  }
+
+  useEffect(() => {
+    if (!placed.current) {
+      placed.current = true;
+      return;
+    }
+    setAnimating(true);
+    const animation = Animated.timing(offset, {
+      toValue: target,
+      duration: SLIDE_MS,
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setAnimating(false);
+    });
+    return () => animation.stop();
+  }, [offset, target]);
+
+  const known = !status.isChecking && status.isConnected !== null;
+  if (!due && !animating && known) return null;
+
+  return (
+    <Animated.View
+      testID="offline-banner"
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      accessibilityLabel={message}
+      pointerEvents={due ? 'auto' : 'none'}
+      style={[
+        styles.strip,
+        {
+          backgroundColor: colors.warning,
+          paddingTop: insets.top + TOP_PADDING,
+          paddingBottom: BOTTOM_PADDING,
+          transform: [{ translateY: offset }],
+        },
+      ]}
+    >
+      <Text
+        variant="caption"
+        center
+        numberOfLines={1}
+        style={[styles.text, { color: colors.white }]}
+      >
+        {message}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1000,
+    elevation: 1000,
+    paddingHorizontal: spacing.lg,
+  },
+  // A faint shade under the white words keeps them legible on the lighter warning tones.
+  text: {
+    fontWeight: '600',
+    textShadowColor: 'rgba(0, 0, 0, 0.25)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
+});
