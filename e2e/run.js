@@ -20,6 +20,7 @@ const { spawn, execFileSync } = require('node:child_process');
 const { LocalBackend } = require('../test/backend/server');
 const { galleryChecks } = require('./gallery');
 const { iconSheetChecks } = require('./iconSheet');
+const { navigationChecks } = require('./navigation');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 
@@ -330,6 +331,15 @@ async function main() {
     });
 
     await shellChecks({ browser, origin, backend, check, screenshotDir });
+    await navigationChecks({
+      browser,
+      origin,
+      backend,
+      check,
+      screenshotDir,
+      signedIn: () => storedSignIn(seedSignedInAccount(backend)),
+      bundleDir: site.dir,
+    });
     await galleryChecks({ browser, origin, check, screenshotDir });
     await iconSheetChecks({ browser, origin, check, screenshotDir });
     await widgetGalleryChecks({ browser, origin, check, screenshotDir });

@@ -39,11 +39,14 @@ export function PlaceholderScreen({ title, description, icon, children }: Placeh
   const navigation = useNavigation();
   const { colors } = useTheme();
   const params = describeParams(route.params);
+  // Back only within a stack: a tab's history is the tab bar's to walk.
+  const ownState = navigation.getState();
+  const canPop = ownState?.type === 'stack' && ownState.index > 0;
 
   return (
     <Screen testID={`placeholder-${route.name}`}>
       <ScrollView contentContainerStyle={styles.content}>
-        {navigation.canGoBack() ? (
+        {canPop ? (
           <Button
             title="Back"
             variant="ghost"

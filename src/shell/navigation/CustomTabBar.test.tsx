@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { useAuthStore, waitForAuthHydration } from '@/core/auth/useAuthStore';
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
@@ -119,6 +120,16 @@ describe('tab presses', () => {
   it('a press on the focused Friends tab while a friend profile is open returns to the list', async () => {
     await renderTabs();
     act(() => navigate('FriendProfile', { friendId: '42' }));
+    await screen.findByTestId('placeholder-FriendProfile');
+
+    fireEvent.press(screen.getByTestId('friends-tab'));
+
+    await waitFor(() => expect(currentRoute()).toBe('FriendsList'));
+  });
+
+  it('after an app link to a friend profile, the focused Friends tab returns to the list', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('orvaquen://friend/42');
+    render(<RootNavigator />);
     await screen.findByTestId('placeholder-FriendProfile');
 
     fireEvent.press(screen.getByTestId('friends-tab'));

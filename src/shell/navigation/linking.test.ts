@@ -61,6 +61,21 @@ describe('the path map', () => {
     expect(openedBy(path)?.params).toEqual(params);
   });
 
+  it.each([
+    ['friend/42', 'FriendsList'],
+    ['venues', 'MapHome'],
+    ['profile/edit', 'Profile'],
+    ['login/verify', 'Welcome'],
+  ])('"%s" lies on its stack\'s first screen, %s', (path, first) => {
+    let state: AnyState | undefined = getStateFromPath(path, linkingConfig);
+    let stack: AnyState | undefined;
+    while (state) {
+      stack = state;
+      state = state.routes[state.index ?? 0]?.state as AnyState | undefined;
+    }
+    expect(stack?.routes.map((route) => route.name)).toEqual([first, openedBy(path)?.names.at(-1)]);
+  });
+
   it('the code screen gets no parameters from a bare link', () => {
     expect(openedBy('login/verify')?.params).toBeUndefined();
   });

@@ -26,12 +26,16 @@ const DOMAIN = webLinkDomain(readBuildSettings().WEB_LINK_DOMAIN);
 export const WEB_ORIGIN = `https://${DOMAIN}`;
 export const WWW_WEB_ORIGIN = `https://www.${DOMAIN}`;
 
-/** Path map of the app links; query parameters reach the opened screen as strings. */
+/**
+ * Path map of the app links; query parameters reach the opened screen as strings. A linked
+ * screen lies on its stack's first screen, so that back and the tab press lead there.
+ */
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
     Main: {
       screens: {
         FriendsTab: {
+          initialRouteName: 'FriendsList',
           screens: {
             FriendsList: 'friends',
             FriendProfile: 'friend/:friendId',
@@ -39,9 +43,10 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['conf
             Activity: 'activity',
           },
         },
-        Map: { screens: { Venues: 'venues' } },
+        Map: { initialRouteName: 'MapHome', screens: { Venues: 'venues' } },
         Drink: { screens: { DrinkHub: 'drink' } },
         ProfileTab: {
+          initialRouteName: 'Profile',
           screens: {
             Profile: 'profile',
             Settings: 'profile/settings',
@@ -51,6 +56,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['conf
       },
     },
     Auth: {
+      initialRouteName: 'Welcome',
       screens: {
         Welcome: 'welcome',
         PhoneInput: 'login/phone',
