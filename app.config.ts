@@ -25,6 +25,7 @@ const BUILD_SETTINGS = [
   'EMAIL_PHONE_AUTH_ENABLED',
   'FRIENDS_MAP_ENABLED',
   'PUBLIC_MAP_ENABLED',
+  'FIREBASE_AUTH_EMULATOR_HOST',
 ] as const;
 
 function readBuildSettings(): Record<string, string> {
@@ -40,6 +41,11 @@ function readBuildSettings(): Record<string, string> {
 // development, test and local builds; a build marked production must not carry it.
 if (process.env.APP_ENV === 'production' && process.env.EXPO_PUBLIC_DESIGN_GALLERY === '1') {
   throw new Error('EXPO_PUBLIC_DESIGN_GALLERY=1 is not allowed when APP_ENV is "production"');
+}
+
+// The web build signs in against a local identity server only in test and local builds.
+if (process.env.APP_ENV === 'production' && process.env.FIREBASE_AUTH_EMULATOR_HOST) {
+  throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not allowed when APP_ENV is "production"');
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

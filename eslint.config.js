@@ -28,7 +28,7 @@ const LAYER_ZONES = [
       target: `./src/screens/${tab}`,
       from: './src/shell',
       // Each tab's stack wraps its screens in the shell's screen boundary.
-      except: ['./account', './ErrorBoundary.tsx'],
+      except: ['./account', './errors/withErrorBoundary.tsx'],
       message: 'Screens may use only shell/account and the screen boundary of the shell.',
     },
     ...SCREEN_TABS.filter((other) => other !== tab).map((other) => ({

@@ -20,6 +20,11 @@ module.exports = {
     '^@react-native-firebase/app$': '<rootDir>/test/fakes/firebaseApp.ts',
     '^@react-native-firebase/messaging$': '<rootDir>/test/fakes/firebaseMessaging.ts',
     '^@react-native-firebase/auth$': '<rootDir>/test/fakes/firebaseAuth.ts',
+    // The web build's Firebase owner runs the JS SDK; under Jest its Node build, against the
+    // local identity server.
+    '^firebase/app$': '<rootDir>/node_modules/@firebase/app/dist/index.cjs.js',
+    '^firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/node/index.js',
+    '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.node.cjs.js',
     '^@react-native-google-signin/google-signin$': '<rootDir>/test/fakes/googleSignin.ts',
     '^expo-apple-authentication$': '<rootDir>/test/fakes/appleAuthentication.ts',
     // Its native module is absent under Jest, where every call would answer undefined.

@@ -6,9 +6,9 @@ cd "$(dirname "$0")/.."
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && [ ! -x /usr/bin/chromium ]; then
   echo "e2e: installing chromium"
   if [ "$(id -u)" -eq 0 ]; then
-    apt-get update && apt-get install -y chromium
+    apt-get update && apt-get install -y chromium fonts-noto-color-emoji
   else
-    sudo apt-get update && sudo apt-get install -y chromium
+    sudo apt-get update && sudo apt-get install -y chromium fonts-noto-color-emoji
   fi
 fi
 

@@ -124,6 +124,64 @@ async function checkDrinkIcons(page) {
   }
 }
 
+// Selected size buttons in the selector section whose icon carries a size badge.
+const MIN_SELECTED_BADGES = 10;
+// The badge mark against its disc on a selected button; the palettes' weakest pairing is 2.6.
+const MIN_MARK_CONTRAST = 2.5;
+
+/**
+ * On every selected size button, the badge mark must stand out from its disc: the disc takes
+ * the icon colour, which on a chosen button could otherwise match the mark.
+ */
+async function checkSelectedSizeMarks(page, primary) {
+  const found = await page.evaluate((selectedFill) => {
+    const section = document.querySelector('[data-testid="gallery-section-drink-size-selector"]');
+    if (!section) return { error: 'no drink-size selector section' };
+    const rgb = (color) => {
+      const hex = /^#([0-9a-f]{6})$/i.exec(color || '');
+      if (hex) return [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16));
+      const fn = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/i.exec(color || '');
+      return fn ? fn.slice(1, 4).map(Number) : null;
+    };
+    const luminance = (c) => {
+      const [r, g, b] = c.map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const pairs = [];
+    // A chosen button is filled with the palette's primary.
+    const want = rgb(selectedFill).join(',');
+    const buttons = [...section.querySelectorAll('[data-testid^="size-"]')].filter((button) => {
+      const fill = rgb(getComputedStyle(button).backgroundColor);
+      return fill !== null && fill.join(',') === want;
+    });
+    for (const button of buttons) {
+      for (const disc of button.querySelectorAll('svg circle')) {
+        const mark = disc.nextElementSibling;
+        if (!mark || mark.tagName.toLowerCase() !== 'path') continue;
+        if ((mark.getAttribute('fill') || '') !== 'none') continue;
+        const a = rgb(disc.getAttribute('fill'));
+        const b = rgb(mark.getAttribute('stroke'));
+        if (!a || !b) return { error: `unreadable colours on ${button.dataset.testid}` };
+        const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+        pairs.push({ id: button.dataset.testid, ratio: (hi + 0.05) / (lo + 0.05) });
+      }
+    }
+    return { buttons: buttons.length, pairs };
+  }, primary);
+  if (found.error) throw new Error(found.error);
+  if (found.pairs.length < MIN_SELECTED_BADGES) {
+    throw new Error(`${found.pairs.length} badges on ${found.buttons} selected size buttons`);
+  }
+  const faint = found.pairs.filter((pair) => pair.ratio < MIN_MARK_CONTRAST);
+  if (faint.length > 0) {
+    const list = faint.map((pair) => `${pair.id} ${pair.ratio.toFixed(2)}`).join(', ');
+    throw new Error(`badge marks lost on their discs: ${list}`);
+  }
+}
+
 async function headingText(page) {
   return (await page.getByRole('heading').first().textContent()) ?? '';
 }
@@ -160,6 +218,7 @@ async function galleryChecks({ browser, origin, check, screenshotDir }) {
             throw new Error(`heading "${await headingText(page)}", expected ${theme.displayName}`);
           }
           await checkDrinkIcons(page);
+          await checkSelectedSizeMarks(page, theme[mode].primary);
           assertNoErrors(errors);
         } finally {
           await context.close();

@@ -10,6 +10,7 @@ const PHONE = { width: 390, height: 844 };
 const TIMEOUT_MS = 20000;
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
+const PASSWORD = 'tab-walk-pw';
 const TAB_IDS = ['friends-tab', 'map-tab', 'drink-tab', 'leaderboard-tab', 'profile-tab'];
 
 /**
@@ -63,8 +64,9 @@ async function expectSelected(page, testId) {
 }
 
 /**
- * Registers the navigation journeys with `check(name, fn)`. `signedIn()` seeds an account in
- * the local backend and gives its stored sign-in record for the browser's storage.
+ * Registers the navigation journeys with `check(name, fn)`. The first signs in by e-mail at
+ * the local identity server (`identity`); the others start from a stored sign-in: `signedIn()`
+ * seeds an account in the local backend and gives its record for the browser's storage.
  */
 async function navigationChecks({
   browser,
@@ -73,17 +75,29 @@ async function navigationChecks({
   check,
   screenshotDir,
   signedIn,
-  bundleDir,
+  identity,
 }) {
   await fsp.mkdir(screenshotDir, { recursive: true });
   const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 
   await check(
-    'navigation: signed in, the five tabs on Friends; sign-out returns to Welcome',
+    'navigation: an e-mail sign-in swaps Welcome for the tabs; sign-out returns',
     async () => {
       backend.reset();
-      const { context, page, errors } = await openPage(browser, origin, { signIn: signedIn() });
+      const email = `navigation-${Date.now()}@example.com`;
+      identity.addAccount(email, PASSWORD);
+      backend.state.auth.usernamesByEmail[email] = 'tab_walker';
+      const { context, page, errors } = await openPage(browser, origin);
       try {
+        await visible(page, 'welcome-screen');
+        if ((await page.getByTestId('main-tab-bar').count()) !== 0) {
+          throw new Error('the tab bar shows while signed out');
+        }
+        await page.getByRole('button', { name: 'Email', exact: true }).click();
+        await page.getByTestId('email-input').fill(email);
+        await page.getByTestId('password-input').fill(PASSWORD);
+        await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+
         await visible(page, 'placeholder-FriendsList');
         await visible(page, 'main-tab-bar');
         for (const id of TAB_IDS) {
@@ -99,7 +113,7 @@ async function navigationChecks({
         await page.getByTestId('profile-tab').click();
         await visible(page, 'placeholder-Profile');
         await page.getByRole('button', { name: 'Sign out' }).click();
-        await visible(page, 'placeholder-Welcome');
+        await visible(page, 'welcome-screen');
         if ((await page.getByTestId('main-tab-bar').count()) !== 0) {
           throw new Error('the tab bar stays after signing out');
         }
@@ -146,7 +160,7 @@ async function navigationChecks({
     backend.reset();
     const { context, page, errors } = await openPage(browser, `${origin}/profile`);
     try {
-      await visible(page, 'placeholder-Welcome');
+      await visible(page, 'welcome-screen');
       if ((await page.getByTestId('placeholder-Profile').count()) !== 0) {
         throw new Error('the profile opened while signed out');
       }
@@ -156,10 +170,9 @@ async function navigationChecks({
     }
   });
 
-  // The code screen joins the sign-in flow under its boundary name; until then this waits.
-  const codeJourney = 'navigation: the link /login/verify?phone=… opens the code screen for it';
-  if (await bundleHolds(bundleDir, 'OTP Verification')) {
-    await check(codeJourney, async () => {
+  await check(
+    'navigation: the link /login/verify?phone=… opens the code screen for it',
+    async () => {
       backend.reset();
       const { context, page, errors } = await openPage(
         browser,
@@ -167,17 +180,19 @@ async function navigationChecks({
       );
       try {
         await page
-          .getByText('+491721234567')
+          .getByTestId('placeholder-OTPVerification')
+          .or(page.getByText('+491721234567'))
           .first()
           .waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+        // The web address is drawn from the navigation state: the screen holds the number.
+        const phone = new URL(page.url()).searchParams.get('phone');
+        if (phone !== '+491721234567') throw new Error(`the code screen got the number ${phone}`);
         assertNoErrors(errors);
       } finally {
         await context.close();
       }
-    });
-  } else {
-    console.log(`SKIP ${codeJourney} (the code screen is not in the sign-in flow yet)`);
-  }
+    },
+  );
 
   await check(
     'navigation: the focused Friends tab returns an open friend profile to the list',
@@ -247,22 +262,6 @@ async function navigationChecks({
       },
     );
   }
-}
-
-/** Whether any JavaScript file of the export holds `text`. */
-async function bundleHolds(dir, text) {
-  const walk = async (folder) => {
-    for (const entry of await fsp.readdir(folder, { withFileTypes: true })) {
-      const file = path.join(folder, entry.name);
-      if (entry.isDirectory()) {
-        if (await walk(file)) return true;
-      } else if (entry.name.endsWith('.js') && (await fsp.readFile(file, 'utf8')).includes(text)) {
-        return true;
-      }
-    }
-    return false;
-  };
-  return walk(dir);
 }
 
 module.exports = { navigationChecks };

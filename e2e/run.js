@@ -17,8 +17,10 @@ const os = require('node:os');
 const path = require('node:path');
 const { spawn, execFileSync } = require('node:child_process');
 
+const { IdentityServer } = require('../test/backend/identity/server');
 const { LocalBackend } = require('../test/backend/server');
 const { galleryChecks } = require('./gallery');
+const { signInJourneys } = require('./signIn');
 const { iconSheetChecks } = require('./iconSheet');
 const { navigationChecks } = require('./navigation');
 const { shellChecks } = require('./shell');
@@ -134,7 +136,11 @@ function screenshotDirFromArgs(argv) {
  * Exports the web build with `apiBaseUrl` baked in, into a fresh directory: with the design
  * gallery for the browser checks, or as a production build without it.
  */
-async function exportWeb(apiBaseUrl, workDir, { gallery = true, name = 'web' } = {}) {
+async function exportWeb(
+  apiBaseUrl,
+  workDir,
+  { gallery = true, name = 'web', identityHost = null } = {},
+) {
   const outDir = path.join(workDir, name);
   // Metro's cache keeps build settings from an earlier export: a cache of each export's own.
   const tmpDir = path.join(workDir, `tmp-${name}`);
@@ -152,6 +158,9 @@ async function exportWeb(apiBaseUrl, workDir, { gallery = true, name = 'web' } =
   };
   if (gallery) env.EXPO_PUBLIC_DESIGN_GALLERY = '1';
   else delete env.EXPO_PUBLIC_DESIGN_GALLERY;
+  // The test build signs in against the local identity server; a production one never does.
+  if (gallery && identityHost) env.FIREBASE_AUTH_EMULATOR_HOST = identityHost;
+  else delete env.FIREBASE_AUTH_EMULATOR_HOST;
   await new Promise((resolve, reject) => {
     const log = fs.openSync(logFile, 'w');
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -215,6 +224,7 @@ async function main() {
 
   const workDir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvaquen-e2e-'));
   const backend = await new LocalBackend().start(0);
+  const identity = await new IdentityServer().start(0);
   const site = { dir: null, backendUrl: backend.url };
   const server = createSiteServer(site);
   const port = await listen(server);
@@ -235,7 +245,9 @@ async function main() {
 
   try {
     console.log('e2e: exporting the web build…');
-    site.dir = await exportWeb(`${origin}/api/v1`, workDir);
+    site.dir = await exportWeb(`${origin}/api/v1`, workDir, {
+      identityHost: identity.url.replace('http://', ''),
+    });
     await check('the gallery build carries the gallery', async () => {
       const found = await galleryMarkersIn(site.dir);
       if (found.length !== GALLERY_MARKERS.length) throw new Error(`found only ${found}`);
@@ -274,7 +286,7 @@ async function main() {
     await check('signed out: the sign-in flow shows', async () => {
       backend.reset();
       const { context, page, errors } = await openApp();
-      await visible(page, 'placeholder-Welcome');
+      await visible(page, 'welcome-screen');
       if ((await page.getByTestId('friends-tab').count()) !== 0) {
         throw new Error('the tabs show while signed out');
       }
@@ -298,7 +310,7 @@ async function main() {
       });
       await visible(page, 'placeholder-FriendsList');
       await visible(page, 'friends-tab');
-      if ((await page.getByTestId('placeholder-Welcome').count()) !== 0) {
+      if ((await page.getByTestId('welcome-screen').count()) !== 0) {
         throw new Error('the sign-in flow shows with a stored sign-in');
       }
       // The root navigator refreshes the user once for the stored token, at start.
@@ -331,6 +343,7 @@ async function main() {
     });
 
     await shellChecks({ browser, origin, backend, check, screenshotDir });
+    await signInJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await navigationChecks({
       browser,
       origin,
@@ -338,7 +351,7 @@ async function main() {
       check,
       screenshotDir,
       signedIn: () => storedSignIn(seedSignedInAccount(backend)),
-      bundleDir: site.dir,
+      identity,
     });
     await galleryChecks({ browser, origin, check, screenshotDir });
     await iconSheetChecks({ browser, origin, check, screenshotDir });
@@ -349,6 +362,7 @@ async function main() {
     server.closeAllConnections?.();
     await new Promise((resolve) => server.close(resolve));
     await backend.stop();
+    await identity.stop();
     await fsp.rm(workDir, { recursive: true, force: true });
   }
 

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// `npm start`: the local backend and the web build together, stopped together.
+// `npm start`: the local backend, the local identity server (e-mail sign-in of the web build)
+// and the web build together, stopped together.
 //
 // - Without a `.env`, the local settings of `.env.example` are the build settings (a `.env`
 //   is never written; with one, Expo reads it as usual).
@@ -21,6 +22,7 @@ const { execFileSync, spawn } = require('node:child_process');
 const ROOT = path.dirname(require.resolve('../package.json'));
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 const BACKEND = path.join(ROOT, 'test', 'backend', 'serve.js');
+const IDENTITY = path.join(ROOT, 'test', 'backend', 'identity', 'serve.js');
 const ROOT_ID = crypto.createHash('sha256').update(ROOT).digest('hex').slice(0, 12);
 const BUNDLER_TMP = path.join(os.tmpdir(), `orvaquen-start-${ROOT_ID}`);
 const STAMP = path.join(BUNDLER_TMP, 'settings.sha256');
@@ -103,6 +105,24 @@ function backendPort(apiBaseUrl) {
   return parsePort(url.port || (url.protocol === 'https:' ? 443 : 80), 'The port of API_BASE_URL');
 }
 
+/** The local identity server's port: the one FIREBASE_AUTH_EMULATOR_HOST names on this machine. */
+function identityPort(host) {
+  if (typeof host !== 'string' || host.trim() === '') return null;
+  let url;
+  try {
+    url = new URL(/^https?:\/\//.test(host) ? host : `http://${host}`);
+  } catch {
+    return fail(`FIREBASE_AUTH_EMULATOR_HOST is not a host:port: "${host}"`);
+  }
+  if (!LOOPBACK.has(url.hostname)) {
+    say(
+      `FIREBASE_AUTH_EMULATOR_HOST points at ${url.host}: the local identity server is not started`,
+    );
+    return null;
+  }
+  return parsePort(url.port || 80, 'The port of FIREBASE_AUTH_EMULATOR_HOST');
+}
+
 function portIsFree(port, host) {
   return new Promise((resolve) => {
     const probe = net.createServer();
@@ -143,6 +163,13 @@ async function main() {
     fail(
       `port ${apiPort} (local backend) is in use: stop what holds it, or choose another port in ` +
         'API_BASE_URL (and WEBSOCKET_URL, WEBSOCKET_PORT) in .env',
+    );
+  }
+  const authPort = identityPort(config.extra?.FIREBASE_AUTH_EMULATOR_HOST);
+  if (authPort !== null && !(await portIsFree(authPort, '127.0.0.1'))) {
+    fail(
+      `port ${authPort} (local identity server) is in use: stop what holds it, or choose another ` +
+        'port in FIREBASE_AUTH_EMULATOR_HOST in .env',
     );
   }
   if (!(await portIsFree(webPort))) {
@@ -203,6 +230,14 @@ async function main() {
     // The IPC channel ends the backend even when this launcher is killed outright.
     const stdio = ['ignore', 'inherit', 'inherit', 'ipc'];
     run('the local backend', [BACKEND, String(apiPort)], stdio, env);
+  }
+  if (authPort !== null) {
+    run(
+      'the local identity server',
+      [IDENTITY, String(authPort)],
+      ['ignore', 'inherit', 'inherit', 'ipc'],
+      env,
+    );
   }
   // The app's own builds, not Expo Go (which lacks its native modules); no link scheme, as
   // those builds have no development client to open one.

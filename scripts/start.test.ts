@@ -31,6 +31,14 @@ describe('npm start with a port in use', () => {
       'API_BASE_URL',
     ],
     [
+      'the local identity server',
+      (port: number) => ({
+        API_BASE_URL: 'http://backend.invalid/api/v1',
+        FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${port}`,
+      }),
+      'FIREBASE_AUTH_EMULATOR_HOST',
+    ],
+    [
       'the web build',
       (port: number) => ({ API_BASE_URL: 'http://backend.invalid/api/v1', WEB_PORT: String(port) }),
       'WEB_PORT',

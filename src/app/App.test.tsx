@@ -145,7 +145,7 @@ describe('App start', () => {
   it('shows the sign-in flow with neither a stored sign-in nor a Firebase user', async () => {
     const { rtl, store } = await boot();
 
-    expect(await rtl.screen.findByTestId('placeholder-Welcome')).toBeTruthy();
+    expect(await rtl.screen.findByTestId('welcome-screen')).toBeTruthy();
     await rtl.waitFor(() => expect(store.getState().isFirebaseReady).toBe(true));
     expect(backend.requests.filter((r) => r.path.startsWith('/api/v1/auth'))).toHaveLength(0);
     expect(store.getState().isAuthenticated).toBe(false);
@@ -161,12 +161,12 @@ describe('App start', () => {
     expect(rtl.screen.getByTestId('root-loading')).toBeTruthy();
 
     await rtl.act(() => jest.advanceTimersByTimeAsync(1));
-    expect(rtl.screen.getByTestId('placeholder-Welcome')).toBeTruthy();
+    expect(rtl.screen.getByTestId('welcome-screen')).toBeTruthy();
 
     // The late restoration does not sign the device back in.
     await rtl.act(() => jest.advanceTimersByTimeAsync(2000));
     expect(store.getState().isAuthenticated).toBe(false);
-    expect(rtl.screen.getByTestId('placeholder-Welcome')).toBeTruthy();
+    expect(rtl.screen.getByTestId('welcome-screen')).toBeTruthy();
     expect(rtl.screen.queryByTestId('friends-tab')).toBeNull();
   });
 });

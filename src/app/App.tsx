@@ -10,7 +10,7 @@ import { AppContent } from '@/app/AppContent';
 import { DesignGalleryRoot } from '@/app/designGallery';
 import { queryClient } from '@/app/queryClient';
 import { AlertHost } from '@/core/alerts/AlertHost';
-import { ErrorBoundary } from '@/shell/ErrorBoundary';
+import { ErrorBoundary } from '@/shell/errors/ErrorBoundary';
 
 /** The root component: the providers every screen needs, around the app content. */
 export function App() {

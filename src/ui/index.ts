@@ -50,3 +50,34 @@ export type { LogoProps, LogoSize, LogoTextProps } from './components/brand/Logo
 
 export { QuenIcon, QuenIcons } from './icons/brand/QuenIcons';
 export type { QuenIconName, QuenIconProps } from './icons/brand/QuenIcons';
+
+export { ConnectionStatusBadge } from './components/status/ConnectionStatusBadge';
+export type { ConnectionStatusBadgeProps } from './components/status/ConnectionStatusBadge';
+export { EmptyState } from './components/status/EmptyState';
+export type { EmptyStateProps } from './components/status/EmptyState';
+export { LoadingScreen } from './components/status/LoadingScreen';
+export type { LoadingScreenProps } from './components/status/LoadingScreen';
+export { Skeleton, SkeletonAvatar, SkeletonCard, SkeletonText } from './components/status/Skeleton';
+export type {
+  SkeletonAvatarProps,
+  SkeletonCardProps,
+  SkeletonProps,
+  SkeletonTextProps,
+} from './components/status/Skeleton';
+export { Toast } from './components/status/Toast';
+export type { ToastProps, ToastType } from './components/status/Toast';
+
+export { BacDisplay } from './components/bac/BacDisplay';
+export type { BacDisplayProps } from './components/bac/BacDisplay';
+export {
+  DEFAULT_ALCOHOL_CONTENT,
+  DRINK_SIZES,
+  DrinkSizeSelector,
+  getAlcoholContent,
+  getDefaultSize,
+} from './components/DrinkSizeSelector/DrinkSizeSelector';
+export type {
+  DrinkSize,
+  DrinkSizeSelectorProps,
+  MixerId,
+} from './components/DrinkSizeSelector/DrinkSizeSelector';

@@ -202,7 +202,10 @@ export class SignInProviders {
       throw firebaseFailure(error);
     }
     if (!identity) {
-      throw authFailure('No identity token received from Apple', AUTH_ERROR_CODES.PROVIDER_ERROR);
+      throw authFailure(
+        'Apple Sign-In failed - no identity token received',
+        AUTH_ERROR_CODES.PROVIDER_ERROR,
+      );
     }
     return identity;
   }

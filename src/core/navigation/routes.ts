@@ -89,6 +89,11 @@ export type MainTabParamList = {
   ProfileTab: NavigatorScreenParams<ProfileStackParamList> | undefined;
 };
 
+/**
+ * The exchange record profile completion works with. It holds both backend tokens, so it never
+ * travels as route parameters (on the web those land in the address bar and the history): the
+ * auth store's never-persisted `pendingProfileCompletion` hands it over in memory.
+ */
 export type ProfileCompletionParams = {
   user: User;
   token: string;
@@ -96,15 +101,14 @@ export type ProfileCompletionParams = {
   expires_at?: string | number | null;
 };
 
-/** What the code screen is given: the number or address the code went to, when known. */
-export type OTPVerificationParams = { phone?: string; email?: string } | undefined;
+export type OTPVerificationParams = { phone?: string; email?: string };
 
 export type AuthStackParamList = {
   Welcome: undefined;
   PhoneInput: undefined;
   EmailInput: undefined;
-  OTPVerification: OTPVerificationParams;
-  ProfileCompletion: ProfileCompletionParams;
+  OTPVerification: OTPVerificationParams | undefined;
+  ProfileCompletion: undefined;
 };
 
 export type RootStackParamList = {

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { DrinkStackParamList } from '@/core/navigation/routes';
-import { withErrorBoundary } from '@/shell/ErrorBoundary';
+import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
 import { DrinkHubScreen } from './DrinkHubScreen';
 import { SessionInviteScreen } from './SessionInviteScreen';

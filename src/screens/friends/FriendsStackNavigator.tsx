@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { FEATURES } from '@/core/config/features';
 import type { FriendsStackParamList } from '@/core/navigation/routes';
-import { withErrorBoundary } from '@/shell/ErrorBoundary';
+import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
 import { ActivityScreen } from './ActivityScreen';
 import { FriendProfileScreen } from './FriendProfileScreen';

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { ProfileStackParamList } from '@/core/navigation/routes';
-import { withErrorBoundary } from '@/shell/ErrorBoundary';
+import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileSubpageScreen } from './ProfileSubpageScreen';

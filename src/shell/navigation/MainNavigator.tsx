@@ -7,7 +7,7 @@ import { useFriendActivityNotifications } from '@/screens/friends/useFriendActiv
 import { MapStackNavigator } from '@/screens/map/MapStackNavigator';
 import { LeaderboardScreen } from '@/screens/profile/LeaderboardScreen';
 import { ProfileStackNavigator } from '@/screens/profile/ProfileStackNavigator';
-import { withErrorBoundary } from '@/shell/ErrorBoundary';
+import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
 import { CustomTabBar } from './CustomTabBar';
 import { getTabLabel, getTabTestId } from './tabIcons';

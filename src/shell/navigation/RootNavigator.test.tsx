@@ -52,7 +52,7 @@ describe('what the root shows', () => {
 
   it('signing in starts the tabs on the Friends list; signing out starts Welcome', async () => {
     render(<RootNavigator />);
-    await screen.findByTestId('placeholder-Welcome');
+    await screen.findByTestId('welcome-screen');
 
     act(() => signIn());
     expect(await screen.findByTestId('placeholder-FriendsList')).toBeTruthy();
@@ -62,7 +62,7 @@ describe('what the root shows', () => {
     fireEvent.press(screen.getByTestId('profile-tab'));
     await screen.findByTestId('placeholder-Profile');
     act(() => useAuthStore.getState().logout());
-    expect(await screen.findByTestId('placeholder-Welcome')).toBeTruthy();
+    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
     expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth']);
 
     act(() => signIn());
@@ -97,13 +97,13 @@ describe('what the root shows', () => {
   it('signed out: only the sign-in flow, on Welcome', async () => {
     render(<RootNavigator />);
 
-    expect(await screen.findByTestId('placeholder-Welcome')).toBeTruthy();
+    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
     expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth']);
   });
 
   it('opens profile completion from the pending slot and empties it', async () => {
     render(<RootNavigator />);
-    await screen.findByTestId('placeholder-Welcome');
+    await screen.findByTestId('welcome-screen');
 
     act(() =>
       useAuthStore.getState().setPendingProfileCompletion({
@@ -116,12 +116,9 @@ describe('what the root shows', () => {
 
     expect(await screen.findByTestId('placeholder-ProfileCompletion')).toBeTruthy();
     expect(useAuthStore.getState().pendingProfileCompletion).toBeNull();
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({
-      user: { id: 'user-new', username: null },
-      token: 'pending-access',
-      refresh_token: 'pending-refresh',
-      expires_at: null,
-    });
+    // The record holds both tokens: the screen takes it from the slot, never from its route.
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+    expect(screen.getByTestId('profile-completion-ready')).toBeTruthy();
   });
 });
 
@@ -188,13 +185,13 @@ describe('navigate', () => {
 
   it('changes nothing while the sign-in flow is shown', async () => {
     render(<RootNavigator />);
-    await screen.findByTestId('placeholder-Welcome');
+    await screen.findByTestId('welcome-screen');
     jest.spyOn(console, 'error').mockImplementation(() => {});
 
     act(() => navigate('FriendRequests'));
 
     expect(focusedPath()).toEqual(['Auth', 'Welcome']);
-    expect(screen.getByTestId('placeholder-Welcome')).toBeTruthy();
+    expect(screen.getByTestId('welcome-screen')).toBeTruthy();
   });
 });
 
@@ -256,7 +253,7 @@ describe('app links', () => {
 
   it('while signed out, a link into the tabs leaves Welcome in place', async () => {
     const { open } = renderWithLinks('orvaquen://profile');
-    expect(await screen.findByTestId('placeholder-Welcome')).toBeTruthy();
+    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
     jest.spyOn(console, 'error').mockImplementation(() => {});
 
     open('orvaquen://friend/42');
@@ -266,7 +263,7 @@ describe('app links', () => {
 
   it('the event registration goes with the container', async () => {
     const { view, handlers } = renderWithLinks();
-    await screen.findByTestId('placeholder-Welcome');
+    await screen.findByTestId('welcome-screen');
     await waitFor(() => expect(handlers.size).toBe(1));
 
     view.unmount();

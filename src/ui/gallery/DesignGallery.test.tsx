@@ -1,10 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { loadIconFonts } from '@/ui/components/icons/Icon';
 import { useThemeStore } from '@/ui/theme/useThemeStore';
 
 import { DesignGallery, openDesignGallery } from './DesignGallery';
 import { parseGalleryAddress } from './galleryAddress';
 import { gallerySections } from './gallerySections';
+
+// Fonts that load after the first frame would redraw every icon outside the test's act.
+beforeAll(loadIconFonts);
 
 beforeEach(() => {
   useThemeStore.getState().setTheme('quenGold');

@@ -9,11 +9,14 @@ import { inputSection } from './sections/InputSection';
 import { layoutSection } from './sections/LayoutSection';
 import { drinkIconsSection } from './sections/DrinkIconsSection';
 import { iconSheetSection } from './sections/IconSheetSection';
+import { bacSection } from './sections/BacSection';
+import { drinkSizeSelectorSection } from './sections/DrinkSizeSelectorSection';
 import { paletteSection } from './sections/PaletteSection';
 import { radiusSection } from './sections/RadiusSection';
 import { rowSection } from './sections/RowSection';
 import { shadowSection } from './sections/ShadowSection';
 import { spacingSection } from './sections/SpacingSection';
+import { statusSection } from './sections/StatusSection';
 import { typeScaleSection } from './sections/TypeScaleSection';
 
 // The gallery draws these in this order; each new part of the design system adds its own.
@@ -37,4 +40,7 @@ export const gallerySections: readonly GallerySection[] = [
   layoutSection,
   iconSheetSection,
   drinkIconsSection,
+  statusSection,
+  bacSection,
+  drinkSizeSelectorSection,
 ];

@@ -3,11 +3,16 @@
 // "/whoami", a protected probe that, like every real endpoint, answers 401 to a token it did
 // not issue. Only tokens this backend issued (and has not revoked) are accepted.
 //
-// A Firebase ID token is the JWT-shaped text of the Firebase auth fake (test/fakes/fakeJwt.ts):
-// its payload names the Firebase uid as `sub`.
+// A Firebase ID token is the JWT-shaped text of the Firebase auth fake (test/fakes/fakeJwt.ts)
+// or an ID token of the local identity server (test/backend/identity/): its payload names the
+// issuer, the Firebase uid as `sub` and, for an e-mail account, its `email`. An expired one
+// (`exp` in the past) is refused.
 //
 // state.auth = {
-//   users,          Firebase uid -> backend user record (created on a first exchange, without username)
+//   users,          Firebase uid -> backend user record (created on a first exchange, without
+//                   username unless usernamesByEmail names one)
+//   usernamesByEmail e-mail (lower case) -> username an account created for it starts with, so
+//                   that a test decides whether its e-mail account is complete
 //   accessTokens,   issued access token -> user id
 //   refreshTokens,  issued refresh token -> user id
 //   revokeOnRefresh a refresh also revokes the access token it replaces (default true)
@@ -22,17 +27,20 @@ const FIREBASE_ISSUER = 'https://securetoken.google.com/';
 
 const newToken = (bytes) => randomBytes(bytes).toString('base64url');
 
-function firebaseUidOf(token) {
+/** The claims of a Firebase ID token still in date, or undefined. */
+function firebaseClaimsOf(token) {
   if (typeof token !== 'string') return undefined;
   const payload = token.split('.')[1];
   if (!payload) return undefined;
   try {
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    return typeof claims.iss === 'string' &&
+    const valid =
+      typeof claims.iss === 'string' &&
       claims.iss.startsWith(FIREBASE_ISSUER) &&
-      typeof claims.sub === 'string'
-      ? claims.sub
-      : undefined;
+      typeof claims.sub === 'string' &&
+      claims.sub !== '' &&
+      (typeof claims.exp !== 'number' || claims.exp * 1000 > Date.now());
+    return valid ? claims : undefined;
   } catch {
     return undefined;
   }
@@ -49,6 +57,7 @@ module.exports.register = (backend) => {
       accessTokens: {},
       refreshTokens: {},
       revokeOnRefresh: true,
+      usernamesByEmail: {},
       issued: [],
       userById: (id) => Object.values(auth.users).find((u) => u.id === id),
       issueTokens: (userId) => {
@@ -82,12 +91,19 @@ module.exports.register = (backend) => {
         errors: { firebase_token: ['The firebase token field is required.'] },
       });
     }
-    const uid = firebaseUidOf(firebaseToken);
-    if (uid === undefined) return reply.error(401, 'Invalid Firebase token');
+    const claims = firebaseClaimsOf(firebaseToken);
+    if (claims === undefined) return reply.error(401, 'Invalid Firebase token');
+    const uid = claims.sub;
     let user = state.auth.users[uid];
     const isNewUser = user === undefined;
     if (isNewUser) {
-      user = { id: `user-${randomBytes(6).toString('hex')}`, username: null, display_name: null };
+      const email = typeof claims.email === 'string' ? claims.email.toLowerCase() : null;
+      user = {
+        id: `user-${randomBytes(6).toString('hex')}`,
+        username: (email && state.auth.usernamesByEmail[email]) || null,
+        display_name: null,
+        ...(email ? { email } : {}),
+      };
       state.auth.users[uid] = user;
     }
     return reply.data({

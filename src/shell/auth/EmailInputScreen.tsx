@@ -1,0 +1,248 @@
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/core/alerts/alertService';
+import { authService } from '@/core/auth/authService';
+import { AUTH_ERROR_CODES } from '@/core/errors/appErrors';
+import { Button, Text } from '@/ui';
+import { useTheme } from '@/ui/theme/useTheme';
+import { borderRadius, sizes, spacing } from '@/ui/tokens/layout';
+import { fontSizes } from '@/ui/tokens/typography';
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD_LENGTH = 6;
+
+/** The whole text is one address: no blanks, one "@", and a "." inside the part after it. */
+export const isValidEmail = (text: string): boolean => EMAIL_PATTERN.test(text);
+
+type Mode = 'signIn' | 'signUp';
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
+
+/**
+ * E-mail and password sign-in and sign-up, and the reset mail. It only signs in to Firebase:
+ * the auth-state listener exchanges the token and ends on the tabs or profile completion.
+ */
+export function EmailInputScreen() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [mode, setMode] = useState<Mode>('signIn');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const signUp = mode === 'signUp';
+
+  const handleSubmit = async () => {
+    if (!isValidEmail(email)) {
+      setMessage('Please enter a valid email address');
+      return;
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      setMessage('Password must be at least 6 characters');
+      return;
+    }
+    setBusy(true);
+    setMessage('');
+    try {
+      if (signUp) await authService.createUserWithEmail(email.trim(), password);
+      else await authService.signInWithEmail(email.trim(), password);
+    } catch (error) {
+      setMessage(messageOf(error) || 'Authentication failed. Please try again.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleForgotPassword = async () => {
+    if (!isValidEmail(email)) {
+      showAlert('Enter Email', 'Please enter your email address first');
+      return;
+    }
+    const answer = () =>
+      showAlert(
+        'Password Reset',
+        'If an account exists with this email, you will receive a password reset link.',
+      );
+    try {
+      await authService.sendPasswordResetEmail(email.trim());
+      answer();
+    } catch (error) {
+      // The same words whether or not the address has an account: a refusal for an unknown
+      // address would tell anyone which addresses are registered.
+      if ((error as { code?: unknown } | null)?.code === AUTH_ERROR_CODES.ACCOUNT_NOT_FOUND)
+        answer();
+      else showAlert('Error', messageOf(error) || 'Failed to send password reset email');
+    }
+  };
+
+  const toggleMode = () => {
+    setMode(signUp ? 'signIn' : 'signUp');
+    setMessage('');
+  };
+
+  const fieldStyle = [
+    styles.field,
+    {
+      backgroundColor: colors.backgroundSecondary,
+      color: colors.text,
+      borderColor: message ? colors.error : colors.border,
+    },
+  ];
+  const fieldProps: TextInputProps = {
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    editable: !busy,
+    placeholderTextColor: colors.textTertiary,
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.fill, { backgroundColor: colors.background }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+        keyboardShouldPersistTaps="handled"
+        testID="email-input-screen"
+      >
+        <View style={styles.column}>
+          <Text variant="h2" accessibilityRole="header">
+            {signUp ? 'Create account' : 'Sign in with email'}
+          </Text>
+          <Text variant="body" color="secondary" style={styles.subtitle}>
+            {signUp ? 'Enter your email and create a password' : 'Enter your email and password'}
+          </Text>
+
+          <Text variant="caption" color="secondary" style={styles.label} nativeID="email-label">
+            Email
+          </Text>
+          <TextInput
+            {...fieldProps}
+            style={fieldStyle}
+            value={email}
+            onChangeText={(text) => {
+              setEmail(text);
+              setMessage('');
+            }}
+            placeholder="you@example.com"
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            accessibilityLabel="Email"
+            accessibilityLabelledBy="email-label"
+            testID="email-input"
+          />
+
+          <Text variant="caption" color="secondary" style={styles.label} nativeID="password-label">
+            Password
+          </Text>
+          <TextInput
+            {...fieldProps}
+            style={fieldStyle}
+            value={password}
+            onChangeText={(text) => {
+              setPassword(text);
+              setMessage('');
+            }}
+            placeholder="••••••••"
+            secureTextEntry
+            autoComplete={signUp ? 'new-password' : 'current-password'}
+            textContentType={signUp ? 'newPassword' : 'password'}
+            accessibilityLabel="Password"
+            accessibilityLabelledBy="password-label"
+            testID="password-input"
+          />
+
+          {message ? (
+            <Text
+              variant="bodySmall"
+              color="error"
+              style={styles.message}
+              accessibilityLiveRegion="polite"
+              testID="email-message"
+            >
+              {message}
+            </Text>
+          ) : null}
+
+          {signUp ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Reset password"
+              onPress={() => void handleForgotPassword()}
+              hitSlop={8}
+              style={styles.forgot}
+              testID="forgot-password"
+            >
+              <Text variant="bodySmall" style={{ color: colors.primary }}>
+                Forgot password?
+              </Text>
+            </Pressable>
+          )}
+        </View>
+
+        <View style={styles.column}>
+          <Button
+            size="lg"
+            title={signUp ? 'Create Account' : 'Sign In'}
+            fullWidth
+            loading={busy}
+            disabled={busy || email.trim() === '' || password === ''}
+            onPress={() => void handleSubmit()}
+            style={styles.submit}
+            testID="email-submit"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={signUp ? 'Switch to sign in' : 'Switch to sign up'}
+            onPress={toggleMode}
+            style={styles.toggle}
+            testID="email-mode-toggle"
+          >
+            <Text variant="body" color="secondary" center>
+              {signUp ? 'Already have an account? ' : "Don't have an account? "}
+              <Text variant="body" style={{ color: colors.primary }}>
+                {signUp ? 'Sign In' : 'Sign Up'}
+              </Text>
+            </Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing['2xl'],
+    paddingTop: spacing.lg,
+  },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  subtitle: { marginTop: spacing.sm, marginBottom: spacing.lg },
+  label: { marginTop: spacing.lg, marginBottom: spacing.sm },
+  field: {
+    height: sizes.input.lg,
+    borderWidth: 1,
+    borderRadius: borderRadius.md,
+    paddingHorizontal: spacing.lg,
+    fontSize: fontSizes.md,
+  },
+  message: { marginTop: spacing.md },
+  forgot: { alignSelf: 'flex-end', marginTop: spacing.md, paddingVertical: spacing.xs },
+  submit: { marginTop: spacing['3xl'] },
+  toggle: { marginTop: spacing.lg, paddingVertical: spacing.sm },
+});

@@ -1,0 +1,29 @@
+'use strict';
+// Runs the local identity server on its own: `node test/backend/identity/serve.js [port]`.
+// The web build reaches it when FIREBASE_AUTH_EMULATOR_HOST names it (127.0.0.1:9099).
+const { IdentityServer } = require('./server');
+
+const port = Number(process.argv[2] ?? process.env.PORT ?? 9099);
+const identity = new IdentityServer();
+
+identity.start(port).then(
+  () => process.stdout.write(`local identity server on ${identity.url}\n`),
+  (error) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    process.stderr.write(
+      `local identity server: port ${port} is in use; stop what holds it, or choose another ` +
+        'port (node test/backend/identity/serve.js <port>, and FIREBASE_AUTH_EMULATOR_HOST)\n',
+    );
+    process.exit(1);
+  },
+);
+
+let stopping = false;
+function stop() {
+  if (stopping) return;
+  stopping = true;
+  identity.stop().finally(() => process.exit(0));
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
+// Started with an IPC channel (npm start): the parent's end, however it came, ends this too.
+process.on('disconnect', stop);
