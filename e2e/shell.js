@@ -63,7 +63,7 @@ async function expectNoBanner(page, when) {
 
 async function waitForWelcome(page) {
   await page
-    .getByTestId('placeholder-Welcome')
+    .getByTestId('welcome-screen')
     .first()
     .waitFor({ state: 'visible', timeout: TIMEOUT_MS });
 }
@@ -214,7 +214,7 @@ async function shellChecks({ browser, origin, backend, check, screenshotDir }) {
       // The screen behind it takes no click; Escape (the web's back action) does nothing.
       const behind = await page.evaluate(() => {
         const hit = document.elementFromPoint(20, 20);
-        return Boolean(hit && hit.closest('[data-testid="placeholder-Welcome"]'));
+        return Boolean(hit && hit.closest('[data-testid="welcome-screen"]'));
       });
       if (behind) throw new Error('the screen behind the modal takes clicks');
       await page.mouse.click(20, 20);
