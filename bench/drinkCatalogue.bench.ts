@@ -82,10 +82,20 @@ async function ingestFigures(text: string, samples: number) {
     for (const drink of drinks) byId[drink.id] = drink;
     return JSON.stringify(drinks).length + JSON.stringify(byId).length;
   });
+  // What any full sync writes whatever the id index costs: the list and the export's barcode
+  // index, each serialised once.
+  const listFloorSamples = await timeAsync(samples, async () => {
+    const reply = unwrapApiEnvelope(JSON.parse(text)) as {
+      drinks: CatalogueDrink[];
+      barcode_index?: Record<string, string>;
+    };
+    return JSON.stringify(reply.drinks).length + JSON.stringify(reply.barcode_index ?? {}).length;
+  });
   return {
     ingest: median(ingestSamples),
     parse: median(parseSamples),
     floor: median(floorSamples),
+    listFloor: median(listFloorSamples),
   };
 }
 
@@ -99,7 +109,7 @@ it('drink catalogue: ingest, lookups and search on generated catalogues', async 
   for (const size of [10000, 50000]) payloads.set(size, await exportText(size));
 
   for (const [size, text] of payloads) {
-    const { ingest, parse, floor } = await ingestFigures(text, size > 10000 ? 7 : 11);
+    const { ingest, parse, floor, listFloor } = await ingestFigures(text, size > 10000 ? 7 : 11);
     figures.push({
       name: `full sync ingest, ${size} drinks`,
       median: ingest,
@@ -109,6 +119,12 @@ it('drink catalogue: ingest, lookups and search on generated catalogues', async 
     figures.push({
       name: `parse + stringify of list and id index, ${size} drinks (the stored layout's floor)`,
       median: floor,
+      baselineName: 'JSON.parse of the payload',
+      baselineMedian: parse,
+    });
+    figures.push({
+      name: `parse + stringify of list and barcode index, ${size} drinks (no id index at all)`,
+      median: listFloor,
       baselineName: 'JSON.parse of the payload',
       baselineMedian: parse,
     });
@@ -192,6 +208,29 @@ it('drink catalogue: ingest, lookups and search on generated catalogues', async 
   figures.push({
     name: 'delta sync ingest, 500 changed + 250 deleted of 50000',
     median: median(deltaTimes),
+    baselineName: 'JSON.parse of the full payload',
+    baselineMedian: median(await timeAsync(5, async () => JSON.parse(text))),
+  });
+
+  // The next day's changes, merged into the copy the first delta left sorted by name.
+  const sortedCopy = memoryStorage();
+  for (const [k, v] of storage.map) sortedCopy.map.set(k, v);
+  await service(sortedCopy).applyDeltaExport(deltaReply);
+  const nextChanged = drinks.slice(2000, 2500).map((d) => ({ ...d, name: `${d.name} (next)` }));
+  const nextReply = { version: 1000, drinks: nextChanged, deleted_ids: ids.slice(3000, 3250) };
+  const nextDeltaTimes: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const copy = memoryStorage();
+    for (const [k, v] of sortedCopy.map) copy.map.set(k, v);
+    const fresh = service(copy);
+    await fresh.getLocalDrinks();
+    const start = now();
+    await fresh.applyDeltaExport(nextReply);
+    nextDeltaTimes.push(now() - start);
+  }
+  figures.push({
+    name: 'delta sync ingest, the next 500 + 250 on the copy the first delta sorted',
+    median: median(nextDeltaTimes),
     baselineName: 'JSON.parse of the full payload',
     baselineMedian: median(await timeAsync(5, async () => JSON.parse(text))),
   });

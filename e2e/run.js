@@ -315,19 +315,22 @@ async function main() {
       }
       // The root navigator refreshes the user once for the stored token, at start.
       const meChecks = () => backend.requestsTo('GET', '/api/v1/auth/me');
-      const waitForChecks = async (count, timeout = TIMEOUT_MS) => {
-        const deadline = Date.now() + timeout;
+      const waitForChecks = async (count) => {
+        const deadline = Date.now() + TIMEOUT_MS;
         while (meChecks().length < count && Date.now() < deadline) {
           await new Promise((resolve) => setTimeout(resolve, 100));
         }
       };
       await waitForChecks(1);
-      // No Firebase user on the web: the stored sign-in is checked with the backend later.
-      // The check's timer starts when Firebase first reports no user, which may come after
-      // the tabs show: the clock is moved on again until it has fired (it fires only once).
-      for (let step = 0; step < 3 && meChecks().length < 2; step += 1) {
+      // No Firebase user on the web: the stored sign-in is checked with the backend later. The
+      // 30 s timer starts only once the Firebase SDK has reported "no user", which may come after
+      // a first jump of the clock, so the clock moves on until the check has been made.
+      for (let jump = 0; jump < 5 && meChecks().length < 2; jump += 1) {
         await page.clock.fastForward(RESTORE_CHECK_DELAY_MS + 1000);
-        await waitForChecks(2, 3000);
+        const deadline = Date.now() + 2000;
+        while (meChecks().length < 2 && Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
       }
       const checks = meChecks();
       if (checks.length !== 2) throw new Error(`expected two GET /auth/me, saw ${checks.length}`);

@@ -141,6 +141,21 @@ async function widgetGalleryChecks({ browser, origin, check, screenshotDir }) {
           if (drawnIcons !== APP_ICON_COUNT) {
             throw new Error(`${drawnIcons} icon cells, expected ${APP_ICON_COUNT}`);
           }
+          // A chip too long for its row stays inside its card and cuts its label.
+          const longChip = await page.getByTestId('gallery-chip-long').evaluate((chip) => {
+            const card = chip.parentElement.getBoundingClientRect();
+            const padding = parseFloat(getComputedStyle(chip.parentElement).paddingRight);
+            const label = [...chip.querySelectorAll('*')].find((el) => el.childElementCount === 0);
+            return {
+              overflow: chip.getBoundingClientRect().right - (card.right - padding),
+              cut: label ? label.scrollWidth > label.clientWidth : false,
+            };
+          });
+          if (longChip.overflow > 0.5 || !longChip.cut) {
+            throw new Error(
+              `long chip: ${longChip.overflow.toFixed(1)} px past its card, label cut: ${longChip.cut}`,
+            );
+          }
           await page
             .getByTestId('gallery-image-loading-loading')
             .waitFor({ state: 'attached', timeout: TIMEOUT_MS });

@@ -75,3 +75,16 @@ describe('the local backend run on its own', () => {
     expect(await portIsFree(port)).toBe(true);
   });
 });
+
+describe('the reachability probe of local builds', () => {
+  // The app's network owner asks the API root; a 404 there would print a failed load in the
+  // browser console on every probe of a local run.
+  it.each(['HEAD', 'GET'])('answers %s of the API root with 204', async (method) => {
+    const run = serve(0);
+    const port = await listeningPort(run);
+    const response = await fetch(`http://127.0.0.1:${port}/api/v1`, { method });
+    expect(response.status).toBe(204);
+    run.child.kill('SIGTERM');
+    await run.exit;
+  });
+});

@@ -37,6 +37,14 @@ export const isCatalogueDrink = (value: unknown): value is CatalogueDrink =>
   !Array.isArray(value) &&
   typeof (value as { id?: unknown }).id === 'string';
 
+/** Whether every entry of a list from outside can be kept as a catalogue drink. */
+export function isCatalogueDrinkList(value: unknown): value is CatalogueDrink[] {
+  if (!Array.isArray(value)) return false;
+  // A plain loop: `every` with a callback costs several times as much on a 50 000-drink list.
+  for (let i = 0; i < value.length; i++) if (!isCatalogueDrink(value[i])) return false;
+  return true;
+}
+
 const textOr = <T>(value: unknown, fallback: T): string | T =>
   typeof value === 'string' ? value : fallback;
 

@@ -13,11 +13,13 @@ import { ownEntry } from '@/session/drinks/ownEntry';
 
 import {
   isCatalogueDrink,
+  isCatalogueDrinkList,
   localDrinkToDrink,
   type ApiDrink,
   type CatalogueDrink,
 } from './catalogueDrink';
 import { CATALOGUE_KEYS, CatalogueCopy, type CatalogueStorage } from './catalogueCopy';
+import { catalogueTexts, textIndexText } from './catalogueText';
 import { computeDrinkCategories } from './computeDrinkCategories';
 import { buildBarcodeIndex, mergeDrinks } from './mergeDrinks';
 
@@ -58,7 +60,7 @@ const versionSchema = z.union([z.string(), z.number()]).nullish();
 
 // The lists can hold tens of thousands of drinks: checked in one pass, kept as they came.
 const drinkListSchema = z.custom<CatalogueDrink[]>(
-  (value) => Array.isArray(value) && value.every(isCatalogueDrink),
+  isCatalogueDrinkList,
   'Expected a list of drinks, each with an id',
 );
 const idListSchema = z.custom<string[]>(
@@ -114,33 +116,18 @@ export function isNewerVersion(
 }
 
 // ---------------------------------------------------------------------------
-// JSON text of the copy
+// Reading the copy back
 
-/** Drink id to drink (a later drink with the same id wins), and its JSON text. */
-function idIndexWithText(drinks: readonly CatalogueDrink[]): {
-  byId: Record<string, CatalogueDrink>;
-  byIdText: string;
-} {
-  // A plain object keeps the serialiser on its fast path; the one id that would reach the
-  // prototype is defined as an own key instead.
-  const byId: Record<string, CatalogueDrink> = {};
-  for (const drink of drinks) {
-    if (drink.id === '__proto__') {
-      Object.defineProperty(byId, drink.id, {
-        value: drink,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    } else byId[drink.id] = drink;
-  }
-  return { byId, byIdText: JSON.stringify(byId) };
-}
-
-const isDrinkList = (value: unknown): value is CatalogueDrink[] =>
-  Array.isArray(value) && value.every(isCatalogueDrink);
-const isDrinkIndex = (value: unknown): value is Record<string, CatalogueDrink> => isRecord(value);
-const isBarcodeIndex = (value: unknown): value is Record<string, unknown> => isRecord(value);
+/** An index as parsed from storage, or as held after a write (then a Map). */
+type StoredIndex = Map<string, unknown> | Readonly<Record<string, unknown>>;
+const isStoredIndex = (value: unknown): value is StoredIndex =>
+  value instanceof Map || isRecord(value);
+const entryOf = (index: StoredIndex, key: string): unknown =>
+  index instanceof Map ? index.get(key) : ownEntry(index, key);
+const indexedDrink = (index: StoredIndex, id: string): CatalogueDrink | undefined => {
+  const hit = entryOf(index, id);
+  return isCatalogueDrink(hit) ? hit : undefined;
+};
 const isCategoryList = (value: unknown): value is DrinkCategory[] => Array.isArray(value);
 
 const readMillis = (text: string | null): number | null => {
@@ -175,7 +162,7 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
 
   const emptyList: CatalogueDrink[] = [];
 
-  const readList = () => copy.readJson(CATALOGUE_KEYS.drinks, emptyList, isDrinkList);
+  const readList = () => copy.readJson(CATALOGUE_KEYS.drinks, emptyList, isCatalogueDrinkList);
 
   const service = {
     async getLocalVersion(): Promise<string | null> {
@@ -329,8 +316,7 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
       const reply = validateApiResponse(fullExportSchema, data, EXPORT_LABEL);
       const drinks = reply.drinks ?? [];
       const version = versionText(reply.version);
-      const listText = JSON.stringify(drinks);
-      const { byId, byIdText } = idIndexWithText(drinks);
+      const { listText, byId, byIdText } = catalogueTexts(drinks);
       const categories = computeDrinkCategories(drinks);
 
       // Until the sync time is written, the next run downloads again: a write that fails
@@ -388,14 +374,13 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
 
       const stored = await service.getLocalDrinks();
       const merged = mergeDrinks(stored, changed, deletedIds);
-      const listText = JSON.stringify(merged.drinks);
-      const { byId, byIdText } = idIndexWithText(merged.drinks);
+      const { listText, byId, byIdText } = catalogueTexts(merged.drinks, merged.byId);
       const barcodeIndex = buildBarcodeIndex(merged.drinks, reply.barcode_index ?? undefined);
       const categories = computeDrinkCategories(merged.drinks);
 
       await copy.write(CATALOGUE_KEYS.drinks, listText, merged.drinks);
       await copy.write(CATALOGUE_KEYS.byId, byIdText, byId);
-      await copy.write(CATALOGUE_KEYS.barcodeIndex, JSON.stringify(barcodeIndex), barcodeIndex);
+      await copy.write(CATALOGUE_KEYS.barcodeIndex, textIndexText(barcodeIndex), barcodeIndex);
       await copy.write(CATALOGUE_KEYS.categories, JSON.stringify(categories), categories);
       await writeVersion(version);
       await copy.write(CATALOGUE_KEYS.lastSync, String(now()));
@@ -443,9 +428,9 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
       const held = heldIdLookup(id);
       if (held !== undefined) return held;
       try {
-        const index = await copy.readJson(CATALOGUE_KEYS.byId, {}, isDrinkIndex);
-        const hit = ownEntry(index, id);
-        if (isCatalogueDrink(hit)) return hit;
+        const index = await copy.readJson<StoredIndex>(CATALOGUE_KEYS.byId, {}, isStoredIndex);
+        const hit = indexedDrink(index, id);
+        if (hit) return hit;
       } catch (error) {
         log.error('Error in O(1) ID lookup, falling back to scan:', error);
       }
@@ -455,8 +440,8 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
 
     async findDrinkByBarcode(code: string): Promise<CatalogueDrink | null> {
       const heldIndex = copy.peek(CATALOGUE_KEYS.barcodeIndex);
-      if (isBarcodeIndex(heldIndex)) {
-        const id = ownEntry(heldIndex, code);
+      if (isStoredIndex(heldIndex)) {
+        const id = entryOf(heldIndex, code);
         if (typeof id === 'string') {
           const held = heldIdLookup(id);
           return held !== undefined ? held : service.findDrinkById(id);
@@ -465,8 +450,12 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
         if (isHeldList(list)) return copy.firstByBarcode(list).get(code) ?? null;
       }
       try {
-        const index = await copy.readJson(CATALOGUE_KEYS.barcodeIndex, {}, isBarcodeIndex);
-        const id = ownEntry(index, code);
+        const index = await copy.readJson<StoredIndex>(
+          CATALOGUE_KEYS.barcodeIndex,
+          {},
+          isStoredIndex,
+        );
+        const id = entryOf(index, code);
         if (typeof id === 'string') return service.findDrinkById(id);
       } catch (error) {
         log.error('Error in O(1) barcode lookup, falling back to scan:', error);
@@ -553,9 +542,9 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
   /** The answer from held values alone: a drink, null, or undefined when storage must be read. */
   function heldIdLookup(id: string): CatalogueDrink | null | undefined {
     const index = copy.peek(CATALOGUE_KEYS.byId);
-    if (!isDrinkIndex(index)) return undefined;
-    const hit = ownEntry(index, id);
-    if (isCatalogueDrink(hit)) return hit;
+    if (!isStoredIndex(index)) return undefined;
+    const hit = indexedDrink(index, id);
+    if (hit) return hit;
     const list = copy.peek(CATALOGUE_KEYS.drinks);
     return isHeldList(list) ? (copy.firstById(list).get(id) ?? null) : undefined;
   }

@@ -2,6 +2,8 @@ import type { CatalogueDrink } from './catalogueDrink';
 
 export type MergeResult = {
   drinks: CatalogueDrink[];
+  /** Drink id to drink of the merged list (its ids are all different). */
+  byId: Map<string, CatalogueDrink>;
   added: number;
   updated: number;
   deleted: number;
@@ -20,6 +22,52 @@ export function sortByName(drinks: CatalogueDrink[]): CatalogueDrink[] {
 }
 
 /**
+ * The same order as `sortByName(drinks)`, reached without sorting everything when the drinks
+ * outside `changedIds` are in order already (a copy sorted by an earlier merge): only the
+ * changed drinks are sorted, then each is put in its place among the others.
+ */
+export function sortChangedByName(
+  drinks: CatalogueDrink[],
+  changedIds: ReadonlySet<string>,
+): CatalogueDrink[] {
+  const kept: number[] = [];
+  const moved: number[] = [];
+  for (let i = 0; i < drinks.length; i++) {
+    (changedIds.has((drinks[i] as CatalogueDrink).id) ? moved : kept).push(i);
+  }
+  const names = drinks.map(nameOf);
+  const nameAt = (i: number) => names[i] as string;
+  for (let k = 1; k < kept.length; k++) {
+    if (collator.compare(nameAt(kept[k - 1] as number), nameAt(kept[k] as number)) > 0) {
+      return sortByName(drinks);
+    }
+  }
+  // A stable sort orders by name, then by position: the merge below keeps to the same rule.
+  const before = (a: number, b: number) => {
+    const order = collator.compare(nameAt(a), nameAt(b));
+    return order < 0 || (order === 0 && a < b);
+  };
+  moved.sort((a, b) => (before(a, b) ? -1 : 1));
+  const out = new Array<CatalogueDrink>(drinks.length);
+  let o = 0;
+  let next = 0;
+  for (const m of moved) {
+    // The first kept drink after `m`, searched from where the previous one went.
+    let lo = next;
+    let hi = kept.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (before(kept[mid] as number, m)) lo = mid + 1;
+      else hi = mid;
+    }
+    while (next < lo) out[o++] = drinks[kept[next++] as number] as CatalogueDrink;
+    out[o++] = drinks[m] as CatalogueDrink;
+  }
+  while (next < kept.length) out[o++] = drinks[kept[next++] as number] as CatalogueDrink;
+  return out;
+}
+
+/**
  * Lays changed records over the stored ones by id (whole records, no field merge), removes the
  * deleted ids and sorts by name. An id both changed and deleted counts in both; a deleted id
  * the device does not hold counts in neither.
@@ -33,29 +81,32 @@ export function mergeDrinks(
   for (const drink of stored) byId.set(drink.id, drink);
   let added = 0;
   let updated = 0;
+  const changedIds = new Set<string>();
   for (const drink of changed) {
     if (byId.has(drink.id)) updated++;
     else added++;
     byId.set(drink.id, drink);
+    changedIds.add(drink.id);
   }
   let deleted = 0;
   for (const id of deletedIds) if (byId.delete(id)) deleted++;
-  return { drinks: sortByName([...byId.values()]), added, updated, deleted };
+  const drinks = sortChangedByName([...byId.values()], changedIds);
+  return { drinks, byId, added, updated, deleted };
 }
-
-// Keys come from outside: without a prototype, an id or barcode "__proto__" is just a key.
-const emptyIndex = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
 
 /** Barcode to drink id for drinks with a barcode (a later one wins), then `overlay` laid on top. */
 export function buildBarcodeIndex(
   drinks: readonly CatalogueDrink[],
   overlay?: Readonly<Record<string, unknown>>,
-): Record<string, string> {
-  const index = emptyIndex<string>();
+): Map<string, string> {
+  // A Map, not an object: barcodes come from outside ("__proto__" is just a key) and tens of
+  // thousands of fresh keys are cheaper to hash than to make property names of.
+  const index = new Map<string, string>();
   for (const drink of drinks) {
-    if (typeof drink.barcode === 'string' && drink.barcode !== '') index[drink.barcode] = drink.id;
+    if (typeof drink.barcode === 'string' && drink.barcode !== '')
+      index.set(drink.barcode, drink.id);
   }
   for (const [code, id] of Object.entries(overlay ?? {}))
-    if (typeof id === 'string') index[code] = id;
+    if (typeof id === 'string') index.set(code, id);
   return index;
 }

@@ -81,6 +81,35 @@ describe('EmailInputScreen', () => {
     expect(screen.getByText('Sign in with email')).toBeTruthy();
   });
 
+  it.each([
+    ['the account still signed in to Firebase', 'Sam@Example.com', ['signOut', 'signIn']],
+    ['another account', 'kim@example.com', ['signIn']],
+  ])(
+    'signing in again as %s reaches the listener as a new sign-in',
+    async (_case, typed, expected) => {
+      authFake.addUser('email:sam@example.com', { email: 'sam@example.com', password: 'pw-sam' });
+      authFake.addUser('email:kim@example.com', { email: 'kim@example.com', password: 'pw-sam' });
+      // Left at profile completion: signed in to Firebase, nobody signed in with the backend.
+      await authService.signInWithEmail('sam@example.com', 'pw-sam');
+      const seen: string[] = [];
+      const unsubscribe = authService.onAuthStateChanged((user) =>
+        seen.push(user ? 'signIn' : 'signOut'),
+      );
+      // The listener is told the current user first.
+      await waitFor(() => expect(seen).toEqual(['signIn']));
+      seen.length = 0;
+      render(<EmailInputScreen />);
+      type('email-input', typed);
+      type('password-input', 'pw-sam');
+      submit();
+      await waitFor(() =>
+        expect(authService.getCurrentUser()?.uid).toBe(`email:${typed.toLowerCase()}`),
+      );
+      unsubscribe();
+      expect(seen).toEqual(expected);
+    },
+  );
+
   it("shows the auth service's message when sign-in fails, and typing clears it", async () => {
     authFake.addUser('email:sam@example.com', { email: 'sam@example.com', password: 'secret-pw' });
     jest

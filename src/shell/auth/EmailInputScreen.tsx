@@ -27,6 +27,16 @@ export const isValidEmail = (text: string): boolean => EMAIL_PATTERN.test(text);
 
 type Mode = 'signIn' | 'signUp';
 
+/**
+ * An account left at profile completion stays signed in to Firebase, and signing the same
+ * account in again brings no new auth-state event, so the listener would never exchange it:
+ * sign it out first, so that its sign-in arrives as a new one.
+ */
+async function signOutLeftoverAccount(email: string): Promise<void> {
+  const leftover = authService.getCurrentUser()?.email;
+  if (leftover && leftover.toLowerCase() === email.toLowerCase()) await authService.signOut();
+}
+
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 /**
@@ -56,7 +66,10 @@ export function EmailInputScreen() {
     setMessage('');
     try {
       if (signUp) await authService.createUserWithEmail(email.trim(), password);
-      else await authService.signInWithEmail(email.trim(), password);
+      else {
+        await signOutLeftoverAccount(email.trim());
+        await authService.signInWithEmail(email.trim(), password);
+      }
     } catch (error) {
       setMessage(messageOf(error) || 'Authentication failed. Please try again.');
     } finally {

@@ -1,6 +1,7 @@
 'use strict';
 // Each route file exports register(backend). Add new files to this list.
 const files = [
+  require('./apiRoot'),
   require('./probe'),
   require('./sessions'),
   require('./friends'),

@@ -184,6 +184,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    // In a wrapping row a chip is as wide as its label; this keeps it within the row so the label is cut.
+    maxWidth: '100%',
     columnGap: spacing.xs + 2,
   },
   selected: { transform: [{ scale: 0.95 }] },

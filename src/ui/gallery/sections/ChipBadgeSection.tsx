@@ -68,7 +68,11 @@ function Chips() {
           <Chip label="Pubs" onPress={noop} onDelete={noop} />
           <Chip label="Disabled" disabled onPress={noop} onDelete={noop} />
           <Chip label="Disabled" variant="outlined" disabled />
-          <Chip label="A very long venue type that is cut with an ellipsis" variant="light" />
+          <Chip
+            label="A very long venue type that is cut short with an ellipsis at its end"
+            variant="light"
+            testID="gallery-chip-long"
+          />
         </GalleryCard>
       </GalleryGroup>
     </>

@@ -197,7 +197,7 @@ export const AddFriendIcon = defineBrandIcon('AddFriendIcon', ({ color }) => (
     <Path d="M4 54 C4 40 13 31 24 31 C35 31 44 40 44 54 Z" fill={color} />
     <Circle cx={48} cy={46} r={12} fill="#4CAF50" />
     <Rect x={47} y={40} width={2} height={12} rx={1} fill={WHITE} />
-    <Rect x={44} y={42} width={8} height={2} rx={1} fill={WHITE} />
+    <Rect x={44} y={45} width={8} height={2} rx={1} fill={WHITE} />
   </G>
 ));
 
