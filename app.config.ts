@@ -14,6 +14,8 @@ const BUILD_SETTINGS = [
   'APP_ENV',
   'POSTHOG_API_KEY',
   'POSTHOG_HOST',
+  // The bare domain of the web links ("orvaquen.app" when unset).
+  'WEB_LINK_DOMAIN',
   'SQUADS_ENABLED',
   'GROUPS_ENABLED',
   'EXPENSES_ENABLED',

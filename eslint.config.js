@@ -21,14 +21,15 @@ const LAYER_ZONES = [
   ...layerZone('core', ['app', 'session', 'ui', 'shell', 'screens']),
   ...layerZone('session', ['app', 'ui', 'shell', 'screens']),
   ...layerZone('ui', ['app', 'shell', 'screens']),
-  ...layerZone('shell', ['app', 'screens']),
+  ...layerZone('shell', ['app']),
   ...SCREEN_TABS.flatMap((tab) => [
     ...layerZone(`screens/${tab}`, ['app']),
     {
       target: `./src/screens/${tab}`,
       from: './src/shell',
-      except: ['./account'],
-      message: 'Screens may use only shell/account of the shell.',
+      // Each tab's stack wraps its screens in the shell's screen boundary.
+      except: ['./account', './errors/withErrorBoundary.tsx'],
+      message: 'Screens may use only shell/account and the screen boundary of the shell.',
     },
     ...SCREEN_TABS.filter((other) => other !== tab).map((other) => ({
       target: `./src/screens/${tab}`,

@@ -23,6 +23,7 @@ const { galleryChecks } = require('./gallery');
 const { signInJourneys } = require('./signIn');
 const { phoneSignInJourneys } = require('./phoneSignIn');
 const { iconSheetChecks } = require('./iconSheet');
+const { navigationChecks } = require('./navigation');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 
@@ -352,6 +353,15 @@ async function main() {
     await shellChecks({ browser, origin, backend, check, screenshotDir });
     await signInJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await phoneSignInJourneys({ browser, origin, check, backend, identity, screenshotDir });
+    await navigationChecks({
+      browser,
+      origin,
+      backend,
+      check,
+      screenshotDir,
+      signedIn: () => storedSignIn(seedSignedInAccount(backend)),
+      identity,
+    });
     await galleryChecks({ browser, origin, check, screenshotDir });
     await iconSheetChecks({ browser, origin, check, screenshotDir });
     await widgetGalleryChecks({ browser, origin, check, screenshotDir });

@@ -1,110 +1,57 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { FEATURES } from '@/core/config/features';
-import type {
-  DrinkStackParamList,
-  FriendsStackParamList,
-  MainTabParamList,
-  MapStackParamList,
-  ProfileStackParamList,
-} from '@/core/navigation/routes';
+import type { MainTabParamList } from '@/core/navigation/routes';
+import { DrinkStackNavigator } from '@/screens/drink/DrinkStackNavigator';
+import { FriendsStackNavigator } from '@/screens/friends/FriendsStackNavigator';
+import { useFriendActivityNotifications } from '@/screens/friends/useFriendActivityNotifications';
+import { MapStackNavigator } from '@/screens/map/MapStackNavigator';
+import { LeaderboardScreen } from '@/screens/profile/LeaderboardScreen';
+import { ProfileStackNavigator } from '@/screens/profile/ProfileStackNavigator';
+import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
-
-// The five tabs with their stacks. Each stack holds placeholders under the final route
-// names until the screen subsystems supply their own stacks.
+import { CustomTabBar } from './CustomTabBar';
+import { getTabLabel, getTabTestId } from './tabIcons';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-const FriendsStack = createNativeStackNavigator<FriendsStackParamList>();
-const MapStack = createNativeStackNavigator<MapStackParamList>();
-const DrinkStack = createNativeStackNavigator<DrinkStackParamList>();
-const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 
-const stackOptions = { headerShown: false } as const;
+// Made once, here: the tab frame redraws on every friend event, and a wrapper made while
+// drawing would mount the Leaderboard anew and lose its chosen period and scope.
+const WrappedLeaderboard = withErrorBoundary(LeaderboardScreen, 'Leaderboard');
 
-function FriendsStackNavigator() {
-  return (
-    <FriendsStack.Navigator screenOptions={stackOptions}>
-      <FriendsStack.Screen name="FriendsList" component={PlaceholderScreen} />
-      <FriendsStack.Screen name="Activity" component={PlaceholderScreen} />
-      <FriendsStack.Screen name="FriendProfile" component={PlaceholderScreen} />
-      <FriendsStack.Screen name="FriendRequests" component={PlaceholderScreen} />
-      {FEATURES.SQUADS_ENABLED ? (
-        <>
-          <FriendsStack.Screen name="SquadsList" component={PlaceholderScreen} />
-          <FriendsStack.Screen name="SquadDetail" component={PlaceholderScreen} />
-          <FriendsStack.Screen name="SquadSession" component={PlaceholderScreen} />
-        </>
-      ) : null}
-    </FriendsStack.Navigator>
-  );
-}
+const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
-function MapStackNavigator() {
-  return (
-    <MapStack.Navigator screenOptions={stackOptions}>
-      <MapStack.Screen name="MapHome" component={PlaceholderScreen} />
-      <MapStack.Screen name="Venues" component={PlaceholderScreen} />
-    </MapStack.Navigator>
-  );
-}
+const tabOptions = (name: keyof MainTabParamList) => ({
+  title: getTabLabel(name),
+  tabBarButtonTestID: getTabTestId(name),
+});
 
-function DrinkStackNavigator() {
-  return (
-    <DrinkStack.Navigator screenOptions={stackOptions}>
-      <DrinkStack.Screen name="DrinkHub" component={PlaceholderScreen} />
-      <DrinkStack.Group screenOptions={{ presentation: 'modal' }}>
-        <DrinkStack.Screen name="JoinSession" component={PlaceholderScreen} />
-        <DrinkStack.Screen name="ImComing" component={PlaceholderScreen} />
-      </DrinkStack.Group>
-    </DrinkStack.Navigator>
-  );
-}
-
-function ProfileStackNavigator() {
-  return (
-    <ProfileStack.Navigator screenOptions={stackOptions}>
-      <ProfileStack.Screen name="Profile" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="Settings" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="Appearance" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="EditProfile" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="VenueAnalyticsSettings" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="Licenses" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="FavoriteDrinks" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="Feedback" component={PlaceholderScreen} />
-    </ProfileStack.Navigator>
-  );
-}
-
-/** The signed-in app: the five tabs, Friends first. */
+/** The signed-in app: five tabs behind the floating tab bar, Friends first. */
 export function MainNavigator() {
+  // Mounted with the tabs, so realtime friend events are handled once, whichever tab is open.
+  useFriendActivityNotifications();
+
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false }}>
+    <Tab.Navigator
+      initialRouteName="FriendsTab"
+      tabBar={renderTabBar}
+      screenOptions={{ headerShown: false }}
+    >
       <Tab.Screen
         name="FriendsTab"
         component={FriendsStackNavigator}
-        options={{ title: 'Friends', tabBarButtonTestID: 'friends-tab' }}
+        options={tabOptions('FriendsTab')}
       />
-      <Tab.Screen
-        name="Map"
-        component={MapStackNavigator}
-        options={{ tabBarButtonTestID: 'map-tab' }}
-      />
-      <Tab.Screen
-        name="Drink"
-        component={DrinkStackNavigator}
-        options={{ tabBarButtonTestID: 'drink-tab' }}
-      />
+      <Tab.Screen name="Map" component={MapStackNavigator} options={tabOptions('Map')} />
+      <Tab.Screen name="Drink" component={DrinkStackNavigator} options={tabOptions('Drink')} />
       <Tab.Screen
         name="Leaderboard"
-        component={PlaceholderScreen}
-        options={{ tabBarButtonTestID: 'leaderboard-tab' }}
+        component={WrappedLeaderboard}
+        options={tabOptions('Leaderboard')}
       />
       <Tab.Screen
         name="ProfileTab"
         component={ProfileStackNavigator}
-        options={{ title: 'Profile', tabBarButtonTestID: 'profile-tab' }}
+        options={tabOptions('ProfileTab')}
       />
     </Tab.Navigator>
   );

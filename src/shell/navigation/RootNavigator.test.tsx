@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { useAuthStore, waitForAuthHydration, type User } from '@/core/auth/useAuthStore';
 import { navLogger } from '@/core/logging/logger';
@@ -38,6 +39,37 @@ beforeEach(() => {
 });
 
 describe('what the root shows', () => {
+  it('signed in without a token: the spinner, never the tabs, until the token arrives', async () => {
+    useAuthStore.setState({ isAuthenticated: true, user: SAM, token: null });
+    render(<RootNavigator />);
+
+    expect(screen.getByTestId('root-loading')).toBeTruthy();
+    expect(screen.queryByTestId('main-tab-bar')).toBeNull();
+
+    act(() => useAuthStore.setState({ token: 'access-token' }));
+    expect(await screen.findByTestId('main-tab-bar')).toBeTruthy();
+  });
+
+  it('signing in starts the tabs on the Friends list; signing out starts Welcome', async () => {
+    render(<RootNavigator />);
+    await screen.findByTestId('welcome-screen');
+
+    act(() => signIn());
+    expect(await screen.findByTestId('placeholder-FriendsList')).toBeTruthy();
+    expect(focusedPath()).toEqual(['Main', 'FriendsTab', 'FriendsList']);
+    expect(screen.getAllByRole('button', { name: / tab/ })).toHaveLength(5);
+
+    fireEvent.press(screen.getByTestId('profile-tab'));
+    await screen.findByTestId('placeholder-Profile');
+    act(() => useAuthStore.getState().logout());
+    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth']);
+
+    act(() => signIn());
+    await screen.findByTestId('placeholder-FriendsList');
+    expect(focusedPath()).toEqual(['Main', 'FriendsTab', 'FriendsList']);
+  });
+
   it.each([
     ['the store is restoring', () => useAuthStore.getState().setLoading(true)],
     ['signed in without a token', () => useAuthStore.setState({ isAuthenticated: true })],
@@ -98,7 +130,7 @@ describe('navigate', () => {
 
     act(() => navigate('FriendProfile', { friendId: '42' }));
 
-    expect(await screen.findByText('friendId: 42')).toBeTruthy();
+    expect(await screen.findByLabelText('friendId: 42')).toBeTruthy();
     expect(focusedPath()).toEqual(['Main', 'FriendsTab', 'FriendProfile']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ friendId: '42' });
   });
@@ -160,5 +192,82 @@ describe('navigate', () => {
 
     expect(focusedPath()).toEqual(['Auth', 'Welcome']);
     expect(screen.getByTestId('welcome-screen')).toBeTruthy();
+  });
+});
+
+describe('app links', () => {
+  /** Renders the root and hands it "url" events through the system's link source. */
+  function renderWithLinks(initialUrl: string | null = null) {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(initialUrl);
+    const handlers = new Set<(event: { url: string }) => void>();
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
+      const callback = handler as (event: { url: string }) => void;
+      handlers.add(callback);
+      return { remove: () => handlers.delete(callback) } as unknown as ReturnType<
+        typeof Linking.addEventListener
+      >;
+    });
+    const view = render(<RootNavigator />);
+    const open = (url: string) => act(() => handlers.forEach((handler) => handler({ url })));
+    return { view, open, handlers };
+  }
+
+  it('the URL the app was opened with opens the friend profile with its id as text', async () => {
+    signIn();
+    renderWithLinks('orvaquen://friend/42');
+
+    expect(await screen.findByTestId('placeholder-FriendProfile')).toBeTruthy();
+    expect(focusedPath()).toEqual(['Main', 'FriendsTab', 'FriendProfile']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ friendId: '42' });
+  });
+
+  it.each([
+    ['orvaquen://venues', ['Main', 'Map', 'Venues']],
+    ['https://orvaquen.app/activity', ['Main', 'FriendsTab', 'Activity']],
+    ['https://www.orvaquen.app/profile/settings', ['Main', 'ProfileTab', 'Settings']],
+  ])('while signed in, %s opens %j', async (url, path) => {
+    signIn();
+    const { open } = renderWithLinks();
+    await screen.findByTestId('placeholder-FriendsList');
+
+    open(url);
+
+    await waitFor(() => expect(focusedPath()).toEqual(path));
+  });
+
+  it.each([
+    ['an unknown path', 'orvaquen://party/1'],
+    ['a share link', 'orvaquen://invite/AB12'],
+    ['a sign-in path', 'orvaquen://login/email'],
+    ['another host', 'https://elsewhere.com/friends/requests'],
+  ])('while signed in, %s changes nothing', async (_case, url) => {
+    signIn();
+    const { open } = renderWithLinks();
+    await screen.findByTestId('placeholder-FriendsList');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    open(url);
+
+    expect(focusedPath()).toEqual(['Main', 'FriendsTab', 'FriendsList']);
+  });
+
+  it('while signed out, a link into the tabs leaves Welcome in place', async () => {
+    const { open } = renderWithLinks('orvaquen://profile');
+    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    open('orvaquen://friend/42');
+
+    expect(focusedPath()).toEqual(['Auth', 'Welcome']);
+  });
+
+  it('the event registration goes with the container', async () => {
+    const { view, handlers } = renderWithLinks();
+    await screen.findByTestId('welcome-screen');
+    await waitFor(() => expect(handlers.size).toBe(1));
+
+    view.unmount();
+
+    expect(handlers.size).toBe(0);
   });
 });

@@ -12,10 +12,8 @@ import { OfflineBanner } from '@/shell/network/OfflineBanner';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import { AuthNavigator } from './AuthNavigator';
+import { linking } from './linking';
 import { MainNavigator } from './MainNavigator';
-
-// Stand-in for the shell's root navigator: the final choice between loading, sign-in and
-// tabs, with the foreground upkeep and the offline banner. App links come with the shell.
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,26 +25,38 @@ function onContainerReady(): void {
   registerNavigationContainer(navigationRef);
 }
 
-/** Loading view, sign-in flow or tabs, from the auth store alone. */
+/** The loading view, the sign-in flow or the tabs, as the auth store says. */
 export function RootNavigator() {
+  const { colors, navigationTheme } = useTheme();
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const hasToken = useAuthStore((state) => Boolean(state.token));
-  const { navigationTheme } = useTheme();
+  // Before the loading gate, so that both run in every state of the frame.
   useAppLifecycle();
   useAuthSession();
 
-  // A signed-in state without a token waits here until the root settles the account.
+  // No container while loading: nothing below is mounted, no link is followed and the
+  // navigation service refuses to navigate. Signed in without a token waits here too.
   if (isLoading || (isAuthenticated && !hasToken)) {
     return (
-      <View style={styles.loading} testID="root-loading">
-        <ActivityIndicator size="large" />
+      <View
+        style={[styles.loading, { backgroundColor: colors.background }]}
+        testID="root-loading"
+        accessibilityLabel="Loading"
+      >
+        <ActivityIndicator size="large" color={colors.primary} />
       </View>
     );
   }
 
+  // One root route at a time: flipping the sign-in drops the other flow's navigation state.
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onContainerReady}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={navigationTheme}
+      onReady={onContainerReady}
+    >
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         {isAuthenticated ? (
           <RootStack.Screen name="Main" component={MainNavigator} />
@@ -54,6 +64,7 @@ export function RootNavigator() {
           <RootStack.Screen name="Auth" component={AuthNavigator} />
         )}
       </RootStack.Navigator>
+      {/* After the stack, so that it overlays the top of every screen. */}
       <OfflineBanner />
     </NavigationContainer>
   );

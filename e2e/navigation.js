@@ -1,0 +1,267 @@
+'use strict';
+// Browser journeys of the navigation frame: signing in and out swaps the sign-in flow and the
+// tabs, app links open their screens (or leave the screen alone), a press on the focused tab
+// returns its stack to the first screen; screenshots of the tab bar at phone size.
+
+const fsp = require('node:fs/promises');
+const path = require('node:path');
+
+const PHONE = { width: 390, height: 844 };
+const TIMEOUT_MS = 20000;
+const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
+const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
+const PASSWORD = 'tab-walk-pw';
+const TAB_IDS = ['friends-tab', 'map-tab', 'drink-tab', 'leaderboard-tab', 'profile-tab'];
+
+/**
+ * A phone-sized page at `origin + route`, in the theme mode asked for; with `signIn`, the
+ * browser holds that stored sign-in before the app starts.
+ */
+async function openPage(browser, url, { colorScheme = 'light', signIn } = {}) {
+  const context = await browser.newContext({ viewport: PHONE, colorScheme });
+  await context.addInitScript(
+    ([themeKey, mode, authKey, auth]) => {
+      // Only at the first load of the context: a sign-out must not be undone by a reload.
+      if (window.sessionStorage.getItem('e2e-seeded')) return;
+      window.sessionStorage.setItem('e2e-seeded', '1');
+      window.localStorage.setItem(
+        themeKey,
+        JSON.stringify({
+          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
+          version: 0,
+        }),
+      );
+      if (auth) window.localStorage.setItem(authKey, auth);
+    },
+    [THEME_STORAGE_KEY, colorScheme, AUTH_STORAGE_NAME, signIn ?? null],
+  );
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  await page.goto(url);
+  return { context, page, errors };
+}
+
+const visible = (page, testId) =>
+  page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+
+function assertNoErrors(errors) {
+  if (errors.length > 0) throw new Error(errors.join('; '));
+}
+
+/** The text of a placeholder's parameter row, e.g. "friendId" → "42". */
+async function paramValue(page, key) {
+  const row = page.getByTestId(`placeholder-param-${key}`).first();
+  await row.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  return (await row.getAttribute('aria-label')) ?? '';
+}
+
+async function expectSelected(page, testId) {
+  const label = await page.getByTestId(testId).first().getAttribute('aria-label');
+  if (!label || !label.endsWith(', selected')) {
+    throw new Error(`${testId} is not the selected tab (label "${label}")`);
+  }
+}
+
+/**
+ * Registers the navigation journeys with `check(name, fn)`. The first signs in by e-mail at
+ * the local identity server (`identity`); the others start from a stored sign-in: `signedIn()`
+ * seeds an account in the local backend and gives its record for the browser's storage.
+ */
+async function navigationChecks({
+  browser,
+  origin,
+  backend,
+  check,
+  screenshotDir,
+  signedIn,
+  identity,
+}) {
+  await fsp.mkdir(screenshotDir, { recursive: true });
+  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+
+  await check(
+    'navigation: an e-mail sign-in swaps Welcome for the tabs; sign-out returns',
+    async () => {
+      backend.reset();
+      const email = `navigation-${Date.now()}@example.com`;
+      identity.addAccount(email, PASSWORD);
+      backend.state.auth.usernamesByEmail[email] = 'tab_walker';
+      const { context, page, errors } = await openPage(browser, origin);
+      try {
+        await visible(page, 'welcome-screen');
+        if ((await page.getByTestId('main-tab-bar').count()) !== 0) {
+          throw new Error('the tab bar shows while signed out');
+        }
+        await page.getByRole('button', { name: 'Email', exact: true }).click();
+        await page.getByTestId('email-input').fill(email);
+        await page.getByTestId('password-input').fill(PASSWORD);
+        await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+
+        await visible(page, 'placeholder-FriendsList');
+        await visible(page, 'main-tab-bar');
+        for (const id of TAB_IDS) {
+          if ((await page.getByTestId(id).count()) !== 1) throw new Error(`no ${id}`);
+        }
+        const buttons = await page
+          .getByTestId('main-tab-bar')
+          .getByRole('button', { name: / tab/ })
+          .count();
+        if (buttons !== 5) throw new Error(`the tab bar has ${buttons} tab buttons`);
+        await expectSelected(page, 'friends-tab');
+
+        await page.getByTestId('profile-tab').click();
+        await visible(page, 'placeholder-Profile');
+        await page.getByRole('button', { name: 'Sign out' }).click();
+        await visible(page, 'welcome-screen');
+        if ((await page.getByTestId('main-tab-bar').count()) !== 0) {
+          throw new Error('the tab bar stays after signing out');
+        }
+        const stored = await page.evaluate(
+          (key) => window.localStorage.getItem(key),
+          AUTH_STORAGE_NAME,
+        );
+        if (stored && JSON.parse(stored).state?.isAuthenticated) {
+          throw new Error('the stored sign-in survives the sign-out');
+        }
+        assertNoErrors(errors);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  const signedInLinks = [
+    ['/friend/42', 'placeholder-FriendProfile', 'friends-tab', { friendId: 'friendId: 42' }],
+    ['/venues', 'placeholder-Venues', 'map-tab', {}],
+    ['/activity', 'placeholder-Activity', 'friends-tab', {}],
+  ];
+  for (const [route, screen, tab, params] of signedInLinks) {
+    await check(`navigation: the link ${route} opens ${screen} in ${tab}`, async () => {
+      backend.reset();
+      const { context, page, errors } = await openPage(browser, origin + route, {
+        signIn: signedIn(),
+      });
+      try {
+        await visible(page, screen);
+        await expectSelected(page, tab);
+        for (const [key, label] of Object.entries(params)) {
+          const value = await paramValue(page, key);
+          if (value !== label) throw new Error(`parameter ${key}: "${value}"`);
+        }
+        assertNoErrors(errors);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  await check('navigation: the link /profile while signed out stays on Welcome', async () => {
+    backend.reset();
+    const { context, page, errors } = await openPage(browser, `${origin}/profile`);
+    try {
+      await visible(page, 'welcome-screen');
+      if ((await page.getByTestId('placeholder-Profile').count()) !== 0) {
+        throw new Error('the profile opened while signed out');
+      }
+      assertNoErrors(errors);
+    } finally {
+      await context.close();
+    }
+  });
+
+  await check(
+    'navigation: the link /login/verify?phone=… opens the code screen for it',
+    async () => {
+      backend.reset();
+      const { context, page, errors } = await openPage(
+        browser,
+        `${origin}/login/verify?phone=%2B491721234567`,
+      );
+      try {
+        await page
+          .getByTestId('placeholder-OTPVerification')
+          .or(page.getByText('+491721234567'))
+          .first()
+          .waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+        // The web address is drawn from the navigation state: the screen holds the number.
+        const phone = new URL(page.url()).searchParams.get('phone');
+        if (phone !== '+491721234567') throw new Error(`the code screen got the number ${phone}`);
+        assertNoErrors(errors);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  await check(
+    'navigation: the focused Friends tab returns an open friend profile to the list',
+    async () => {
+      backend.reset();
+      const { context, page, errors } = await openPage(browser, `${origin}/friend/42`, {
+        signIn: signedIn(),
+      });
+      try {
+        await visible(page, 'placeholder-FriendProfile');
+        await page.getByTestId('friends-tab').click();
+        await visible(page, 'placeholder-FriendsList');
+        if ((await page.getByTestId('placeholder-FriendProfile').count()) !== 0) {
+          throw new Error('the friend profile stays on the stack');
+        }
+        assertNoErrors(errors);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  for (const colorScheme of ['light', 'dark']) {
+    await check(
+      `navigation: tab bar screenshots (${colorScheme}, and a session running)`,
+      async () => {
+        backend.reset();
+        const { context, page, errors } = await openPage(browser, origin, {
+          colorScheme,
+          signIn: signedIn(),
+        });
+        try {
+          await visible(page, 'main-tab-bar');
+          await shot(page, `tabs-friends-${colorScheme}`);
+          // The bar with the raised Drink button above it.
+          const bar = await page.getByTestId('main-tab-bar').boundingBox();
+          await page.screenshot({
+            path: path.join(screenshotDir, `tab-bar-${colorScheme}.png`),
+            clip: { x: 0, y: bar.y - 40, width: PHONE.width, height: PHONE.height - bar.y + 40 },
+          });
+
+          await page.getByTestId('drink-tab').click();
+          await visible(page, 'placeholder-DrinkHub');
+          await page.getByTestId('placeholder-session-toggle').click();
+          await visible(page, 'drink-tab-session-dot');
+          const label = await page.getByTestId('drink-tab').getAttribute('aria-label');
+          if (label !== 'Drink tab, session active, selected') {
+            throw new Error(`the Drink button reads "${label}"`);
+          }
+          await page.getByTestId('leaderboard-tab').click();
+          await visible(page, 'placeholder-Leaderboard');
+          await shot(page, `tabs-session-${colorScheme}`);
+          const sessionBar = await page.getByTestId('main-tab-bar').boundingBox();
+          await page.screenshot({
+            path: path.join(screenshotDir, `tab-bar-session-${colorScheme}.png`),
+            clip: {
+              x: 0,
+              y: sessionBar.y - 40,
+              width: PHONE.width,
+              height: PHONE.height - sessionBar.y + 40,
+            },
+          });
+          assertNoErrors(errors);
+        } finally {
+          await context.close();
+        }
+      },
+    );
+  }
+}
+
+module.exports = { navigationChecks };

@@ -1,0 +1,34 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { ProfileStackParamList } from '@/core/navigation/routes';
+import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
+
+import { ProfileScreen } from './ProfileScreen';
+import { ProfileSubpageScreen } from './ProfileSubpageScreen';
+
+const Stack = createNativeStackNavigator<ProfileStackParamList>();
+
+const Profile = withErrorBoundary(ProfileScreen, 'Profile');
+const Settings = withErrorBoundary(ProfileSubpageScreen, 'Settings');
+const Appearance = withErrorBoundary(ProfileSubpageScreen, 'Appearance');
+const EditProfile = withErrorBoundary(ProfileSubpageScreen, 'Edit Profile');
+const VenueAnalyticsSettings = withErrorBoundary(ProfileSubpageScreen, 'Venue Analytics');
+const Licenses = withErrorBoundary(ProfileSubpageScreen, 'Licenses');
+const FavoriteDrinks = withErrorBoundary(ProfileSubpageScreen, 'Favorite Drinks');
+const Feedback = withErrorBoundary(ProfileSubpageScreen, 'Feedback');
+
+/** The Profile tab; a press on its focused tab returns it to the profile. */
+export function ProfileStackNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Profile" component={Profile} />
+      <Stack.Screen name="Settings" component={Settings} />
+      <Stack.Screen name="Appearance" component={Appearance} />
+      <Stack.Screen name="EditProfile" component={EditProfile} />
+      <Stack.Screen name="VenueAnalyticsSettings" component={VenueAnalyticsSettings} />
+      <Stack.Screen name="Licenses" component={Licenses} />
+      <Stack.Screen name="FavoriteDrinks" component={FavoriteDrinks} />
+      <Stack.Screen name="Feedback" component={Feedback} />
+    </Stack.Navigator>
+  );
+}

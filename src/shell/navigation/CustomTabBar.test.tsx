@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { useAuthStore, waitForAuthHydration } from '@/core/auth/useAuthStore';
+import { navigate, navigationRef } from '@/core/navigation/navigationService';
+import { useFriendActivityStore } from '@/screens/friends/friendActivityStore';
+import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
+import { DrinkImage } from '@/ui/icons';
+import { getThemeColors } from '@/ui/theme/themes';
+import { useThemeStore } from '@/ui/theme/useThemeStore';
+
+import { RootNavigator } from './RootNavigator';
+import { getSelectedDrinkIconName } from './tabIcons';
+
+const palette = getThemeColors('quenGold', 'light');
+
+const sipping = (count: number) =>
+  act(() =>
+    useFriendActivityStore
+      .getState()
+      .setSippingFriends(Array.from({ length: count }, (_, i) => `friend-${i}`)),
+  );
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+async function renderTabs() {
+  render(<RootNavigator />);
+  await screen.findByTestId('placeholder-FriendsList');
+}
+
+beforeAll(() => waitForAuthHydration());
+
+beforeEach(() => {
+  useThemeStore.getState().setTheme('quenGold');
+  useThemeStore.getState().setColorMode('light');
+  useFriendActivityStore.getState().reset();
+  useDrinkStore.getState().endSession();
+  useAuthStore.getState().login({ id: 'user-sam', username: 'sam' }, 'access', 'refresh');
+});
+
+describe('the Friends badge', () => {
+  it.each([
+    [0, null, 'Friends tab, selected'],
+    [9, '9', 'Friends tab, 9 friends sipping, selected'],
+    [10, '9+', 'Friends tab, 10 friends sipping, selected'],
+  ])('%i friends sipping: badge %j, label "%s"', async (count, badge, label) => {
+    await renderTabs();
+    sipping(count);
+
+    if (badge === null) expect(screen.queryByTestId('friends-tab-badge')).toBeNull();
+    else expect(screen.getByTestId('friends-tab-badge')).toHaveTextContent(badge);
+    expect(screen.getByTestId('friends-tab')).toHaveProp('accessibilityLabel', label);
+  });
+});
+
+describe('the Drink button', () => {
+  it.each(['friends-tab', 'map-tab', 'leaderboard-tab', 'profile-tab'])(
+    'turns to the success colour with its dot as soon as a session starts, on %s',
+    async (tab) => {
+      await renderTabs();
+      fireEvent.press(screen.getByTestId(tab));
+      expect(screen.getByTestId('drink-tab')).toHaveStyle({ backgroundColor: palette.primary });
+      expect(screen.queryByTestId('drink-tab-session-dot')).toBeNull();
+
+      act(() => useDrinkStore.getState().startSession());
+
+      expect(screen.getByTestId('drink-tab')).toHaveStyle({ backgroundColor: palette.success });
+      expect(screen.getByTestId('drink-tab-session-dot')).toHaveStyle({
+        backgroundColor: palette.success,
+      });
+      expect(screen.getByTestId('drink-tab')).toHaveProp(
+        'accessibilityLabel',
+        'Drink tab, session active',
+      );
+    },
+  );
+
+  it.each([
+    ['beer', 'Beer'],
+    ['wine', 'Wine'],
+    ['spirits', 'Whiskey'],
+    ['shots', 'Shot'],
+    ['cocktails', 'Cocktail'],
+    ['other', 'Generic'],
+    ['softdrinks', 'Beer'],
+    ['toString', 'Beer'],
+    [null, 'Beer'],
+  ])('the selected category %j shows %s', (category, name) => {
+    expect(getSelectedDrinkIconName(category)).toBe(name);
+  });
+
+  it('draws the selected category in the on-primary colour, and beer for softdrinks', async () => {
+    await renderTabs();
+    const picture = () => screen.UNSAFE_getByType(DrinkImage).props;
+    expect(picture()).toMatchObject({ name: 'Beer', size: 32, color: palette.textOnPrimary });
+
+    act(() => useDrinkStore.getState().setSelectedCategory('wine'));
+    expect(picture().name).toBe('Wine');
+    act(() => useDrinkStore.getState().setSelectedCategory('softdrinks'));
+    expect(picture().name).toBe('Beer');
+  });
+
+  it('opens the Drink tab; pressed again while focused it does nothing', async () => {
+    await renderTabs();
+    fireEvent.press(screen.getByTestId('drink-tab'));
+    await waitFor(() => expect(currentRoute()).toBe('DrinkHub'));
+    expect(screen.getByTestId('drink-tab')).toHaveProp('accessibilityLabel', 'Drink tab, selected');
+    act(() => navigate('JoinSession', { sessionId: 's-1' }));
+    await waitFor(() => expect(currentRoute()).toBe('JoinSession'));
+
+    fireEvent.press(screen.getByTestId('drink-tab'));
+
+    // No tab-press event: the Drink stack keeps the screen it shows.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(currentRoute()).toBe('JoinSession');
+  });
+});
+
+describe('tab presses', () => {
+  it('a press on the focused Friends tab while a friend profile is open returns to the list', async () => {
+    await renderTabs();
+    act(() => navigate('FriendProfile', { friendId: '42' }));
+    await screen.findByTestId('placeholder-FriendProfile');
+
+    fireEvent.press(screen.getByTestId('friends-tab'));
+
+    await waitFor(() => expect(currentRoute()).toBe('FriendsList'));
+  });
+
+  it('after an app link to a friend profile, the focused Friends tab returns to the list', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('orvaquen://friend/42');
+    render(<RootNavigator />);
+    await screen.findByTestId('placeholder-FriendProfile');
+
+    fireEvent.press(screen.getByTestId('friends-tab'));
+
+    await waitFor(() => expect(currentRoute()).toBe('FriendsList'));
+  });
+
+  it('a press on another tab opens it where it was left', async () => {
+    await renderTabs();
+    fireEvent.press(screen.getByTestId('profile-tab'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
+    await waitFor(() => expect(currentRoute()).toBe('Settings'));
+    fireEvent.press(screen.getByTestId('map-tab'));
+    await waitFor(() => expect(currentRoute()).toBe('MapHome'));
+
+    fireEvent.press(screen.getByTestId('profile-tab'));
+
+    await waitFor(() => expect(currentRoute()).toBe('Settings'));
+    expect(screen.getByTestId('profile-tab')).toHaveProp(
+      'accessibilityLabel',
+      'Profile tab, selected',
+    );
+  });
+
+  it('the Leaderboard keeps its chosen period and scope while the badge changes', async () => {
+    await renderTabs();
+    fireEvent.press(screen.getByTestId('leaderboard-tab'));
+    fireEvent.press(await screen.findByTestId('leaderboard-period-month'));
+    fireEvent.press(screen.getByTestId('leaderboard-scope-global'));
+
+    sipping(3);
+    sipping(12);
+
+    expect(screen.getByTestId('friends-tab-badge')).toHaveTextContent('9+');
+    expect(screen.getByTestId('leaderboard-period-month')).toBeSelected();
+    expect(screen.getByTestId('leaderboard-scope-global')).toBeSelected();
+    expect(screen.getByTestId('leaderboard-period-week')).not.toBeSelected();
+  });
+});
