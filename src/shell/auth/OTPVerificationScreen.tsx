@@ -1,16 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { authService } from '@/core/auth/authService';
 import type { AuthStackParamList } from '@/core/navigation/routes';
@@ -18,6 +8,7 @@ import { Button, Text } from '@/ui';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
+import { SignInFormFrame } from './SignInFormFrame';
 import { handlePostAuthentication } from './postAuthentication';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'OTPVerification'>;
@@ -32,7 +23,6 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 /** Phone sign-in, second step: the six-digit code, then the token exchange and sign-in. */
 export function OTPVerificationScreen({ navigation, route }: Props) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const phone = route.params?.phone ?? '';
   const email = route.params?.email ?? '';
   const destination = phone || email;
@@ -113,122 +103,105 @@ export function OTPVerificationScreen({ navigation, route }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.fill, { backgroundColor: colors.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    <SignInFormFrame
+      scrollTestID="otp-verification-screen"
+      footer={
+        <Button
+          size="lg"
+          title="Verify"
+          fullWidth
+          loading={verifying}
+          disabled={code.length !== CODE_LENGTH || verifying}
+          onPress={() => void handleVerify()}
+          testID="otp-verify"
+        />
+      }
     >
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
-        keyboardShouldPersistTaps="handled"
-        testID="otp-verification-screen"
+      <Text variant="h2" accessibilityRole="header">
+        {`Verify your ${email ? 'email' : 'number'}`}
+      </Text>
+      <Text variant="body" color="secondary" style={styles.subtitle} testID="otp-destination">
+        {`Enter the code we sent to ${destination}`}
+      </Text>
+
+      <Pressable
+        onPress={() => inputRef.current?.focus()}
+        accessibilityRole="button"
+        accessibilityLabel="Enter verification code"
+        style={styles.boxes}
+        testID="otp-boxes"
       >
-        {/* A tap anywhere outside the controls puts the keyboard away. */}
-        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-          <View style={styles.column}>
-            <Text variant="h2" accessibilityRole="header">
-              {`Verify your ${email ? 'email' : 'number'}`}
-            </Text>
-            <Text variant="body" color="secondary" style={styles.subtitle} testID="otp-destination">
-              {`Enter the code we sent to ${destination}`}
-            </Text>
-
-            <Pressable
-              onPress={() => inputRef.current?.focus()}
-              accessibilityRole="button"
-              accessibilityLabel="Enter verification code"
-              style={styles.boxes}
-              testID="otp-boxes"
-            >
-              {BOXES.map((index) => (
-                <View
-                  key={index}
-                  style={[
-                    styles.box,
-                    { backgroundColor: colors.inputBackground, borderColor: boxBorder(index) },
-                  ]}
-                  testID={`otp-box-${index}`}
-                >
-                  <Text variant="h2">{code[index] ?? ''}</Text>
-                </View>
-              ))}
-            </Pressable>
-            <TextInput
-              ref={inputRef}
-              value={code}
-              onChangeText={handleOtpChange}
-              keyboardType="number-pad"
-              maxLength={CODE_LENGTH}
-              autoFocus
-              autoComplete="sms-otp"
-              textContentType="oneTimeCode"
-              caretHidden
-              editable={!verifying}
-              accessibilityLabel="Verification code"
-              style={styles.hiddenInput}
-              testID="otp-input"
-            />
-
-            {message ? (
-              <Text
-                variant="bodySmall"
-                color="error"
-                center
-                style={styles.message}
-                accessibilityLiveRegion="polite"
-                testID="otp-message"
-              >
-                {message}
-              </Text>
-            ) : null}
-
-            <Pressable
-              onPress={() => void handleResend()}
-              disabled={countdown > 0}
-              accessibilityRole="button"
-              accessibilityLabel={
-                countdown > 0
-                  ? `Resend code available in ${countdown} seconds`
-                  : 'Resend verification code'
-              }
-              accessibilityState={{ disabled: countdown > 0 }}
-              hitSlop={spacing.sm}
-              style={styles.resend}
-              testID="otp-resend"
-            >
-              {countdown > 0 ? (
-                <Text variant="body" color="tertiary" center>
-                  {`Resend code in ${countdown}s`}
-                </Text>
-              ) : (
-                <Text variant="body" color="brand" center bold>
-                  Resend code
-                </Text>
-              )}
-            </Pressable>
+        {BOXES.map((index) => (
+          <View
+            key={index}
+            style={[
+              styles.box,
+              { backgroundColor: colors.inputBackground, borderColor: boxBorder(index) },
+            ]}
+            testID={`otp-box-${index}`}
+          >
+            <Text variant="h2">{code[index] ?? ''}</Text>
           </View>
+        ))}
+      </Pressable>
+      <TextInput
+        ref={inputRef}
+        value={code}
+        onChangeText={handleOtpChange}
+        keyboardType="number-pad"
+        maxLength={CODE_LENGTH}
+        autoFocus
+        autoComplete="sms-otp"
+        textContentType="oneTimeCode"
+        caretHidden
+        editable={!verifying}
+        accessibilityLabel="Verification code"
+        style={styles.hiddenInput}
+        testID="otp-input"
+      />
 
-          <View style={[styles.column, styles.bottom]}>
-            <Button
-              size="lg"
-              title="Verify"
-              fullWidth
-              loading={verifying}
-              disabled={code.length !== CODE_LENGTH || verifying}
-              onPress={() => void handleVerify()}
-              testID="otp-verify"
-            />
-          </View>
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      {message ? (
+        <Text
+          variant="bodySmall"
+          color="error"
+          center
+          style={styles.message}
+          accessibilityLiveRegion="polite"
+          testID="otp-message"
+        >
+          {message}
+        </Text>
+      ) : null}
+
+      <Pressable
+        onPress={() => void handleResend()}
+        disabled={countdown > 0}
+        accessibilityRole="button"
+        accessibilityLabel={
+          countdown > 0
+            ? `Resend code available in ${countdown} seconds`
+            : 'Resend verification code'
+        }
+        accessibilityState={{ disabled: countdown > 0 }}
+        hitSlop={spacing.sm}
+        style={styles.resend}
+        testID="otp-resend"
+      >
+        {countdown > 0 ? (
+          <Text variant="body" color="tertiary" center>
+            {`Resend code in ${countdown}s`}
+          </Text>
+        ) : (
+          <Text variant="body" color="brand" center bold>
+            Resend code
+          </Text>
+        )}
+      </Pressable>
+    </SignInFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: spacing['2xl'], paddingTop: spacing.lg },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-  bottom: { marginTop: 'auto', paddingTop: spacing['3xl'] },
   subtitle: { marginTop: spacing.sm, marginBottom: spacing['3xl'] },
   boxes: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
   box: {

@@ -1,16 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authService } from '@/core/auth/authService';
@@ -20,6 +10,7 @@ import { ArrowDownIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, sizes, spacing } from '@/ui/tokens/layout';
 
+import { SignInFormFrame } from './SignInFormFrame';
 import {
   formatPhoneInput,
   getFullPhoneNumber,
@@ -149,107 +140,90 @@ export function PhoneInputScreen({ navigation }: Props) {
   );
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.fill, { backgroundColor: colors.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    <SignInFormFrame
+      scrollTestID="phone-input-screen"
+      overlay={renderCountryPicker()}
+      footer={
+        <Button
+          size="lg"
+          title="Continue"
+          fullWidth
+          loading={sending}
+          disabled={sending}
+          onPress={() => void handleContinue()}
+          testID="phone-continue"
+        />
+      }
     >
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
-        keyboardShouldPersistTaps="handled"
-        testID="phone-input-screen"
-      >
-        {/* A tap anywhere outside the controls puts the keyboard away. */}
-        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-          <View style={styles.column}>
-            <Text variant="h2" accessibilityRole="header">
-              Enter your phone number
-            </Text>
-            <Text variant="body" color="secondary" style={styles.subtitle}>
-              We&apos;ll send you a verification code
-            </Text>
+      <Text variant="h2" accessibilityRole="header">
+        Enter your phone number
+      </Text>
+      <Text variant="body" color="secondary" style={styles.subtitle}>
+        We&apos;ll send you a verification code
+      </Text>
 
-            <View style={styles.numberRow}>
-              <Pressable
-                onPress={() => setPickerOpen(true)}
-                accessibilityRole="button"
-                accessibilityLabel={`Select country, currently ${country.name}`}
-                style={({ pressed }) => [
-                  styles.selector,
-                  {
-                    backgroundColor: colors.inputBackground,
-                    borderColor: colors.border,
-                    opacity: pressed ? 0.7 : 1,
-                  },
-                ]}
-                testID="country-selector"
-              >
-                <Text style={styles.selectorFlag}>{country.flag}</Text>
-                <Text variant="body" style={styles.dial}>
-                  {country.dial}
-                </Text>
-                <ArrowDownIcon size={10} color={colors.textSecondary} />
-              </Pressable>
-              <Input
-                value={number}
-                onChangeText={(text) => {
-                  setNumber(text);
-                  setMessage('');
-                }}
-                placeholder="Phone number"
-                accessibilityLabel="Phone number"
-                keyboardType="phone-pad"
-                autoComplete="tel"
-                textContentType="telephoneNumber"
-                editable={!sending}
-                error={message}
-                returnKeyType="done"
-                onSubmitEditing={() => void handleContinue()}
-                containerStyle={styles.numberField}
-                style={styles.field}
-                testID="phone-number-input"
-              />
-            </View>
-
-            {message ? (
-              <Text
-                variant="bodySmall"
-                color="error"
-                style={styles.message}
-                accessibilityLiveRegion="polite"
-                testID="phone-message"
-              >
-                {message}
-              </Text>
-            ) : null}
-
-            <Text variant="caption" color="tertiary" style={styles.hint}>
-              Enter your number without the leading 0. Example: 172 1234567
-            </Text>
-          </View>
-
-          <View style={[styles.column, styles.bottom]}>
-            <Button
-              size="lg"
-              title="Continue"
-              fullWidth
-              loading={sending}
-              disabled={sending}
-              onPress={() => void handleContinue()}
-              testID="phone-continue"
-            />
-          </View>
+      <View style={styles.numberRow}>
+        <Pressable
+          onPress={() => setPickerOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`Select country, currently ${country.name}`}
+          style={({ pressed }) => [
+            styles.selector,
+            {
+              backgroundColor: colors.inputBackground,
+              borderColor: colors.border,
+              opacity: pressed ? 0.7 : 1,
+            },
+          ]}
+          testID="country-selector"
+        >
+          <Text style={styles.selectorFlag}>{country.flag}</Text>
+          <Text variant="body" style={styles.dial}>
+            {country.dial}
+          </Text>
+          <ArrowDownIcon size={10} color={colors.textSecondary} />
         </Pressable>
-      </ScrollView>
-      {renderCountryPicker()}
-    </KeyboardAvoidingView>
+        <Input
+          value={number}
+          onChangeText={(text) => {
+            setNumber(text);
+            setMessage('');
+          }}
+          placeholder="Phone number"
+          accessibilityLabel="Phone number"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          editable={!sending}
+          error={message}
+          returnKeyType="done"
+          onSubmitEditing={() => void handleContinue()}
+          containerStyle={styles.numberField}
+          style={styles.field}
+          testID="phone-number-input"
+        />
+      </View>
+
+      {message ? (
+        <Text
+          variant="bodySmall"
+          color="error"
+          style={styles.message}
+          accessibilityLiveRegion="polite"
+          testID="phone-message"
+        >
+          {message}
+        </Text>
+      ) : null}
+
+      <Text variant="caption" color="tertiary" style={styles.hint}>
+        Enter your number without the leading 0. Example: 172 1234567
+      </Text>
+    </SignInFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: spacing['2xl'], paddingTop: spacing.lg },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-  bottom: { marginTop: 'auto', paddingTop: spacing['3xl'] },
   subtitle: { marginTop: spacing.sm, marginBottom: spacing['2xl'] },
   numberRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   selector: {

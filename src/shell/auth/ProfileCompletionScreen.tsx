@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 
 import { showAlert } from '@/core/alerts/alertService';
@@ -18,9 +9,9 @@ import { apiClient } from '@/core/http/apiClient';
 import { notifyLoginComplete } from '@/core/http/tokenHandling';
 import { Button, Input, Text, type TextColor } from '@/ui';
 import { useDebouncedValue } from '@/ui/components/inputs/useDebouncedValue';
-import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 
+import { SignInFormFrame } from './SignInFormFrame';
 import { usernameValidationService } from './usernameValidationService';
 
 export const PROFILE_PATH = '/users/profile';
@@ -86,8 +77,6 @@ function usePendingExchange(): AuthExchangeResult | null {
 
 /** The last step of signing in for an account without a username: choose one, then sign in. */
 export function ProfileCompletionScreen() {
-  const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const record = usePendingExchange();
   const [username, setUsername] = useState('');
   const [displayName, setDisplayName] = useState('');
@@ -183,102 +172,85 @@ export function ProfileCompletionScreen() {
     message !== '';
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.fill, { backgroundColor: colors.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    <SignInFormFrame
       testID="profile-completion-screen"
+      scrollTestID={record ? 'profile-completion-ready' : undefined}
+      footer={
+        <Button
+          size="lg"
+          title="Complete Setup"
+          fullWidth
+          loading={saving}
+          disabled={disabled}
+          onPress={() => void handleComplete()}
+          testID="complete-setup"
+        />
+      }
     >
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
-        keyboardShouldPersistTaps="handled"
-        testID={record ? 'profile-completion-ready' : undefined}
-      >
-        {/* A tap anywhere outside the fields puts the keyboard away. */}
-        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-          <View style={styles.column}>
-            <Text variant="h2" accessibilityRole="header">
-              Complete your profile
-            </Text>
-            <Text variant="body" color="secondary" style={styles.subtitle}>
-              Choose a unique username so your friends can find you
-            </Text>
+      <Text variant="h2" accessibilityRole="header">
+        Complete your profile
+      </Text>
+      <Text variant="body" color="secondary" style={styles.subtitle}>
+        Choose a unique username so your friends can find you
+      </Text>
 
-            <Text variant="bodySmall" color="secondary" style={styles.label}>
-              Username *
-            </Text>
-            <View style={styles.usernameRow}>
-              <Text variant="body" color="tertiary" style={styles.at}>
-                @
-              </Text>
-              <Input
-                value={username}
-                onChangeText={handleUsernameChange}
-                placeholder="username"
-                accessibilityLabel="Username"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="username-new"
-                editable={!saving}
-                error={username.length >= MIN_USERNAME_LENGTH ? message : undefined}
-                containerStyle={styles.usernameField}
-                testID="username-input"
-              />
-            </View>
-            {status ? (
-              <Text
-                variant="bodySmall"
-                color={status.color}
-                style={styles.status}
-                accessibilityLiveRegion="polite"
-                testID="username-status"
-              >
-                {status.text}
-              </Text>
-            ) : null}
-            <Text variant="caption" color="tertiary" style={styles.hint}>
-              3-20 characters, lowercase letters, numbers, and underscores only
-            </Text>
+      <Text variant="bodySmall" color="secondary" style={styles.label}>
+        Username *
+      </Text>
+      <View style={styles.usernameRow}>
+        <Text variant="body" color="tertiary" style={styles.at}>
+          @
+        </Text>
+        <Input
+          value={username}
+          onChangeText={handleUsernameChange}
+          placeholder="username"
+          accessibilityLabel="Username"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username-new"
+          editable={!saving}
+          error={username.length >= MIN_USERNAME_LENGTH ? message : undefined}
+          containerStyle={styles.usernameField}
+          testID="username-input"
+        />
+      </View>
+      {status ? (
+        <Text
+          variant="bodySmall"
+          color={status.color}
+          style={styles.status}
+          accessibilityLiveRegion="polite"
+          testID="username-status"
+        >
+          {status.text}
+        </Text>
+      ) : null}
+      <Text variant="caption" color="tertiary" style={styles.hint}>
+        3-20 characters, lowercase letters, numbers, and underscores only
+      </Text>
 
-            <Text variant="bodySmall" color="secondary" style={[styles.label, styles.second]}>
-              Display Name (optional)
-            </Text>
-            <Input
-              value={displayName}
-              onChangeText={setDisplayName}
-              placeholder="Your name"
-              accessibilityLabel="Display name"
-              autoComplete="name"
-              editable={!saving}
-              containerStyle={styles.displayField}
-              testID="display-name-input"
-            />
-            <Text variant="caption" color="tertiary" style={styles.hint}>
-              This is how your name will appear to friends
-            </Text>
-          </View>
-
-          <View style={[styles.column, styles.bottom]}>
-            <Button
-              size="lg"
-              title="Complete Setup"
-              fullWidth
-              loading={saving}
-              disabled={disabled}
-              onPress={() => void handleComplete()}
-              testID="complete-setup"
-            />
-          </View>
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <Text variant="bodySmall" color="secondary" style={[styles.label, styles.second]}>
+        Display Name (optional)
+      </Text>
+      <Input
+        value={displayName}
+        onChangeText={setDisplayName}
+        placeholder="Your name"
+        accessibilityLabel="Display name"
+        autoComplete="name"
+        editable={!saving}
+        containerStyle={styles.displayField}
+        testID="display-name-input"
+      />
+      <Text variant="caption" color="tertiary" style={styles.hint}>
+        This is how your name will appear to friends
+      </Text>
+    </SignInFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: spacing['2xl'], paddingTop: spacing.lg },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-  bottom: { marginTop: 'auto', paddingTop: spacing['3xl'] },
   subtitle: { marginTop: spacing.sm, marginBottom: spacing['2xl'] },
   label: { marginBottom: spacing.sm },
   second: { marginTop: spacing['2xl'] },
