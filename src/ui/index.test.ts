@@ -5,6 +5,9 @@ describe('component index', () => {
     expect(Object.keys(componentIndex).sort()).toEqual(
       [
         'Text',
+        'contrastRatio',
+        'readableForeground',
+        'readableOnGround',
         'AppIcons',
         'Icon',
         'CustomIcon',

@@ -2,6 +2,8 @@
 // widgets. The theme hook and the token tables are taken from their own modules.
 export { Text } from './Text';
 export type { TextColor, TextProps, TextVariant } from './Text';
+export { contrastRatio, readableForeground, readableOnGround } from './theme/readableColor';
+export type { ReadableColors, ReadableOptions } from './theme/readableColor';
 
 export { AppIcons } from './components/icons/AppIcons';
 export type { AppIconEntry, AppIconName, IconFamily } from './components/icons/AppIcons';

@@ -117,6 +117,9 @@ describe('useTheme', () => {
     view.rerender(React.createElement(Probe, { tick: 2 }));
     const [first, second] = seen;
     expect(second?.navigationTheme).toBe(first?.navigationTheme);
+    expect(second?.readable).toBe(first?.readable);
+    // Near-black on quenGold dark's yellow, whatever the caller prefers.
+    expect(first?.readable.on('#FBBF24', { preferred: '#FFFFFF' })).toBe('#0A0A0F');
     expect(first).toMatchObject({ isDark: true, themeName: 'quenGold', colorMode: 'dark' });
     expect(first?.navigationTheme).toEqual({
       dark: true,
@@ -134,6 +137,7 @@ describe('useTheme', () => {
     rtl.act(() => useThemeStore.getState().toggleColorMode());
     const light = seen.at(-1);
     expect(light?.navigationTheme).not.toBe(first?.navigationTheme);
+    expect(light?.readable.onGround('primary', '#FFFFFF')).toBe('#2C1810');
     expect(light?.navigationTheme).toMatchObject({
       dark: false,
       fonts: DefaultTheme.fonts,

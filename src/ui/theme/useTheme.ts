@@ -1,6 +1,7 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { bindReadable, type ReadableColors } from './readableColor';
 import type { ColorMode, ThemeColors, ThemeName } from './themes';
 import { useThemeStore, type ThemeState } from './useThemeStore';
 
@@ -13,6 +14,8 @@ export type UseThemeResult = {
   useSystemColorMode: boolean;
   isDark: boolean;
   navigationTheme: Theme;
+  /** Readable foregrounds for this palette: `readable.on(surface)`, `readable.onGround(role)`. */
+  readable: ReadableColors;
   setTheme: ThemeState['setTheme'];
   setColorMode: ThemeState['setColorMode'];
   toggleColorMode: ThemeState['toggleColorMode'];
@@ -48,6 +51,7 @@ export function useTheme(): UseThemeResult {
   const isDark = colorMode === 'dark';
   // The navigation container must not get a new theme on unrelated redraws.
   const navigationTheme = useMemo(() => buildNavigationTheme(colors, isDark), [colors, isDark]);
+  const readable = useMemo(() => bindReadable(colors), [colors]);
   return {
     colors,
     themeName,
@@ -55,6 +59,7 @@ export function useTheme(): UseThemeResult {
     useSystemColorMode,
     isDark,
     navigationTheme,
+    readable,
     setTheme,
     setColorMode,
     toggleColorMode,
