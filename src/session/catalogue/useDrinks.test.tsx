@@ -71,6 +71,8 @@ describe('catalogue mutations', () => {
     await act(async () => {
       await result.current.mutateAsync({ name: 'Garden Gose', category: 'beer' });
     });
+    // The hook's own state follows in the query client's next notify round.
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(client.getQueryState(drinksKeys.list({ page: 1 }))?.isInvalidated).toBe(true);
     const id = 'c0ffee00-0000-4000-a000-000000000001';
     expect(client.getQueryData(drinksKeys.detail(id))).toMatchObject({ name: 'Garden Gose' });
@@ -83,6 +85,8 @@ describe('catalogue mutations', () => {
     await act(async () => {
       await result.current.mutateAsync({ name: 'Garden Gose', category: 'beer' });
     });
+    // The hook's own state follows in the query client's next notify round.
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(client.getQueryState(drinksKeys.list({}))?.isInvalidated).toBe(true);
     expect(client.getQueryCache().findAll({ queryKey: drinksKeys.details() })).toHaveLength(0);
   });
@@ -96,6 +100,7 @@ describe('catalogue mutations', () => {
     await act(async () => {
       await result.current.mutateAsync({ barcode: '5000000000011', context: 'catalog' });
     });
+    await waitFor(() => expect(result.current.data?.found).toBe(true));
     expect(client.getQueryData(drinksKeys.detail(idOf(1)))).toMatchObject({
       barcode: '5000000000011',
     });

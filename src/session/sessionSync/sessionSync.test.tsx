@@ -243,6 +243,7 @@ describe('the hooks on the app stores', () => {
   it('useSessionRecovery checks once per run, when a signed-in night is bound', async () => {
     const alert = jest.spyOn(alerts, 'showAlert').mockImplementation(() => undefined);
     const { rerender } = renderHook(() => useSessionRecovery());
+    await act(() => useDrinkStore.whenRestored());
     act(() => useAuthStore.getState().login(user, 'token-a', 'refresh-a'));
     expect(requestsTo('GET', `/sessions/${BOUND}`)).toHaveLength(0);
 
@@ -250,7 +251,7 @@ describe('the hooks on the app stores', () => {
       useDrinkStore.getState().logDrink('beer');
       useDrinkStore.getState().setBackendSession(BOUND);
     });
-    await until(() => alert.mock.calls.length === 1, 'the notice');
+    await act(() => until(() => alert.mock.calls.length === 1, 'the notice'));
 
     act(() => {
       useDrinkStore.getState().logDrink('beer');

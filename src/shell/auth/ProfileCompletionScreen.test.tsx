@@ -170,7 +170,7 @@ describe('Complete Setup', () => {
     typeUsername('Bob Smith');
     expect(completeDisabled()).toBe(false);
     fireEvent.press(screen.getByTestId('complete-setup'));
-    expect(await signedInUser).toEqual({
+    expect(await act(() => signedInUser)).toEqual({
       id: 'user-new',
       username: 'bobsmith',
       display_name: 'Robert S.',
