@@ -388,13 +388,18 @@ describe('channel authorisation', () => {
     expect(waits).toHaveLength(1);
   });
 
+  // The server refuses a signature with an error frame on the connection (the client raises a
+  // subscription error only for a failed authorisation, as above).
   it('is refused by the realtime server when the signature is forged', async () => {
     backend.fault(AUTH_ROUTE, [{ status: 200, body: { auth: 'test-key:0123abcd' } }]);
     signInForRealtime(backend);
     websocketService.connect();
 
-    await until(() => logged('Private channel subscription error:'), 'subscription error');
+    await until(() => logged('Pusher connection error:'), 'connection error');
 
+    expect(logged('Invalid signature: Expected HMAC SHA256 hex digest of')).toBe(true);
+    expect(websocketService.getConnectionState()).toBe('error');
+    expect(logged('Private channel subscription succeeded')).toBe(false);
     expect(realtime.framesOf('pusher:subscribe')).toHaveLength(1);
     expect(realtime.subscribers(USER_CHANNEL)).toEqual([]);
   });

@@ -19,8 +19,20 @@ export type RealtimeServer = {
   readonly key: string;
   frames: ClientFrame[];
   issued: string[];
+  /** Every closed connection, in order, with the close code. */
+  closes: { socketId: string; code: number }[];
+  /** Seconds of client silence before the server pings (told to clients as they connect). */
+  activityTimeout: number;
+  /** Milliseconds a pinged client has to answer before it is closed with 4201. */
+  pongTimeoutMs: number;
   reset(): void;
+  /** Stops listening and drops every connection (the Jest environment starts it). */
+  stop(): Promise<void>;
+  /** Listens again, on `port` (0: any free port). */
+  start(port?: number): Promise<unknown>;
   refuseConnections(code: number | null, message?: string): void;
+  /** Loses every frame clients send from now on (until called with false). */
+  loseClientFrames(lost?: boolean): void;
   connections(): { socketId: string; channels: string[] }[];
   subscribers(channel: string): string[];
   framesOf(event: string): ClientFrame[];

@@ -1,7 +1,14 @@
 // The realtime server: a small server of our own speaking the Pusher Channels protocol (version 7)
 // over TLS WebSockets, as the app's protocol client expects it. It issues socket ids, checks the
-// signature of every private subscription with the app secret, answers pings, sends error frames
-// and close codes, and lets a test publish events and watch what clients sent.
+// signature of every private subscription with the app secret, answers pings, pings a silent
+// client and closes it when the pong does not come, sends error frames and close codes, and lets a
+// test publish events and watch what clients sent.
+//
+// Refusals take the service's own form: a bad signature is a "pusher:error" frame with a null
+// code on an open connection (the client's connection reports an error; the channel stays
+// unsubscribed), not a "pusher:subscription_error", which the client raises itself when its
+// authoriser fails. Presence channels are not served: refused the same way, since a success
+// without member data breaks the client.
 //
 // Plain CommonJS on purpose: the Jest environment starts it outside the test's sandbox, so fake
 // timers in a test never freeze the server.
@@ -26,6 +33,9 @@ const CLOSE = {
   PONG_NOT_RECEIVED: 4201,
 };
 
+/** How long a pinged client has to answer, as the service recommends. */
+const PONG_TIMEOUT_MS = 30000;
+
 // One certificate per process: made at test time, valid for 127.0.0.1 only, trusted by the tests
 // that ask for it and by nothing else.
 let certificate;
@@ -45,7 +55,8 @@ function testCertificate() {
   return certificate;
 }
 
-const isPrivate = (channel) => channel.startsWith('private-') || channel.startsWith('presence-');
+const isPrivate = (channel) => channel.startsWith('private-');
+const isPresence = (channel) => channel.startsWith('presence-');
 
 class RealtimeServer {
   constructor(options = {}) {
@@ -53,6 +64,8 @@ class RealtimeServer {
     this.secret = options.secret ?? APP_SECRET;
     /** Seconds the client may stay silent before it pings; sent in the handshake. */
     this.activityTimeout = options.activityTimeout ?? 120;
+    /** Milliseconds a pinged client has to answer before it is closed with 4201. */
+    this.pongTimeoutMs = options.pongTimeoutMs ?? PONG_TIMEOUT_MS;
     this.server = null;
     this.wss = null;
     this.port = 0;
@@ -62,13 +75,16 @@ class RealtimeServer {
   }
 
   reset() {
-    for (const client of this.clients?.values() ?? []) client.ws.terminate();
+    for (const client of this.clients?.values() ?? []) this.drop(client);
     this.clients = new Map();
     /** Every frame a client sent, in order: { socketId, event, channel, data }. */
     this.frames = [];
     /** Every socket id issued, in order. */
     this.issued = [];
+    /** Every closed connection, in order: { socketId, code }. */
+    this.closes = [];
     this.refusal = null;
+    this.clientFramesLost = false;
     this.waiters = [];
   }
 
@@ -92,7 +108,7 @@ class RealtimeServer {
 
   async stop() {
     if (!this.server) return;
-    for (const client of this.clients.values()) client.ws.terminate();
+    for (const client of this.clients.values()) this.drop(client);
     this.clients.clear();
     this.wss.close();
     await new Promise((resolve) => this.server.close(() => resolve()));
@@ -109,6 +125,14 @@ class RealtimeServer {
   /** The next connections are refused with an error frame and this close code, until cleared. */
   refuseConnections(code, message = 'Refused') {
     this.refusal = code === null ? null : { code, message };
+  }
+
+  /**
+   * From now on (until called with false) every frame a client sends is lost on the way, as on a
+   * half-open connection: the server sees silence, pings, and closes the socket when no pong comes.
+   */
+  loseClientFrames(lost = true) {
+    this.clientFramesLost = lost;
   }
 
   /** Open connections: socket id and subscribed channels. */
@@ -207,6 +231,35 @@ class RealtimeServer {
     ws.close(code, message);
   }
 
+  /** Ends a connection without a closing handshake, its timers with it. */
+  drop(client) {
+    this.stopWatching(client);
+    client.ws.terminate();
+  }
+
+  // Silence for the activity timeout earns a ping; a ping unanswered for the pong timeout closes
+  // the socket with 4201, which tells the client to reconnect at once.
+  watch(client) {
+    this.stopWatching(client);
+    client.idleTimer = setTimeout(() => {
+      client.idleTimer = null;
+      this.send(client.ws, { event: 'pusher:ping', data: {} });
+      client.pongTimer = setTimeout(() => {
+        client.pongTimer = null;
+        client.ws.close(CLOSE.PONG_NOT_RECEIVED, 'Pong reply not received');
+      }, this.pongTimeoutMs);
+      client.pongTimer.unref?.();
+    }, this.activityTimeout * 1000);
+    client.idleTimer.unref?.();
+  }
+
+  stopWatching(client) {
+    if (client.idleTimer) clearTimeout(client.idleTimer);
+    if (client.pongTimer) clearTimeout(client.pongTimer);
+    client.idleTimer = null;
+    client.pongTimer = null;
+  }
+
   accept(ws, req) {
     const url = new URL(req.url, `https://${HOST}`);
     const match = /^\/app\/([^/]+)$/.exec(url.pathname);
@@ -224,14 +277,23 @@ class RealtimeServer {
       return;
     }
     const socketId = `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`;
-    const client = { socketId, ws, channels: new Set() };
+    const client = { socketId, ws, channels: new Set(), idleTimer: null, pongTimer: null };
     this.clients.set(socketId, client);
     this.issued.push(socketId);
-    ws.on('message', (raw, isBinary) => this.receive(client, isBinary ? null : raw.toString()));
-    ws.on('close', () => {
+    ws.on('message', (raw, isBinary) => {
+      if (this.clientFramesLost) return;
+      this.watch(client);
+      this.receive(client, isBinary ? null : raw.toString());
+    });
+    ws.on('close', (code) => {
+      this.stopWatching(client);
+      // A connection dropped by reset() belongs to the test before.
+      if (this.clients.get(socketId) !== client) return;
       this.clients.delete(socketId);
+      this.closes.push({ socketId, code });
       this.settleWaiters();
     });
+    this.watch(client);
     this.send(ws, {
       event: 'pusher:connection_established',
       data: JSON.stringify({ socket_id: socketId, activity_timeout: this.activityTimeout }),
@@ -297,17 +359,22 @@ class RealtimeServer {
       this.sendError(ws, null, 'Subscription without a channel name');
       return;
     }
+    if (isPresence(channel)) {
+      this.sendError(ws, null, `Presence channels are not served by this server: ${channel}`);
+      return;
+    }
     if (isPrivate(channel)) {
       const valid = isValidChannelAuth(data.auth, socketId, channel, {
         key: this.key,
         secret: this.secret,
       });
       if (!valid) {
-        this.send(ws, {
-          event: 'pusher:subscription_error',
-          channel,
-          data: { type: 'AuthError', error: 'Invalid signature', status: 401 },
-        });
+        const given = typeof data.auth === 'string' ? data.auth : String(data.auth);
+        this.sendError(
+          ws,
+          null,
+          `Invalid signature: Expected HMAC SHA256 hex digest of ${socketId}:${channel}, but got ${given}`,
+        );
         return;
       }
     }
