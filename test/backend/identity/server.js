@@ -2,7 +2,11 @@
 // Firebase JS SDK uses once `connectAuthEmulator` points it here: for e-mail accounts sign-up,
 // password sign-in and the password-reset mail; for phone accounts the SMS code and the sign-in
 // with it (with the reCAPTCHA configuration the SDK asks for first, which the emulator setting
-// answers with its mock); account lookup and the token refresh for both.
+// answers with its mock); for both the account lookup, profile and password changes, deletion
+// and the token refresh. A backend library in emulator mode looks accounts up, changes and
+// deletes them by `localId` with the emulator's admin credential ("Authorization: Bearer owner"),
+// also under "/v1/projects/<project>/…". Any other endpoint answers NOT_FOUND with a message
+// naming it, so a missing piece shows as this server's, not the caller's.
 //
 // No SMS leaves the machine: each code is kept in `sentCodes` (and served, like the emulator,
 // at GET "/emulator/v1/projects/<project>/verificationCodes") so that a test can read it.
@@ -10,7 +14,9 @@
 // Like the emulator, it issues unsigned ID tokens (alg "none") whose claims name the project
 // (`iss` "https://securetoken.google.com/<project>") and the account (`sub`, `email`), and it
 // answers the emulator's error texts ("INVALID_LOGIN_CREDENTIALS", "EMAIL_EXISTS" …), which
-// the SDK turns into its "auth/…" codes. Accounts live in memory.
+// the SDK turns into its "auth/…" codes. `auth_time` is the time of the sign-in the session
+// began with, kept through refreshes. A new password ends the account's other sessions.
+// Accounts live in memory.
 //
 // Plain CommonJS, like the local backend: the browser test and `npm start` run it outside Jest,
 // and a Jest test starts its own.
@@ -21,6 +27,8 @@ const { randomBytes, randomInt } = require('node:crypto');
 const { URL } = require('node:url');
 
 const IDENTITY_PREFIX = '/identitytoolkit.googleapis.com/v1/';
+// The emulator's admin credential, as backend libraries send it in emulator mode.
+const ADMIN_AUTHORIZATION = 'Bearer owner';
 const TOKEN_PATH = '/securetoken.googleapis.com/v1/token';
 const ID_TOKEN_LIFETIME_S = 3600;
 const EMULATOR_PREFIX = '/emulator/v1/projects/';
@@ -70,7 +78,7 @@ class IdentityServer {
     this.requests = [];
     /** e-mail (lower case) -> { localId, email, password, createdAt, lastLoginAt } */
     this.accounts = new Map();
-    /** refresh token -> localId */
+    /** refresh token -> { localId, authTime (its sign-in, in seconds), revoked } */
     this.refreshTokens = new Map();
     /** Every ID and refresh token issued, for scanning what a client shows or keeps. */
     this.issued = [];
@@ -150,9 +158,10 @@ class IdentityServer {
       const text = Buffer.concat(chunks).toString('utf8');
       const body = parseBody(text, req.headers['content-type'] ?? '');
       this.requests.push({ method: req.method, path: url.pathname, body });
+      const admin = req.headers.authorization === ADMIN_AUTHORIZATION;
       let result;
       try {
-        result = this.dispatch(req.method, url.pathname, body);
+        result = this.dispatch(req.method, url.pathname, body, admin);
       } catch (error) {
         result = failure(500, String(error && error.message));
       }
@@ -161,18 +170,26 @@ class IdentityServer {
     });
   }
 
-  dispatch(method, pathname, body) {
-    if (method === 'GET') return this.dispatchGet(pathname);
-    if (method !== 'POST') return failure(404, 'NOT_FOUND');
+  dispatch(method, pathname, body, admin) {
+    if (method === 'GET') return this.dispatchGet(pathname) ?? unserved(method, pathname);
+    if (method !== 'POST') return unserved(method, pathname);
     if (pathname === TOKEN_PATH) return this.refresh(body);
-    if (!pathname.startsWith(IDENTITY_PREFIX)) return failure(404, 'NOT_FOUND');
-    switch (pathname.slice(IDENTITY_PREFIX.length)) {
+    if (!pathname.startsWith(IDENTITY_PREFIX)) return unserved(method, pathname);
+    let endpoint = pathname.slice(IDENTITY_PREFIX.length);
+    // A backend library names the project in the path.
+    const projectPrefix = `projects/${this.projectId}/`;
+    if (endpoint.startsWith(projectPrefix)) endpoint = endpoint.slice(projectPrefix.length);
+    switch (endpoint) {
       case 'accounts:signUp':
         return this.signUp(body);
       case 'accounts:signInWithPassword':
         return this.signIn(body);
       case 'accounts:lookup':
-        return this.lookup(body);
+        return this.lookup(body, admin);
+      case 'accounts:update':
+        return this.update(body, admin);
+      case 'accounts:delete':
+        return this.deleteAccount(body, admin);
       case 'accounts:sendOobCode':
         return this.sendOobCode(body);
       case 'accounts:sendVerificationCode':
@@ -180,7 +197,7 @@ class IdentityServer {
       case 'accounts:signInWithPhoneNumber':
         return this.signInWithPhoneNumber(body);
       default:
-        return failure(404, 'NOT_FOUND');
+        return unserved(method, pathname);
     }
   }
 
@@ -217,7 +234,7 @@ class IdentityServer {
         },
       };
     }
-    return failure(404, 'NOT_FOUND');
+    return null;
   }
 
   sendVerificationCode({ phoneNumber, recaptchaToken } = {}) {
@@ -295,30 +312,103 @@ class IdentityServer {
     };
   }
 
-  lookup({ idToken } = {}) {
-    const account = this.accountOfIdToken(idToken);
-    if (!account) return failure(400, 'INVALID_ID_TOKEN');
-    const provider = account.phoneNumber
-      ? { phoneNumber: account.phoneNumber }
-      : { emailVerified: false, passwordUpdatedAt: Number(account.createdAt) };
+  /**
+   * The account an end-user request acts on (its ID token's), or with the admin credential the
+   * one `localId` names; `{ error }` when there is none.
+   */
+  targetOf({ idToken, localId } = {}, admin) {
+    if (admin && isText(localId)) {
+      const account = this.accountById(localId);
+      return account ? { account } : { error: failure(400, 'USER_NOT_FOUND') };
+    }
+    if (!isText(idToken)) return { error: failure(400, 'MISSING_ID_TOKEN') };
+    const claims = this.validClaims(idToken);
+    if (!claims) return { error: failure(400, 'INVALID_ID_TOKEN') };
+    const account = this.accountById(claims.sub);
+    return account ? { account } : { error: failure(400, 'USER_NOT_FOUND') };
+  }
+
+  lookup(body = {}, admin) {
+    const kind = 'identitytoolkit#GetAccountInfoResponse';
+    if (admin && !isText(body.idToken)) {
+      const wanted = (field) => (Array.isArray(body[field]) ? body[field] : []);
+      const found = this.allAccounts().filter(
+        (account) =>
+          wanted('localId').includes(account.localId) ||
+          (account.email !== undefined && wanted('email').includes(account.email)) ||
+          (account.phoneNumber !== undefined &&
+            wanted('phoneNumber').includes(account.phoneNumber)),
+      );
+      // As with the emulator, no match is a reply without users, not an error.
+      return {
+        status: 200,
+        body: found.length > 0 ? { kind, users: found.map(userRecordOf) } : { kind },
+      };
+    }
+    const { account, error } = this.targetOf({ idToken: body.idToken }, false);
+    if (error) return error;
+    return { status: 200, body: { kind, users: [userRecordOf(account)] } };
+  }
+
+  update(body = {}, admin) {
+    const { account, error } = this.targetOf(body, admin);
+    if (error) return error;
+    if (body.email !== undefined) {
+      return failure(
+        400,
+        'OPERATION_NOT_ALLOWED : the local identity server does not change e-mail addresses',
+      );
+    }
+    const password = body.password;
+    if (password !== undefined && (!isText(password) || password.length < MIN_PASSWORD_LENGTH)) {
+      return failure(400, 'WEAK_PASSWORD : Password should be at least 6 characters');
+    }
+    const removed = Array.isArray(body.deleteAttribute) ? body.deleteAttribute : [];
+    for (const [field, attribute] of [
+      ['displayName', 'DISPLAY_NAME'],
+      ['photoUrl', 'PHOTO_URL'],
+    ]) {
+      const value = body[field];
+      if (removed.includes(attribute) || value === null || value === '') delete account[field];
+      else if (isText(value)) account[field] = value;
+    }
+    let tokens = {};
+    if (password !== undefined) {
+      account.password = password;
+      account.passwordUpdatedAt = Date.now();
+      // Every session ends; a user who asked goes on with new tokens (same sign-in time).
+      for (const owner of this.refreshTokens.values()) {
+        if (owner.localId === account.localId) owner.revoked = true;
+      }
+      const asker = isText(body.idToken) ? this.validClaims(body.idToken) : null;
+      if (asker) {
+        const { idToken, refreshToken, expiresIn } = this.session(account, asker.auth_time);
+        tokens = { idToken, refreshToken, expiresIn };
+      }
+    }
+    const record = userRecordOf(account);
     return {
       status: 200,
       body: {
-        kind: 'identitytoolkit#GetAccountInfoResponse',
-        users: [
-          {
-            localId: account.localId,
-            ...(account.email ? { email: account.email } : {}),
-            ...provider,
-            providerUserInfo: [providerInfoOf(account)],
-            validSince: String(Math.floor(Number(account.createdAt) / 1000)),
-            lastLoginAt: account.lastLoginAt,
-            createdAt: account.createdAt,
-            lastRefreshAt: new Date().toISOString(),
-          },
-        ],
+        kind: 'identitytoolkit#SetAccountInfoResponse',
+        localId: record.localId,
+        ...(record.email ? { email: record.email } : {}),
+        ...(record.displayName ? { displayName: record.displayName } : {}),
+        ...(record.photoUrl ? { photoUrl: record.photoUrl } : {}),
+        ...(record.email ? { emailVerified: false } : {}),
+        providerUserInfo: record.providerUserInfo,
+        ...tokens,
       },
     };
+  }
+
+  deleteAccount(body = {}, admin) {
+    const { account, error } = this.targetOf(body, admin);
+    if (error) return error;
+    if (account.email !== undefined) this.accounts.delete(account.email);
+    if (account.phoneNumber !== undefined) this.phoneAccounts.delete(account.phoneNumber);
+    // Its refresh tokens stay known, so a refresh answers USER_NOT_FOUND as the service does.
+    return { status: 200, body: { kind: 'identitytoolkit#DeleteAccountResponse' } };
   }
 
   sendOobCode({ requestType, email } = {}) {
@@ -334,10 +424,12 @@ class IdentityServer {
 
   refresh(body = {}) {
     if (body.grant_type !== 'refresh_token') return failure(400, 'INVALID_GRANT_TYPE');
-    const localId = this.refreshTokens.get(body.refresh_token);
-    const account = localId === undefined ? undefined : this.accountById(localId);
-    if (!account) return failure(400, 'INVALID_REFRESH_TOKEN');
-    const idToken = this.idToken(account);
+    const owner = this.refreshTokens.get(body.refresh_token);
+    if (!owner) return failure(400, 'INVALID_REFRESH_TOKEN');
+    if (owner.revoked) return failure(400, 'TOKEN_EXPIRED');
+    const account = this.accountById(owner.localId);
+    if (!account) return failure(400, 'USER_NOT_FOUND');
+    const idToken = this.idToken(account, owner.authTime);
     return {
       status: 200,
       body: {
@@ -352,20 +444,21 @@ class IdentityServer {
     };
   }
 
-  session(account) {
+  /** A new session: refresh and ID token, signed in now unless `authTime` carries one over. */
+  session(account, authTime = nowSeconds()) {
     const refreshToken = randomBytes(32).toString('base64url');
-    this.refreshTokens.set(refreshToken, account.localId);
+    this.refreshTokens.set(refreshToken, { localId: account.localId, authTime });
     this.issued.push(refreshToken);
     return {
       localId: account.localId,
       email: account.email,
-      idToken: this.idToken(account),
+      idToken: this.idToken(account, authTime),
       refreshToken,
       expiresIn: String(ID_TOKEN_LIFETIME_S),
     };
   }
 
-  idToken(account) {
+  idToken(account, authTime) {
     const iat = nowSeconds();
     const identity = account.phoneNumber
       ? {
@@ -380,12 +473,14 @@ class IdentityServer {
     const claims = {
       iss: `https://securetoken.google.com/${this.projectId}`,
       aud: this.projectId,
-      auth_time: iat,
+      auth_time: authTime,
       user_id: account.localId,
       sub: account.localId,
       iat,
       exp: iat + ID_TOKEN_LIFETIME_S,
       ...identity,
+      ...(account.displayName ? { name: account.displayName } : {}),
+      ...(account.photoUrl ? { picture: account.photoUrl } : {}),
       // Tokens issued in one second would otherwise be equal.
       jti: randomBytes(12).toString('hex'),
     };
@@ -394,20 +489,51 @@ class IdentityServer {
     return token;
   }
 
-  accountById(localId) {
-    for (const table of [this.accounts, this.phoneAccounts]) {
-      for (const account of table.values()) if (account.localId === localId) return account;
-    }
-    return undefined;
+  allAccounts() {
+    return [...this.accounts.values(), ...this.phoneAccounts.values()];
   }
 
-  accountOfIdToken(idToken) {
-    const claims = claimsOf(idToken);
-    if (!claims || typeof claims.sub !== 'string') return undefined;
-    if (claims.aud !== this.projectId || typeof claims.exp !== 'number') return undefined;
-    if (claims.exp < nowSeconds()) return undefined;
-    return this.accountById(claims.sub);
+  accountById(localId) {
+    return this.allAccounts().find((account) => account.localId === localId);
   }
+
+  /** The claims of an unexpired ID token of this project, or null. */
+  validClaims(idToken) {
+    const claims = claimsOf(idToken);
+    if (!claims || typeof claims.sub !== 'string') return null;
+    if (claims.aud !== this.projectId || typeof claims.exp !== 'number') return null;
+    return claims.exp < nowSeconds() ? null : claims;
+  }
+}
+
+/** The account as accounts:lookup describes it (never its password). */
+function userRecordOf(account) {
+  const provider = account.phoneNumber
+    ? { phoneNumber: account.phoneNumber }
+    : {
+        email: account.email,
+        emailVerified: false,
+        passwordUpdatedAt: account.passwordUpdatedAt ?? Number(account.createdAt),
+      };
+  const profile = {
+    ...(account.displayName ? { displayName: account.displayName } : {}),
+    ...(account.photoUrl ? { photoUrl: account.photoUrl } : {}),
+  };
+  return {
+    localId: account.localId,
+    ...provider,
+    ...profile,
+    providerUserInfo: [{ ...providerInfoOf(account), ...profile }],
+    validSince: String(Math.floor(Number(account.createdAt) / 1000)),
+    lastLoginAt: account.lastLoginAt,
+    createdAt: account.createdAt,
+    lastRefreshAt: new Date().toISOString(),
+  };
+}
+
+/** The answer to an endpoint this server does not serve, naming it. */
+function unserved(method, pathname) {
+  return failure(404, `NOT_FOUND : the local identity server does not serve ${method} ${pathname}`);
 }
 
 function providerInfoOf(account) {
@@ -438,11 +564,20 @@ function parseBody(text, contentType) {
   }
 }
 
+const STATUS_NAMES = { 400: 'INVALID_ARGUMENT', 404: 'NOT_FOUND', 500: 'INTERNAL' };
+
 /** The emulator's error body: the SDK reads `error.message` ("CODE" or "CODE : detail"). */
 function failure(status, message) {
   return {
     status,
-    body: { error: { code: status, message, errors: [{ message, reason: 'invalid' }] } },
+    body: {
+      error: {
+        code: status,
+        message,
+        status: STATUS_NAMES[status] ?? 'UNKNOWN',
+        errors: [{ message, domain: 'global', reason: status === 404 ? 'notFound' : 'invalid' }],
+      },
+    },
   };
 }
 
