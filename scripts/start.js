@@ -152,6 +152,25 @@ function whenBundlerReady(port, isStopping) {
   });
 }
 
+/**
+ * Asks the bundler for the web page and then its bundle, so that Metro builds the bundle now and
+ * the first page load finds it ready. Resolves true once the bundle came, false when it did not
+ * (the page names none, or the bundler answered with an error); never rejects.
+ */
+async function buildWebBundle(port, isStopping) {
+  const origin = `http://localhost:${port}`;
+  try {
+    const page = await (await fetch(`${origin}/`)).text();
+    const script = /<script[^>]*\ssrc="([^"]*\.bundle[^"]*)"/.exec(page);
+    if (!script || isStopping()) return false;
+    const bundle = await fetch(new URL(script[1].replace(/&amp;/g, '&'), origin));
+    await bundle.arrayBuffer();
+    return bundle.ok;
+  } catch {
+    return false;
+  }
+}
+
 async function main() {
   const { env, file } = buildEnvironment();
   const webPort = parsePort(env.WEB_PORT ?? file.WEB_PORT ?? DEFAULT_WEB_PORT, 'WEB_PORT');
@@ -248,6 +267,12 @@ async function main() {
   await whenBundlerReady(webPort, () => stopping);
   if (stopping) return;
   fs.writeFileSync(STAMP, `${fingerprint}\n`);
+  // The address only once the page loads at once: the first bundle takes a while to build.
+  say('building the web bundle (the address follows when it is ready)');
+  const built = await buildWebBundle(webPort, () => stopping);
+  if (stopping) return;
+  if (!built)
+    say('the web bundle could not be built ahead (see above): the page builds it on load');
   say(`open http://localhost:${webPort} in a browser (Ctrl-C stops the web build and the backend)`);
 }
 
