@@ -73,3 +73,38 @@ describe('the reachability probe', () => {
     else expect(configuration).toBeNull();
   });
 });
+
+describe('in the browser, before the first reading is in', () => {
+  it('makes one read, and the calls meanwhile wait for it instead of restarting the probe', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+      const os = jest.replaceProperty(Platform, 'OS', 'web');
+      const netInfo = jest.requireMock<typeof NetInfo>('@react-native-community/netinfo');
+      const fetch = jest.mocked(netInfo.fetch);
+      const listen = jest.mocked(netInfo.addEventListener);
+      fetch.mockClear();
+      listen.mockClear();
+      let answer: (state: unknown) => void = () => undefined;
+      fetch.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+      const state = jest.requireActual<typeof import('./networkState')>('./networkState');
+
+      const first = state.fetchNetworkStatus();
+      const second = state.isOnline();
+      const seen: unknown[] = [];
+      const stop = state.subscribeNetworkStatus((status) => seen.push(status));
+      const dropped = state.subscribeNetworkReading(() => undefined);
+      dropped();
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(listen).not.toHaveBeenCalled();
+
+      answer({ isConnected: true, isInternetReachable: true });
+      await expect(first).resolves.toEqual({ isConnected: true, isInternetReachable: true });
+      await expect(second).resolves.toBe(true);
+      // Afterwards the library answers from its reading; listeners are added then, but not one
+      // already taken out.
+      expect(listen).toHaveBeenCalledTimes(1);
+      stop();
+      os.restore();
+    });
+  });
+});

@@ -1,7 +1,9 @@
 import NetInfo, {
+  type NetInfoChangeHandler,
   type NetInfoConfiguration,
   type NetInfoState,
 } from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
 
 import { ENV } from '@/core/config/env';
 
@@ -55,6 +57,39 @@ export function reachabilityConfiguration(
 const reachability = reachabilityConfiguration(ENV.API_BASE_URL, ENV.APP_ENV);
 if (reachability) NetInfo.configure(reachability);
 
+// In the browser NetInfo reads the platform again for each call made before its first reading
+// is in, and each read restarts the reachability probe, aborting the request in flight (printed
+// as "HEAD … net::ERR_ABORTED"). There, calls made meanwhile wait for that first reading.
+// undefined: not asked yet; a promise: the first reading is pending; null: no waiting.
+let firstReading: Promise<void> | null | undefined = Platform.OS === 'web' ? undefined : null;
+
+function readNetInfo(): Promise<NetInfoState> {
+  if (firstReading === null) return NetInfo.fetch();
+  if (firstReading === undefined) {
+    const reading = NetInfo.fetch();
+    const done = () => {
+      firstReading = null;
+    };
+    firstReading = reading.then(done, done);
+    return reading;
+  }
+  return firstReading.then(() => NetInfo.fetch());
+}
+
+function listenNetInfo(handler: NetInfoChangeHandler): () => void {
+  if (firstReading === null) return NetInfo.addEventListener(handler);
+  if (firstReading === undefined) readNetInfo().catch(() => undefined);
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  void firstReading?.then(() => {
+    if (!stopped) stop = NetInfo.addEventListener(handler);
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
 const toStatus = (state: NetInfoState): NetworkStatus => ({
   isConnected: state.isConnected === true,
   isInternetReachable: state.isInternetReachable ?? null,
@@ -69,7 +104,7 @@ const toReading = (state: NetInfoState): NetworkReading => ({
 /** The current network state; a failing probe reads as connected, so it never blocks a request. */
 export async function fetchNetworkStatus(): Promise<NetworkStatus> {
   try {
-    return toStatus(await NetInfo.fetch());
+    return toStatus(await readNetInfo());
   } catch {
     return { isConnected: true, isInternetReachable: null };
   }
@@ -82,7 +117,7 @@ export async function fetchNetworkStatus(): Promise<NetworkStatus> {
 export async function isOnline(options: { whenProbeFails?: boolean } = {}): Promise<boolean> {
   let status: NetworkStatus;
   try {
-    status = toStatus(await NetInfo.fetch());
+    status = toStatus(await readNetInfo());
   } catch {
     return options.whenProbeFails ?? true;
   }
@@ -91,13 +126,13 @@ export async function isOnline(options: { whenProbeFails?: boolean } = {}): Prom
 
 /** Calls `listener` on every network change; returns the unsubscribe function. */
 export function subscribeNetworkStatus(listener: (status: NetworkStatus) => void): () => void {
-  return NetInfo.addEventListener((state) => listener(toStatus(state)));
+  return listenNetInfo((state) => listener(toStatus(state)));
 }
 
 /** The platform's reading now, unknowns kept as null; a failing read is all unknown. */
 export async function fetchNetworkReading(): Promise<NetworkReading> {
   try {
-    return toReading(await NetInfo.fetch());
+    return toReading(await readNetInfo());
   } catch {
     return { isConnected: null, isInternetReachable: null, connectionType: null };
   }
@@ -105,5 +140,5 @@ export async function fetchNetworkReading(): Promise<NetworkReading> {
 
 /** Calls `listener` with each new reading, unknowns kept as null; returns the unsubscribe function. */
 export function subscribeNetworkReading(listener: (reading: NetworkReading) => void): () => void {
-  return NetInfo.addEventListener((state) => listener(toReading(state)));
+  return listenNetInfo((state) => listener(toReading(state)));
 }

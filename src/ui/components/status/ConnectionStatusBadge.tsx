@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useWebSocketConnection } from '@/core/realtime/useWebSocket';
 import type { ConnectionState } from '@/core/realtime/websocketService';
@@ -7,6 +7,9 @@ import { Text } from '@/ui/Text';
 import type { ThemeColors } from '@/ui/theme/themes';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing, timing } from '@/ui/tokens/layout';
+
+// The web has no native animation driver; asking for it there only prints a warning.
+const useNativeDriver = Platform.OS !== 'web';
 
 export type ConnectionStatusBadgeProps = {
   /** Applied last to the pill. */
@@ -51,7 +54,7 @@ export function ConnectionStatusView({
     Animated.timing(pillOpacity, {
       toValue: shown ? 1 : 0,
       duration: timing.normal,
-      useNativeDriver: true,
+      useNativeDriver,
     }).start();
   }, [shown, pillOpacity]);
 
@@ -65,9 +68,9 @@ export function ConnectionStatusView({
         Animated.timing(dotOpacity, {
           toValue: PULSE_LOW,
           duration: PULSE_LEG_MS,
-          useNativeDriver: true,
+          useNativeDriver,
         }),
-        Animated.timing(dotOpacity, { toValue: 1, duration: PULSE_LEG_MS, useNativeDriver: true }),
+        Animated.timing(dotOpacity, { toValue: 1, duration: PULSE_LEG_MS, useNativeDriver }),
       ]),
     );
     pulse.start();

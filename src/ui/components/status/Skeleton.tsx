@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
+  Platform,
   StyleSheet,
   View,
   type DimensionValue,
@@ -10,6 +11,9 @@ import {
 
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius as radii, spacing, timing } from '@/ui/tokens/layout';
+
+// The web has no native animation driver; asking for it there only prints a warning.
+const useNativeDriver = Platform.OS !== 'web';
 
 // Not a palette role: light palettes' own greys are too faint for a placeholder.
 const LIGHT_SKELETON_GREY = '#E5E5E5';
@@ -43,11 +47,11 @@ export function Skeleton({
     if (!animated) return undefined;
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: timing.lazy, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 1, duration: timing.lazy, useNativeDriver }),
         Animated.timing(opacity, {
           toValue: PULSE_LOW,
           duration: timing.lazy,
-          useNativeDriver: true,
+          useNativeDriver,
         }),
       ]),
     );

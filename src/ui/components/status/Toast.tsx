@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
 import type { ThemeColors } from '@/ui/theme/themes';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, shadows, sizes, spacing, timing } from '@/ui/tokens/layout';
 import { fontSizes } from '@/ui/tokens/typography';
+
+// The web has no native animation driver; asking for it there only prints a warning.
+const useNativeDriver = Platform.OS !== 'web';
 
 export type ToastType = 'info' | 'success' | 'error' | 'cheers';
 
@@ -55,16 +58,16 @@ export function Toast({
   useEffect(() => {
     if (!visible) return undefined;
     Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: timing.normal, useNativeDriver: true }),
-      Animated.spring(offset, { toValue: 0, friction: 8, tension: 40, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 1, duration: timing.normal, useNativeDriver }),
+      Animated.spring(offset, { toValue: 0, friction: 8, tension: 40, useNativeDriver }),
     ]).start();
     const timer = setTimeout(() => {
       Animated.parallel([
-        Animated.timing(opacity, { toValue: 0, duration: EXIT_MS, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 0, duration: EXIT_MS, useNativeDriver }),
         Animated.timing(offset, {
           toValue: HIDDEN_OFFSET,
           duration: EXIT_MS,
-          useNativeDriver: true,
+          useNativeDriver,
         }),
       ]).start(({ finished }) => {
         // An exit cut short by a restarted cycle is no hiding.
