@@ -276,4 +276,8 @@ async function main() {
   say(`open http://localhost:${webPort} in a browser (Ctrl-C stops the web build and the backend)`);
 }
 
-main().catch((error) => fail(String(error && error.stack ? error.stack : error)));
+if (require.main === module) {
+  main().catch((error) => fail(String(error && error.stack ? error.stack : error)));
+}
+
+module.exports = { buildWebBundle };
