@@ -62,7 +62,7 @@ class RealtimeServer {
   constructor(options = {}) {
     this.key = options.key ?? APP_KEY;
     this.secret = options.secret ?? APP_SECRET;
-    /** Seconds the client may stay silent before it pings; sent in the handshake. */
+    /** Seconds of silence before either side pings the other; sent in the handshake. */
     this.activityTimeout = options.activityTimeout ?? 120;
     /** Milliseconds a pinged client has to answer before it is closed with 4201. */
     this.pongTimeoutMs = options.pongTimeoutMs ?? PONG_TIMEOUT_MS;
