@@ -21,8 +21,10 @@ export type FaultStep =
       headers?: Record<string, string>;
       /** Wait this long (real time) before replying or dropping. */
       delayMs?: number;
-      /** Close the connection without a reply. */
+      /** Close the connection without a reply, before the route runs. */
       drop?: boolean;
+      /** Let the route run (and record what it does), then close the connection without its reply. */
+      dropAfter?: boolean;
     };
 
 export type RouteResult = {

@@ -113,7 +113,7 @@ class LocalBackend {
    * Scripts the next replies of a route: "METHOD /path" as registered ("GET /probe/:name"),
    * a concrete path relative to /api/v1 ("GET /probe/flaky", also one without a route),
    * or "METHOD *". The most specific scripted key answers first.
-   * Each step: a status number, or { status, body, headers, delayMs, drop }.
+   * Each step: a status number, or { status, body, headers, delayMs, drop, dropAfter }.
    * Steps are used up in order; `repeat: true` keeps the last one.
    */
   fault(key, steps, options = {}) {
@@ -209,7 +209,9 @@ class LocalBackend {
       : `!${url.pathname}`;
     const keys = [`${req.method} ${relative}`, `${req.method} ${url.pathname}`];
     const fault = this.takeFault(...keys, ...(matched ? [matched.route.key] : []));
-    if (fault) {
+    // A drop after processing: the route runs and records its work, the reply is lost.
+    const dropAfter = Boolean(fault && fault.dropAfter);
+    if (fault && !dropAfter) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.drop) {
         req.socket.destroy();
@@ -244,6 +246,11 @@ class LocalBackend {
       record,
     };
     const result = await matched.route.handler(ctx);
+    if (dropAfter) {
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      req.socket.destroy();
+      return;
+    }
     this.send(res, result ?? reply.empty());
   }
 

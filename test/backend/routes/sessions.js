@@ -2,8 +2,13 @@
 // Drinking sessions: start with the first drink, add drinks, end with points, the active
 // session, one session, a page of sessions, join/leave, cheers, I'm Coming and the venue.
 //
+// Each request acts for the account of its bearer token (an access token the auth routes
+// issued); a request without one acts for `ownerId`. A session belongs to the account that
+// started it, and a drink is recorded under the account it came with: another account's
+// session is "not found", so a drink sent with the wrong token shows as the wrong account's.
+//
 // state.sessions = {
-//   ownerId,      the signed-in user whose sessions "/sessions/active" and "/sessions" list
+//   ownerId,      the account of requests without a bearer token
 //   items,        session records as the backend sends them (drink_check_ins inside)
 //   cheers,       { id, session_id, user_id, created_at }
 //   coming,       { session_id, message, eta_minutes, created_at }
@@ -14,16 +19,25 @@
 //                 time-out (the fault switches' delay comes before the route runs instead)
 // }
 const { randomUUID } = require('node:crypto');
-const { reply } = require('../server');
+const { reply, bearerOf } = require('../server');
 
 const OWNER_ID = '0b6e1c4a-8a52-4c38-9d57-1f0c2d3e4f50';
 
 const now = () => new Date().toISOString();
 
-const find = (state, id) => state.sessions.items.find((s) => s.id === id);
+/** The account a request acts for: its token's, else the default owner. */
+function accountOf(state, headers) {
+  const token = bearerOf(headers ?? {});
+  const userId = token === undefined ? undefined : state.auth?.accessTokens?.[token];
+  return userId ?? state.sessions.ownerId;
+}
 
-const activeOf = (state) =>
-  state.sessions.items.find((s) => s.user_id === state.sessions.ownerId && s.status === 'active');
+// With `account`, another account's session is not found (adding a drink, ending it).
+const find = (state, id, account) =>
+  state.sessions.items.find((s) => s.id === id && (account === undefined || s.user_id === account));
+
+const activeOf = (state, account = state.sessions.ownerId) =>
+  state.sessions.items.find((s) => s.user_id === account && s.status === 'active');
 
 // Answers late when the switch asks for it; the drink is already recorded either way.
 function answer(state, result) {
@@ -35,9 +49,10 @@ function answer(state, result) {
 
 const notFound = () => reply.error(404, 'Session not found', { error: 'session_not_found' });
 
-function checkIn(body, at) {
+function checkIn(body, at, account) {
   return {
     id: randomUUID(),
+    user_id: account,
     drink_id: typeof body.drink_id === 'string' ? body.drink_id : undefined,
     drink_category: body.drink_category ?? null,
     drink_type: body.drink_type ?? null,
@@ -62,23 +77,24 @@ module.exports.register = (backend) => {
     };
   });
 
-  backend.route('post', '/sessions', ({ state, body = {} }) => {
+  backend.route('post', '/sessions', ({ state, headers, body = {} }) => {
+    const account = accountOf(state, headers);
     if (typeof body.drink_category !== 'string' || body.drink_category === '') {
       return reply.error(422, 'The drink category field is required.', {
         errors: { drink_category: ['The drink category field is required.'] },
       });
     }
-    const active = activeOf(state);
+    const active = activeOf(state, account);
     if (active) {
       return reply.error(409, 'You already have an active session', {
         error: 'active_session_exists',
         session_id: active.id,
       });
     }
-    const first = checkIn(body, body.started_at);
+    const first = checkIn(body, body.started_at, account);
     const session = {
       id: randomUUID(),
-      user_id: state.sessions.ownerId,
+      user_id: account,
       status: 'active',
       drink_category: body.drink_category,
       drink_type: body.drink_type ?? null,
@@ -100,12 +116,15 @@ module.exports.register = (backend) => {
     );
   });
 
-  backend.route('get', '/sessions/active', ({ state }) => reply.data(activeOf(state) ?? null));
+  backend.route('get', '/sessions/active', ({ state, headers }) =>
+    reply.data(activeOf(state, accountOf(state, headers)) ?? null),
+  );
 
-  backend.route('get', '/sessions', ({ state, query }) => {
+  backend.route('get', '/sessions', ({ state, headers, query }) => {
+    const account = accountOf(state, headers);
     const limit = Number(query.limit ?? 20);
     const offset = Number(query.offset ?? 0);
-    const own = state.sessions.items.filter((s) => s.user_id === state.sessions.ownerId);
+    const own = state.sessions.items.filter((s) => s.user_id === account);
     return reply.paged(own.slice(offset, offset + limit), {
       current_page: Math.floor(offset / limit) + 1,
       last_page: Math.max(1, Math.ceil(own.length / limit)),
@@ -132,13 +151,14 @@ module.exports.register = (backend) => {
     return reply.data({ id: session.id, venue_id: session.venue_id, message: 'Venue updated' });
   });
 
-  backend.route('post', '/sessions/:id/drinks', ({ state, params, body = {} }) => {
-    const session = find(state, params.id);
+  backend.route('post', '/sessions/:id/drinks', ({ state, headers, params, body = {} }) => {
+    const account = accountOf(state, headers);
+    const session = find(state, params.id, account);
     if (!session) return notFound();
     if (session.status !== 'active') {
       return reply.error(422, 'Session has ended', { error: 'session_ended' });
     }
-    const drink = checkIn(body, body.logged_at);
+    const drink = checkIn(body, body.logged_at, account);
     session.drink_check_ins.push(drink);
     return answer(
       state,
@@ -153,8 +173,8 @@ module.exports.register = (backend) => {
     );
   });
 
-  backend.route('post', '/sessions/:id/end', ({ state, params }) => {
-    const session = find(state, params.id);
+  backend.route('post', '/sessions/:id/end', ({ state, headers, params }) => {
+    const session = find(state, params.id, accountOf(state, headers));
     if (!session) return notFound();
     session.status = 'ended';
     session.ended_at = now();
