@@ -36,7 +36,7 @@ export type HttpRequest = {
   /** Set once the 401 recovery has been tried for this request. */
   _retry?: boolean;
   /** The account whose token the attempt carried (set by the token handling). */
-  _sentFor?: { userId: string | null; token: string };
+  _sentFor?: { userId: string | null; token: string; epoch: number };
 };
 
 export type RequestOptions = {
@@ -400,6 +400,8 @@ async function runRequestStep(request: HttpRequest): Promise<HttpRequest> {
   try {
     return await requestStep(request);
   } catch (error) {
+    // The step's own refusal (the request's sign-in ended) reaches the caller as it is.
+    if (error instanceof ApiError) throw error;
     const message = error instanceof Error ? error.message : 'Request step failed';
     throw ApiError.fromTransportError(
       makeFailure(message, 'ERR_REQUEST_STEP', request),

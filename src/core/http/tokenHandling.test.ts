@@ -25,6 +25,7 @@ import {
 import {
   COLD_START_GRACE_MS,
   isWithinColdStartGracePeriod,
+  isSignInEndedError,
   isWithinLoginGracePeriod,
   LOGIN_GRACE_MS,
   notifyLoginComplete,
@@ -463,6 +464,44 @@ describe('a recovery belongs to the account it started from', () => {
     expect(backend.requestsTo('POST', '/api/v1/drinks-probe')).toHaveLength(1);
     expect(backend.requestsTo('POST', REFRESH)).toHaveLength(0);
     expect(useAuthStore.getState()).toMatchObject({ user: KIM, token: kim.token });
+  });
+});
+
+describe('a request belongs to the sign-in it was first sent under', () => {
+  it.each([
+    ['another account signs in during the wait', true],
+    ['the same account signs out and in again during the wait', false],
+    ['the device stays signed out', null],
+  ])('a 503, then %s: no further attempt, and a sign-in-ended refusal', async (_, other) => {
+    const sam = signInDevice(backend);
+    backend.fault('POST /drinks-probe', [503], { repeat: true });
+    configureApiClient({
+      sleep: async () => {
+        useAuthStore.getState().logout();
+        if (other === true) signInDevice(backend, KIM_UID, KIM);
+        if (other === false) signInDevice(backend);
+      },
+    });
+
+    const error = await failureOf(apiClient.post('/drinks-probe', { drink: 'beer' }));
+
+    expect(bearers('/api/v1/drinks-probe', 'POST')).toEqual([`Bearer ${sam.token}`]);
+    expect(isSignInEndedError(error)).toBe(true);
+    // A refusal: the session engine queues nothing for it.
+    expect(error).toMatchObject({ code: 'API_UNAUTHORIZED', statusCode: 401 });
+  });
+
+  it('a token refresh of the same account keeps the request going', async () => {
+    signInDevice(backend);
+    backend.fault('POST /drinks-probe', [503]);
+    configureApiClient({
+      sleep: async () => {
+        const next = authStateOf(backend).issueTokens(SAM.id);
+        useAuthStore.getState().setTokens(next.token, next.refresh_token);
+      },
+    });
+    await expect(apiClient.post('/drinks-probe', {})).rejects.toMatchObject({ statusCode: 404 });
+    expect(backend.requestsTo('POST', '/api/v1/drinks-probe')).toHaveLength(2);
   });
 });
 

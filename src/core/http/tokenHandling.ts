@@ -6,7 +6,7 @@
 // through `installTokenHandling`, called where the app is put together.
 import type { AuthExchangeResult, User } from '@/core/auth/useAuthStore';
 import { useAuthStore } from '@/core/auth/useAuthStore';
-import { ApiError } from '@/core/errors/appErrors';
+import { API_ERROR_CODES, ApiError } from '@/core/errors/appErrors';
 import { isTimeoutFailure } from '@/core/errors/transportError';
 import {
   endpointOf,
@@ -21,6 +21,18 @@ import {
 } from '@/core/http/apiClient';
 import { apiLogger as log } from '@/core/logging/logger';
 import { isRecord } from '@/core/util/isRecord';
+
+export const SIGN_IN_ENDED_CODE = 'ERR_SIGN_IN_ENDED';
+const SIGN_IN_ENDED_MESSAGE = 'The sign-in this request was sent for has ended';
+
+/** Whether a failure is a request dropped because the account it was sent for signed out. */
+export function isSignInEndedError(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    isRecord(error.originalError) &&
+    error.originalError.code === SIGN_IN_ENDED_CODE
+  );
+}
 
 /** After a sign-in, a failed recovery does not sign the user out for this long. */
 export const LOGIN_GRACE_MS = 5000;
@@ -50,6 +62,19 @@ type RecoveryResult =
   | { kind: 'dropped' };
 
 let recovery: TokenRecovery | null = null;
+// Bumped whenever a sign-in ends (a sign-out, or another account signing in): a request
+// carries the value of its first send and is never sent again under another one.
+let signInEpoch = 0;
+let lastSignedInUser: string | null = null;
+useAuthStore.subscribe((state) => {
+  const user = state.isAuthenticated ? (state.user?.id ?? null) : null;
+  if (lastSignedInUser !== null && user !== lastSignedInUser) signInEpoch += 1;
+  lastSignedInUser = user;
+});
+{
+  const state = useAuthStore.getState();
+  lastSignedInUser = state.isAuthenticated ? (state.user?.id ?? null) : null;
+}
 let pending: { from: Account; result: Promise<RecoveryResult> } | null = null;
 let signOutInProgress = false;
 let loginTime = 0;
@@ -104,15 +129,37 @@ const sameAccount = (a: Account | null, b: Account | null): boolean =>
   a.token === b.token &&
   a.refreshToken === b.refreshToken;
 
-/** The request step: the store's access token as bearer, except on the Firebase exchange. */
+/** The failure of a request whose sign-in ended before it could be sent again. */
+function signInEnded(request: HttpRequest): ApiError {
+  const failure = Object.defineProperty(
+    { message: SIGN_IN_ENDED_MESSAGE, code: SIGN_IN_ENDED_CODE },
+    'request',
+    { value: request },
+  );
+  return new ApiError(SIGN_IN_ENDED_MESSAGE, {
+    code: API_ERROR_CODES.UNAUTHORIZED,
+    // A refusal, not a network failure: nothing queues it for later.
+    statusCode: 401,
+    userMessage: 'Please sign in again.',
+    endpoint: endpointOf(request.path),
+    originalError: failure,
+  });
+}
+
+/**
+ * The request step: the store's access token as bearer, except on the Firebase exchange. A
+ * request belongs to the sign-in it was first sent under: once that has ended, a retry or a
+ * replay of it rejects instead of going out with whoever is signed in now.
+ */
 export function attachAccessToken(request: HttpRequest): HttpRequest {
+  if (request._sentFor && request._sentFor.epoch !== signInEpoch) throw signInEnded(request);
   if (request.path.includes('/auth/firebase')) return request;
   const { token, isAuthenticated, user } = useAuthStore.getState();
   if (token) {
     return {
       ...request,
       headers: withBearer(request.headers, token),
-      _sentFor: { userId: user?.id ?? null, token },
+      _sentFor: { userId: user?.id ?? null, token, epoch: request._sentFor?.epoch ?? signInEpoch },
     };
   }
   // A caller's own Authorization (profile completion's fresh token) goes out unchanged.
