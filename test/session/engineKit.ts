@@ -9,7 +9,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { localBackend, plain } from '@test/backend';
 
+import { useAuthStore } from '@/core/auth/useAuthStore';
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
+import { installTokenHandling, resetTokenHandling } from '@/core/http/tokenHandling';
 import { locationService } from '@/core/location/locationService';
 import { sessionService } from '@/core/sessions/sessionService';
 import { createDrinkStore, type DrinkStoreHook } from '@/session/drinkLog/useDrinkStore';
@@ -104,15 +106,48 @@ export function recordClientWaits(timeoutMs = 2000): number[] {
 }
 
 // ---------------------------------------------------------------------------
+// Accounts: each signs in with tokens the local backend issued, so that it records every
+// drink under the account of the token it came with.
+
+export const ANA = { id: 'user-ana', username: 'ana' };
+export const BEN = { id: 'user-ben', username: 'ben' };
+type Account = typeof ANA;
+
+type AuthTables = { issueTokens: (userId: string) => { token: string; refresh_token: string } };
+
+/** Signs `who` in on the device (the auth store), with fresh tokens from the backend. */
+export function signIn(who: Account = ANA): void {
+  const { token, refresh_token } = (backend.state.auth as AuthTables).issueTokens(who.id);
+  useAuthStore.getState().login(who, token, refresh_token);
+}
+
+// No 401 is expected in these cases: a recovery that is asked for fails.
+installTokenHandling({
+  refresh: () => Promise.reject(new Error('no refresh in the engine kit')),
+  exchange: () => Promise.reject(new Error('no exchange in the engine kit')),
+  signOut: async () => undefined,
+});
+
+// ---------------------------------------------------------------------------
 // What the backend recorded
 
-type CheckIn = { id: string; drink_category: string; created_at: string; timezone_offset: number };
-type StoredSession = { id: string; status: string; drink_check_ins: CheckIn[] };
+type CheckIn = {
+  id: string;
+  user_id: string;
+  drink_category: string;
+  created_at: string;
+  timezone_offset: number;
+};
+type StoredSession = { id: string; user_id: string; status: string; drink_check_ins: CheckIn[] };
 
 export const backendSessions = (): StoredSession[] =>
   plain((backend.state.sessions as { items: StoredSession[] }).items);
 
 export const recordedDrinks = (): CheckIn[] => backendSessions().flatMap((s) => s.drink_check_ins);
+
+/** The drinks the backend recorded under `who`'s account. */
+export const recordedFor = (who: Account): CheckIn[] =>
+  recordedDrinks().filter((d) => d.user_id === who.id);
 
 export const requestsTo = (method: string, path: string) =>
   backend.requestsTo(method, `/api/v1${path}`);
@@ -137,6 +172,8 @@ export type Engine = {
   settle: () => Promise<void>;
   /** This run of the app goes away: its subscriptions stop. */
   shutDown: () => Promise<void>;
+  /** The sign-in ends as the app ends it: the store is cleared, then the account's data. */
+  signOut: () => void;
 };
 
 let seq = 0;
@@ -205,6 +242,12 @@ export async function buildEngine(queueDeps: Partial<DrinkSyncQueueDeps> = {}): 
       queue.cleanup();
       offlineReplay.uninstall();
     },
+    signOut: () => {
+      useAuthStore.getState().logout();
+      drinkStore.getState().resetForSignOut();
+      void queue.clearQueue();
+      offlineQueue.getState().clearQueue();
+    },
   };
 }
 
@@ -222,6 +265,9 @@ export async function logAndBind(
 export function resetEngineWorld(): void {
   backend.reset();
   resetApiClientConfig();
+  resetTokenHandling();
+  useAuthStore.getState().logout();
+  signIn(ANA);
   installDeviceEvents();
   network.set(true);
   placeDevice();

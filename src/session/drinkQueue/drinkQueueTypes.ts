@@ -33,6 +33,8 @@ export type QueueItem = {
   location?: QueueLocation;
   venueId?: string;
   lastError?: string;
+  /** The account that logged the drink; only that account's sign-in sends it. */
+  accountId?: string;
 };
 
 export type ReplayResult = { synced: number; failed: number; remaining: number };

@@ -58,6 +58,7 @@ let waits: number[] = [];
 function build(deps: Partial<DrinkSyncQueueDeps> = {}): DrinkSyncQueueService {
   const service = new DrinkSyncQueueService({
     now: () => NOW,
+    currentAccount: () => 'user-ana',
     sleep: async (ms) => {
       waits.push(ms);
     },
@@ -120,6 +121,7 @@ describe('storing and restoring', () => {
 
     const [saved] = await stored();
     expect(saved).toEqual({
+      accountId: 'user-ana',
       id: expect.stringMatching(new RegExp(`^qd_${NOW}_[0-9a-z]{1,9}$`)),
       drink: drink(),
       queuedAt: new Date(NOW).toISOString(),

@@ -12,6 +12,7 @@ import type {
   QueuedDrinkRecord,
   ReplayResult,
 } from '@/session/drinkQueue/drinkQueueTypes';
+import { signedInAccountId } from '@/session/drinkQueue/signedInAccount';
 import { offlineActionReplay } from '@/session/offlineQueue/offlineActionReplay';
 
 export type { QueueItem, QueueLocation, QueuedDrinkRecord, ReplayResult };
@@ -38,6 +39,8 @@ export type DrinkSyncQueueDeps = {
   random: () => number;
   /** Runs before a walk that will send drinks (the app replays pending session actions first). */
   beforeReplay?: () => Promise<unknown>;
+  /** The account signed in now (null when none): only its own drinks are sent. */
+  currentAccount: () => string | null;
 };
 
 const defaultDeps = (): DrinkSyncQueueDeps => ({
@@ -51,6 +54,7 @@ const defaultDeps = (): DrinkSyncQueueDeps => ({
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   now: Date.now,
   random: Math.random,
+  currentAccount: signedInAccountId,
 });
 
 const storedItemSchema = z.object({
@@ -75,6 +79,7 @@ const storedItemSchema = z.object({
   location: z.object({ latitude: z.number(), longitude: z.number() }).optional(),
   venueId: z.string().optional(),
   lastError: z.string().optional(),
+  accountId: z.string().optional(),
 });
 
 const storedDocumentSchema = z.object({ drinks: z.array(z.unknown()).optional() });
@@ -177,15 +182,27 @@ export class DrinkSyncQueueService {
     log.info(`Queue initialized with ${this.queue.length} items`);
   }
 
-  /** Stores the drink (whole, before anything is sent) and starts a replay when online. */
+  /**
+   * Stores the drink (whole, before anything is sent) and starts a replay when online. The
+   * drink belongs to `accountId` (the account signed in now when not given); one whose account
+   * is no longer signed in is dropped, since the sign-out's clearing has passed already.
+   */
   async addToQueue(
     drink: QueuedDrinkRecord,
     sessionId?: string | null,
     location?: QueueLocation | null,
     venueId?: string | null,
+    accountId?: string | null,
   ): Promise<void> {
     await this.initialize();
+    const current = this.deps.currentAccount();
+    const owner = accountId ?? current;
+    if (owner === null || owner !== current) {
+      log.warn('Dropped a drink whose sign-in has ended', { drinkId: drink.id });
+      return;
+    }
     const item: QueueItem = {
+      accountId: owner,
       id: this.generateId(),
       drink: JSON.parse(JSON.stringify(drink)) as QueuedDrinkRecord,
       queuedAt: new Date(this.deps.now()).toISOString(),
@@ -259,9 +276,22 @@ export class DrinkSyncQueueService {
           log.warn('Replay of pending session actions failed:', error);
         }
       }
+      const account = this.deps.currentAccount();
+      if (account === null) {
+        log.debug('Nobody signed in, skipping queue processing');
+        return { synced: 0, failed: 0, remaining: this.queue.length };
+      }
       log.info(`Processing queue with ${this.queue.length} items`);
       for (const item of [...this.queue]) {
         if (!this.has(item)) continue;
+        // Stored before drinks carried their account: the queue was emptied at every sign-out.
+        item.accountId ??= account;
+        if (item.accountId !== account || this.deps.currentAccount() !== account) {
+          log.warn(`Dropped drink ${item.id} of another sign-in`);
+          await this.remove(item);
+          failed++;
+          continue;
+        }
         if (item.retryCount >= MAX_ATTEMPTS) {
           log.warn(`Item ${item.id} exceeded max retries, removing`);
           await this.remove(item);

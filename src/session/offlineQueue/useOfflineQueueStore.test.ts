@@ -16,9 +16,10 @@ const SESSION = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 
 let seq = 0;
 let name = '';
+let signedIn: string | null = 'user-ana';
 
 async function build(): Promise<OfflineQueueStoreHook> {
-  const store = createOfflineQueueStore({ name });
+  const store = createOfflineQueueStore({ name, currentAccount: () => signedIn });
   await store.whenRestored();
   return store;
 }
@@ -28,6 +29,7 @@ beforeEach(() => {
   installDeviceEvents();
   network.set(true);
   name = `offline-queue-test-${++seq}`;
+  signedIn = 'user-ana';
 });
 
 afterEach(() => jest.useRealTimers());
@@ -87,7 +89,7 @@ describe('processOfflineQueue', () => {
 
   it('skips an action with three attempts, counts it failed and keeps it', async () => {
     const store = await build();
-    const id = store.getState().addToQueue('END_SESSION', { sessionId: 'a' });
+    const id = store.getState().addToQueue('END_SESSION', { sessionId: 'a' }) ?? '';
     for (let i = 0; i < 3; i++) store.getState().updateActionStatus(id, 'syncing');
     store.getState().updateActionStatus(id, 'failed', 'gone');
     const executor = jest.fn();
@@ -107,5 +109,52 @@ describe('processOfflineQueue', () => {
     await expect(processOfflineQueue(executor, store)).resolves.toEqual({ synced: 0, failed: 0 });
     expect(executor).not.toHaveBeenCalled();
     expect(store.getState().lastSyncAt).toBeNull();
+  });
+});
+
+describe('actions belong to the account that queued them', () => {
+  it("an action queued for an account that signed out is dropped, and another account's is never sent", async () => {
+    const store = await build();
+    store.getState().addToQueue('END_SESSION', { sessionId: 'ana-night' });
+    // Ana signs out (the queue is cleared), Ben signs in; Ana's failed end arrives late.
+    store.getState().clearQueue();
+    signedIn = 'user-ben';
+    expect(
+      store.getState().addToQueue('END_SESSION', { sessionId: 'ana-late' }, undefined, 'user-ana'),
+    ).toBeNull();
+    store.getState().addToQueue('END_SESSION', { sessionId: 'ben-night' });
+    // One of Ana's that a failed clear left in storage.
+    store.setState({
+      queue: [
+        ...store.getState().queue,
+        {
+          id: 'action_1_x',
+          type: 'END_SESSION',
+          payload: { sessionId: 'ana-stored' },
+          status: 'pending',
+          createdAt: NOW,
+          attempts: 0,
+          accountId: 'user-ana',
+        },
+      ],
+    });
+
+    const sent: string[] = [];
+    await processOfflineQueue(async (action) => {
+      sent.push((action.payload as { sessionId: string }).sessionId);
+    }, store);
+
+    expect(sent).toEqual(['ben-night']);
+    expect(store.getState().queue).toEqual([]);
+  });
+
+  it('nothing is sent while nobody is signed in', async () => {
+    const store = await build();
+    store.getState().addToQueue('END_SESSION', { sessionId: 'a' });
+    signedIn = null;
+    const executor = jest.fn();
+    await processOfflineQueue(executor, store);
+    expect(executor).not.toHaveBeenCalled();
+    expect(store.getState().queue).toHaveLength(1);
   });
 });

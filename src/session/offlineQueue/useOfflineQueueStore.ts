@@ -5,6 +5,7 @@ import { createPrefixedLogger } from '@/core/logging/logger';
 import { isOnline } from '@/core/network/networkState';
 import type { AddDrinkInput, StartSessionInput } from '@/core/sessions/sessionService';
 import { asyncJSONStorage } from '@/core/storage/asyncStorage';
+import { signedInAccountId } from '@/session/drinkQueue/signedInAccount';
 
 export const OFFLINE_QUEUE_STORAGE_NAME = 'offline-queue-storage';
 export const MAX_OFFLINE_ACTIONS = 100;
@@ -32,6 +33,8 @@ type ActionOf<T extends OfflineActionType> = {
   localSessionId?: string;
   lastAttempt?: number;
   error?: string;
+  /** The account that queued the action; only that account's sign-in sends it. */
+  accountId?: string;
 };
 
 /** One session action that was not sent. */
@@ -52,7 +55,8 @@ export type OfflineQueueActions = {
     type: T,
     payload: OfflineActionPayloads[T],
     localSessionId?: string,
-  ) => string;
+    accountId?: string | null,
+  ) => string | null;
   removeFromQueue: (id: string) => void;
   clearQueue: () => void;
   clearCompleted: () => void;
@@ -76,6 +80,8 @@ export function generateActionId(now: number = Date.now()): string {
 export type CreateOfflineQueueStoreOptions = {
   name?: string;
   storage?: PersistStorage<PersistedQueue>;
+  /** The account signed in now (null when none). */
+  currentAccount?: () => string | null;
 };
 
 /** Builds an offline action queue over its own storage; the app uses `useOfflineQueueStore`. */
@@ -85,6 +91,7 @@ export function createOfflineQueueStore(options: CreateOfflineQueueStoreOptions 
     markRestored = resolve;
   });
 
+  const currentAccount = options.currentAccount ?? signedInAccountId;
   const store = create<OfflineQueueStore>()(
     persist<OfflineQueueStore, [], [], PersistedQueue>(
       (set, get) => ({
@@ -92,9 +99,17 @@ export function createOfflineQueueStore(options: CreateOfflineQueueStoreOptions 
         isSyncing: false,
         lastSyncAt: null,
 
-        addToQueue: (type, payload, localSessionId) => {
+        addToQueue: (type, payload, localSessionId, accountId) => {
+          const current = currentAccount();
+          const owner = accountId ?? current;
+          // The sign-out's clearing has passed: what its account queues now is dropped.
+          if (owner === null || owner !== current) {
+            log.warn(`Dropped ${type} of a sign-in that has ended`);
+            return null;
+          }
           const now = Date.now();
           const action = {
+            accountId: owner,
             id: generateActionId(now),
             type,
             payload,
@@ -175,6 +190,7 @@ export function createOfflineQueueStore(options: CreateOfflineQueueStoreOptions 
   return Object.assign(store, {
     /** Resolves once "offline-queue-storage" has been read (or found missing or unreadable). */
     whenRestored: () => restored,
+    currentAccount,
   });
 }
 
@@ -195,13 +211,24 @@ export async function processOfflineQueue(
   const state = store.getState();
   if (state.isSyncing) return { synced: 0, failed: 0 };
   state.clearExpired();
-  const actions = state.getPendingActions();
+  const account = store.currentAccount();
+  if (account === null) return { synced: 0, failed: 0 };
+  // Stored before actions carried their account: the queue was emptied at every sign-out.
+  const foreign = state.queue.filter((a) => a.accountId !== undefined && a.accountId !== account);
+  for (const action of foreign) {
+    log.warn(`Dropped action ${action.id} of another sign-in`);
+    state.removeFromQueue(action.id);
+  }
+  const actions = store.getState().getPendingActions();
   if (actions.length === 0) return { synced: 0, failed: 0 };
   state.setIsSyncing(true);
   let synced = 0;
   let failed = 0;
   try {
     for (const action of actions) {
+      // A sign-out cleared the queue meanwhile: nothing of it goes out for the next account.
+      if (store.currentAccount() !== account) break;
+      if (!store.getState().queue.some((a) => a.id === action.id)) continue;
       if (action.attempts >= MAX_ACTION_ATTEMPTS) {
         log.warn(`Action ${action.id} exceeded max retries, skipping`);
         failed++;

@@ -17,7 +17,14 @@ import {
   backendSessions,
   requestsTo,
   resetEngineWorld,
+  ANA,
+  BEN,
+  recordedFor,
+  signIn,
+  until,
 } from '@test/session/engineKit';
+
+import { configureApiClient } from '@/core/http/apiClient';
 
 import { DRINK_SYNC_QUEUE_KEY } from '@/session/drinkQueue/drinkSyncQueue';
 
@@ -266,5 +273,58 @@ describe('fault suite: drinks on the device against drinks the backend recorded'
       `/api/v1/sessions/${backendSessions()[0]?.id}/drinks`,
     ]);
     expect(recordedDrinks()).toHaveLength(deviceDrinks(engine).length);
+  });
+});
+
+describe('a sign-out while drinks are on their way', () => {
+  // Ana's drink fails to reach the backend while she signs out and Ben signs in.
+  it.each([
+    ['during a retry wait of the HTTP client', 'wait'],
+    ['while the last attempt is in flight', 'flight'],
+  ])('%s: nothing of Ana goes out for Ben, and Ben drinks once', async (_, when) => {
+    const engine = await start();
+    const switchAccount = () => {
+      engine.signOut();
+      signIn(BEN);
+    };
+    if (when === 'wait') {
+      let switched = false;
+      configureApiClient({
+        random: () => 0,
+        timeoutMs: 2000,
+        sleep: async () => {
+          if (!switched) switchAccount();
+          switched = true;
+        },
+      });
+      backend.fault('POST /sessions', [503]);
+    } else {
+      recordClientWaits();
+      backend.fault('POST /sessions', [
+        { drop: true },
+        { drop: true },
+        { drop: true },
+        { drop: true, delayMs: 300 },
+      ]);
+    }
+
+    const anas = logAndBind(engine);
+    if (when === 'flight') {
+      await until(() => requestsTo('POST', '/sessions').length === 4, 'last attempt');
+      switchAccount();
+    }
+    await expect(anas).resolves.toBeUndefined();
+    await engine.settle();
+    expect(engine.queue.getQueuedCount()).toBe(0);
+
+    await logAndBind(engine, 'wine');
+    comeBackOnline();
+    emitAppState('active');
+    await engine.settle();
+
+    expect(recordedFor(ANA)).toEqual([]);
+    expect(recordedFor(BEN).map((d) => d.drink_category)).toEqual(['wine']);
+    expect(deviceDrinks(engine).map((d) => d.categoryId)).toEqual(['wine']);
+    expect(engine.drinkStore.getState().backendSessionId).toBe(backendSessions()[0]?.id);
   });
 });

@@ -4,6 +4,7 @@ import type { SessionService } from '@/core/sessions/sessionService';
 import { readLogTime, type LogTime, type SessionLocation } from '@/session/drinkLog/drinkEntry';
 import type { DrinkStoreHook } from '@/session/drinkLog/useDrinkStore';
 import type { DrinkSyncQueueService, QueuedDrinkRecord } from '@/session/drinkQueue/drinkSyncQueue';
+import { signedInAccountId } from '@/session/drinkQueue/signedInAccount';
 import { getAlcoholContent, type DrinkSize } from '@/session/drinks/drinkSizes';
 import type { OfflineQueueStoreHook } from '@/session/offlineQueue/useOfflineQueueStore';
 import type { QuenPointsStoreHook } from '@/session/points/useQuenPointsStore';
@@ -52,6 +53,8 @@ export type SessionManagerDeps = {
     install: () => void;
   };
   random?: () => number;
+  /** The account signed in now (null when none). */
+  currentAccount?: () => string | null;
 };
 
 type DrinkFields = {
@@ -67,6 +70,7 @@ type DrinkFields = {
 export function createSessionManager(deps: SessionManagerDeps) {
   const { drinkStore, sessions, capture } = deps;
   const random = deps.random ?? Math.random;
+  const currentAccount = deps.currentAccount ?? signedInAccountId;
 
   const getLocation = async (): Promise<SessionLocation | null> => {
     try {
@@ -86,6 +90,16 @@ export function createSessionManager(deps: SessionManagerDeps) {
     time: LogTime;
     sessionId: string | null;
     venueId: string | null;
+    /** The account that logged the drink: nothing of it is sent or written for another. */
+    accountId: string | null;
+  };
+
+  /** Thrown when the drink's sign-in ended during its binding. */
+  class SignInEnded extends Error {}
+  const stillSignedIn = (binding: Binding): void => {
+    if (binding.accountId === null || currentAccount() !== binding.accountId) {
+      throw new SignInEnded('The sign-in of this drink has ended');
+    }
   };
 
   const queueDrink = async (
@@ -109,7 +123,7 @@ export function createSessionManager(deps: SessionManagerDeps) {
       alcoholContent: binding.abv,
       mixer: input.mixer ?? null,
     };
-    await deps.queue.addToQueue(record, sessionId, position, binding.venueId);
+    await deps.queue.addToQueue(record, sessionId, position, binding.venueId, binding.accountId);
     log.info('Drink queued for later sync', { queued: deps.queue.getQueuedCount() });
   };
 
@@ -126,6 +140,7 @@ export function createSessionManager(deps: SessionManagerDeps) {
     let result: string | undefined;
     const recordServerId = (id: string | null | undefined) => {
       if (!id) return;
+      stillSignedIn(binding);
       result = id;
       store().setDrinkServerId(localDrinkId, id);
     };
@@ -144,7 +159,9 @@ export function createSessionManager(deps: SessionManagerDeps) {
         after: 'fresh' | 'stale',
       ): Promise<'done' | 'queued' | 'active'> => {
         try {
+          stillSignedIn(binding);
           const session = await sessions.startSession(fields);
+          stillSignedIn(binding);
           store().setBackendSession(session.id, position);
           recordServerId(session.session_drink_id);
           log.info(
@@ -157,6 +174,7 @@ export function createSessionManager(deps: SessionManagerDeps) {
           capture(ANALYTICS_EVENTS.DRINK_LOGGED, { session_id: session.id });
           return 'done';
         } catch (error) {
+          if (error instanceof SignInEnded) throw error;
           if (isAcceptedWithUnreadableReply(error)) {
             log.warn('Session started with an unreadable reply; the drink is on the backend');
             return 'done';
@@ -192,6 +210,7 @@ export function createSessionManager(deps: SessionManagerDeps) {
           log.info('Active session exists, fetching ID...');
           let active;
           try {
+            stillSignedIn(binding);
             active = await sessions.getCurrentSession();
           } catch (error) {
             const parsed = parseApiError(error);
@@ -200,6 +219,7 @@ export function createSessionManager(deps: SessionManagerDeps) {
             await queueDrink(binding, null, position);
             return undefined;
           }
+          stillSignedIn(binding);
           if (active) {
             store().setBackendSession(active.id, position);
             sessionId = active.id;
@@ -216,11 +236,14 @@ export function createSessionManager(deps: SessionManagerDeps) {
           categoryId: input.categoryId,
         });
         try {
+          stillSignedIn(binding);
           const reply = await sessions.addDrinkToSession(sessionId, fields);
           recordServerId(reply.session_drink_id);
           log.info('Drink synced to backend successfully');
           capture(ANALYTICS_EVENTS.DRINK_LOGGED, { session_id: sessionId });
         } catch (error) {
+          if (error instanceof SignInEnded) throw error;
+          stillSignedIn(binding);
           const parsed = parseApiError(error);
           if (isAcceptedWithUnreadableReply(error)) {
             log.warn('Drink accepted with an unreadable reply');
@@ -244,6 +267,10 @@ export function createSessionManager(deps: SessionManagerDeps) {
       store().setSessionError(null);
       return result;
     } catch (error) {
+      if (error instanceof SignInEnded) {
+        log.warn('Sign-in ended during the binding; the drink stays with its account');
+        return undefined;
+      }
       log.error('Background sync failed:', error);
       return undefined;
     } finally {
@@ -260,6 +287,7 @@ export function createSessionManager(deps: SessionManagerDeps) {
     const before = drinkStore.getState();
     const sessionId = before.backendSessionId;
     const venueId = before.checkedInVenue?.id ?? null;
+    const accountId = currentAccount();
     const localDrinkId = before.logDrink(
       input.categoryId,
       input.typeId,
@@ -278,7 +306,16 @@ export function createSessionManager(deps: SessionManagerDeps) {
         }
       : readLogTime();
     log.debug('Drink added locally (instant)');
-    const synced = bindDrink({ localDrinkId, input, volumeMl, abv, time, sessionId, venueId });
+    const synced = bindDrink({
+      localDrinkId,
+      input,
+      volumeMl,
+      abv,
+      time,
+      sessionId,
+      venueId,
+      accountId,
+    });
     return { success: true, localDrinkId, synced };
   };
 
@@ -288,6 +325,7 @@ export function createSessionManager(deps: SessionManagerDeps) {
     if (!state.isActive() && !state.isSessionActive) return false;
     const wasCheckedIn = state.checkedInVenue !== null;
     const sessionId = state.backendSessionId;
+    const accountId = currentAccount();
     if (sessionId) {
       try {
         const result = await sessions.endSession(sessionId);
@@ -313,7 +351,9 @@ export function createSessionManager(deps: SessionManagerDeps) {
           log.warn('Session ended with an unreadable reply');
         } else if (isWorthQueueing(parsed)) {
           // The session must not stay open for friends, nor take the next night's drinks.
-          deps.offlineActions.queue.getState().addToQueue('END_SESSION', { sessionId });
+          deps.offlineActions.queue
+            .getState()
+            .addToQueue('END_SESSION', { sessionId }, undefined, accountId);
           deps.offlineActions.install();
           log.warn('Failed to end session on backend, queued for later:', parsed.message);
         } else {
