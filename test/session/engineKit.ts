@@ -4,7 +4,9 @@
  * store and session manager. `build()` again over the same storage is a restart of the app.
  * Network and lifecycle events are driven through the device libraries' Jest mocks.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { createJSONStorage, type StateStorage } from 'zustand/middleware';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { localBackend, plain } from '@test/backend';
@@ -158,6 +160,65 @@ export const drinkPosts = () =>
   );
 
 // ---------------------------------------------------------------------------
+// Storage and the end of a run
+
+/** Device storage as a run of the app sees it; every write fails while `failWrites` says so. */
+export const storageFaults: {
+  failWrites: (key: string, value?: string) => boolean;
+  /** A write that starts and never ends (the app is killed during it). */
+  holdWrites: (key: string, value?: string) => boolean;
+} = {
+  failWrites: () => false,
+  holdWrites: () => false,
+};
+
+/**
+ * The app's process, for its storage and its requests. Once `dead` (the app was killed), a
+ * call it makes does nothing and never answers, and neither does one that was under way: its
+ * pending work stops where it stood, as in a killed process.
+ */
+type Run = { dead: boolean };
+
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+async function within<T>(run: Run, work: () => Promise<T>): Promise<T> {
+  if (run.dead) return never();
+  const result = await work();
+  return run.dead ? never() : result;
+}
+
+function runStorage(run: Run) {
+  const write = async (key: string, work: () => Promise<void>, value?: string) => {
+    if (storageFaults.holdWrites(key, value)) return never<void>();
+    if (storageFaults.failWrites(key, value)) throw new Error('storage is full');
+    return work();
+  };
+  return {
+    getItem: (key: string) => within(run, () => AsyncStorage.getItem(key)),
+    setItem: (key: string, value: string) =>
+      within(run, () => write(key, () => AsyncStorage.setItem(key, value), value)),
+    removeItem: (key: string) => within(run, () => write(key, () => AsyncStorage.removeItem(key))),
+    multiRemove: (keys: string[]) =>
+      within(run, () => write(keys[0] ?? '', () => AsyncStorage.multiRemove(keys))),
+  };
+}
+
+function runSessions(run: Run): typeof sessionService {
+  const calls = {} as Record<string, unknown>;
+  for (const [name, method] of Object.entries(sessionService)) {
+    calls[name] = (...args: unknown[]) =>
+      within(run, () => (method as (...a: unknown[]) => Promise<unknown>)(...args));
+  }
+  return calls as typeof sessionService;
+}
+
+/** Back-off waits of the queue, 1000 times faster. */
+const scaledTimer = (ms: number, fire: () => void) => {
+  const timer = setTimeout(fire, ms / 1000);
+  return () => clearTimeout(timer);
+};
+
+// ---------------------------------------------------------------------------
 // The engine
 
 export type Engine = {
@@ -174,6 +235,11 @@ export type Engine = {
   shutDown: () => Promise<void>;
   /** The sign-in ends as the app ends it: the store is cleared, then the account's data. */
   signOut: () => void;
+  /**
+   * The app is killed now: nothing of this run settles, writes or sends any more (its event
+   * subscriptions go with it). Build again for the next start.
+   */
+  kill: () => void;
 };
 
 let seq = 0;
@@ -194,16 +260,30 @@ export function placeDevice(at: { latitude: number; longitude: number } | null =
 
 /** Builds the engine over this test's storage (again: a restart). */
 export async function buildEngine(queueDeps: Partial<DrinkSyncQueueDeps> = {}): Promise<Engine> {
-  const drinkStore = createDrinkStore({ name: names.drink });
-  const offlineQueue = createOfflineQueueStore({ name: names.offline });
+  const run: Run = { dead: false };
+  const storage = runStorage(run);
+  const sessions = runSessions(run);
+  const stateStorage: StateStorage = storage;
+  const drinkStore = createDrinkStore({
+    name: names.drink,
+    storage: createJSONStorage(() => stateStorage),
+    persistence: { retryBaseMs: 20, retryMaxMs: 200 },
+  });
+  const offlineQueue = createOfflineQueueStore({
+    name: names.offline,
+    storage: createJSONStorage(() => stateStorage),
+  });
   const pointsStore = createQuenPointsStore();
   const offlineReplay = createOfflineActionReplay({
-    sessions: sessionService,
+    sessions,
     drinkStore,
     queue: offlineQueue,
   });
   const queue = new DrinkSyncQueueService({
+    storage,
+    sessions,
     sleep: async () => undefined,
+    setTimer: scaledTimer,
     beforeReplay: () => offlineReplay.replay(),
     ...queueDeps,
   });
@@ -212,7 +292,7 @@ export async function buildEngine(queueDeps: Partial<DrinkSyncQueueDeps> = {}): 
     drinkStore,
     queue,
     pointsStore,
-    sessions: sessionService,
+    sessions,
     getPosition: () => locationService.getCurrentPosition(),
     capture: (event, properties) => captured.push({ event, properties }),
     offlineActions: {
@@ -238,7 +318,13 @@ export async function buildEngine(queueDeps: Partial<DrinkSyncQueueDeps> = {}): 
     captured,
     settle,
     shutDown: async () => {
-      await settle();
+      // A killed run has nothing left to settle.
+      if (!run.dead) await settle();
+      queue.cleanup();
+      offlineReplay.uninstall();
+    },
+    kill: () => {
+      run.dead = true;
       queue.cleanup();
       offlineReplay.uninstall();
     },
@@ -263,6 +349,8 @@ export async function logAndBind(
 }
 
 export function resetEngineWorld(): void {
+  storageFaults.failWrites = () => false;
+  storageFaults.holdWrites = () => false;
   backend.reset();
   resetApiClientConfig();
   resetTokenHandling();

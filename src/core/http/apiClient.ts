@@ -81,6 +81,13 @@ export type HttpFailure = {
   response?: HttpFailureResponse;
 };
 
+/**
+ * Asked before a request whose last attempt went out without an answer is sent again: the
+ * reply body when the backend already holds what the request asked for, null when it does not;
+ * rejects when it cannot tell. Returns undefined for requests it does not know.
+ */
+export type DeliveryCheck = (request: HttpRequest) => Promise<unknown> | undefined;
+
 /** Runs before every attempt (first send, retry, replay); returns the request to send. */
 export type RequestStep = (request: HttpRequest) => HttpRequest | Promise<HttpRequest>;
 
@@ -140,6 +147,7 @@ const DEFAULT_TIMING: ApiClientTiming = {
 let timing: ApiClientTiming = { ...DEFAULT_TIMING };
 let requestStep: RequestStep | null = null;
 let unauthorizedStep: UnauthorizedStep | null = null;
+let deliveryCheck: DeliveryCheck | null = null;
 
 /** Overrides the retry jitter, the wait and the attempt time-out (tests); `{}` after a reset. */
 export function configureApiClient(overrides: Partial<ApiClientTiming>): void {
@@ -154,6 +162,11 @@ export function resetApiClientConfig(): void {
 /** Installs the step run before every attempt (token handling attaches the bearer token); null removes it. */
 export function setRequestStep(step: RequestStep | null): void {
   requestStep = step;
+}
+
+/** Installs the look-up asked before re-sending a request whose outcome is unknown; null removes it. */
+export function setDeliveryCheck(check: DeliveryCheck | null): void {
+  deliveryCheck = check;
 }
 
 /** Installs the step that takes over a 401 on a non-auth request; null removes it. */
@@ -425,15 +438,78 @@ async function runUnauthorizedStep(
   }
 }
 
+// These say the request never reached the server.
+const NOT_DELIVERED_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH']);
+
+const OUTCOME_UNKNOWN = Symbol('outcomeUnknown');
+
+/**
+ * Whether a failure leaves open that the backend processed the request: it went out and no
+ * answer came (a time-out, a connection lost on the way back).
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  const failure: unknown = error instanceof ApiError ? error.originalError : error;
+  return (
+    isRecord(failure) && (failure as { [OUTCOME_UNKNOWN]?: boolean })[OUTCOME_UNKNOWN] === true
+  );
+}
+
+type Confirmation = 'delivered' | 'absent' | 'cannot tell';
+
+async function confirmDelivery(
+  request: HttpRequest,
+): Promise<{ state: Confirmation; body?: unknown }> {
+  const pending = deliveryCheck?.(request);
+  if (pending === undefined) return { state: 'absent' };
+  try {
+    const body = await pending;
+    return body === null || body === undefined ? { state: 'absent' } : { state: 'delivered', body };
+  } catch (error) {
+    apiLogger.warn('Could not check whether the backend has the request', {
+      path: loggablePath(request),
+      message: scrubForLog(error instanceof Error ? error.message : String(error)),
+    });
+    return { state: 'cannot tell' };
+  }
+}
+
 async function send<T>(initial: HttpRequest): Promise<HttpResponse<T>> {
   let request = initial;
+  // The failure of the last attempt when it went out and no answer came.
+  let unanswered: HttpFailure | null = null;
   for (;;) {
     const attempt = await runRequestStep(request);
-    logAttempt(attempt);
-    const outcome = await transmit(attempt);
+    let outcome: AttemptOutcome;
+    // The backend may hold the unanswered attempt already: ask before sending it again.
+    const check = unanswered ? await confirmDelivery(attempt) : { state: 'absent' as const };
+    if (check.state === 'delivered') {
+      apiLogger.debug('The backend already had the request', { path: loggablePath(attempt) });
+      const raw = { data: check.body, status: 200, statusText: 'OK', headers: {} };
+      return accept<T>(raw as AxiosResponse<unknown>, attempt);
+    }
+    if (check.state === 'cannot tell' && unanswered) {
+      // Sending blindly could record it twice: this retry only asks again later.
+      outcome = { ok: false, failure: unanswered, requestSent: true, local: false };
+    } else {
+      logAttempt(attempt);
+      outcome = await transmit(attempt);
+    }
     if (outcome.ok) return accept<T>(outcome.response, attempt);
 
-    const { failure } = outcome;
+    const failure: HttpFailure = outcome.failure;
+    const noAnswer =
+      !outcome.local &&
+      outcome.requestSent &&
+      failure.response === undefined &&
+      !NOT_DELIVERED_CODES.has(failure.code ?? '');
+    if (noAnswer || failure === unanswered) {
+      if (!isOutcomeUnknown(failure)) {
+        Object.defineProperty(failure, OUTCOME_UNKNOWN, { value: true, enumerable: false });
+      }
+      unanswered = failure;
+    } else {
+      unanswered = null;
+    }
     logFailure(failure, outcome.requestSent);
     const status = failure.response?.status;
     const authRequest = isAuthRequest(attempt.path);

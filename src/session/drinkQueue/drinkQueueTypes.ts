@@ -35,6 +35,8 @@ export type QueueItem = {
   lastError?: string;
   /** The account that logged the drink; only that account's sign-in sends it. */
   accountId?: string;
+  /** Its last send went out and no answer came (or the app went away during it). */
+  sent?: boolean;
 };
 
 export type ReplayResult = { synced: number; failed: number; remaining: number };

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { plain } from '@test/backend';
+import { plain, type FaultStep } from '@test/backend';
 import {
   backend,
   backendSessions,
@@ -174,6 +174,7 @@ describe('storing and restoring', () => {
           return text;
         },
         setItem: (key, value) => AsyncStorage.setItem(key, value),
+        multiRemove: (keys) => AsyncStorage.multiRemove(keys),
       },
     });
 
@@ -201,6 +202,7 @@ describe('storing and restoring', () => {
           return AsyncStorage.getItem(key);
         },
         setItem: (key, value) => AsyncStorage.setItem(key, value),
+        multiRemove: (keys) => AsyncStorage.multiRemove(keys),
       },
     });
 
@@ -244,12 +246,18 @@ describe('replay', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('keeps the failure message and count between runs', async () => {
-    backend.fault('GET /sessions/active', [{ drop: true }], { repeat: true });
+  it.each<[string, FaultStep, number]>([
+    // No reply says nothing about the drink: it keeps its attempts.
+    ['no reply', { drop: true }, 0],
+    ['a refusal of the drink', 400, 1],
+  ])('keeps the failure message and count between runs: %s', async (_, step, count) => {
+    backend.fault('GET /sessions/active', [step], { repeat: true });
     await store([item()]);
     const service = build();
     await service.processQueue();
-    expect(await stored()).toMatchObject([{ retryCount: 1, lastError: 'Network error' }]);
+    const [saved] = await stored();
+    expect(saved).toMatchObject({ retryCount: count });
+    expect(saved?.lastError).toEqual(expect.any(String));
   });
 
   it.each([

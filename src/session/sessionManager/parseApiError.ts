@@ -102,3 +102,12 @@ export function isWorthQueueing(parsed: ParsedApiError): boolean {
   const status = parsed.statusCode;
   return status !== null && (status >= 500 || status === 408 || status === 429);
 }
+
+/** The session a drink was sent to is gone: not found, or ended by the backend. */
+export function isSessionGoneError(parsed: ParsedApiError): boolean {
+  if (parsed.statusCode === 404) return true;
+  return (
+    parsed.statusCode === 422 &&
+    (parsed.errorCode === 'session_ended' || /session (has )?ended/i.test(parsed.message))
+  );
+}

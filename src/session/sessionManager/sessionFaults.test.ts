@@ -21,12 +21,69 @@ import {
   BEN,
   recordedFor,
   signIn,
+  storageFaults,
   until,
 } from '@test/session/engineKit';
 
 import { configureApiClient } from '@/core/http/apiClient';
 
 import { DRINK_SYNC_QUEUE_KEY } from '@/session/drinkQueue/drinkSyncQueue';
+
+// ---------------------------------------------------------------------------
+// Figures: each case's drinks logged against the drinks recorded, per account (printed with
+// FAULT_FIGURES=1).
+
+type Tally = {
+  name: string;
+  logged: number;
+  recorded: Record<string, number>;
+  duplicates: number;
+  lost: number;
+  elsewhere: number;
+};
+const figures: Tally[] = [];
+
+/**
+ * Every drink `who` logged (by its own time) is recorded once, under `who`'s account, and
+ * nothing else is recorded.
+ */
+function expectEachOnce(name: string, logged: { who: { id: string }; at: string[] }[]): void {
+  const recorded = recordedDrinks();
+  const tally: Tally = { name, logged: 0, recorded: {}, duplicates: 0, lost: 0, elsewhere: 0 };
+  for (const d of recorded) tally.recorded[d.user_id] = (tally.recorded[d.user_id] ?? 0) + 1;
+  const expected = new Set<string>();
+  for (const { who, at } of logged) {
+    tally.logged += at.length;
+    for (const time of at) {
+      expected.add(`${who.id} ${time}`);
+      const copies = recorded.filter(
+        (d) => d.user_id === who.id && Date.parse(d.created_at) === Date.parse(time),
+      ).length;
+      if (copies === 0) tally.lost += 1;
+      if (copies > 1) tally.duplicates += copies - 1;
+    }
+  }
+  tally.elsewhere = recorded.filter(
+    (d) => !expected.has(`${d.user_id} ${new Date(Date.parse(d.created_at)).toISOString()}`),
+  ).length;
+  figures.push(tally);
+  expect({ duplicates: tally.duplicates, lost: tally.lost, elsewhere: tally.elsewhere }).toEqual({
+    duplicates: 0,
+    lost: 0,
+    elsewhere: 0,
+  });
+}
+
+afterAll(() => {
+  if (process.env.FAULT_FIGURES !== '1') return;
+  const rows = figures.map(
+    (f) =>
+      `${f.name.padEnd(72)} logged ${String(f.logged).padStart(3)}  recorded ${JSON.stringify(
+        f.recorded,
+      )}  duplicates ${f.duplicates}  lost ${f.lost}  elsewhere ${f.elsewhere}`,
+  );
+  process.stdout.write(`\nfault suite figures\n${rows.join('\n')}\n`);
+});
 
 const T0 = new Date('2026-06-20T21:30:00.000Z').getTime();
 const HOUR = 3600000;
@@ -138,19 +195,33 @@ describe('fault suite: drinks on the device against drinks the backend recorded'
     expect(engine.queue.getQueuedCount()).toBe(0);
   });
 
-  it('a reply that outlives the time-out: the HTTP client sends again, and the backend holds the drink twice', async () => {
-    // The retry of a POST after a time-out is the HTTP client's own behaviour; the backend
-    // had already recorded the first one. Documented here: one drink, two check-ins.
+  // The backend recorded the drink, but its answer never came: the HTTP client looks for the
+  // drink before it sends it again.
+  it.each([
+    ['a reply that outlives the time-out', 'first', 'late'],
+    ['a reply that outlives the time-out', 'later', 'late'],
+    ['a connection dropped after the backend processed it', 'first', 'dropAfter'],
+    ['a connection dropped after the backend processed it', 'later', 'dropAfter'],
+  ])("%s (the night's %s drink): recorded once, bound to its check-in", async (_, which, fault) => {
     recordClientWaits(300);
-    (backend.state.sessions as { lateReplies: object }).lateReplies = { count: 1, delayMs: 900 };
     const engine = await start();
+    if (which === 'later') await logAndBind(engine, 'wine');
+    jest.setSystemTime(T0 + 60000);
+    if (fault === 'late') {
+      (backend.state.sessions as { lateReplies: object }).lateReplies = { count: 1, delayMs: 900 };
+    } else {
+      backend.fault(which === 'first' ? 'POST /sessions' : 'POST /sessions/:id/drinks', [
+        { dropAfter: true },
+      ]);
+    }
 
-    await logAndBind(engine);
+    const serverId = await logAndBind(engine);
 
-    expect(deviceDrinks(engine)).toHaveLength(1);
+    expect(deviceDrinks(engine)).toHaveLength(which === 'first' ? 1 : 2);
     expect(backendSessions()).toHaveLength(1);
-    expect(recordedDrinks()).toHaveLength(2);
-    // The retry met the session the first attempt had opened, and the night adopted it.
+    const beers = recordedFor(ANA).filter((d) => d.drink_category === 'beer');
+    expect(beers).toHaveLength(1);
+    expect(serverId).toBe(beers[0]?.id);
     expect(engine.drinkStore.getState().backendSessionId).toBe(backendSessions()[0]?.id);
     expect(engine.queue.getQueuedCount()).toBe(0);
   });
@@ -259,9 +330,11 @@ describe('fault suite: drinks on the device against drinks the backend recorded'
     const engine = await start();
     goOffline();
     await logAndBind(engine, 'beer');
+    jest.setSystemTime(T0 + 60000);
     await logAndBind(engine, 'wine');
     await engine.settle();
     backend.reset();
+    signIn(ANA);
 
     network.set(true);
     network.emit(true);
@@ -326,5 +399,203 @@ describe('a sign-out while drinks are on their way', () => {
     expect(recordedFor(BEN).map((d) => d.drink_category)).toEqual(['wine']);
     expect(deviceDrinks(engine).map((d) => d.categoryId)).toEqual(['wine']);
     expect(engine.drinkStore.getState().backendSessionId).toBe(backendSessions()[0]?.id);
+  });
+});
+
+const loggedTimes = (engine: Engine) => deviceDrinks(engine).map((d) => d.loggedAt);
+
+describe('long outages, with the phone online, offline, and online without a route', () => {
+  // 50 drinks over 10 minutes (a drink every 12 s of the test's clock); the queue's back-off
+  // runs 1000 times faster than its own waits.
+  it.each([
+    ['online, the backend answering 503', 'online'],
+    ['offline', 'offline'],
+    ['online without a route', 'noRoute'],
+  ])('%s: all 50 drinks are recorded once when it ends', async (name, mode) => {
+    recordClientWaits();
+    const engine = await start();
+    if (mode === 'online') {
+      backend.fault('POST *', [503], { repeat: true });
+      backend.fault('GET *', [503], { repeat: true });
+    } else if (mode === 'offline') {
+      goOffline();
+    } else {
+      backend.fault('POST *', [{ drop: true }], { repeat: true });
+      backend.fault('GET *', [{ drop: true }], { repeat: true });
+    }
+    for (let i = 0; i < 50; i++) {
+      jest.setSystemTime(T0 + i * 12000);
+      await logAndBind(engine, i % 2 === 0 ? 'beer' : 'wine');
+      // Real time for the queue's back-off to come round between drinks.
+      await new Promise((resolve) => setTimeout(resolve, 12));
+    }
+    expect(recordedDrinks()).toHaveLength(0);
+    expect(engine.queue.getQueuedCount()).toBe(50);
+
+    jest.setSystemTime(T0 + 10 * 60000);
+    if (mode === 'offline') comeBackOnline();
+    else backend.clearFaults();
+    await until(() => engine.queue.getQueuedCount() === 0, 'the queue to empty', 15000);
+    await engine.settle();
+
+    expectEachOnce(`long outage, ${name}`, [{ who: ANA, at: loggedTimes(engine) }]);
+    expect(backendSessions()).toHaveLength(1);
+  });
+});
+
+describe('a session that the backend ended by itself', () => {
+  it('the next drink starts a new session, the night rebinds to it, and the queued drinks follow', async () => {
+    recordClientWaits();
+    const engine = await start();
+    await logAndBind(engine, 'beer');
+    const first = backendSessions()[0]?.id;
+    // Two drinks queued for that session during an outage.
+    backend.fault('POST /sessions/:id/drinks', [503], { repeat: true });
+    for (const [i, category] of ['wine', 'cider'].entries()) {
+      jest.setSystemTime(T0 + (i + 1) * 60000);
+      await logAndBind(engine, category);
+    }
+    await engine.settle();
+    expect(engine.queue.getQueuedDrinks().map((item) => item.sessionId)).toEqual([first, first]);
+    (backend.state.sessions as { items: { status: string }[] }).items[0]!.status = 'ended';
+    backend.clearFaults();
+
+    jest.setSystemTime(T0 + 3 * 60000);
+    await logAndBind(engine, 'spirits');
+    emitAppState('active');
+    await until(() => engine.queue.getQueuedCount() === 0, 'the queue to empty');
+    await engine.settle();
+
+    const night = engine.drinkStore.getState().backendSessionId;
+    expect(night).not.toBe(first);
+    const sessions = backendSessions();
+    expect(sessions.map((session) => session.id)).toEqual([first, night]);
+    expect(sessions[1]?.drink_check_ins.map((d) => d.drink_category).sort()).toEqual([
+      'cider',
+      'spirits',
+      'wine',
+    ]);
+    expectEachOnce('session ended by the backend', [{ who: ANA, at: loggedTimes(engine) }]);
+  });
+});
+
+describe('kills that are not graceful: the next start rebuilds from storage', () => {
+  /** Three drinks queued in a dead zone, then the network back and a replay under way. */
+  async function nightInADeadZone(): Promise<Engine> {
+    recordClientWaits();
+    const engine = await start();
+    goOffline();
+    for (const [i, category] of ['beer', 'wine', 'cider'].entries()) {
+      jest.setSystemTime(T0 + i * 60000);
+      await logAndBind(engine, category);
+    }
+    await engine.settle();
+    jest.setSystemTime(T0 + HOUR);
+    return engine;
+  }
+
+  it.each([
+    // The backend recorded the second drink; its answer was still on the way.
+    ['during a send, after the backend recorded the drink', 'send'],
+    ['during the write that removes a sent drink', 'removal'],
+    ['during a back-off while the backend is down', 'backoff'],
+  ])('%s: every drink once', async (name, when) => {
+    const first = await nightInADeadZone();
+    const logged = loggedTimes(first);
+    if (when === 'send') {
+      (backend.state.sessions as { lateReplies: object }).lateReplies = {
+        count: 3,
+        delayMs: 400,
+      };
+      comeBackOnline();
+      await until(() => recordedDrinks().length === 2, 'the second drink recorded');
+    } else if (when === 'removal') {
+      let held = false;
+      storageFaults.holdWrites = (key, value) => {
+        if (held || value === undefined || !key.startsWith(DRINK_SYNC_QUEUE_KEY)) return false;
+        // The first write after the first drink was recorded: the one that takes it out.
+        held = recordedDrinks().length === 1;
+        return held;
+      };
+      comeBackOnline();
+      await until(() => held, 'the removal under way');
+    } else {
+      backend.clearFaults();
+      backend.fault('POST *', [503], { repeat: true });
+      backend.fault('GET *', [503], { repeat: true });
+      network.emit(true);
+      await until(() => first.queue.isBackingOff, 'a back-off');
+    }
+    first.kill();
+    storageFaults.holdWrites = () => false;
+
+    backend.clearFaults();
+    (backend.state.sessions as { lateReplies: object }).lateReplies = { count: 0, delayMs: 0 };
+    const second = await start();
+    expect(deviceDrinks(second).map((d) => d.loggedAt)).toEqual(logged);
+    comeBackOnline();
+    emitAppState('active');
+    await until(() => second.queue.getQueuedCount() === 0, 'the queue to empty');
+    await second.settle();
+
+    expectEachOnce(`killed ${name}`, [{ who: ANA, at: logged }]);
+  });
+
+  it('a replayed drink whose connection dropped after the backend processed it is recorded once', async () => {
+    const engine = await nightInADeadZone();
+    backend.clearFaults();
+    backend.fault('POST /sessions/:id/drinks', [{ dropAfter: true }]);
+    network.emit(true);
+    await until(() => engine.queue.getQueuedCount() === 0, 'the queue to empty');
+    await engine.settle();
+    expectEachOnce('replay dropped after processing', [{ who: ANA, at: loggedTimes(engine) }]);
+  });
+
+  it('a removal that cannot be stored stops the run: after a kill nothing is sent twice', async () => {
+    const first = await nightInADeadZone();
+    const logged = loggedTimes(first);
+    // From here the queue's document cannot be written, nor the mark that an item is done.
+    storageFaults.failWrites = (key, value) =>
+      key === DRINK_SYNC_QUEUE_KEY || (key.startsWith(DRINK_SYNC_QUEUE_KEY) && value === 'done');
+    comeBackOnline();
+    await first.settle();
+    expect(recordedDrinks().length).toBeLessThan(3);
+    first.kill();
+    storageFaults.failWrites = () => false;
+
+    const second = await start();
+    emitAppState('active');
+    await until(() => second.queue.getQueuedCount() === 0, 'the queue to empty');
+    await second.settle();
+    expectEachOnce('removal not stored, then killed', [{ who: ANA, at: logged }]);
+  });
+});
+
+describe('storage failing every write for a while, then recovering', () => {
+  it('the drink log and the queue catch up, and every drink is recorded once', async () => {
+    recordClientWaits();
+    const engine = await start();
+    storageFaults.failWrites = () => true;
+    backend.fault('POST *', [{ drop: true }], { repeat: true });
+    backend.fault('GET *', [{ drop: true }], { repeat: true });
+    for (let i = 0; i < 5; i++) {
+      jest.setSystemTime(T0 + i * 60000);
+      await logAndBind(engine, 'beer');
+    }
+    expect(await storedQueue()).toEqual({ drinks: [] });
+
+    storageFaults.failWrites = () => false;
+    backend.clearFaults();
+    emitAppState('active');
+    await until(() => engine.queue.getQueuedCount() === 0, 'the queue to empty');
+    await engine.settle();
+    const logged = loggedTimes(engine);
+    expectEachOnce('storage failing, then recovering', [{ who: ANA, at: logged }]);
+
+    // What the next start finds in storage: the whole night, and nothing left to send.
+    engine.kill();
+    const next = await start();
+    expect(loggedTimes(next)).toEqual(logged);
+    expect(next.queue.getQueuedCount()).toBe(0);
   });
 });

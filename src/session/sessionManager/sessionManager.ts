@@ -1,8 +1,10 @@
 import { ANALYTICS_EVENTS, type AnalyticsProperties } from '@/core/analytics/analytics';
+import { isOutcomeUnknown } from '@/core/http/apiClient';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import type { SessionService } from '@/core/sessions/sessionService';
 import { readLogTime, type LogTime, type SessionLocation } from '@/session/drinkLog/drinkEntry';
 import type { DrinkStoreHook } from '@/session/drinkLog/useDrinkStore';
+import { installDeliveryCheck } from '@/session/drinkQueue/deliveryLookup';
 import type { DrinkSyncQueueService, QueuedDrinkRecord } from '@/session/drinkQueue/drinkSyncQueue';
 import { signedInAccountId } from '@/session/drinkQueue/signedInAccount';
 import { getAlcoholContent, type DrinkSize } from '@/session/drinks/drinkSizes';
@@ -11,6 +13,7 @@ import type { QuenPointsStoreHook } from '@/session/points/useQuenPointsStore';
 import {
   isAcceptedWithUnreadableReply,
   isActiveSessionError,
+  isSessionGoneError,
   isWorthQueueing,
   parseApiError,
 } from '@/session/sessionManager/parseApiError';
@@ -43,7 +46,7 @@ export type SessionManagerDeps = {
   pointsStore: Pick<QuenPointsStoreHook, 'getState'>;
   sessions: Pick<
     SessionService,
-    'startSession' | 'addDrinkToSession' | 'getCurrentSession' | 'endSession'
+    'startSession' | 'addDrinkToSession' | 'getCurrentSession' | 'endSession' | 'getSession'
   >;
   getPosition: () => Promise<{ latitude: number; longitude: number }>;
   capture: (event: string, properties?: AnalyticsProperties) => void;
@@ -106,8 +109,11 @@ export function createSessionManager(deps: SessionManagerDeps) {
     binding: Binding,
     sessionId: string | null,
     position: SessionLocation | null,
+    error: unknown,
   ): Promise<void> => {
     const { input, time } = binding;
+    // The last send went out and no answer came: the replay looks for it before sending.
+    const outcomeUnknown = isOutcomeUnknown(error);
     const record: QueuedDrinkRecord = {
       id: `queued_${Date.now()}_${random().toString(36).slice(2, 9)}`,
       categoryId: input.categoryId,
@@ -123,7 +129,10 @@ export function createSessionManager(deps: SessionManagerDeps) {
       alcoholContent: binding.abv,
       mixer: input.mixer ?? null,
     };
-    await deps.queue.addToQueue(record, sessionId, position, binding.venueId, binding.accountId);
+    await deps.queue.addToQueue(record, sessionId, position, binding.venueId, {
+      accountId: binding.accountId,
+      outcomeUnknown,
+    });
     log.info('Drink queued for later sync', { queued: deps.queue.getQueuedCount() });
   };
 
@@ -180,10 +189,10 @@ export function createSessionManager(deps: SessionManagerDeps) {
             return 'done';
           }
           const parsed = parseApiError(error);
-          if (after === 'fresh' && isActiveSessionError(parsed)) return 'active';
+          if (isActiveSessionError(parsed)) return 'active';
           if (isWorthQueueing(parsed)) {
             log.warn('Network error, queueing drink for later sync');
-            await queueDrink(binding, null, position);
+            await queueDrink(binding, null, position, error);
             return 'queued';
           }
           log.error(
@@ -194,6 +203,66 @@ export function createSessionManager(deps: SessionManagerDeps) {
           );
           return 'done';
         }
+      };
+
+      // The backend already runs a session: the night is bound to it. Yields its id, null
+      // when none came back, 'queued' when it could not be asked.
+      const adoptActive = async (): Promise<string | null | 'queued'> => {
+        log.info('Active session exists, fetching ID...');
+        let active;
+        try {
+          stillSignedIn(binding);
+          active = await sessions.getCurrentSession();
+        } catch (error) {
+          const parsed = parseApiError(error);
+          if (error instanceof SignInEnded || !isWorthQueueing(parsed)) throw error;
+          log.warn('Network error, queueing drink for later sync');
+          await queueDrink(binding, null, position, error);
+          return 'queued';
+        }
+        stillSignedIn(binding);
+        if (!active) {
+          log.warn('Active session refusal without an active session');
+          return null;
+        }
+        store().setBackendSession(active.id, position);
+        return active.id;
+      };
+
+      // Adds the drink to `id`; 'gone' when that session has ended or vanished on the backend.
+      const addTo = async (id: string, again: boolean): Promise<'done' | 'queued' | 'gone'> => {
+        log.debug('Adding drink to existing session', {
+          sessionId: id,
+          drinkId: input.drinkId,
+          categoryId: input.categoryId,
+        });
+        try {
+          stillSignedIn(binding);
+          const reply = await sessions.addDrinkToSession(id, fields);
+          recordServerId(reply.session_drink_id);
+          log.info('Drink synced to backend successfully');
+          capture(ANALYTICS_EVENTS.DRINK_LOGGED, { session_id: id });
+        } catch (error) {
+          if (error instanceof SignInEnded) throw error;
+          stillSignedIn(binding);
+          const parsed = parseApiError(error);
+          if (isAcceptedWithUnreadableReply(error)) {
+            log.warn('Drink accepted with an unreadable reply');
+          } else if (isWorthQueueing(parsed)) {
+            log.warn('Network error, queueing drink for later sync');
+            await queueDrink(binding, store().backendSessionId, position, error);
+            return 'queued';
+          } else if (!again && isSessionGoneError(parsed)) {
+            return 'gone';
+          } else {
+            log.warn('Failed to sync drink to backend', {
+              statusCode: parsed.statusCode,
+              errorCode: parsed.errorCode,
+              message: parsed.message,
+            });
+          }
+        }
+        return 'done';
       };
 
       let sessionId = binding.sessionId;
@@ -207,60 +276,26 @@ export function createSessionManager(deps: SessionManagerDeps) {
         const outcome = await startWithDrink('fresh');
         if (outcome === 'queued') return undefined;
         if (outcome === 'active') {
-          log.info('Active session exists, fetching ID...');
-          let active;
-          try {
-            stillSignedIn(binding);
-            active = await sessions.getCurrentSession();
-          } catch (error) {
-            const parsed = parseApiError(error);
-            if (!isWorthQueueing(parsed)) throw error;
-            log.warn('Network error, queueing drink for later sync');
-            await queueDrink(binding, null, position);
-            return undefined;
-          }
-          stillSignedIn(binding);
-          if (active) {
-            store().setBackendSession(active.id, position);
-            sessionId = active.id;
-          } else {
-            log.warn('Active session refusal without an active session');
-          }
+          const adopted = await adoptActive();
+          if (adopted === 'queued') return undefined;
+          sessionId = adopted;
         }
       }
 
       if (sessionId !== null) {
-        log.debug('Adding drink to existing session', {
-          sessionId,
-          drinkId: input.drinkId,
-          categoryId: input.categoryId,
-        });
-        try {
-          stillSignedIn(binding);
-          const reply = await sessions.addDrinkToSession(sessionId, fields);
-          recordServerId(reply.session_drink_id);
-          log.info('Drink synced to backend successfully');
-          capture(ANALYTICS_EVENTS.DRINK_LOGGED, { session_id: sessionId });
-        } catch (error) {
-          if (error instanceof SignInEnded) throw error;
-          stillSignedIn(binding);
-          const parsed = parseApiError(error);
-          if (isAcceptedWithUnreadableReply(error)) {
-            log.warn('Drink accepted with an unreadable reply');
-          } else if (isWorthQueueing(parsed)) {
-            log.warn('Network error, queueing drink for later sync');
-            await queueDrink(binding, store().backendSessionId, position);
-            return undefined;
-          } else if (parsed.statusCode === 404) {
-            log.warn('Session not found on backend, clearing stale ID');
-            store().clearBackendSession();
-            if ((await startWithDrink('stale')) === 'queued') return undefined;
-          } else {
-            log.warn('Failed to sync drink to backend', {
-              statusCode: parsed.statusCode,
-              errorCode: parsed.errorCode,
-              message: parsed.message,
-            });
+        const added = await addTo(sessionId, false);
+        if (added === 'queued') return undefined;
+        if (added === 'gone') {
+          // Not found, or ended by the backend itself: the night goes on in a new session, or
+          // in the one the backend runs already.
+          log.warn('Session not found on backend, clearing stale ID');
+          store().clearBackendSession();
+          const outcome = await startWithDrink('stale');
+          if (outcome === 'queued') return undefined;
+          if (outcome === 'active') {
+            const adopted = await adoptActive();
+            if (adopted === 'queued') return undefined;
+            if (adopted !== null && (await addTo(adopted, true)) === 'queued') return undefined;
           }
         }
       }
@@ -376,6 +411,8 @@ export function createSessionManager(deps: SessionManagerDeps) {
 
   /** Readies the queues and their replay triggers; cheap after the first call. */
   const start = async (): Promise<void> => {
+    // An unanswered drink is looked for on the backend before the HTTP client sends it again.
+    installDeliveryCheck(sessions);
     deps.offlineActions.install();
     await deps.queue.initialize();
   };
