@@ -158,3 +158,26 @@ describe('actions belong to the account that queued them', () => {
     expect(store.getState().queue).toHaveLength(1);
   });
 });
+
+describe('a stored queue that could not be read', () => {
+  it('is never written over: it is read again at the next trigger and its END_SESSION replayed', async () => {
+    const first = await build();
+    first.getState().addToQueue('END_SESSION', { sessionId: 'last-night' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    // The next start cannot read the storage once.
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('busy'));
+    const second = await build();
+    expect(second.getState().queue).toEqual([]);
+    // A later change must not replace the stored END_SESSION.
+    second.getState().addToQueue('START_SESSION', { drink_category: 'beer' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const sent: string[] = [];
+    await processOfflineQueue(async (action) => {
+      sent.push(action.type);
+    }, second);
+    expect(sent).toEqual(['END_SESSION', 'START_SESSION']);
+    expect(JSON.parse((await AsyncStorage.getItem(name)) ?? '{}').state.queue).toEqual([]);
+  });
+});

@@ -92,6 +92,33 @@ export function createOfflineQueueStore(options: CreateOfflineQueueStoreOptions 
   });
 
   const currentAccount = options.currentAccount ?? signedInAccountId;
+  // A failed read is not an empty queue: nothing is written over the stored actions (a pending
+  // END_SESSION among them) until a later trigger has read them.
+  const base = options.storage ?? asyncJSONStorage<PersistedQueue>();
+  let unread = false;
+  let heldWrite = false;
+  const storage: PersistStorage<PersistedQueue> = {
+    getItem: async (name) => {
+      try {
+        const value = (await base?.getItem(name)) ?? null;
+        unread = false;
+        return value;
+      } catch (error) {
+        unread = true;
+        throw error;
+      }
+    },
+    setItem: async (name, value) => {
+      if (unread) {
+        heldWrite = true;
+        return;
+      }
+      await base?.setItem(name, value);
+    },
+    removeItem: async (name) => {
+      await base?.removeItem(name);
+    },
+  };
   const store = create<OfflineQueueStore>()(
     persist<OfflineQueueStore, [], [], PersistedQueue>(
       (set, get) => ({
@@ -132,6 +159,11 @@ export function createOfflineQueueStore(options: CreateOfflineQueueStoreOptions 
           }
           set({ queue });
           log.info(`Queued ${type}`, { id: action.id });
+          if (unread) {
+            void ensureRead().catch((error: unknown) =>
+              log.warn('Offline queue could not be read from storage:', error),
+            );
+          }
           return action.id;
         },
 
@@ -175,8 +207,19 @@ export function createOfflineQueueStore(options: CreateOfflineQueueStoreOptions 
       }),
       {
         name: options.name ?? OFFLINE_QUEUE_STORAGE_NAME,
-        storage: options.storage ?? asyncJSONStorage<PersistedQueue>(),
+        storage,
         partialize: (state) => ({ queue: state.queue, lastSyncAt: state.lastSyncAt }),
+        // Actions queued before the stored ones could be read stay behind them.
+        merge: (persisted, current) => {
+          const stored = (persisted ?? {}) as Partial<PersistedQueue>;
+          const queue = stored.queue ?? [];
+          const known = new Set(queue.map((a) => a.id));
+          return {
+            ...current,
+            ...stored,
+            queue: [...queue, ...current.queue.filter((a) => !known.has(a.id))],
+          };
+        },
         onRehydrateStorage: () => (state, error) => {
           if (error) log.warn('Offline queue could not be read from storage:', error);
           state?.setIsSyncing(false);
@@ -187,9 +230,21 @@ export function createOfflineQueueStore(options: CreateOfflineQueueStoreOptions 
     ),
   );
 
+  /** Reads the stored queue again when the last read failed; writes what was held back. */
+  const ensureRead = async (): Promise<void> => {
+    if (!unread) return;
+    await store.persist.rehydrate();
+    if (unread) return;
+    if (heldWrite) {
+      heldWrite = false;
+      store.setState({});
+    }
+  };
+
   return Object.assign(store, {
     /** Resolves once "offline-queue-storage" has been read (or found missing or unreadable). */
     whenRestored: () => restored,
+    ensureRead,
     currentAccount,
   });
 }
@@ -208,6 +263,7 @@ export async function processOfflineQueue(
 ): Promise<{ synced: number; failed: number }> {
   if (!(await isOnline())) return { synced: 0, failed: 0 };
   await store.whenRestored();
+  await store.ensureRead();
   const state = store.getState();
   if (state.isSyncing) return { synced: 0, failed: 0 };
   state.clearExpired();
