@@ -12,6 +12,8 @@ import {
   getApiClientCreatedAt,
   resendRequest,
   resetApiClientConfig,
+  isOutcomeUnknown,
+  setDeliveryCheck,
   setRequestStep,
   setUnauthorizedStep,
   unwrapApiEnvelope,
@@ -51,6 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   setRequestStep(null);
   setUnauthorizedStep(null);
+  setDeliveryCheck(null);
   resetApiClientConfig();
 });
 
@@ -542,5 +545,36 @@ describe('failure log lines', () => {
       expect(written).not.toContain(secret);
     }
     expect(tokenFragmentsIn(written, [SECRET, PHONE, EMAIL])).toEqual([]);
+  });
+});
+
+describe('a request that went out and got no answer', () => {
+  // The backend processed the POST, and the connection dropped before its reply.
+  it.each([
+    ['the look-up finds it: no second send, its reply for the caller', 'found', 1],
+    ['the look-up does not find it: sent again', 'absent', 2],
+    ['the look-up cannot tell: not sent blindly again', 'unknown', 1],
+  ])('%s', async (_, lookup, sends) => {
+    backend.fault('POST /probe/:name', [{ dropAfter: true }]);
+    const asked: string[] = [];
+    setDeliveryCheck((request) => {
+      asked.push(`${request.method} ${request.path}`);
+      if (lookup === 'found') return Promise.resolve({ id: 'kept' });
+      if (lookup === 'absent') return Promise.resolve(null);
+      return Promise.reject(new Error('no route'));
+    });
+
+    const call = apiClient.post('/probe/drink', { n: 1 });
+    if (lookup === 'unknown') {
+      const error = await call.catch((e: unknown) => e);
+      expect(error).toMatchObject({ code: 'API_NETWORK_ERROR' });
+      expect(isOutcomeUnknown(error)).toBe(true);
+    } else {
+      await expect(call).resolves.toMatchObject({
+        data: lookup === 'found' ? { id: 'kept' } : { ok: true },
+      });
+    }
+    expect(backend.requestsTo('POST', '/api/v1/probe/drink')).toHaveLength(sends);
+    expect(asked[0]).toBe('POST /probe/drink');
   });
 });

@@ -26,6 +26,7 @@ import {
 const NOW = Date.parse('2026-06-21T09:00:00.000Z');
 const HOUR = 3600000;
 const LOGGED_AT = '2026-06-20T22:15:00.000Z';
+const NOW_ISO = new Date(NOW).toISOString();
 
 const drink = (overrides: Partial<QueuedDrinkRecord> = {}): QueuedDrinkRecord => ({
   id: 'queued_1_abc',
@@ -341,6 +342,67 @@ describe('replay', () => {
     await settle(service);
     expect(drinkPosts()).toHaveLength(2);
     expect(service.getQueuedCount()).toBe(0);
+  });
+});
+
+describe('an unavailable backend', () => {
+  /** A queue whose back-off timers are kept, to be fired by the test. */
+  function withTimers() {
+    const timers: { ms: number; fire: () => void; cancelled: boolean }[] = [];
+    const service = build({
+      setTimer: (ms, fire) => {
+        const timer = { ms, fire, cancelled: false };
+        timers.push(timer);
+        return () => {
+          timer.cancelled = true;
+        };
+      },
+    });
+    const fireLast = async () => {
+      timers.at(-1)?.fire();
+      await settle(service);
+    };
+    return { service, timers, fireLast };
+  }
+
+  it.each<[string, FaultStep, number[]]>([
+    ['a 503', 503, [1000, 2000, 4000, 8000, 16000, 30000, 30000]],
+    ['no reply', { drop: true }, [1000, 2000, 4000, 8000, 16000, 30000, 30000]],
+    ['a 429 with retry-after 45', { status: 429, headers: { 'Retry-After': '45' } }, [45000]],
+  ])('%s never uses up an attempt: the runs back off as it says', async (_, step, expected) => {
+    const sessionId = seedActiveSession();
+    backend.fault(`POST /sessions/${sessionId}/drinks`, [step], { repeat: true });
+    await store([item({ sessionId })]);
+    const { service, timers, fireLast } = withTimers();
+
+    await service.processQueue();
+    while (timers.length < expected.length) await fireLast();
+
+    expect(timers.map((t) => t.ms)).toEqual(expected);
+    expect(await stored()).toMatchObject([{ retryCount: 0 }]);
+    backend.clearFaults();
+    await fireLast();
+    expect(await stored()).toEqual([]);
+    expect(plain(backendSessions()[0]?.drink_check_ins)).toHaveLength(1);
+  });
+
+  it('a drink queued during a back-off starts no run of its own; the back-off sends both', async () => {
+    const sessionId = seedActiveSession();
+    backend.fault(`POST /sessions/${sessionId}/drinks`, [503], { repeat: true });
+    await store([item({ sessionId })]);
+    const { service, timers, fireLast } = withTimers();
+    await service.processQueue();
+    const sent = requestsTo('POST', `/sessions/${sessionId}/drinks`).length;
+
+    await service.addToQueue(drink({ id: 'queued_2_x', loggedAt: NOW_ISO }), sessionId);
+    await settle(service);
+    expect(requestsTo('POST', `/sessions/${sessionId}/drinks`)).toHaveLength(sent);
+
+    backend.clearFaults();
+    await fireLast();
+    expect(timers).toHaveLength(1);
+    expect(await stored()).toEqual([]);
+    expect(backendSessions()[0]?.drink_check_ins).toHaveLength(2);
   });
 });
 
