@@ -15,7 +15,7 @@ import type {
   QueuedDrinkRecord,
   ReplayResult,
 } from '@/session/drinkQueue/drinkQueueTypes';
-import { findRecordedDrink } from '@/session/drinkQueue/deliveryLookup';
+import { findRecordedDrink, installDeliveryCheck } from '@/session/drinkQueue/deliveryLookup';
 import { signedInAccountId } from '@/session/drinkQueue/signedInAccount';
 import {
   isSessionGoneError,
@@ -754,3 +754,7 @@ const loggedAtOf = (item: QueueItem): string =>
 export const drinkSyncQueue = new DrinkSyncQueueService({
   beforeReplay: () => offlineActionReplay.replay(),
 });
+
+// From the first drink the app may send: an unanswered drink is looked for on the backend
+// before the HTTP client sends it again.
+installDeliveryCheck(sessionService);
