@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { useFriendActivityStore } from '@/core/friends/useFriendActivityStore';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 import { drinkSyncQueue } from '@/session/drinkQueue/drinkSyncQueue';
@@ -27,6 +28,8 @@ export function clearAccountData(queryClient: QueryClient): void {
           .catch((error: unknown) => log.error('Failed to clear the drink sync queue:', error)),
     ],
     ['offline action queue', () => useOfflineQueueStore.getState().clearQueue()],
+    // Else the next account would see the previous one's friends drinking now on the badge.
+    ['friend activity', () => useFriendActivityStore.getState().reset()],
   ];
   for (const [what, step] of steps) {
     try {

@@ -2,7 +2,9 @@ import { localBackend } from '@test/backend';
 import { authStateOf, installAuthRecovery, SAM } from '@test/auth/authTestKit';
 import { authFake } from '@test/fakes/firebaseAuth';
 import { googleSigninFake } from '@test/fakes/googleSignin';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithQueryClient } from '@test/jest/withQueryClient';
 
 import { authService } from '@/core/auth/authService';
 import { useAuthStore, waitForAuthHydration } from '@/core/auth/useAuthStore';
@@ -41,7 +43,7 @@ describe('Welcome beside the auth-state listener', () => {
     authStateOf(backend).users[GOOGLE_UID] = SAM;
     // Slow enough that Welcome's exchange starts while the listener's is pending.
     backend.fault('POST /auth/firebase', [{ delayMs: 200 }]);
-    render(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator />);
     await screen.findByTestId('welcome-screen');
     removeListener = installAuthStateListener();
     await waitFor(() => expect(useAuthStore.getState().isFirebaseReady).toBe(true));

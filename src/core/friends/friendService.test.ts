@@ -300,17 +300,23 @@ describe('requests, search and activity', () => {
   });
 
   it('sends a request and records the event only after success', async () => {
-    friendsState().users.push(user(4));
+    friendsState().users.push(user(4), user(6));
+    // A user who asked first becomes a friend at once, and the reply names them.
+    friendsState().requests.received.push({ id: 'req-6', from_user: { id: 'user-6' } });
     const reply = await friendService.addFriend('user-4');
     expect(plain(requestsTo('POST', '/friends/request')[0]?.body)).toStrictEqual({
       friend_id: 'user-4',
     });
-    expect(reply).toMatchObject({ success: true, friend: { id: 'user-4', username: 'friend_4' } });
-    expect(capture).toHaveBeenCalledTimes(1);
+    expect(reply).toMatchObject({ success: true, message: 'Friend request sent' });
+    expect(reply).not.toHaveProperty('friend');
+    await expect(friendService.addFriend('user-6')).resolves.toMatchObject({
+      friend: { id: 'user-6', username: 'friend_6' },
+    });
+    expect(capture).toHaveBeenCalledTimes(2);
     expect(capture).toHaveBeenCalledWith('friend_request_sent');
 
     await expect(friendService.addFriend('nobody')).rejects.toBeInstanceOf(ApiError);
-    expect(capture).toHaveBeenCalledTimes(1);
+    expect(capture).toHaveBeenCalledTimes(2);
     expect(logError).toHaveBeenCalledWith(
       '[Friends]',
       'Error adding friend:',

@@ -1,3 +1,5 @@
+import { Vibration } from 'react-native';
+
 import { logger } from '@/core/logging/logger';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { hapticsFake } from '@test/fakes/expoHaptics';
@@ -62,5 +64,18 @@ describe('hapticService', () => {
     useSettingsStore.setState({ hapticFeedback: false });
     hapticService.drinkAdded();
     expect(played()).toHaveLength(1);
+  });
+});
+
+describe('pulse', () => {
+  it('vibrates once for the given time, and a refusing device only logs', () => {
+    const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+    hapticService.pulse(50);
+    expect(vibrate).toHaveBeenCalledWith(50);
+    vibrate.mockImplementation(() => {
+      throw new Error('no vibrator');
+    });
+    expect(() => hapticService.pulse(10)).not.toThrow();
+    vibrate.mockRestore();
   });
 });

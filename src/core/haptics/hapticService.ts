@@ -1,4 +1,5 @@
 import * as Haptics from 'expo-haptics';
+import { Vibration } from 'react-native';
 
 import { createPrefixedLogger } from '@/core/logging/logger';
 
@@ -37,6 +38,15 @@ function trigger(pattern: HapticPattern): void {
   }
 }
 
+// A plain timed vibration, for a pulse of a given length rather than a named pattern.
+function pulse(durationMs: number): void {
+  try {
+    Vibration.vibrate(durationMs);
+  } catch (error) {
+    log.debug('Vibration not played:', durationMs, error);
+  }
+}
+
 function twoSteps(first: HapticPattern, second: HapticPattern, gapMs: number): void {
   trigger(first);
   setTimeout(() => trigger(second), gapMs);
@@ -52,6 +62,8 @@ export const hapticService = {
   error: () => trigger('notificationError'),
   selection: () => trigger('selection'),
   trigger,
+  /** One vibration of `durationMs` (iOS plays its fixed pulse). */
+  pulse,
   sessionStart: () =>
     twoSteps('impactMedium', 'notificationSuccess', HAPTIC_STEP_DELAYS_MS.sessionStart),
   cheersReceived: () =>

@@ -51,10 +51,13 @@ export type LocalNotice = {
     timeoutAfterMs?: number;
   };
   ios: {
-    sound: string;
+    /** Absent: the notice makes no sound. */
+    sound?: string;
     categoryId?: string;
     /** Shown as alert with badge and sound while the app is in the foreground. */
     presentInForeground?: boolean;
+    /** Shown as a banner, without sound or badge, while the app is in the foreground. */
+    silentForegroundBanner?: boolean;
     /** Attached with its thumbnail shown. */
     image?: string;
   };
@@ -106,11 +109,20 @@ function toNotification(notice: LocalNotice): Notification {
       ...(android.timeoutAfterMs !== undefined ? { timeoutAfter: android.timeoutAfterMs } : {}),
     },
     ios: {
-      sound: ios.sound,
+      ...(ios.sound ? { sound: ios.sound } : {}),
       ...(ios.categoryId ? { categoryId: ios.categoryId } : {}),
       ...(ios.presentInForeground
         ? { foregroundPresentationOptions: { alert: true, badge: true, sound: true } }
-        : {}),
+        : ios.silentForegroundBanner
+          ? {
+              foregroundPresentationOptions: {
+                banner: true,
+                list: true,
+                badge: false,
+                sound: false,
+              },
+            }
+          : {}),
       ...(ios.image ? { attachments: [{ url: ios.image, thumbnailHidden: false }] } : {}),
     },
   };

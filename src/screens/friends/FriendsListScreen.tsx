@@ -7,7 +7,7 @@ import { FriendsIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import { PlaceholderScreen } from '../shared/PlaceholderScreen';
-import { useSippingCount } from './friendActivityStore';
+import { useSippingCount } from '@/core/friends/useFriendActivityStore';
 
 type Navigation = NativeStackNavigationProp<FriendsStackParamList, 'FriendsList'>;
 

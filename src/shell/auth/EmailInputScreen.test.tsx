@@ -1,5 +1,7 @@
 import { authFake } from '@test/fakes/firebaseAuth';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithQueryClient } from '@test/jest/withQueryClient';
 import { Alert } from 'react-native';
 
 import { authService } from '@/core/auth/authService';
@@ -186,7 +188,7 @@ describe('EmailInputScreen', () => {
 
   it('a theme change inside the sign-in flow re-colours the screen and keeps what was typed', async () => {
     useAuthStore.getState().logout();
-    render(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator />);
     fireEvent.press(await screen.findByRole('button', { name: 'Email' }));
     await screen.findByTestId('email-input-screen');
     type('email-input', 'sam@example.com');

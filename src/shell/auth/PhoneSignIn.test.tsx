@@ -2,6 +2,8 @@ import { localBackend } from '@test/backend';
 import { authStateOf, installAuthRecovery, SAM } from '@test/auth/authTestKit';
 import { authError, authFake } from '@test/fakes/firebaseAuth';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithQueryClient } from '@test/jest/withQueryClient';
 import type { ComponentProps } from 'react';
 import { Alert, StyleSheet } from 'react-native';
 
@@ -41,7 +43,7 @@ const disabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 async function openPhoneScreen() {
-  render(<RootNavigator />);
+  renderWithQueryClient(<RootNavigator />);
   await screen.findByTestId('welcome-screen');
   fireEvent.press(screen.getByRole('button', { name: 'Phone Number' }));
   await screen.findByTestId('phone-input-screen');

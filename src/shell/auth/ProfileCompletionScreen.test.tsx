@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { localBackend } from '@test/backend';
 import { authStateOf, installAuthRecovery } from '@test/auth/authTestKit';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithQueryClient } from '@test/jest/withQueryClient';
 import { Alert } from 'react-native';
 
 import { useAuthStore, waitForAuthHydration, type User } from '@/core/auth/useAuthStore';
@@ -42,7 +44,7 @@ afterEach(() => {
 });
 
 async function openProfileCompletion() {
-  render(<RootNavigator />);
+  renderWithQueryClient(<RootNavigator />);
   await screen.findByTestId('welcome-screen');
   act(() =>
     useAuthStore.getState().setPendingProfileCompletion({

@@ -3,7 +3,9 @@ import { authStateOf, installAuthRecovery, SAM } from '@test/auth/authTestKit';
 import { appleAuthenticationFake } from '@test/fakes/appleAuthentication';
 import { authFake } from '@test/fakes/firebaseAuth';
 import { googleSigninFake } from '@test/fakes/googleSignin';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithQueryClient } from '@test/jest/withQueryClient';
 import { createHash } from 'node:crypto';
 import { Alert, Platform } from 'react-native';
 
@@ -52,7 +54,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function showWelcome() {
-  render(<RootNavigator />);
+  renderWithQueryClient(<RootNavigator />);
   await screen.findByTestId('welcome-screen');
 }
 

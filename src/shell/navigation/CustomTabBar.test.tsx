@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithQueryClient } from '@test/jest/withQueryClient';
 import { Linking } from 'react-native';
 
 import { useAuthStore, waitForAuthHydration } from '@/core/auth/useAuthStore';
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
-import { useFriendActivityStore } from '@/screens/friends/friendActivityStore';
+import { useFriendActivityStore } from '@/core/friends/useFriendActivityStore';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 import { DrinkImage } from '@/ui/icons';
 import { getThemeColors } from '@/ui/theme/themes';
@@ -24,7 +26,7 @@ const sipping = (count: number) =>
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 async function renderTabs() {
-  render(<RootNavigator />);
+  renderWithQueryClient(<RootNavigator />);
   await screen.findByTestId('placeholder-FriendsList');
 }
 
@@ -129,7 +131,7 @@ describe('tab presses', () => {
 
   it('after an app link to a friend profile, the focused Friends tab returns to the list', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('orvaquen://friend/42');
-    render(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator />);
     await screen.findByTestId('placeholder-FriendProfile');
 
     fireEvent.press(screen.getByTestId('friends-tab'));

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSippingCount } from '@/screens/friends/friendActivityStore';
+import { useSippingCount } from '@/core/friends/useFriendActivityStore';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 import { Badge, Text } from '@/ui';
 import { DrinkImage } from '@/ui/icons';

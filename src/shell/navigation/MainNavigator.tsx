@@ -3,7 +3,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import type { MainTabParamList } from '@/core/navigation/routes';
 import { DrinkStackNavigator } from '@/screens/drink/DrinkStackNavigator';
 import { FriendsStackNavigator } from '@/screens/friends/FriendsStackNavigator';
-import { useFriendActivityNotifications } from '@/screens/friends/useFriendActivityNotifications';
+import { useFriendActivityNotifications } from '@/core/friends/useFriendActivityNotifications';
 import { MapStackNavigator } from '@/screens/map/MapStackNavigator';
 import { LeaderboardScreen } from '@/screens/profile/LeaderboardScreen';
 import { ProfileStackNavigator } from '@/screens/profile/ProfileStackNavigator';

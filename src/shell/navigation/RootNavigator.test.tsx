@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithQueryClient } from '@test/jest/withQueryClient';
 import { Linking } from 'react-native';
 
 import { useAuthStore, waitForAuthHydration, type User } from '@/core/auth/useAuthStore';
@@ -41,7 +43,7 @@ beforeEach(() => {
 describe('what the root shows', () => {
   it('signed in without a token: the spinner, never the tabs, until the token arrives', async () => {
     useAuthStore.setState({ isAuthenticated: true, user: SAM, token: null });
-    render(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator />);
 
     expect(screen.getByTestId('root-loading')).toBeTruthy();
     expect(screen.queryByTestId('main-tab-bar')).toBeNull();
@@ -51,7 +53,7 @@ describe('what the root shows', () => {
   });
 
   it('signing in starts the tabs on the Friends list; signing out starts Welcome', async () => {
-    render(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator />);
     await screen.findByTestId('welcome-screen');
 
     act(() => signIn());
@@ -76,7 +78,7 @@ describe('what the root shows', () => {
   ])('a loading view while %s, with the navigation service not ready', (_case, arrange) => {
     arrange();
     const warn = jest.spyOn(navLogger, 'warn').mockImplementation(() => {});
-    render(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator />);
 
     expect(screen.getByTestId('root-loading')).toBeTruthy();
     navigate('FriendRequests');
@@ -85,7 +87,7 @@ describe('what the root shows', () => {
 
   it('signed in: the five tabs in order, on the Friends list', async () => {
     signIn();
-    render(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator />);
 
     expect(await screen.findByTestId('placeholder-FriendsList')).toBeTruthy();
     const root = navigationRef.getRootState();
@@ -95,14 +97,14 @@ describe('what the root shows', () => {
   });
 
   it('signed out: only the sign-in flow, on Welcome', async () => {
-    render(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator />);
 
     expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
     expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth']);
   });
 
   it('opens profile completion from the pending slot and empties it', async () => {
-    render(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator />);
     await screen.findByTestId('welcome-screen');
 
     act(() =>
@@ -125,7 +127,7 @@ describe('what the root shows', () => {
 describe('navigate', () => {
   it('opens a friend profile in the Friends tab: Main → FriendsTab → FriendProfile', async () => {
     signIn();
-    render(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator />);
     await screen.findByTestId('placeholder-FriendsList');
 
     act(() => navigate('FriendProfile', { friendId: '42' }));
@@ -137,7 +139,7 @@ describe('navigate', () => {
 
   it('opens the join screen in the Drink tab from another tab, with its parameters', async () => {
     signIn();
-    render(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator />);
     await screen.findByTestId('placeholder-FriendsList');
     act(() => navigate('MapHome'));
     await waitFor(() => expect(focusedPath()).toEqual(['Main', 'Map', 'MapHome']));
@@ -164,7 +166,7 @@ describe('navigate', () => {
     '%s brings up the tab the table names',
     async (name) => {
       signIn();
-      render(<RootNavigator />);
+      renderWithQueryClient(<RootNavigator />);
       await screen.findByTestId('placeholder-FriendsList');
       // Start elsewhere, so that the switch to the row's tab shows.
       act(() => navigate('Leaderboard'));
@@ -184,7 +186,7 @@ describe('navigate', () => {
   );
 
   it('changes nothing while the sign-in flow is shown', async () => {
-    render(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator />);
     await screen.findByTestId('welcome-screen');
     jest.spyOn(console, 'error').mockImplementation(() => {});
 
@@ -207,7 +209,7 @@ describe('app links', () => {
         typeof Linking.addEventListener
       >;
     });
-    const view = render(<RootNavigator />);
+    const view = renderWithQueryClient(<RootNavigator />);
     const open = (url: string) => act(() => handlers.forEach((handler) => handler({ url })));
     return { view, open, handlers };
   }

@@ -66,6 +66,18 @@ module.exports.register = (backend) => {
     }
     const user = state.friends.users.find((u) => u.id === friendId);
     if (!user) return reply.error(404, 'User not found');
+    // The other user asked first: the request is taken as an acceptance, and the reply carries
+    // the new friend. Otherwise it waits as a sent request, and the reply names no friend.
+    const { received } = state.friends.requests;
+    const theirs = received.find((r) => r.from_user?.id === friendId);
+    if (theirs) {
+      state.friends.requests.received = received.filter((r) => r !== theirs);
+      state.friends.items.push(user);
+      return reply.data(
+        { success: true, message: 'Friend request accepted', friend: summary(user) },
+        201,
+      );
+    }
     const request = {
       id: randomUUID(),
       to_user: summary(user),
@@ -73,12 +85,7 @@ module.exports.register = (backend) => {
     };
     state.friends.requests.sent.push(request);
     return reply.data(
-      {
-        success: true,
-        message: 'Friend request sent',
-        request_id: request.id,
-        friend: summary(user),
-      },
+      { success: true, message: 'Friend request sent', request_id: request.id },
       201,
     );
   });
