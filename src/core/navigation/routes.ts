@@ -54,15 +54,30 @@ export type DrinkStackParamList = {
   ImComing: ImComingParams;
 };
 
+export type QRCodeTab = 'myCode' | 'scanCode';
+
+export type SquadParams = { squadId: string };
+export type SquadSessionParams = { squadId: string; sessionId: string };
+
 export type FriendsStackParamList = {
   FriendsList: undefined;
   Activity: undefined;
   FriendProfile: FriendProfileParams;
   FriendRequests: undefined;
+  AddFriend: undefined;
+  /** Starts on the user's own code when `initialTab` is absent. */
+  QRCode: { initialTab?: QRCodeTab } | undefined;
+  QRScanner: undefined;
+  MyQRCode: undefined;
   // Registered only while squads are switched on.
   SquadsList: undefined;
-  SquadDetail: { squadId: string };
-  SquadSession: { squadId: string; sessionId: string };
+  SquadDetail: SquadParams;
+  CreateSquad: undefined;
+  EditSquad: SquadParams;
+  InviteToSquad: SquadParams;
+  SquadSession: SquadSessionParams;
+  SquadExpenses: SquadSessionParams;
+  AddExpense: SquadSessionParams;
 };
 
 export type MapStackParamList = {

@@ -5,33 +5,83 @@ import type { FriendsStackParamList } from '@/core/navigation/routes';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
 import { ActivityScreen } from './ActivityScreen';
+import { AddFriendScreen } from './AddFriendScreen';
 import { FriendProfileScreen } from './FriendProfileScreen';
 import { FriendRequestsScreen } from './FriendRequestsScreen';
 import { FriendsListScreen } from './FriendsListScreen';
-import { SquadsPlaceholderScreen } from './SquadsPlaceholderScreen';
+import { MyQRCodeScreen } from './MyQRCodeScreen';
+import { QRCodeScreen } from './QRCodeScreen';
+import { QRScannerScreen } from './QRScannerScreen';
+import {
+  AddExpenseScreen,
+  CreateSquadScreen,
+  EditSquadScreen,
+  InviteToSquadScreen,
+  SquadDetailScreen,
+  SquadExpensesScreen,
+  SquadSessionScreen,
+  SquadsListScreen,
+} from './squads';
 
 const Stack = createNativeStackNavigator<FriendsStackParamList>();
 
 // Wrapped once, here: a wrapper made while drawing would mount its screen anew each time.
-const FriendsList = withErrorBoundary(FriendsListScreen, 'Friends');
-const Activity = withErrorBoundary(ActivityScreen, 'Activity');
-const FriendProfile = withErrorBoundary(FriendProfileScreen, 'Friend Profile');
-const FriendRequests = withErrorBoundary(FriendRequestsScreen, 'Friend Requests');
-const Squads = withErrorBoundary(SquadsPlaceholderScreen, 'Squads');
+const screens = {
+  FriendsList: withErrorBoundary(FriendsListScreen, 'Friends List'),
+  Activity: withErrorBoundary(ActivityScreen, 'Activity'),
+  FriendProfile: withErrorBoundary(FriendProfileScreen, 'Friend Profile'),
+  FriendRequests: withErrorBoundary(FriendRequestsScreen, 'Friend Requests'),
+  AddFriend: withErrorBoundary(AddFriendScreen, 'Add Friend'),
+  QRCode: withErrorBoundary(QRCodeScreen, 'QR Code'),
+  QRScanner: withErrorBoundary(QRScannerScreen, 'QR Scanner'),
+  MyQRCode: withErrorBoundary(MyQRCodeScreen, 'My QR Code'),
+} as const;
+
+const squadScreens = {
+  SquadsList: withErrorBoundary(SquadsListScreen, 'Squads List'),
+  SquadDetail: withErrorBoundary(SquadDetailScreen, 'Squad Detail'),
+  CreateSquad: withErrorBoundary(CreateSquadScreen, 'Create Squad'),
+  EditSquad: withErrorBoundary(EditSquadScreen, 'Edit Squad'),
+  InviteToSquad: withErrorBoundary(InviteToSquadScreen, 'Invite to Squad'),
+  SquadSession: withErrorBoundary(SquadSessionScreen, 'Squad Session'),
+  SquadExpenses: withErrorBoundary(SquadExpensesScreen, 'Squad Expenses'),
+  AddExpense: withErrorBoundary(AddExpenseScreen, 'Add Expense'),
+} as const;
+
+type Props = {
+  /** Whether the squad routes exist; read from the build's flag unless given (tests). */
+  squadsEnabled?: boolean;
+};
 
 /** The Friends tab; a press on its focused tab returns it to the list. */
-export function FriendsStackNavigator() {
+export function FriendsStackNavigator({ squadsEnabled = FEATURES.SQUADS_ENABLED }: Props) {
   return (
-    <Stack.Navigator initialRouteName="FriendsList" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="FriendsList" component={FriendsList} />
-      <Stack.Screen name="Activity" component={Activity} />
-      <Stack.Screen name="FriendProfile" component={FriendProfile} />
-      <Stack.Screen name="FriendRequests" component={FriendRequests} />
-      {FEATURES.SQUADS_ENABLED ? (
+    <Stack.Navigator
+      initialRouteName="FriendsList"
+      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+    >
+      <Stack.Screen name="FriendsList" component={screens.FriendsList} />
+      <Stack.Screen
+        name="Activity"
+        component={screens.Activity}
+        options={{ headerShown: true, title: 'Activity' }}
+      />
+      <Stack.Screen name="FriendProfile" component={screens.FriendProfile} />
+      <Stack.Screen name="FriendRequests" component={screens.FriendRequests} />
+      <Stack.Screen name="AddFriend" component={screens.AddFriend} />
+      <Stack.Screen name="QRCode" component={screens.QRCode} />
+      <Stack.Screen name="QRScanner" component={screens.QRScanner} />
+      <Stack.Screen name="MyQRCode" component={screens.MyQRCode} />
+      {squadsEnabled ? (
         <>
-          <Stack.Screen name="SquadsList" component={Squads} />
-          <Stack.Screen name="SquadDetail" component={Squads} />
-          <Stack.Screen name="SquadSession" component={Squads} />
+          <Stack.Screen name="SquadsList" component={squadScreens.SquadsList} />
+          <Stack.Screen name="SquadDetail" component={squadScreens.SquadDetail} />
+          <Stack.Screen name="CreateSquad" component={squadScreens.CreateSquad} />
+          <Stack.Screen name="EditSquad" component={squadScreens.EditSquad} />
+          <Stack.Screen name="InviteToSquad" component={squadScreens.InviteToSquad} />
+          <Stack.Screen name="SquadSession" component={squadScreens.SquadSession} />
+          <Stack.Screen name="SquadExpenses" component={squadScreens.SquadExpenses} />
+          <Stack.Screen name="AddExpense" component={squadScreens.AddExpense} />
         </>
       ) : null}
     </Stack.Navigator>

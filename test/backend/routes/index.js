@@ -5,6 +5,7 @@ const files = [
   require('./probe'),
   require('./sessions'),
   require('./friends'),
+  require('./squads'),
   require('./analytics'),
   require('./auth'),
   require('./points'),
