@@ -17,7 +17,10 @@ const os = require('node:os');
 const path = require('node:path');
 const { spawn, execFileSync } = require('node:child_process');
 
+const crypto = require('node:crypto');
+
 const { IdentityServer } = require('../test/backend/identity/server');
+const { RealtimeServer } = require('../test/backend/realtime/server');
 const { LocalBackend } = require('../test/backend/server');
 const { galleryChecks } = require('./gallery');
 const { signInJourneys } = require('./signIn');
@@ -28,7 +31,13 @@ const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 
 const ROOT = path.resolve(__dirname, '..');
-const GALLERY_MARKERS = ['design-gallery', 'gallery-section-', 'ORVAQUEN DESIGN SYSTEM'];
+// Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
+const GALLERY_MARKERS = [
+  'design-gallery',
+  'gallery-section-',
+  'ORVAQUEN DESIGN SYSTEM',
+  '__orvaquenNavigation',
+];
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const TIMEOUT_MS = 20000;
 const RESTORE_CHECK_DELAY_MS = 30000;
@@ -140,7 +149,7 @@ function screenshotDirFromArgs(argv) {
 async function exportWeb(
   apiBaseUrl,
   workDir,
-  { gallery = true, name = 'web', identityHost = null } = {},
+  { gallery = true, name = 'web', identityHost = null, realtimePort = null } = {},
 ) {
   const outDir = path.join(workDir, name);
   // Metro's cache keeps build settings from an earlier export: a cache of each export's own.
@@ -157,6 +166,14 @@ async function exportWeb(
     GOOGLE_WEB_CLIENT_ID: 'e2e-web-client.apps.googleusercontent.com',
     APP_ENV: gallery ? 'e2e' : 'production',
   };
+  if (realtimePort !== null) {
+    Object.assign(env, {
+      WEBSOCKET_URL: `wss://127.0.0.1:${realtimePort}`,
+      WEBSOCKET_HOST: '127.0.0.1',
+      WEBSOCKET_PORT: String(realtimePort),
+      WEBSOCKET_KEY: 'test-key',
+    });
+  }
   if (gallery) env.EXPO_PUBLIC_DESIGN_GALLERY = '1';
   else delete env.EXPO_PUBLIC_DESIGN_GALLERY;
   // The test build signs in against the local identity server; a production one never does.
@@ -199,6 +216,12 @@ async function galleryMarkersIn(dir) {
   return [...found];
 }
 
+/** Chromium's form of a certificate's public key: base64 of the SHA-256 of its DER SPKI. */
+function spkiHash(certPem) {
+  const der = crypto.createPublicKey(certPem).export({ type: 'spki', format: 'der' });
+  return crypto.createHash('sha256').update(der).digest('base64');
+}
+
 /** A backend account with tokens the backend issued, as a signed-in device holds them. */
 function seedSignedInAccount(backend) {
   const auth = backend.state.auth;
@@ -226,6 +249,8 @@ async function main() {
   const workDir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvaquen-e2e-'));
   const backend = await new LocalBackend().start(0);
   const identity = await new IdentityServer().start(0);
+  // In this process, so the backend's channel signatures use the secret it checks.
+  const realtime = await new RealtimeServer().start(0);
   const site = { dir: null, backendUrl: backend.url };
   const server = createSiteServer(site);
   const port = await listen(server);
@@ -248,6 +273,7 @@ async function main() {
     console.log('e2e: exporting the web build…');
     site.dir = await exportWeb(`${origin}/api/v1`, workDir, {
       identityHost: identity.url.replace('http://', ''),
+      realtimePort: realtime.port,
     });
     await check('the gallery build carries the gallery', async () => {
       const found = await galleryMarkersIn(site.dir);
@@ -263,7 +289,11 @@ async function main() {
       if (found.length > 0) throw new Error(`gallery code in the bundle: ${found.join(', ')}`);
     });
     console.log(`e2e: serving ${origin} with chromium at ${chromiumPath}`);
-    browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
+    // The realtime server's certificate, made for this run, is trusted by its key and nothing else.
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: [...CHROMIUM_ARGS, `--ignore-certificate-errors-spki-list=${spkiHash(realtime.ca)}`],
+    });
 
     async function openApp({ localStorageRecord, clock = false } = {}) {
       const context = await browser.newContext();
@@ -372,6 +402,7 @@ async function main() {
     await new Promise((resolve) => server.close(resolve));
     await backend.stop();
     await identity.stop();
+    await realtime.stop();
     await fsp.rm(workDir, { recursive: true, force: true });
   }
 

@@ -7,10 +7,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from '@/app/AppContent';
+import { installBrowserTestHooks } from '@/app/browserTestHooks';
 import { DesignGalleryRoot } from '@/app/designGallery';
 import { queryClient } from '@/app/queryClient';
 import { AlertHost } from '@/core/alerts/AlertHost';
 import { ErrorBoundary } from '@/shell/errors/ErrorBoundary';
+
+installBrowserTestHooks();
 
 /** The root component: the providers every screen needs, around the app content. */
 export function App() {

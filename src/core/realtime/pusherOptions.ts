@@ -31,18 +31,37 @@ export function resolvePusherConstructor(moduleValue: unknown): PusherConstructo
   throw new Error('The realtime library exports no client class');
 }
 
-/** A client over TLS only, WebSocket transports only, no statistics, our own authoriser. */
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
+
+/**
+ * TLS, except for a local server on this machine in a build other than production whose
+ * WEBSOCKET_URL says "ws://": a browser cannot be made to trust a certificate made at run time.
+ */
+export function realtimeUsesTls(settings: {
+  WEBSOCKET_URL: string;
+  WEBSOCKET_HOST: string;
+  APP_ENV: string;
+}): boolean {
+  const plainAsked = settings.WEBSOCKET_URL.trim().toLowerCase().startsWith('ws://');
+  return !(
+    plainAsked &&
+    LOOPBACK.has(settings.WEBSOCKET_HOST) &&
+    settings.APP_ENV !== 'production'
+  );
+}
+
+/** A client over TLS (see `realtimeUsesTls`), WebSocket transports only, no statistics, our own authoriser. */
 export function buildPusherClient(
   Pusher: PusherConstructor,
   key: string,
-  { host, port, cluster, authorize }: RealtimeClientOptions,
+  { host, port, cluster, authorize, useTls = true }: RealtimeClientOptions,
 ): RealtimeClient {
   return new Pusher(key, {
     cluster,
     wsHost: host,
     wsPort: port,
     wssPort: port,
-    forceTLS: true,
+    forceTLS: useTls,
     enableStats: false,
     enabledTransports: ['ws', 'wss'],
     channelAuthorization: { customHandler: authorize },

@@ -41,6 +41,8 @@ export type RealtimeClientOptions = {
   port: number;
   cluster: string;
   authorize: ChannelAuthorizer;
+  /** False only for a local server (see `realtimeUsesTls`); TLS when absent. */
+  useTls?: boolean;
 };
 
 export type CreateRealtimeClient = (key: string, options: RealtimeClientOptions) => RealtimeClient;

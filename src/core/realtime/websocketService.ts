@@ -10,6 +10,7 @@ import {
   type RealtimeEventName,
 } from './eventSchemas';
 import { createRealtimeClient } from './pusherClient';
+import { realtimeUsesTls } from './pusherOptions';
 import type { RealtimeChannel, RealtimeClient } from './realtimeTypes';
 
 export type ConnectionState = 'disconnected' | 'connecting' | 'connected' | 'error' | 'unavailable';
@@ -117,6 +118,7 @@ export class WebSocketService {
         port: ENV.WEBSOCKET_PORT,
         cluster: CLUSTER,
         authorize: channelAuthorizer,
+        useTls: realtimeUsesTls({ ...ENV, APP_ENV: ENV.APP_ENV ?? '' }),
       });
       this.setupConnectionHandlers(this.pusher);
       this.subscribeToPrivateChannel();

@@ -106,7 +106,32 @@ class RealtimeServer {
     return this;
   }
 
+  /**
+   * Serves the protocol without TLS on an HTTP server of the caller (the local backend's, for a
+   * local run in a browser, which could not trust a certificate made at run time); upgrades of
+   * other paths are left to the server.
+   */
+  attach(httpServer) {
+    this.wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
+    httpServer.on('upgrade', (req, socket, head) => {
+      if (!new URL(req.url, `http://${HOST}`).pathname.startsWith('/app/')) {
+        socket.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
+    });
+    this.port = httpServer.address().port;
+    this.plain = true;
+    return this;
+  }
+
   async stop() {
+    if (this.plain) {
+      for (const client of this.clients.values()) client.ws.terminate();
+      this.clients.clear();
+      this.wss.close();
+      return;
+    }
     if (!this.server) return;
     for (const client of this.clients.values()) this.drop(client);
     this.clients.clear();
@@ -116,7 +141,7 @@ class RealtimeServer {
   }
 
   get url() {
-    return `wss://${HOST}:${this.port}`;
+    return `${this.plain ? 'ws' : 'wss'}://${HOST}:${this.port}`;
   }
 
   // ---------------------------------------------------------------------------
