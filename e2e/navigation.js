@@ -98,7 +98,7 @@ async function navigationChecks({
         await page.getByTestId('password-input').fill(PASSWORD);
         await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 
-        await visible(page, 'placeholder-FriendsList');
+        await visible(page, 'friends-screen');
         await visible(page, 'main-tab-bar');
         for (const id of TAB_IDS) {
           if ((await page.getByTestId(id).count()) !== 1) throw new Error(`no ${id}`);
@@ -204,7 +204,7 @@ async function navigationChecks({
       try {
         await visible(page, 'placeholder-FriendProfile');
         await page.getByTestId('friends-tab').click();
-        await visible(page, 'placeholder-FriendsList');
+        await visible(page, 'friends-screen');
         if ((await page.getByTestId('placeholder-FriendProfile').count()) !== 0) {
           throw new Error('the friend profile stays on the stack');
         }

@@ -339,7 +339,7 @@ async function main() {
         localStorageRecord: storedSignIn(account),
         clock: true,
       });
-      await visible(page, 'placeholder-FriendsList');
+      await visible(page, 'friends-screen');
       await visible(page, 'friends-tab');
       if ((await page.getByTestId('welcome-screen').count()) !== 0) {
         throw new Error('the sign-in flow shows with a stored sign-in');
@@ -368,7 +368,7 @@ async function main() {
       if (checks.some((c) => c.headers.authorization !== `Bearer ${account.token}`)) {
         throw new Error('the restoration check did not send the stored token');
       }
-      await visible(page, 'placeholder-FriendsList');
+      await visible(page, 'friends-screen');
       const stored = await page.evaluate(
         (name) => window.localStorage.getItem(name),
         AUTH_STORAGE_NAME,

@@ -100,7 +100,7 @@ describe('App start', () => {
     const stored = seedAccount();
     const { rtl, store } = await boot({ storedSignIn: stored, firebaseUid: SAM_UID });
 
-    expect(await rtl.screen.findByTestId('placeholder-FriendsList')).toBeTruthy();
+    expect(await rtl.screen.findByTestId('friends-screen')).toBeTruthy();
     await rtl.waitFor(() => expect(store.getState().isFirebaseReady).toBe(true));
     // The listener's check, and the root navigator's refresh of the user for this token.
     await rtl.waitFor(() => expect(meChecks()).toHaveLength(2));
@@ -116,7 +116,7 @@ describe('App start', () => {
     auth().users[SAM_UID] = SAM;
     const { rtl, store } = await boot({ firebaseUid: SAM_UID });
 
-    expect(await rtl.screen.findByTestId('placeholder-FriendsList')).toBeTruthy();
+    expect(await rtl.screen.findByTestId('friends-screen')).toBeTruthy();
     expect(exchanges()).toHaveLength(1);
     const { token, refreshToken, user } = store.getState();
     // Nothing stored to check: only the root navigator's refresh of the user for the new token.

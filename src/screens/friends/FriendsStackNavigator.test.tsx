@@ -36,7 +36,7 @@ async function renderStack(squadsEnabled: boolean) {
       <FriendsStackNavigator squadsEnabled={squadsEnabled} />
     </NavigationContainer>,
   );
-  await screen.findByTestId('placeholder-FriendsList');
+  await screen.findByTestId('friends-screen');
   return ref;
 }
 

@@ -8,7 +8,7 @@ import { ActivityScreen } from './ActivityScreen';
 import { AddFriendScreen } from './AddFriendScreen';
 import { FriendProfileScreen } from './FriendProfileScreen';
 import { FriendRequestsScreen } from './FriendRequestsScreen';
-import { FriendsListScreen } from './FriendsListScreen';
+import { FriendsScreen } from './FriendsScreen';
 import { MyQRCodeScreen } from './MyQRCodeScreen';
 import { QRCodeScreen } from './QRCodeScreen';
 import { QRScannerScreen } from './QRScannerScreen';
@@ -27,7 +27,7 @@ const Stack = createNativeStackNavigator<FriendsStackParamList>();
 
 // Wrapped once, here: a wrapper made while drawing would mount its screen anew each time.
 const screens = {
-  FriendsList: withErrorBoundary(FriendsListScreen, 'Friends List'),
+  FriendsList: withErrorBoundary(FriendsScreen, 'Friends List'),
   Activity: withErrorBoundary(ActivityScreen, 'Activity'),
   FriendProfile: withErrorBoundary(FriendProfileScreen, 'Friend Profile'),
   FriendRequests: withErrorBoundary(FriendRequestsScreen, 'Friend Requests'),

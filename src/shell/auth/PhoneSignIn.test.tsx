@@ -133,7 +133,7 @@ describe('the code screen', () => {
     // The confirmation stays pending: the right code now signs in without a resend.
     authStateOf(backend).users[PHONE_UID] = SAM;
     typeCode('123456');
-    await screen.findByTestId('placeholder-FriendsList');
+    await screen.findByTestId('friends-screen');
   });
 
   it('verifies on the sixth digit, once, and a complete account reaches the tabs', async () => {
@@ -146,7 +146,7 @@ describe('the code screen', () => {
     // The same six digits again, and "Verify" while it runs, send nothing more.
     fireEvent.changeText(screen.getByTestId('otp-input'), '123456');
     fireEvent.press(screen.getByTestId('otp-verify'));
-    await screen.findByTestId('placeholder-FriendsList');
+    await screen.findByTestId('friends-screen');
     expect(verify.mock.calls).toEqual([['123456']]);
     expect(backend.requestsTo('POST', '/api/v1/auth/firebase')).toHaveLength(1);
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: SAM });

@@ -187,7 +187,7 @@ describe('Complete Setup', () => {
       token: exchange.token,
       refreshToken: exchange.refresh_token,
     });
-    expect(await screen.findByTestId('placeholder-FriendsList')).toBeTruthy();
+    expect(await screen.findByTestId('friends-screen')).toBeTruthy();
   });
 
   it('sends a display name as typed and signs in with it', async () => {

@@ -141,7 +141,7 @@ describe('Welcome', () => {
     authStateOf(backend).users[GOOGLE_UID] = SAM;
     await showWelcome();
     fireEvent.press(button('Google'));
-    expect(await screen.findByTestId('placeholder-FriendsList')).toBeTruthy();
+    expect(await screen.findByTestId('friends-screen')).toBeTruthy();
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: SAM });
   });
 

@@ -27,7 +27,7 @@ const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 async function renderTabs() {
   renderWithQueryClient(<RootNavigator />);
-  await screen.findByTestId('placeholder-FriendsList');
+  await screen.findByTestId('friends-screen');
 }
 
 beforeAll(() => waitForAuthHydration());

@@ -57,7 +57,7 @@ describe('what the root shows', () => {
     await screen.findByTestId('welcome-screen');
 
     act(() => signIn());
-    expect(await screen.findByTestId('placeholder-FriendsList')).toBeTruthy();
+    expect(await screen.findByTestId('friends-screen')).toBeTruthy();
     expect(focusedPath()).toEqual(['Main', 'FriendsTab', 'FriendsList']);
     expect(screen.getAllByRole('button', { name: / tab/ })).toHaveLength(5);
 
@@ -68,7 +68,7 @@ describe('what the root shows', () => {
     expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth']);
 
     act(() => signIn());
-    await screen.findByTestId('placeholder-FriendsList');
+    await screen.findByTestId('friends-screen');
     expect(focusedPath()).toEqual(['Main', 'FriendsTab', 'FriendsList']);
   });
 
@@ -89,7 +89,7 @@ describe('what the root shows', () => {
     signIn();
     renderWithQueryClient(<RootNavigator />);
 
-    expect(await screen.findByTestId('placeholder-FriendsList')).toBeTruthy();
+    expect(await screen.findByTestId('friends-screen')).toBeTruthy();
     const root = navigationRef.getRootState();
     expect(root?.routeNames).toEqual(['Main']);
     const tabs = root?.routes[0]?.state as { routeNames?: string[] } | undefined;
@@ -128,7 +128,7 @@ describe('navigate', () => {
   it('opens a friend profile in the Friends tab: Main → FriendsTab → FriendProfile', async () => {
     signIn();
     renderWithQueryClient(<RootNavigator />);
-    await screen.findByTestId('placeholder-FriendsList');
+    await screen.findByTestId('friends-screen');
 
     act(() => navigate('FriendProfile', { friendId: '42' }));
 
@@ -140,7 +140,7 @@ describe('navigate', () => {
   it('opens the join screen in the Drink tab from another tab, with its parameters', async () => {
     signIn();
     renderWithQueryClient(<RootNavigator />);
-    await screen.findByTestId('placeholder-FriendsList');
+    await screen.findByTestId('friends-screen');
     act(() => navigate('MapHome'));
     await waitFor(() => expect(focusedPath()).toEqual(['Main', 'Map', 'MapHome']));
 
@@ -167,7 +167,7 @@ describe('navigate', () => {
     async (name) => {
       signIn();
       renderWithQueryClient(<RootNavigator />);
-      await screen.findByTestId('placeholder-FriendsList');
+      await screen.findByTestId('friends-screen');
       // Start elsewhere, so that the switch to the row's tab shows.
       act(() => navigate('Leaderboard'));
       await waitFor(() => expect(focusedPath()[1]).toBe('Leaderboard'));
@@ -230,7 +230,7 @@ describe('app links', () => {
   ])('while signed in, %s opens %j', async (url, path) => {
     signIn();
     const { open } = renderWithLinks();
-    await screen.findByTestId('placeholder-FriendsList');
+    await screen.findByTestId('friends-screen');
 
     open(url);
 
@@ -245,7 +245,7 @@ describe('app links', () => {
   ])('while signed in, %s changes nothing', async (_case, url) => {
     signIn();
     const { open } = renderWithLinks();
-    await screen.findByTestId('placeholder-FriendsList');
+    await screen.findByTestId('friends-screen');
     jest.spyOn(console, 'error').mockImplementation(() => {});
 
     open(url);
