@@ -50,9 +50,7 @@ describe('Welcome beside the auth-state listener', () => {
 
     const exchange = jest.spyOn(authService, 'exchangeToken');
     fireEvent.press(screen.getByRole('button', { name: 'Google' }));
-    expect(
-      await screen.findByTestId('friends-screen', {}, { timeout: 5000 }),
-    ).toBeTruthy();
+    expect(await screen.findByTestId('friends-screen', {}, { timeout: 5000 })).toBeTruthy();
     await waitFor(() => expect(exchange).toHaveBeenCalledTimes(2));
     expect(exchanges()).toHaveLength(1);
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: SAM });
