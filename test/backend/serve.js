@@ -1,12 +1,41 @@
 'use strict';
-// Runs the local backend on its own: `node test/backend/serve.js [port]`.
-const { LocalBackend } = require('./server');
+// Runs the local backend on its own: `node test/backend/serve.js [port]`. It starts with the demo
+// world (DEMO_WORLD=false: empty) and serves the realtime protocol on the same port, without TLS
+// (a browser could not trust a certificate made at run time), for WEBSOCKET_URL "ws://…/app".
+const { LocalBackend, reply } = require('./server');
+const { RealtimeServer } = require('./realtime/server');
+const { DEMO_ACCOUNT, demoWorldEnabled } = require('./demo/account');
+const { seedDemoWorld, DEMO_USER_ID } = require('./demo/world');
+const { startDemoLoop } = require('./demo/loop');
+const { demoPicture } = require('./demo/pictures');
 
 const port = Number(process.argv[2] ?? process.env.PORT ?? 8787);
 const backend = new LocalBackend({ cors: true });
+const realtime = new RealtimeServer();
+let stopLoop = () => {};
+
+backend.route('get', '!/demo/pictures/:file', ({ params }) => {
+  const picture = demoPicture(Number(/^(\d+)\.png$/.exec(params.file)?.[1]));
+  if (!picture) return reply.error(404, 'Not found');
+  return { status: 200, rawBody: picture, headers: { 'Content-Type': 'image/png' } };
+});
 
 backend.start(port).then(() => {
-  process.stdout.write(`local backend on ${backend.url}/api/v1\n`);
+  realtime.attach(backend.server);
+  process.stdout.write(`local backend on ${backend.url}/api/v1 (realtime on ${realtime.url})\n`);
+  if (!demoWorldEnabled()) return;
+  seedDemoWorld(backend.state, { baseUrl: backend.url });
+  process.stdout.write(
+    `demo world: sign in with e-mail ${DEMO_ACCOUNT.email} and password ${DEMO_ACCOUNT.password}\n`,
+  );
+  if (process.env.DEMO_LOOP !== 'false') {
+    stopLoop = startDemoLoop({
+      backend,
+      realtime,
+      userId: DEMO_USER_ID,
+      log: (line) => process.stdout.write(`${line}\n`),
+    });
+  }
 });
 // start() has made the server by now; a taken port arrives as its error event.
 backend.server.once('error', (error) => {
@@ -22,7 +51,8 @@ let stopping = false;
 function stop() {
   if (stopping) return;
   stopping = true;
-  backend.stop().finally(() => process.exit(0));
+  stopLoop();
+  Promise.all([realtime.stop(), backend.stop()]).finally(() => process.exit(0));
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
 // Started with an IPC channel (npm start): the parent's end, however it came, ends this too.

@@ -88,3 +88,52 @@ describe('the reachability probe of local builds', () => {
     await run.exit;
   });
 });
+
+const idToken = (claims: Record<string, unknown>) =>
+  ['e30', Buffer.from(JSON.stringify(claims)).toString('base64url'), 'sig'].join('.');
+
+describe('the demo world', () => {
+  it('signs the demo e-mail in as a complete account with friends, and serves realtime', async () => {
+    const run = serve(0);
+    const port = await listeningPort(run);
+    const api = `http://127.0.0.1:${port}/api/v1`;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(run.stdout).toContain('demo@orvaquen.local');
+    const exchange = await fetch(`${api}/auth/firebase`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        firebase_token: idToken({
+          iss: 'https://securetoken.google.com/orvaquen-local',
+          sub: 'demo-uid',
+          email: 'Demo@orvaquen.local',
+        }),
+      }),
+    }).then((r) => r.json() as Promise<{ data: { user: { id: string; username: string } } }>);
+    expect(exchange.data.user).toMatchObject({ id: 'user-demo', username: 'demo' });
+
+    const data = async (path: string) =>
+      ((await (await fetch(`${api}${path}`)).json()) as { data: unknown }).data;
+    expect(await data('/friends')).toHaveLength(12);
+    const sipping = (await data('/sessions/friends')) as { started_at: string; venue: string }[];
+    const ages = sipping.map((s) => Math.round((Date.now() - Date.parse(s.started_at)) / 60000));
+    expect(ages).toEqual([20, 50, 100, 180]);
+    expect(sipping.filter((s) => s.venue !== '')).toHaveLength(1);
+    const requests = (await data('/friends/requests')) as { received: unknown[]; sent: unknown[] };
+    expect([requests.received.length, requests.sent.length]).toEqual([2, 1]);
+    const picture = await fetch(`http://127.0.0.1:${port}/demo/pictures/1.png`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+
+    // The protocol, without TLS, on the same port.
+    const { WebSocket } = jest.requireActual<typeof import('ws')>('ws');
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/app/test-key?protocol=7`);
+    const first = await new Promise<string>((resolve, reject) => {
+      socket.once('message', (raw) => resolve(String(raw)));
+      socket.once('error', reject);
+    });
+    expect(JSON.parse(first)).toMatchObject({ event: 'pusher:connection_established' });
+    socket.close();
+    run.child.kill('SIGTERM');
+    await run.exit;
+  });
+});

@@ -2,6 +2,7 @@
 // Runs the local identity server on its own: `node test/backend/identity/serve.js [port]`.
 // The web build reaches it when FIREBASE_AUTH_EMULATOR_HOST names it (127.0.0.1:9099).
 const { IdentityServer } = require('./server');
+const { DEMO_ACCOUNT, demoWorldEnabled } = require('../demo/account');
 
 const port = Number(process.argv[2] ?? process.env.PORT ?? 9099);
 // No SMS is sent: a local trial reads the code here. Only the number's last two digits are
@@ -12,6 +13,9 @@ const identity = new IdentityServer({
       `local identity server: code ${code} for the number ending ${phoneNumber.slice(-2)}\n`,
     ),
 });
+
+// The demo world's account; the local backend signs it in as the demo user.
+if (demoWorldEnabled()) identity.addAccount(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 
 identity.start(port).then(
   () => process.stdout.write(`local identity server on ${identity.url}\n`),

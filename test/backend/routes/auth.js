@@ -13,6 +13,8 @@
 //                   username unless usernamesByEmail names one)
 //   usernamesByEmail e-mail (lower case) -> username an account created for it starts with, so
 //                   that a test decides whether its e-mail account is complete
+//   accountsByEmail e-mail (lower case) -> the backend user a first exchange for it signs in as
+//                   (the demo world's account), instead of a new one
 //   accessTokens,   issued access token -> user id
 //   refreshTokens,  issued refresh token -> user id
 //   revokeOnRefresh a refresh also revokes the access token it replaces (default true)
@@ -58,6 +60,7 @@ module.exports.register = (backend) => {
       refreshTokens: {},
       revokeOnRefresh: true,
       usernamesByEmail: {},
+      accountsByEmail: {},
       issued: [],
       userById: (id) => Object.values(auth.users).find((u) => u.id === id),
       issueTokens: (userId) => {
@@ -94,10 +97,12 @@ module.exports.register = (backend) => {
     const claims = firebaseClaimsOf(firebaseToken);
     if (claims === undefined) return reply.error(401, 'Invalid Firebase token');
     const uid = claims.sub;
+    const email = typeof claims.email === 'string' ? claims.email.toLowerCase() : null;
+    const prepared = email ? state.auth.accountsByEmail[email] : undefined;
+    if (state.auth.users[uid] === undefined && prepared) state.auth.users[uid] = prepared;
     let user = state.auth.users[uid];
     const isNewUser = user === undefined;
     if (isNewUser) {
-      const email = typeof claims.email === 'string' ? claims.email.toLowerCase() : null;
       user = {
         id: `user-${randomBytes(6).toString('hex')}`,
         username: (email && state.auth.usernamesByEmail[email]) || null,

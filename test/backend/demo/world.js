@@ -1,0 +1,150 @@
+'use strict';
+// The demo world of a local run (`node test/backend/serve.js`): a demo account with friends,
+// some drinking now, requests both ways, users to find and a first activity feed, all timed
+// relative to the start. Rebuilt at each start; tests never use it.
+const { DEMO_ACCOUNT } = require('./account');
+const { PICTURE_COUNT } = require('./pictures');
+
+const DEMO_USER_ID = 'user-demo';
+const minutes = (m) => m * 60000;
+
+const FRIENDS = [
+  ['mia', 'Mia Jensen', 'picture'],
+  ['leo', 'Leo Park', 'picture'],
+  ['ava', 'Ava Moreau', '🦊'],
+  ['noah', 'Noah Fischer', null],
+  ['zoe', 'Zoe Alvarez', 'picture'],
+  ['sam', 'Sam Okafor', '🐙'],
+  ['ivy', 'Ivy Chen', null],
+  ['theo', 'Theo Rossi', 'picture'],
+  ['ruby', 'Ruby Walsh', '🌻'],
+  ['omar', 'Omar Haddad', null],
+  ['lena', 'Lena Novak', 'picture'],
+  ['finn', 'Finn Larsen', '🎸'],
+];
+
+const STRANGERS = [
+  ['abby', 'Abby Stone', '🍀', 3],
+  ['abe', 'Abe Lincoln-Hart', null, 1],
+  ['kai', 'Kai Nakamura', 'picture', 0],
+  ['nora', 'Nora Quinn', null, 2],
+  ['jules', 'Jules Martin', '🎨', 0],
+  ['max', 'Max Weber', null, 0],
+];
+
+/** Builds the demo world into a freshly reset backend state; `baseUrl` serves the pictures. */
+function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
+  const at = (msAgo) => new Date(now - msAgo).toISOString();
+  let picture = 0;
+  const userRecord = ([username, name, avatar], n) => {
+    const record = {
+      id: `user-${username}`,
+      username,
+      display_name: name,
+      created_at: at(minutes(60 * 24 * (30 + n))),
+    };
+    if (avatar === 'picture') {
+      picture = (picture % PICTURE_COUNT) + 1;
+      record.avatar_url = `${baseUrl}/demo/pictures/${picture}.png`;
+    } else if (avatar) {
+      record.avatar = avatar;
+    }
+    return record;
+  };
+  const friends = FRIENDS.map(userRecord);
+  const strangers = STRANGERS.map(([u, name, avatar, mutual], n) => ({
+    ...userRecord([u, name, avatar], n),
+    mutual_friends_count: mutual,
+  }));
+  const byName = (username) => [...friends, ...strangers].find((u) => u.username === username);
+
+  const user = {
+    id: DEMO_USER_ID,
+    username: 'demo',
+    display_name: 'Demo Drinker',
+    email: DEMO_ACCOUNT.email,
+  };
+  state.auth.accountsByEmail = { [DEMO_ACCOUNT.email]: user };
+
+  const summary = (u) => ({
+    id: u.id,
+    name: u.display_name,
+    username: u.username,
+    avatar: u.avatar_url ?? u.avatar ?? null,
+  });
+  state.friends.items = friends;
+  state.friends.users = strangers;
+  state.friends.requests = {
+    received: [
+      {
+        id: 'req-nora',
+        from_user: summary(byName('nora')),
+        mutual_friends_count: 2,
+        created_at: at(minutes(45)),
+      },
+      {
+        id: 'req-max',
+        from_user: summary(byName('max')),
+        mutual_friends_count: 0,
+        created_at: at(minutes(60 * 26)),
+      },
+    ],
+    sent: [{ id: 'req-jules', to_user: summary(byName('jules')), created_at: at(minutes(60 * 5)) }],
+  };
+  const drinking = (username, startedMinutesAgo, drink, venue) => ({
+    ...byName(username),
+    name: byName(username).display_name,
+    avatar: byName(username).avatar_url ?? byName(username).avatar ?? null,
+    drink,
+    venue: venue?.name ?? '',
+    venue_id: venue?.id ?? null,
+    session_id: `session-${username}`,
+    started_at: at(minutes(startedMinutesAgo)),
+    latitude: 52.3702 + startedMinutesAgo / 10000,
+    longitude: 4.8952 - startedMinutesAgo / 10000,
+  });
+  state.friends.sipping = [
+    drinking('mia', 20, '🍺', { id: 'venue-anchor', name: 'The Anchor' }),
+    drinking('ava', 50, '🍷'),
+    drinking('sam', 100, '🍸'),
+    // Began three hours ago: no longer counted as drinking now.
+    drinking('theo', 180, '🥃'),
+  ];
+  state.friends.activity = [
+    activity('act-1', 'session_started', byName('mia'), at(minutes(20)), {
+      venue: {
+        id: 'venue-anchor',
+        name: 'The Anchor',
+        location: { latitude: 52.3702, longitude: 4.8952 },
+      },
+      content: { description: 'Started a session at The Anchor', session_id: 'session-mia' },
+    }),
+    activity('act-2', 'drink_logged', byName('ava'), at(minutes(45)), {
+      content: { description: 'Had a glass of Rioja' },
+    }),
+    activity('act-3', 'friend_added', byName('leo'), at(minutes(60 * 6)), {
+      content: {
+        description: 'Became friends with Zoe',
+        friend: { id: 'user-zoe', username: 'zoe' },
+      },
+    }),
+  ];
+  return { user, friends };
+}
+
+function activity(id, type, actor, createdAt, extra) {
+  return {
+    id,
+    type,
+    created_at: createdAt,
+    user: {
+      id: actor.id,
+      username: actor.username,
+      name: actor.display_name,
+      avatar_url: actor.avatar_url ?? null,
+    },
+    ...extra,
+  };
+}
+
+module.exports = { seedDemoWorld, DEMO_USER_ID };
