@@ -27,6 +27,7 @@ const { signInJourneys } = require('./signIn');
 const { phoneSignInJourneys } = require('./phoneSignIn');
 const { iconSheetChecks } = require('./iconSheet');
 const { navigationChecks } = require('./navigation');
+const { friendsJourneys } = require('./friends');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 
@@ -258,7 +259,10 @@ async function main() {
   let browser;
   const results = [];
 
+  // E2E_ONLY=friends runs only the checks whose name holds that text (while working on them).
+  const only = process.env.E2E_ONLY;
   async function check(name, fn) {
+    if (only && !name.includes(only)) return;
     try {
       await fn();
       results.push({ name, ok: true });
@@ -392,6 +396,7 @@ async function main() {
       signedIn: () => storedSignIn(seedSignedInAccount(backend)),
       identity,
     });
+    await friendsJourneys({ browser, origin, check, backend, identity, realtime, screenshotDir });
     await galleryChecks({ browser, origin, check, screenshotDir });
     await iconSheetChecks({ browser, origin, check, screenshotDir });
     await widgetGalleryChecks({ browser, origin, check, screenshotDir });
