@@ -25,7 +25,8 @@ import {
 } from '@/core/friends/useFriends';
 import type { FriendsStackParamList } from '@/core/navigation/routes';
 import { useBatchedInvalidation } from '@/core/realtime/useBatchedInvalidation';
-import { useWebSocketConnection, useWebSocketMultiple } from '@/core/realtime/useWebSocket';
+import { useWebSocketMultiple } from '@/core/realtime/useWebSocket';
+import { websocketService } from '@/core/realtime/websocketService';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { IconButton, QuenIcons, Screen, SearchBar, SkeletonCard, Text, Card } from '@/ui';
 import { ActivityIcon, BellIcon, FriendsIcon, WarningIcon } from '@/ui/icons';
@@ -51,15 +52,21 @@ const profileParams = (person: Friend | UserSearchResult) => ({
 function useSippingRefresh(): void {
   const queryClient = useQueryClient();
   const batch = useBatchedInvalidation(100);
-  const { isConnected } = useWebSocketConnection();
   useWebSocketMultiple([
     { event: 'friend_started_drinking', callback: () => batch.invalidate(friendsKeys.sipping()) },
     { event: 'friend_ended_drinking', callback: () => batch.invalidate(friendsKeys.sipping()) },
   ]);
+  // Followed without state: the screen need not redraw on every change of the connection.
   useEffect(() => {
-    if (!isConnected) return;
-    void queryClient.invalidateQueries({ queryKey: friendsKeys.sipping() }).catch(() => undefined);
-  }, [isConnected, queryClient]);
+    const refresh = () =>
+      void queryClient
+        .invalidateQueries({ queryKey: friendsKeys.sipping() })
+        .catch(() => undefined);
+    if (websocketService.isConnected()) refresh();
+    return websocketService.onConnectionStateChange(({ current, previous }) => {
+      if (current === 'connected' && previous !== 'connected') refresh();
+    });
+  }, [queryClient]);
 }
 
 function HeaderButton({
