@@ -14,8 +14,8 @@ import { getTabLabel, getTabTestId } from './tabIcons';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-// Made once, here: the tab frame redraws on every friend event, and a wrapper made while
-// drawing would mount the Leaderboard anew and lose its chosen period and scope.
+// Made once, here: a wrapper made while drawing would mount the Leaderboard anew whenever the
+// tab frame redraws, and lose its chosen period and scope.
 const WrappedLeaderboard = withErrorBoundary(LeaderboardScreen, 'Leaderboard');
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
