@@ -7,6 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { isLargeText, readableOnAnyGround } from '@/ui/theme/readableColor';
 import type { ThemeColors } from '@/ui/theme/themes';
 import { useTheme } from '@/ui/theme/useTheme';
 import { textStyles } from '@/ui/tokens/typography';
@@ -61,21 +62,40 @@ function presetFor(variant: string): TextStyle {
   }
 }
 
-function colorFor(color: string, colors: ThemeColors): string {
+function roleFor(color: string): keyof ThemeColors {
   switch (color) {
     case 'secondary':
-      return colors.textSecondary;
+      return 'textSecondary';
     case 'tertiary':
-      return colors.textTertiary;
+      return 'textTertiary';
     case 'brand':
-      return colors.primary;
+      return 'primary';
     case 'error':
-      return colors.error;
+      return 'error';
     case 'success':
-      return colors.success;
+      return 'success';
     default:
-      return colors.text;
+      return 'text';
   }
+}
+
+// Text does not know what it is laid on, so a role that falls short on any of the palette's
+// grounds gives way to the next readable one (its twin, a stronger text role, then `text`).
+const resolved = new WeakMap<ThemeColors, Map<string, string>>();
+
+function colorFor(color: string, large: boolean, colors: ThemeColors): string {
+  let cache = resolved.get(colors);
+  if (cache === undefined) {
+    cache = new Map();
+    resolved.set(colors, cache);
+  }
+  const key = `${color}|${large}`;
+  let found = cache.get(key);
+  if (found === undefined) {
+    found = readableOnAnyGround(colors, roleFor(color), { large });
+    cache.set(key, found);
+  }
+  return found;
 }
 
 /** The themed text: variant preset, colour name, centre, bold, then the caller's style. */
@@ -89,12 +109,14 @@ export function Text({
   ...rest
 }: TextProps) {
   const { colors } = useTheme();
+  const preset = presetFor(variant);
+  const large = isLargeText(preset.fontSize ?? 16, bold ? '700' : preset.fontWeight);
   return (
     <NativeText
       {...rest}
       style={[
-        presetFor(variant),
-        { color: colorFor(color, colors) },
+        preset,
+        { color: colorFor(color, large, colors) },
         center && fixed.center,
         bold && fixed.bold,
         style,

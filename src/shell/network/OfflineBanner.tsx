@@ -29,7 +29,7 @@ export function isBannerDue(status: NetworkStatus): boolean {
 /** A warning strip that slides in at the top while the device is offline or cut off. */
 export function OfflineBanner() {
   const status = useNetworkStatus();
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const insets = useSafeAreaInsets();
 
   const due = isBannerDue(status);
@@ -90,7 +90,7 @@ export function OfflineBanner() {
         variant="caption"
         center
         numberOfLines={1}
-        style={[styles.text, { color: colors.white }]}
+        style={[styles.text, { color: readable.on(colors.warning, { preferred: colors.white }) }]}
       >
         {message}
       </Text>
@@ -108,11 +108,5 @@ const styles = StyleSheet.create({
     elevation: 1000,
     paddingHorizontal: spacing.lg,
   },
-  // A faint shade under the white words keeps them legible on the lighter warning tones.
-  text: {
-    fontWeight: '600',
-    textShadowColor: 'rgba(0, 0, 0, 0.25)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 2,
-  },
+  text: { fontWeight: '600' },
 });

@@ -91,9 +91,15 @@ export function contrastRatio(a: string, b: string): number {
   return ratio(composite({ ...parseColor(a) }, ground), ground);
 }
 
-function threshold(large: boolean | undefined): number {
-  return large ? LARGE_CONTRAST : TEXT_CONTRAST;
+// A browser rounds a translucent colour's alpha and the composite it paints, so a pair on a
+// tint is held a little above the threshold to read as reaching it on screen too.
+const TINT_MARGIN = 0.05;
+
+function threshold(large: boolean | undefined, translucent = false): number {
+  return (large ? LARGE_CONTRAST : TEXT_CONTRAST) + (translucent ? TINT_MARGIN : 0);
 }
+
+const isTranslucent = (color: string) => parseColor(color).a < 1;
 
 /**
  * The roles tried, in this order, for text or marks on a filled surface once the preferred colour
@@ -121,7 +127,10 @@ export function readableForeground(
   options: ReadableOptions = {},
 ): string {
   const ground = opaque(surface, colors.background);
-  const needed = threshold(options.large);
+  const needed = threshold(
+    options.large,
+    isTranslucent(surface) || (options.preferred !== undefined && isTranslucent(options.preferred)),
+  );
   const reaches = (color: string) => ratio(composite(parseColor(color), ground), ground) >= needed;
   if (options.preferred !== undefined && reaches(options.preferred)) return options.preferred;
   for (const role of FOREGROUND_ORDER) {
@@ -132,8 +141,8 @@ export function readableForeground(
     : colors.black;
 }
 
-// A role's twins: the same hue one step darker or lighter, tried before falling back to body
-// text. Captions and hints step up to the next stronger text role.
+// A role's twins: the same hue one step darker or lighter, the one further from the ground
+// tried first, before falling back to body text.
 const TWINS: Partial<Record<keyof ThemeColors, readonly (keyof ThemeColors)[]>> = {
   primary: ['primaryDark', 'primaryLight'],
   primaryLight: ['primary', 'primaryDark'],
@@ -142,13 +151,48 @@ const TWINS: Partial<Record<keyof ThemeColors, readonly (keyof ThemeColors)[]>> 
   secondaryLight: ['secondary', 'secondaryDark'],
   secondaryDark: ['secondary', 'secondaryLight'],
   tabBarActive: ['primaryDark', 'primaryLight'],
+};
+
+// Greys step up one role at a time, in this order: captions and hints to the next stronger text
+// role, lines and tracks to a border, then to the text greys.
+const STEPS: Partial<Record<keyof ThemeColors, readonly (keyof ThemeColors)[]>> = {
   textTertiary: ['textSecondary'],
   tabBarInactive: ['textSecondary'],
   placeholder: ['textTertiary', 'textSecondary'],
+  divider: ['border', 'borderLight', 'textTertiary', 'textSecondary'],
+  border: ['borderLight', 'textTertiary', 'textSecondary'],
+  borderLight: ['border', 'textTertiary', 'textSecondary'],
+  backgroundSecondary: ['border', 'borderLight', 'textTertiary', 'textSecondary'],
 };
 
 function isRole(colors: ThemeColors, name: string): name is keyof ThemeColors {
   return Object.prototype.hasOwnProperty.call(colors, name);
+}
+
+/** The stand-ins for `role` as text on a ground, best first: itself, its twins, `text`. */
+function groundCandidates(colors: ThemeColors, role: string, grounds: readonly Rgba[]): string[] {
+  const own = isRole(colors, role) ? colors[role] : role;
+  const worst = (color: string) =>
+    Math.min(...grounds.map((g) => ratio(composite(parseColor(color), g), g)));
+  const twins = (isRole(colors, role) ? (TWINS[role] ?? []) : []).map((twin) => colors[twin]);
+  const steps = (isRole(colors, role) ? (STEPS[role] ?? []) : []).map((step) => colors[step]);
+  return [own, ...twins.sort((a, b) => worst(b) - worst(a)), ...steps, colors.text];
+}
+
+function firstOnGrounds(
+  colors: ThemeColors,
+  role: string,
+  grounds: readonly string[],
+  large: boolean | undefined,
+  tinted = false,
+): string {
+  const bases = grounds.map((ground) => opaque(ground, colors.background));
+  const needed = threshold(large, tinted || grounds.some(isTranslucent));
+  const reaches = (color: string) =>
+    bases.every((g) => ratio(composite(parseColor(color), g), g) >= needed);
+  const found = groundCandidates(colors, role, bases).find(reaches);
+  if (found !== undefined) return found;
+  return readableForeground(colors, grounds[0] ?? colors.background, { large });
 }
 
 /**
@@ -163,18 +207,60 @@ export function readableOnGround(
   ground: string = colors.background,
   options: { large?: boolean } = {},
 ): string {
-  const base = opaque(ground, colors.background);
-  const needed = threshold(options.large);
-  const contrastOf = (color: string) => ratio(composite(parseColor(color), base), base);
-  const own = isRole(colors, role) ? colors[role] : role;
-  if (contrastOf(own) >= needed) return own;
-  const twins = (isRole(colors, role) ? (TWINS[role] ?? []) : []).map((twin) => colors[twin]);
-  const byDistance = [...twins].sort((a, b) => contrastOf(b) - contrastOf(a));
-  for (const twin of byDistance) {
-    if (contrastOf(twin) >= needed) return twin;
-  }
-  if (contrastOf(colors.text) >= needed) return colors.text;
-  return readableForeground(colors, ground, options);
+  return firstOnGrounds(colors, role, [ground], options.large);
+}
+
+/** `readableOnGround` for text or a line that must read on every one of `grounds`. */
+export function readableOnGrounds(
+  colors: ThemeColors,
+  role: string,
+  grounds: readonly string[],
+  options: { large?: boolean } = {},
+): string {
+  return firstOnGrounds(colors, role, grounds, options.large);
+}
+
+/** The grounds a widget may be laid on: the screen, its second tone, cards and fields. */
+export const GROUND_ROLES = [
+  'background',
+  'backgroundSecondary',
+  'card',
+  'cardElevated',
+  'inputBackground',
+] as const satisfies readonly (keyof ThemeColors)[];
+
+/**
+ * `readableOnGround` for text that may sit on any of the palette's grounds (a widget that
+ * does not know what it is laid on): the first stand-in that reads on all of them. With
+ * `tint`, the text sits on that translucent tint laid over each ground.
+ */
+export function readableOnAnyGround(
+  colors: ThemeColors,
+  role: string,
+  options: { large?: boolean; tint?: string } = {},
+): string {
+  return firstOnGrounds(
+    colors,
+    role,
+    GROUND_ROLES.map((ground) =>
+      options.tint === undefined ? colors[ground] : flatten(options.tint, colors[ground]),
+    ),
+    options.large,
+    options.tint !== undefined,
+  );
+}
+
+/** `top` (which may be translucent) painted over `bottom`, as "#RRGGBB". */
+export function flatten(top: string, bottom: string): string {
+  const { r, g, b } = composite(parseColor(top), opaque(bottom));
+  const hex = (v: number) => Math.round(v).toString(16).padStart(2, '0').toUpperCase();
+  return `#${hex(r)}${hex(g)}${hex(b)}`;
+}
+
+/** Large text by these thresholds: 18 px and up, or 14 px and up in bold. */
+export function isLargeText(fontSize: number, fontWeight: string | number = 400): boolean {
+  const weight = fontWeight === 'bold' ? 700 : Number(fontWeight) || 400;
+  return fontSize >= 18 || (fontSize >= 14 && weight >= 700);
 }
 
 /** The three helpers bound to one palette, as `useTheme().readable` hands them out. */

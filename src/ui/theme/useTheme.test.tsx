@@ -93,7 +93,8 @@ describe('theme across app starts', () => {
     );
     for (let i = 0; i < 10; i += 1) useThemeStore.getState();
     rtl.act(() => useThemeStore.getState().setUseSystemColorMode(true));
-    expect(colorOf(rtl, 'brand')).toBe('#C49A3E');
+    // Gold body text on the light ground reads 2.6:1: the palette's text stands in.
+    expect(colorOf(rtl, 'brand')).toBe('#2C1810');
     rtl.act(() => device.setColorScheme('dark'));
     expect(colorOf(rtl, 'brand')).toBe('#FBBF24');
     expect(rtl.screen.getAllByText('probe').map((node) => node.props.style[1].color)).toEqual([

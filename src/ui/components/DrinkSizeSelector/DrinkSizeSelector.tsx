@@ -14,6 +14,11 @@ import {
 import { DrinkIcon } from '@/ui/icons/drinks/DrinkIcons';
 import { Text } from '@/ui/Text';
 import type { ThemeColors } from '@/ui/theme/themes';
+import {
+  readableForeground,
+  readableOnAnyGround,
+  readableOnGround,
+} from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, sizes, spacing } from '@/ui/tokens/layout';
 
@@ -62,20 +67,23 @@ export function isCocktailCategory(categoryId: string): boolean {
 
 type Tone = { fill: string; border: string; main: string; muted: string };
 
-function toneOf(selected: boolean, colors: ThemeColors): Tone {
-  return selected
-    ? {
-        fill: colors.primary,
-        border: colors.primary,
-        main: colors.textOnPrimary,
-        muted: `${colors.textOnPrimary}CC`,
-      }
-    : {
-        fill: colors.backgroundSecondary,
-        border: colors.border,
-        main: colors.text,
-        muted: colors.textTertiary,
-      };
+/** A size button's colours; the words read on the fill (the hints at 4.5:1 too). */
+export function toneOf(selected: boolean, colors: ThemeColors): Tone {
+  if (selected) {
+    const main = readableForeground(colors, colors.primary, { preferred: colors.textOnPrimary });
+    return {
+      fill: colors.primary,
+      border: colors.primary,
+      main,
+      muted: readableForeground(colors, colors.primary, { preferred: `${main}CC` }),
+    };
+  }
+  return {
+    fill: colors.backgroundSecondary,
+    border: colors.border,
+    main: colors.text,
+    muted: readableOnGround(colors, 'textTertiary', colors.backgroundSecondary),
+  };
 }
 
 const ICON_PLATE = sizes.icon.md + spacing.sm;
@@ -228,7 +236,11 @@ export function DrinkSizeSelector({
           onPress={onSkip}
           style={styles.skip}
         >
-          <Text variant="bodySmall" center style={{ color: colors.primary }}>
+          <Text
+            variant="bodySmall"
+            center
+            style={{ color: readableOnAnyGround(colors, 'primary') }}
+          >
             Skip (use standard size)
           </Text>
         </Pressable>

@@ -31,19 +31,21 @@ beforeEach(() => {
 });
 
 describe('BacDisplay value card', () => {
-  it.each<[number, string, string, string]>([
-    [0, '0.00%', colors.success, '0%'],
-    [0.049, '0.05%', colors.success, '24.5%'],
-    [0.05, '0.05%', colors.warning, '25%'],
-    [0.08, '0.08%', BAC_ORANGE, '40%'],
-    [0.1, '0.10%', BAC_ORANGE, '50%'],
-    [0.15, '0.15%', colors.error, '75%'],
-    [0.25, '0.25%', colors.error, '100%'],
-  ])('%p reads %s in %s and fills %s of the bar', (bac, text, band, fill) => {
+  // The bar keeps the band's colour; the figure takes it where it reads on the card at 3:1
+  // (only the red here), else the palette's text.
+  it.each<[number, string, string, string, string]>([
+    [0, '0.00%', colors.success, '0%', colors.text],
+    [0.049, '0.05%', colors.success, '24.5%', colors.text],
+    [0.05, '0.05%', colors.warning, '25%', colors.text],
+    [0.08, '0.08%', BAC_ORANGE, '40%', colors.text],
+    [0.1, '0.10%', BAC_ORANGE, '50%', colors.text],
+    [0.15, '0.15%', colors.error, '75%', colors.error],
+    [0.25, '0.25%', colors.error, '100%', colors.error],
+  ])('%p reads %s in %s and fills %s of the bar', (bac, text, band, fill, figure) => {
     show({ bac });
     const value = screen.getByTestId('bac-value');
     expect(value).toHaveTextContent(text);
-    expect(value).toHaveStyle({ color: band });
+    expect(value).toHaveStyle({ color: figure });
     expect(flat(screen.getByTestId('bac-progress-fill').props.style)).toMatchObject({
       width: fill,
       backgroundColor: band,
@@ -172,15 +174,17 @@ describe('BacHelpModal', () => {
 
   it('lists the six levels in their fixed colours, divided but for the last', () => {
     render(<BacHelpModal visible onClose={jest.fn()} />);
+    // The dots keep the fixed colours; a word whose colour falls short of 4.5:1 on the box
+    // (all of them on this light ground) is drawn in the palette's text.
     const expected = [
-      ['0.00 - 0.02%', 'Sober', '#22c55e'],
-      ['0.02 - 0.05%', 'Relaxed', '#22c55e'],
-      ['0.05 - 0.08%', 'Caution', '#eab308'],
-      ['0.08 - 0.15%', 'Impaired', '#f97316'],
-      ['0.15 - 0.30%', 'Severe', '#ef4444'],
-      ['> 0.30%', 'Dangerous', '#dc2626'],
+      ['0.00 - 0.02%', 'Sober', '#22c55e', colors.text],
+      ['0.02 - 0.05%', 'Relaxed', '#22c55e', colors.text],
+      ['0.05 - 0.08%', 'Caution', '#eab308', colors.text],
+      ['0.08 - 0.15%', 'Impaired', '#f97316', colors.text],
+      ['0.15 - 0.30%', 'Severe', '#ef4444', colors.text],
+      ['> 0.30%', 'Dangerous', '#dc2626', colors.text],
     ];
-    expected.forEach(([range, status, color], i) => {
+    expected.forEach(([range, status, , color], i) => {
       expect(screen.getByText(range as string)).toBeTruthy();
       expect(screen.getByText(status as string)).toHaveStyle({ color });
       const row = flat(screen.getByTestId(`bac-level-${i}`).props.style);

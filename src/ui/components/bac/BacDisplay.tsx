@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BeerIcon } from '@/ui/icons/drinks/BeerIcon';
 import { Text } from '@/ui/Text';
+import { readableOnAnyGround } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 import { fontSizes } from '@/ui/tokens/typography';
@@ -10,6 +11,7 @@ import { fontSizes } from '@/ui/tokens/typography';
 import { BacHelpModal } from './BacHelpModal';
 import {
   bacBandColor,
+  bacBandRole,
   formatBacDuration,
   formatBacValue,
   getProgressPercent,
@@ -52,7 +54,7 @@ export function BacDisplay({
   missingFields,
   isError,
 }: BacDisplayProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const [helpOpen, setHelpOpen] = useState(false);
   const cardStyle = [styles.card, { backgroundColor: colors.card }];
 
@@ -94,7 +96,13 @@ export function BacDisplay({
             pressed && styles.pressed,
           ]}
         >
-          <Text variant="bodySmall" style={[styles.setupButtonText, { color: colors.white }]}>
+          <Text
+            variant="bodySmall"
+            style={[
+              styles.setupButtonText,
+              { color: readable.on(colors.primary, { preferred: colors.white }) },
+            ]}
+          >
             Set Up
           </Text>
         </Pressable>
@@ -116,6 +124,10 @@ export function BacDisplay({
   }
 
   const band = bacBandColor(bac, colors);
+  // The bar keeps the band's own colour; the figure and the status words read on the card.
+  const bandRole = bacBandRole(bac);
+  const valueColor = readable.onGround(bandRole, colors.card, { large: true });
+  const statusColor = readableOnAnyGround(colors, bandRole, { tint: `${band}20` });
   const openHelp = () => setHelpOpen(true);
   const showTime = typeof timeToSoberMinutes === 'number' && timeToSoberMinutes > 0;
 
@@ -139,13 +151,19 @@ export function BacDisplay({
         </Pressable>
       </View>
 
-      <Text testID="bac-value" style={[styles.value, { color: band }]}>
+      <Text testID="bac-value" style={[styles.value, { color: valueColor }]}>
         {formatBacValue(bac)}
       </Text>
 
       <View
         testID="bac-progress-bar"
-        style={[styles.track, { backgroundColor: colors.backgroundSecondary }]}
+        style={[
+          styles.track,
+          // The track shows the scale's end, so it reads against the card at 3:1.
+          {
+            backgroundColor: readable.onGround('backgroundSecondary', colors.card, { large: true }),
+          },
+        ]}
       >
         <View
           testID="bac-progress-fill"
@@ -158,7 +176,7 @@ export function BacDisplay({
       </View>
 
       <View testID="bac-status-badge" style={[styles.badge, { backgroundColor: `${band}20` }]}>
-        <Text variant="caption" bold style={{ color: band }}>
+        <Text variant="caption" bold style={{ color: statusColor }}>
           {status}
         </Text>
       </View>

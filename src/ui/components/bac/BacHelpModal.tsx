@@ -3,6 +3,11 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/ui/Text';
+import {
+  readableForeground,
+  readableOnAnyGround,
+  readableOnGround,
+} from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
@@ -122,7 +127,13 @@ export function BacHelpSheet({ onClose }: Pick<BacHelpModalProps, 'onClose'>) {
                   <Text variant="caption" bold style={styles.levelRange}>
                     {row.range}
                   </Text>
-                  <Text variant="caption" bold style={{ color: row.color }}>
+                  <Text
+                    variant="caption"
+                    bold
+                    style={{
+                      color: readableOnGround(colors, row.color, colors.backgroundSecondary),
+                    }}
+                  >
                     {row.status}
                   </Text>
                 </View>
@@ -158,10 +169,29 @@ export function BacHelpSheet({ onClose }: Pick<BacHelpModalProps, 'onClose'>) {
         </Section>
 
         <View style={[styles.box, styles.boxPadding, { backgroundColor: `${colors.warning}20` }]}>
-          <Text variant="caption" bold style={[styles.disclaimerTitle, { color: colors.warning }]}>
+          <Text
+            variant="caption"
+            bold
+            style={[
+              styles.disclaimerTitle,
+              {
+                color: readableOnAnyGround(colors, 'warning', { tint: `${colors.warning}20` }),
+              },
+            ]}
+          >
             IMPORTANT DISCLAIMER
           </Text>
-          <Text variant="caption" color="secondary" style={styles.small}>
+          <Text
+            variant="caption"
+            style={[
+              styles.small,
+              {
+                color: readableOnAnyGround(colors, 'textSecondary', {
+                  tint: `${colors.warning}20`,
+                }),
+              },
+            ]}
+          >
             This estimate is for educational purposes only. Your actual BAC depends on food,
             medication, metabolism and many other factors. Never use it to decide whether you are
             safe to drive. When in doubt, don&apos;t drive.
@@ -178,7 +208,13 @@ export function BacHelpSheet({ onClose }: Pick<BacHelpModalProps, 'onClose'>) {
             pressed && styles.pressed,
           ]}
         >
-          <Text variant="body" style={[styles.gotItText, { color: colors.white }]}>
+          <Text
+            variant="body"
+            style={[
+              styles.gotItText,
+              { color: readableForeground(colors, colors.primary, { preferred: colors.white }) },
+            ]}
+          >
             Got it
           </Text>
         </Pressable>

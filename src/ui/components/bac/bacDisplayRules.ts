@@ -7,12 +7,18 @@ export const BAC_ORANGE = '#f97316';
 /** The scale the card's bar spans, in percent BAC. */
 export const BAC_BAR_MAX = 0.2;
 
+/** The role (or, for orange, the colour) of a raw estimate's band. */
+export function bacBandRole(bac: number): 'success' | 'warning' | 'error' | typeof BAC_ORANGE {
+  if (bac < 0.05) return 'success';
+  if (bac < 0.08) return 'warning';
+  if (bac < 0.15) return BAC_ORANGE;
+  return 'error';
+}
+
 /** Band colour of a raw estimate (not its rounded text): the same thresholds as the levels. */
 export function bacBandColor(bac: number, colors: ThemeColors): string {
-  if (bac < 0.05) return colors.success;
-  if (bac < 0.08) return colors.warning;
-  if (bac < 0.15) return BAC_ORANGE;
-  return colors.error;
+  const role = bacBandRole(bac);
+  return role === BAC_ORANGE ? BAC_ORANGE : colors[role];
 }
 
 /** How much of the bar an estimate fills, 0 to 100. */

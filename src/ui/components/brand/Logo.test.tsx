@@ -34,7 +34,8 @@ describe('Logo', () => {
       fontWeight: '800',
       letterSpacing: -0.5,
       lineHeight: 30,
-      color: palette.primary,
+      // Gold on white reads 2.6:1; its darker twin carries the bold name.
+      color: palette.primaryDark,
     });
   });
 
@@ -54,7 +55,7 @@ describe('LogoText', () => {
       fontWeight: '800',
       lineHeight: 38,
     });
-    expect(flat(screen.getByText('Orva').props.style).color).toBe(palette.primary);
+    expect(flat(screen.getByText('Orva').props.style).color).toBe(palette.primaryDark);
     expect(flat(screen.getByText('Quen').props.style).color).toBe(palette.text);
   });
 });

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Text } from '@/ui/Text';
+import { readableOnAnyGround } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 import { fontSizes } from '@/ui/tokens/typography';
@@ -85,7 +86,9 @@ export function LogoText({ size = 'md', testID }: LogoTextProps) {
       accessibilityLabel={PRODUCT_NAME}
       style={[styles.wordmark, { fontSize }]}
     >
-      <NativeText style={{ color: colors.primary }}>Orva</NativeText>
+      <NativeText style={{ color: readableOnAnyGround(colors, 'primary', { large: true }) }}>
+        Orva
+      </NativeText>
       <NativeText style={{ color: colors.text }}>Quen</NativeText>
     </Text>
   );

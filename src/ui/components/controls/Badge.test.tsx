@@ -23,7 +23,11 @@ describe('Badge', () => {
   ])('content %p shows %p', (content, shown) => {
     render(<Badge content={content} testID="badge" />);
     expect(screen.getByTestId('badge')).toHaveTextContent(shown, { exact: true });
-    expect(screen.getByText(shown)).toHaveStyle({ color: palette.white, fontWeight: '700' });
+    // White on the yellow reads 1.7:1: the palette's near-black on-colour stands in.
+    expect(screen.getByText(shown)).toHaveStyle({
+      color: palette.textOnPrimary,
+      fontWeight: '700',
+    });
   });
 
   it('as a dot ignores its content; without content it is an empty pill', () => {

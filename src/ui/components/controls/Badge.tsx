@@ -84,7 +84,8 @@ export function Badge({
   children,
   ...rest
 }: BadgeProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
+  const background = badgeColor(variant, colors);
   const measures = SIZES[size] ?? SIZES.md;
   const side = dot ? measures.dot : measures.height;
   const wraps = children !== undefined && children !== null;
@@ -99,7 +100,7 @@ export function Badge({
           minWidth: side,
           borderRadius: side / 2,
           paddingHorizontal: dot ? 0 : measures.padding,
-          backgroundColor: badgeColor(variant, colors),
+          backgroundColor: background,
         },
         wraps && [styles.pinned, cornerOf(position, measures.offset)],
         style,
@@ -112,7 +113,7 @@ export function Badge({
             fontSize: measures.fontSize,
             lineHeight: measures.fontSize + 4,
             fontWeight: '700',
-            color: colors.white,
+            color: readable.on(background, { preferred: colors.white }),
           }}
         >
           {badgeText(content)}

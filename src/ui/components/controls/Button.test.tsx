@@ -25,7 +25,8 @@ describe('Button', () => {
       'secondary',
       role('secondary'),
       role('secondaryDark'),
-      role('textOnSecondary'),
+      // The palette's near-white on lilac reads 2.7:1; its dark on-primary colour stands in.
+      role('textOnPrimary'),
       0,
       role('secondary'),
     ],

@@ -57,7 +57,12 @@ export function Button({
 }: ButtonProps) {
   const { colors } = useTheme();
   const look = controlLook(variant, disabled, colors);
-  const { fontSize, ...padding } = sizeOf(size);
+  const { fontSize, paddingVertical, paddingHorizontal } = sizeOf(size);
+  // The outline is drawn inside the padding, so every variant of a size has one height.
+  const padding = {
+    paddingVertical: paddingVertical - look.borderWidth,
+    paddingHorizontal: paddingHorizontal - look.borderWidth,
+  };
   const blocked = disabled || loading;
   const iconGap = icon
     ? iconPosition === 'right'

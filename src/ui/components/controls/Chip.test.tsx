@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { getThemeColors } from '@/ui/theme/themes';
@@ -16,8 +16,9 @@ beforeEach(() => {
 
 describe('Chip', () => {
   it.each<[ChipVariant, ChipColor, string, string, string, number | undefined]>([
-    ['light', 'error', `${palette.error}20`, `${palette.error}30`, palette.error, undefined],
-    ['filled', 'success', palette.success, `${palette.success}CC`, '#FFFFFF', undefined],
+    // Red on its own tint and white on green fall short of 4.5:1: body text stands in.
+    ['light', 'error', `${palette.error}20`, `${palette.error}30`, palette.text, undefined],
+    ['filled', 'success', palette.success, `${palette.success}CC`, palette.text, undefined],
     ['outlined', 'neutral', 'transparent', palette.backgroundSecondary, palette.textSecondary, 1.5],
     [
       'filled',
@@ -81,8 +82,34 @@ describe('Chip', () => {
     const remove = screen.getByRole('button', { name: 'Remove Rooftop' });
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(remove.props.hitSlop).toEqual({ top: 8, bottom: 8, left: 8, right: 8 });
-    expect(screen.getByText('×')).toHaveStyle({ fontSize: 18, lineHeight: 16, color: '#FFFFFF' });
+    // White on the coral reads 2.8:1, short even of a mark's 3:1.
+    expect(screen.getByText('×')).toHaveStyle({
+      fontSize: 18,
+      lineHeight: 16,
+      color: palette.text,
+    });
     fireEvent.press(remove);
     expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it('with both handlers: two controls side by side, neither inside the other', () => {
+    const onPress = jest.fn();
+    const onDelete = jest.fn();
+    render(<Chip label="Rooftop" onPress={onPress} onDelete={onDelete} testID="chip" />);
+    const [body, remove] = screen.getAllByRole('button');
+    expect(body).toHaveAccessibleName('Rooftop');
+    expect(remove).toHaveAccessibleName('Remove Rooftop');
+    expect(within(body!).getAllByRole('button')).toEqual([body]);
+    expect(screen.getByTestId('chip-body')).toBe(body);
+    fireEvent.press(body!);
+    fireEvent.press(remove!);
+    expect([onPress.mock.calls.length, onDelete.mock.calls.length]).toEqual([1, 1]);
+    // The pill shows the press of its body.
+    const pill = () => flat(screen.getByTestId('chip').props.style);
+    expect(pill().backgroundColor).toBe(palette.primary);
+    fireEvent(body!, 'pressIn');
+    expect(pill().backgroundColor).toBe(`${palette.primary}CC`);
+    fireEvent(body!, 'pressOut');
+    expect(pill().backgroundColor).toBe(palette.primary);
   });
 });

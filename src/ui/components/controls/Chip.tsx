@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Text as NativeText,
   Pressable,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Text, type TextVariant } from '@/ui/Text';
+import { readableForeground, readableOnAnyGround } from '@/ui/theme/readableColor';
 import type { ThemeColors } from '@/ui/theme/themes';
 import { useTheme } from '@/ui/theme/useTheme';
 import { hitSlop } from '@/ui/tokens/components';
@@ -58,28 +59,47 @@ const SIZES: Record<ChipSize, { padding: ViewStyle; radius: number; text: TextVa
 };
 const FONT_SIZES: Record<ChipSize, number> = { sm: 12, md: 14, lg: 16 };
 
-function chipColor(color: string, colors: ThemeColors): string {
+function chipRole(color: string): keyof ThemeColors {
   switch (color) {
     case 'primary':
     case 'secondary':
     case 'success':
     case 'warning':
     case 'error':
-      return colors[color];
+      return color;
     default:
-      return colors.textSecondary;
+      return 'textSecondary';
   }
 }
 
-type ChipLook = { background: string; pressed: string; content: string; border: ViewStyle };
+type ChipLook = {
+  background: string;
+  pressed: string;
+  content: string;
+  /** The delete mark, drawn as a glyph: held to the label's 4.5:1. */
+  mark: string;
+  border: ViewStyle;
+};
 
-function chipLook(variant: string, c: string, disabled: boolean, colors: ThemeColors): ChipLook {
+/**
+ * A chip's colours. The label (12–16 px, medium) needs 4.5:1 and the delete mark 3:1 on the
+ * chip; where the specified colour falls short the palette's next readable role stands in.
+ */
+export function chipLook(
+  variant: string,
+  color: string,
+  disabled: boolean,
+  colors: ThemeColors,
+): ChipLook {
+  const role = chipRole(color);
+  const c = colors[role];
   const outlined = variant === 'outlined';
   if (disabled) {
     return {
       background: colors.backgroundSecondary,
       pressed: colors.backgroundSecondary,
       content: colors.textTertiary,
+      mark: colors.textTertiary,
       border: outlined ? { borderWidth: 1.5, borderColor: colors.border } : {},
     };
   }
@@ -87,14 +107,27 @@ function chipLook(variant: string, c: string, disabled: boolean, colors: ThemeCo
     return {
       background: 'transparent',
       pressed: colors.backgroundSecondary,
-      content: c,
-      border: { borderWidth: 1.5, borderColor: c },
+      content: readableOnAnyGround(colors, role),
+      mark: readableOnAnyGround(colors, role),
+      border: { borderWidth: 1.5, borderColor: readableOnAnyGround(colors, role, { large: true }) },
     };
   }
   if (variant === 'light') {
-    return { background: `${c}20`, pressed: `${c}30`, content: c, border: {} };
+    return {
+      background: `${c}20`,
+      pressed: `${c}30`,
+      content: readableOnAnyGround(colors, role, { tint: `${c}30` }),
+      mark: readableOnAnyGround(colors, role, { tint: `${c}30` }),
+      border: {},
+    };
   }
-  return { background: c, pressed: `${c}CC`, content: '#FFFFFF', border: {} };
+  return {
+    background: c,
+    pressed: `${c}CC`,
+    content: readableForeground(colors, c, { preferred: colors.white }),
+    mark: readableForeground(colors, c, { preferred: colors.white }),
+    border: {},
+  };
 }
 
 /** A small pill that can be pressed, marked selected or deleted. */
@@ -113,7 +146,8 @@ export function Chip({
   ...rest
 }: ChipProps) {
   const { colors } = useTheme();
-  const look = chipLook(variant, chipColor(color, colors), disabled, colors);
+  const look = chipLook(variant, color, disabled, colors);
+  const [held, setHeld] = useState(false);
   const measures = SIZES[size] ?? SIZES.md;
   const fontSize = FONT_SIZES[size] ?? FONT_SIZES.md;
   const frame = (background: string): StyleProp<ViewStyle> => [
@@ -125,7 +159,7 @@ export function Chip({
     style,
   ];
 
-  const content = (
+  const body = (
     <>
       {icon}
       <Text
@@ -135,23 +169,48 @@ export function Chip({
       >
         {label}
       </Text>
-      {onDelete && !disabled && (
-        <Pressable
-          onPress={onDelete}
-          hitSlop={hitSlop.sm}
-          accessibilityRole="button"
-          accessibilityLabel={`Remove ${label}`}
-          testID={rest.testID && `${rest.testID}-delete`}
-          style={({ pressed }) => pressed && styles.deletePressed}
-        >
-          <NativeText style={[styles.deleteMark, { color: look.content, fontSize: fontSize + 2 }]}>
-            ×
-          </NativeText>
-        </Pressable>
-      )}
     </>
   );
+  const remove = onDelete && !disabled && (
+    <Pressable
+      onPress={onDelete}
+      hitSlop={hitSlop.sm}
+      accessibilityRole="button"
+      accessibilityLabel={`Remove ${label}`}
+      testID={rest.testID && `${rest.testID}-delete`}
+      style={({ pressed }) => pressed && styles.deletePressed}
+    >
+      <NativeText style={[styles.deleteMark, { color: look.mark, fontSize: fontSize + 2 }]}>
+        ×
+      </NativeText>
+    </Pressable>
+  );
 
+  if (onPress && !disabled && remove) {
+    // Two controls side by side in one pill, never one inside the other.
+    return (
+      <View
+        testID={rest.testID}
+        accessibilityState={{ selected, disabled: false }}
+        style={frame(held ? look.pressed : look.background)}
+      >
+        <Pressable
+          onPress={onPress}
+          onPressIn={() => setHeld(true)}
+          onPressOut={() => setHeld(false)}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel ?? label}
+          accessibilityState={{ selected, disabled: false }}
+          {...rest}
+          testID={rest.testID && `${rest.testID}-body`}
+          style={styles.body}
+        >
+          {body}
+        </Pressable>
+        {remove}
+      </View>
+    );
+  }
   if (onPress && !disabled) {
     return (
       <Pressable
@@ -162,19 +221,21 @@ export function Chip({
         {...rest}
         style={({ pressed }) => frame(pressed ? look.pressed : look.background)}
       >
-        {content}
+        {body}
       </Pressable>
     );
   }
   return (
     <View
       accessibilityState={{ selected, disabled }}
+      aria-disabled={disabled || undefined}
       accessibilityLabel={accessibilityLabel}
       // Press-only props have nothing to attach to here; a view ignores them.
       {...(rest as ViewProps)}
       style={frame(look.background)}
     >
-      {content}
+      {body}
+      {remove}
     </View>
   );
 }
@@ -190,6 +251,7 @@ const styles = StyleSheet.create({
   },
   selected: { transform: [{ scale: 0.95 }] },
   label: { fontWeight: '500', flexShrink: 1 },
+  body: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, columnGap: spacing.xs + 2 },
   deleteMark: { fontWeight: '600', lineHeight: spacing.lg },
   deletePressed: { opacity: 0.6 },
 });

@@ -1,3 +1,4 @@
+import { readableForeground, readableOnAnyGround } from '@/ui/theme/readableColor';
 import type { ThemeColors } from '@/ui/theme/themes';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost';
@@ -15,10 +16,21 @@ export type ControlLook = {
   shadowColor: string | null;
 };
 
-const OUTLINE_WIDTH = 2;
+/** An outline's width; the outline variant takes it off its padding to keep one height. */
+export const OUTLINE_WIDTH = 2;
 
-/** The colours of a text or icon button for its variant; an unknown name draws as primary. */
-export function controlLook(variant: string, disabled: boolean, colors: ThemeColors): ControlLook {
+/**
+ * The colours of a text or icon button for its variant; an unknown name draws as primary.
+ * Titles and icons keep the specified colour where it reads (3:1 for the bold titles and the
+ * icons, 4.5:1 for `large: false`), else the palette's next readable role stands in; an outline
+ * is the button's only edge, so it reads at 3:1 too. Disabled looks are exempt.
+ */
+export function controlLook(
+  variant: string,
+  disabled: boolean,
+  colors: ThemeColors,
+  { large = true }: { large?: boolean } = {},
+): ControlLook {
   if (disabled) {
     return {
       background: colors.border,
@@ -34,7 +46,10 @@ export function controlLook(variant: string, disabled: boolean, colors: ThemeCol
       return {
         background: colors.secondary,
         pressedBackground: colors.secondaryDark,
-        content: colors.textOnSecondary,
+        content: readableForeground(colors, colors.secondary, {
+          preferred: colors.textOnSecondary,
+          large,
+        }),
         borderWidth: 0,
         borderColor: 'transparent',
         shadowColor: colors.secondary,
@@ -44,9 +59,12 @@ export function controlLook(variant: string, disabled: boolean, colors: ThemeCol
       return {
         background: 'transparent',
         pressedBackground: colors.backgroundSecondary,
-        content: colors.primary,
+        content: readableOnAnyGround(colors, 'primary', { large }),
         borderWidth: variant === 'outline' ? OUTLINE_WIDTH : 0,
-        borderColor: variant === 'outline' ? colors.primary : 'transparent',
+        borderColor:
+          variant === 'outline'
+            ? readableOnAnyGround(colors, 'primary', { large: true })
+            : 'transparent',
         shadowColor: null,
       };
     case 'default':
@@ -62,7 +80,10 @@ export function controlLook(variant: string, disabled: boolean, colors: ThemeCol
       return {
         background: colors.primary,
         pressedBackground: colors.primaryDark,
-        content: colors.textOnPrimary,
+        content: readableForeground(colors, colors.primary, {
+          preferred: colors.textOnPrimary,
+          large,
+        }),
         borderWidth: 0,
         borderColor: 'transparent',
         shadowColor: colors.primary,

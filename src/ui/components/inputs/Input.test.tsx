@@ -13,16 +13,20 @@ beforeEach(() => {
 });
 
 const field = () => screen.getByTestId('name');
+// The specified border and focus colours fall short of 3:1 on white here: the next readable
+// grey and the darker coral stand in; the red error border reads as it is.
+const idle = palette.textTertiary;
+const focus = palette.primaryDark;
 
 describe('Input', () => {
   it('an empty error is none: no error line, border by focus, the caller hint', () => {
     render(<Input label="Name" error="" accessibilityHint="Your first name" testID="name" />);
-    expect(field()).toHaveStyle({ borderColor: palette.border, borderWidth: 1.5 });
+    expect(field()).toHaveStyle({ borderColor: idle, borderWidth: 1.5 });
     expect(field().props.accessibilityHint).toBe('Your first name');
     fireEvent(field(), 'focus');
-    expect(field()).toHaveStyle({ borderColor: palette.primary });
+    expect(field()).toHaveStyle({ borderColor: focus });
     fireEvent(field(), 'blur');
-    expect(field()).toHaveStyle({ borderColor: palette.border });
+    expect(field()).toHaveStyle({ borderColor: idle });
     expect(screen.getAllByText(/./)).toHaveLength(1);
   });
 
@@ -33,7 +37,8 @@ describe('Input', () => {
     fireEvent(field(), 'focus');
     expect(field()).toHaveStyle({ borderColor: palette.error });
     expect(field().props.accessibilityHint).toBe('Error: Too short');
-    expect(screen.getByText('Too short')).toHaveStyle({ color: palette.error });
+    // Red words on white read 4.2:1: body text carries the message, the border the red.
+    expect(screen.getByText('Too short')).toHaveStyle({ color: palette.text });
   });
 
   it('calls the caller focus and blur handlers and keeps its own focus tracking', () => {
@@ -42,10 +47,10 @@ describe('Input', () => {
     render(<Input testID="name" onFocus={onFocus} onBlur={onBlur} />);
     fireEvent(field(), 'focus', { nativeEvent: { target: 1 } });
     expect(onFocus).toHaveBeenCalledWith({ nativeEvent: { target: 1 } });
-    expect(field()).toHaveStyle({ borderColor: palette.primary });
+    expect(field()).toHaveStyle({ borderColor: focus });
     fireEvent(field(), 'blur');
     expect(onBlur).toHaveBeenCalledTimes(1);
-    expect(field()).toHaveStyle({ borderColor: palette.border });
+    expect(field()).toHaveStyle({ borderColor: idle });
   });
 
   it('labels by label or placeholder and lets the caller replace label and state', () => {

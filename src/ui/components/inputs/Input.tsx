@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Text } from '@/ui/Text';
+import { readableOnGrounds } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { fontSizes } from '@/ui/tokens/typography';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
@@ -40,7 +41,14 @@ export function Input({
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
   const hasError = !!error;
-  const borderColor = hasError ? colors.error : focused ? colors.primary : colors.border;
+  // The border is what shows the field on a card of its own colour: it reads at 3:1 against
+  // what the field may be laid on.
+  const borderColor = readableOnGrounds(
+    colors,
+    hasError ? 'error' : focused ? 'primary' : 'border',
+    [colors.card, colors.cardElevated, colors.background],
+    { large: true },
+  );
 
   return (
     <View style={[styles.block, containerStyle]}>

@@ -60,7 +60,8 @@ describe('Avatar', () => {
       borderRadius: radius,
       backgroundColor: palette.primary,
     });
-    expect(screen.getByText('JD')).toHaveStyle({ color: palette.textOnPrimary, fontWeight: '600' });
+    // White initials on this gold read 2.6:1: the palette's dark text stands in.
+    expect(screen.getByText('JD')).toHaveStyle({ color: palette.text, fontWeight: '600' });
   });
 
   it('shows an emoji without a name, in the text colour, labelled as a user avatar', () => {

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Text } from '@/ui/Text';
+import { isLargeText } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import { CachedImage } from './CachedImage';
@@ -113,7 +114,8 @@ export function Avatar({
   frame,
   testID,
 }: AvatarProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
+  const disc = fallbackColor ?? colors.primary;
   const { side, fontSize, lineHeight, rectangleRadius } = avatarMeasures(size);
   const radius = shape === 'rectangle' ? rectangleRadius : side / 2;
   const label = accessibilityLabel ?? (name ? `${name}'s avatar` : 'User avatar');
@@ -145,7 +147,17 @@ export function Avatar({
     content = <Text style={{ fontSize, lineHeight, fontWeight: '600' }}>{emoji}</Text>;
   } else {
     content = (
-      <Text style={{ fontSize, lineHeight, fontWeight: '600', color: colors.textOnPrimary }}>
+      <Text
+        style={{
+          fontSize,
+          lineHeight,
+          fontWeight: '600',
+          color: readable.on(disc, {
+            preferred: colors.textOnPrimary,
+            large: isLargeText(fontSize, '600'),
+          }),
+        }}
+      >
         {initialsOf(name)}
       </Text>
     );
@@ -161,7 +173,7 @@ export function Avatar({
         styles.square,
         pictureStyle,
         {
-          backgroundColor: source !== undefined ? 'transparent' : (fallbackColor ?? colors.primary),
+          backgroundColor: source !== undefined ? 'transparent' : disc,
           borderColor: borderColor ?? colors.background,
           borderWidth: showBorder ? 2 : 0,
         },

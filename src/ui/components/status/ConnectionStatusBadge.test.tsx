@@ -58,20 +58,22 @@ const pill = () => screen.queryByText(/Reconnecting|Connection error|Offline/);
 const dotOpacity = () => flat(screen.getByTestId('connection-status-dot').props.style).opacity;
 
 describe('ConnectionStatusBadge', () => {
-  it.each<[ConnectionState, string | null, string | null]>([
-    ['connected', null, null],
-    ['unavailable', null, null],
-    ['connecting', 'Reconnecting...', colors.warning],
-    ['error', 'Connection error', colors.error],
-    ['disconnected', 'Offline', colors.textTertiary],
-  ])('%s: %p', (initial, text, color) => {
+  // The pill keeps its state's colour; the words keep it where it reads 4.5:1 on the tint
+  // over every ground, else the next readable role (the light red and grey here fall short).
+  it.each<[ConnectionState, string | null, string | null, string | null]>([
+    ['connected', null, null, null],
+    ['unavailable', null, null, null],
+    ['connecting', 'Reconnecting...', colors.warning, colors.warning],
+    ['error', 'Connection error', colors.error, colors.text],
+    ['disconnected', 'Offline', colors.textTertiary, colors.textSecondary],
+  ])('%s: %p', (initial, text, color, words) => {
     state = initial;
     render(<ConnectionStatusBadge />);
     if (text === null) {
       expect(screen.toJSON()).toBeNull();
       return;
     }
-    expect(screen.getByText(text)).toHaveStyle({ color: color ?? undefined });
+    expect(screen.getByText(text)).toHaveStyle({ color: words ?? undefined });
     const look = flat(screen.getByTestId('connection-status-badge').props.style);
     expect(look).toMatchObject({
       backgroundColor: `${color}20`,
@@ -99,7 +101,7 @@ describe('ConnectionStatusBadge', () => {
     render(<ConnectionStatusBadge />);
     act(() => jest.advanceTimersByTime(400));
     moveTo('error');
-    expect(screen.getByText('Connection error')).toHaveStyle({ color: colors.error });
+    expect(screen.getByText('Connection error')).toHaveStyle({ color: colors.text });
     expect(flat(screen.getByTestId('connection-status-dot').props.style).backgroundColor).toBe(
       colors.error,
     );

@@ -5,6 +5,7 @@ import { useWebSocketConnection } from '@/core/realtime/useWebSocket';
 import type { ConnectionState } from '@/core/realtime/websocketService';
 import { Text } from '@/ui/Text';
 import type { ThemeColors } from '@/ui/theme/themes';
+import { readableOnAnyGround } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing, timing } from '@/ui/tokens/layout';
 
@@ -16,17 +17,17 @@ export type ConnectionStatusBadgeProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-type PillLook = { text: string; color: string };
+type PillLook = { text: string; color: string; role: 'warning' | 'error' | 'textTertiary' };
 
 /** The pill's text and colour for a state; none while connected or when realtime is off. */
 export function connectionPillLook(state: ConnectionState, colors: ThemeColors): PillLook | null {
   switch (state) {
     case 'connecting':
-      return { text: 'Reconnecting...', color: colors.warning };
+      return { text: 'Reconnecting...', color: colors.warning, role: 'warning' };
     case 'error':
-      return { text: 'Connection error', color: colors.error };
+      return { text: 'Connection error', color: colors.error, role: 'error' };
     case 'disconnected':
-      return { text: 'Offline', color: colors.textTertiary };
+      return { text: 'Offline', color: colors.textTertiary, role: 'textTertiary' };
     default:
       return null;
   }
@@ -92,7 +93,13 @@ export function ConnectionStatusView({
         testID="connection-status-dot"
         style={[styles.dot, { backgroundColor: look.color, opacity: dotOpacity }]}
       />
-      <Text variant="caption" style={[styles.text, { color: look.color }]}>
+      <Text
+        variant="caption"
+        style={[
+          styles.text,
+          { color: readableOnAnyGround(colors, look.role, { tint: `${look.color}20` }) },
+        ]}
+      >
         {look.text}
       </Text>
     </Animated.View>

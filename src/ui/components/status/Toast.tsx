@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
+import { flatten } from '@/ui/theme/readableColor';
 import type { ThemeColors } from '@/ui/theme/themes';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, shadows, sizes, spacing, timing } from '@/ui/tokens/layout';
@@ -50,7 +51,7 @@ export function Toast({
   onHide,
   emoji,
 }: ToastProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const opacity = useState(() => new Animated.Value(0))[0];
   const offset = useState(() => new Animated.Value(HIDDEN_OFFSET))[0];
 
@@ -79,6 +80,11 @@ export function Toast({
 
   if (!visible) return null;
   const look = lookOf(type);
+  const ground = colors[look.background];
+  const content = readable.on(ground, { preferred: colors.white });
+  // The mark's circle is a wash of the words' own colour, so the mark stays readable on it.
+  const circle = `${content}4D`;
+  const mark = readable.on(flatten(circle, ground), { preferred: content });
   const bigEmoji = type === 'cheers' && !!emoji;
   return (
     <Animated.View
@@ -96,11 +102,11 @@ export function Toast({
       {bigEmoji ? (
         <Text style={styles.bigEmoji}>{emoji}</Text>
       ) : (
-        <View style={[styles.markCircle, { backgroundColor: `${colors.white}4D` }]}>
-          <Text style={[styles.mark, { color: colors.white }]}>{emoji || look.mark}</Text>
+        <View style={[styles.markCircle, { backgroundColor: circle }]}>
+          <Text style={[styles.mark, { color: mark }]}>{emoji || look.mark}</Text>
         </View>
       )}
-      <Text variant="body" style={[styles.message, { color: colors.white }]}>
+      <Text variant="body" style={[styles.message, { color: content }]}>
         {message}
       </Text>
     </Animated.View>

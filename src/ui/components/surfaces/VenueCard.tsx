@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '@/ui/components/icons/Icon';
 import { CachedImage } from '@/ui/components/media/CachedImage';
 import { Text } from '@/ui/Text';
+import { readableOnAnyGround } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { sizes, spacing } from '@/ui/tokens/layout';
 
@@ -56,7 +57,11 @@ export function VenueCard({
               testID={testID && `${testID}-tile`}
               style={[styles.tile, PICTURE, { backgroundColor: colors.backgroundSecondary }]}
             >
-              <Icon name="location" size={sizes.icon.lg} color={colors.textTertiary} />
+              <Icon
+                name="location"
+                size={sizes.icon.lg}
+                color={readableOnAnyGround(colors, 'textTertiary', { large: true })}
+              />
             </View>
           )}
         </View>
@@ -77,7 +82,11 @@ export function VenueCard({
           ) : null}
           {ratingText !== null ? (
             <View style={[styles.rating, styles.line]}>
-              <Icon name="star" size={sizes.icon.xs} color={colors.primary} />
+              <Icon
+                name="star"
+                size={sizes.icon.xs}
+                color={readableOnAnyGround(colors, 'primary', { large: true })}
+              />
               <Text
                 variant="bodySmall"
                 color="brand"

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Avatar, CachedImage, Icon, Text, type AvatarShape, type AvatarSize } from '@/ui';
+import { readableOnAnyGround } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
@@ -87,7 +88,11 @@ function CachedImages() {
   const tile = [box, { backgroundColor: colors.backgroundSecondary }];
   const fallback = (
     <View style={[box, styles.center, { backgroundColor: colors.backgroundSecondary }]}>
-      <Icon name="imageOutline" size={28} color={colors.textTertiary} />
+      <Icon
+        name="imageOutline"
+        size={28}
+        color={readableOnAnyGround(colors, 'textTertiary', { large: true })}
+      />
     </View>
   );
   return (

@@ -10,6 +10,7 @@ import {
   type IconButtonSize,
   type IconButtonVariant,
 } from '@/ui';
+import { controlLook } from '@/ui/components/controls/controlLook';
 import type { ThemeColors } from '@/ui/theme/themes';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
@@ -26,17 +27,7 @@ const noop = () => undefined;
 
 /** The colour an icon takes on each button variant, as the button's own content colour. */
 function contentColor(variant: IconButtonVariant, colors: ThemeColors, disabled = false) {
-  if (disabled) return colors.textTertiary;
-  switch (variant) {
-    case 'primary':
-      return colors.textOnPrimary;
-    case 'secondary':
-      return colors.textOnSecondary;
-    case 'default':
-      return colors.text;
-    default:
-      return colors.primary;
-  }
+  return controlLook(variant, disabled, colors).content;
 }
 
 function Buttons() {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Card, Icon, StatCard, Text, VenueCard, type CardVariant } from '@/ui';
+import { readableOnAnyGround } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 
@@ -45,21 +46,39 @@ function Cards() {
             <StatCard
               value={1234}
               label="Quen points"
-              icon={<Icon name="trophyOutline" size={24} color={colors.primary} />}
+              icon={
+                <Icon
+                  name="trophyOutline"
+                  size={24}
+                  color={readableOnAnyGround(colors, 'primary', { large: true })}
+                />
+              }
             />
           </View>
           <View style={styles.stat}>
             <StatCard
               value={0}
               label="Drinks tonight"
-              icon={<Icon name="beer" size={24} color={colors.primary} />}
+              icon={
+                <Icon
+                  name="beer"
+                  size={24}
+                  color={readableOnAnyGround(colors, 'primary', { large: true })}
+                />
+              }
             />
           </View>
           <View style={styles.stat}>
             <StatCard
               value="3 h"
               label="Out for"
-              icon={<Icon name="timeOutline" size={24} color={colors.secondary} />}
+              icon={
+                <Icon
+                  name="timeOutline"
+                  size={24}
+                  color={readableOnAnyGround(colors, 'secondary', { large: true })}
+                />
+              }
             />
           </View>
         </View>

@@ -14,6 +14,7 @@ import {
   type ChipSize,
   type ChipVariant,
 } from '@/ui';
+import { readableOnAnyGround } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 
@@ -61,7 +62,13 @@ function Chips() {
             label="Cocktails"
             variant="light"
             color="secondary"
-            icon={<Icon name="cocktail" size={16} color={colors.secondary} />}
+            icon={
+              <Icon
+                name="cocktail"
+                size={16}
+                color={readableOnAnyGround(colors, 'secondary', { large: true })}
+              />
+            }
             onPress={noop}
           />
           <Chip label="Rooftop" variant="outlined" onDelete={noop} />

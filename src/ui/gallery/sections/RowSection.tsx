@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Button, Icon, ListItem, UserRow } from '@/ui';
+import { readableOnAnyGround } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import type { GallerySection } from '../gallerySection';
@@ -18,14 +19,38 @@ function Rows() {
           <ListItem
             title="Notifications"
             subtitle="Friends starting a night"
-            leftIcon={<Icon name="notificationOutline" size={22} color={colors.primary} />}
-            rightAction={<Icon name="chevronRight" size={20} color={colors.textTertiary} />}
+            leftIcon={
+              <Icon
+                name="notificationOutline"
+                size={22}
+                color={readableOnAnyGround(colors, 'primary', { large: true })}
+              />
+            }
+            rightAction={
+              <Icon
+                name="chevronRight"
+                size={20}
+                color={readableOnAnyGround(colors, 'textTertiary', { large: true })}
+              />
+            }
             onPress={noop}
           />
           <ListItem
             title="Appearance"
-            leftIcon={<Icon name="moonOutline" size={22} color={colors.primary} />}
-            rightAction={<Icon name="chevronRight" size={20} color={colors.textTertiary} />}
+            leftIcon={
+              <Icon
+                name="moonOutline"
+                size={22}
+                color={readableOnAnyGround(colors, 'primary', { large: true })}
+              />
+            }
+            rightAction={
+              <Icon
+                name="chevronRight"
+                size={20}
+                color={readableOnAnyGround(colors, 'textTertiary', { large: true })}
+              />
+            }
             onPress={noop}
           />
           <ListItem title="Version" subtitle="1.2.0" />

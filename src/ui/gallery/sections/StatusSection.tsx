@@ -15,6 +15,7 @@ import {
 import { Toast, type ToastType } from '@/ui/components/status/Toast';
 import { DrinkIcon } from '@/ui/icons/drinks/DrinkIcons';
 import { Text } from '@/ui/Text';
+import { readableOnAnyGround } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
@@ -64,7 +65,13 @@ function EmptyStates() {
       </GalleryCard>
       <GalleryCard style={styles.emptyBox}>
         <EmptyState
-          icon={<DrinkIcon name="Generic" size={40} color={colors.textTertiary} />}
+          icon={
+            <DrinkIcon
+              name="Generic"
+              size={40}
+              color={readableOnAnyGround(colors, 'textTertiary', { large: true })}
+            />
+          }
           title="No users found"
           description="Try another name or username."
         />
@@ -158,7 +165,8 @@ function HidingToast({ sample }: { sample: ToastSample }) {
     return () => clearTimeout(timer);
   }, [visible]);
   return (
-    <View style={styles.toastStage}>
+    // Its fades are moments, not a look: the contrast walk leaves this stage out.
+    <View style={styles.toastStage} testID="gallery-toast-cycling">
       {visible ? null : (
         <Text variant="caption" color="tertiary" center style={styles.hidden}>
           hidden, showing again…
