@@ -75,13 +75,15 @@ async function openTallGallery(browser, origin, theme, mode, { scale = 1 } = {})
   await page.goto(`${origin}/?gallery=1&theme=${theme}&mode=${mode}`);
   await page.getByTestId('design-gallery').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
   await settle(page);
-  const height = await page.evaluate(() => {
+  // Where the phone-sized page opened, before it grows to the gallery's height.
+  const { height, openedAt } = await page.evaluate(() => {
     const content = document.querySelector('[data-testid="design-gallery-content"]');
-    return content.parentElement.parentElement.scrollHeight;
+    const scroller = content.parentElement.parentElement;
+    return { height: scroller.scrollHeight, openedAt: scroller.scrollTop };
   });
   await page.setViewportSize({ width: PHONE.width, height: Math.ceil(height) });
   await settle(page);
-  return { context, page, errors };
+  return { context, page, errors, openedAt };
 }
 
 /**
@@ -261,7 +263,7 @@ async function contrastChecks({ browser, origin, check }) {
       await check(
         `contrast: every text of the gallery reads in ${theme.name} ${mode}`,
         async () => {
-          const { context, page, errors } = await openTallGallery(
+          const { context, page, errors, openedAt } = await openTallGallery(
             browser,
             origin,
             theme.name,
@@ -269,11 +271,7 @@ async function contrastChecks({ browser, origin, check }) {
           );
           try {
             // The top of the page shows first: nothing steals the focus on the way in.
-            const scrolled = await page.evaluate(() => {
-              const content = document.querySelector('[data-testid="design-gallery-content"]');
-              return content.parentElement.parentElement.scrollTop;
-            });
-            if (scrolled !== 0) throw new Error(`the gallery opened ${scrolled} px down`);
+            if (openedAt !== 0) throw new Error(`the gallery opened ${openedAt} px down`);
             const texts = await page.evaluate(readTexts);
             const failures = failuresOf(texts);
             if (texts.length < 500) throw new Error(`only ${texts.length} texts found`);

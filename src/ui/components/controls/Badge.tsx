@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from
 
 import { Text } from '@/ui/Text';
 import type { ThemeColors } from '@/ui/theme/themes';
+import { readableForeground } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 
@@ -58,6 +59,15 @@ function badgeColor(variant: string, colors: ThemeColors): string {
   }
 }
 
+/** A badge's fill and the readable colour of its count on it. */
+export function badgeLook(variant: string, colors: ThemeColors) {
+  const background = badgeColor(variant, colors);
+  return {
+    background,
+    content: readableForeground(colors, background, { preferred: colors.white }),
+  };
+}
+
 /** Where the badge lies over what it wraps: each edge `offset` outside the matching edge. */
 function cornerOf(position: string, offset: number): ViewStyle {
   const out = -offset;
@@ -84,8 +94,8 @@ export function Badge({
   children,
   ...rest
 }: BadgeProps) {
-  const { colors, readable } = useTheme();
-  const background = badgeColor(variant, colors);
+  const { colors } = useTheme();
+  const look = badgeLook(variant, colors);
   const measures = SIZES[size] ?? SIZES.md;
   const side = dot ? measures.dot : measures.height;
   const wraps = children !== undefined && children !== null;
@@ -100,7 +110,7 @@ export function Badge({
           minWidth: side,
           borderRadius: side / 2,
           paddingHorizontal: dot ? 0 : measures.padding,
-          backgroundColor: background,
+          backgroundColor: look.background,
         },
         wraps && [styles.pinned, cornerOf(position, measures.offset)],
         style,
@@ -113,7 +123,7 @@ export function Badge({
             fontSize: measures.fontSize,
             lineHeight: measures.fontSize + 4,
             fontWeight: '700',
-            color: readable.on(background, { preferred: colors.white }),
+            color: look.content,
           }}
         >
           {badgeText(content)}

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
-import { flatten } from '@/ui/theme/readableColor';
+import { flatten, readableForeground } from '@/ui/theme/readableColor';
 import type { ThemeColors } from '@/ui/theme/themes';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, shadows, sizes, spacing, timing } from '@/ui/tokens/layout';
@@ -36,6 +36,16 @@ const LOOKS: Record<ToastType, ToastLook> = {
   info: { background: 'info', mark: 'i', kind: 'Info' },
 };
 
+/** A toast's fill and the readable colours of its words and mark on it. */
+export function toastColors(type: string, colors: ThemeColors) {
+  const background = colors[lookOf(type).background];
+  const content = readableForeground(colors, background, { preferred: colors.white });
+  // The mark's circle is a wash of the words' own colour, so the mark stays readable on it.
+  const circle = `${content}4D`;
+  const mark = readableForeground(colors, flatten(circle, background), { preferred: content });
+  return { background, content, circle, mark };
+}
+
 const lookOf = (type: string): ToastLook =>
   type === 'success' || type === 'error' || type === 'cheers' ? LOOKS[type] : LOOKS.info;
 
@@ -51,7 +61,7 @@ export function Toast({
   onHide,
   emoji,
 }: ToastProps) {
-  const { colors, readable } = useTheme();
+  const { colors } = useTheme();
   const opacity = useState(() => new Animated.Value(0))[0];
   const offset = useState(() => new Animated.Value(HIDDEN_OFFSET))[0];
 
@@ -80,11 +90,7 @@ export function Toast({
 
   if (!visible) return null;
   const look = lookOf(type);
-  const ground = colors[look.background];
-  const content = readable.on(ground, { preferred: colors.white });
-  // The mark's circle is a wash of the words' own colour, so the mark stays readable on it.
-  const circle = `${content}4D`;
-  const mark = readable.on(flatten(circle, ground), { preferred: content });
+  const { content, circle, mark } = toastColors(type, colors);
   const bigEmoji = type === 'cheers' && !!emoji;
   return (
     <Animated.View

@@ -17,12 +17,12 @@ function Inputs() {
       <GalleryGroup title="Field · focused · error · disabled">
         <GalleryCard>
           <Input label="Display name" value={name} onChangeText={setName} testID="gallery-input" />
+          {/* Not focused on its own: the gallery opens at its top. */}
           <Input
-            label="Focused"
+            label="Focus me"
             placeholder="Type here"
             value={empty}
             onChangeText={setEmpty}
-            autoFocus
             testID="gallery-input-focused"
           />
           <Input
