@@ -5,19 +5,16 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
-  type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/alerts/alertService';
 import { authService } from '@/core/auth/authService';
 import { AUTH_ERROR_CODES } from '@/core/errors/appErrors';
-import { Button, Text } from '@/ui';
+import { Button, Input, Text, type InputProps } from '@/ui';
 import { useTheme } from '@/ui/theme/useTheme';
-import { borderRadius, sizes, spacing } from '@/ui/tokens/layout';
-import { fontSizes } from '@/ui/tokens/typography';
+import { spacing } from '@/ui/tokens/layout';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 6;
@@ -44,7 +41,7 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
  * the auth-state listener exchanges the token and ends on the tabs or profile completion.
  */
 export function EmailInputScreen() {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const insets = useSafeAreaInsets();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -104,20 +101,14 @@ export function EmailInputScreen() {
     setMessage('');
   };
 
-  const fieldStyle = [
-    styles.field,
-    {
-      backgroundColor: colors.backgroundSecondary,
-      color: colors.text,
-      borderColor: message ? colors.error : colors.border,
-    },
-  ];
-  const fieldProps: TextInputProps = {
+  const fieldProps: Partial<InputProps> = {
     autoCapitalize: 'none',
     autoCorrect: false,
     editable: !busy,
-    placeholderTextColor: colors.textTertiary,
+    invalid: message !== '',
+    containerStyle: styles.fieldBlock,
   };
+  const link = readable.onGround('primary', colors.background);
 
   return (
     <KeyboardAvoidingView
@@ -137,12 +128,9 @@ export function EmailInputScreen() {
             {signUp ? 'Enter your email and create a password' : 'Enter your email and password'}
           </Text>
 
-          <Text variant="caption" color="secondary" style={styles.label} nativeID="email-label">
-            Email
-          </Text>
-          <TextInput
+          <Input
             {...fieldProps}
-            style={fieldStyle}
+            label="Email"
             value={email}
             onChangeText={(text) => {
               setEmail(text);
@@ -152,17 +140,11 @@ export function EmailInputScreen() {
             keyboardType="email-address"
             autoComplete="email"
             textContentType="emailAddress"
-            accessibilityLabel="Email"
-            accessibilityLabelledBy="email-label"
             testID="email-input"
           />
-
-          <Text variant="caption" color="secondary" style={styles.label} nativeID="password-label">
-            Password
-          </Text>
-          <TextInput
+          <Input
             {...fieldProps}
-            style={fieldStyle}
+            label="Password"
             value={password}
             onChangeText={(text) => {
               setPassword(text);
@@ -172,8 +154,6 @@ export function EmailInputScreen() {
             secureTextEntry
             autoComplete={signUp ? 'new-password' : 'current-password'}
             textContentType={signUp ? 'newPassword' : 'password'}
-            accessibilityLabel="Password"
-            accessibilityLabelledBy="password-label"
             testID="password-input"
           />
 
@@ -198,7 +178,7 @@ export function EmailInputScreen() {
               style={styles.forgot}
               testID="forgot-password"
             >
-              <Text variant="bodySmall" style={{ color: colors.primary }}>
+              <Text variant="bodySmall" style={{ color: link }}>
                 Forgot password?
               </Text>
             </Pressable>
@@ -225,7 +205,7 @@ export function EmailInputScreen() {
           >
             <Text variant="body" color="secondary" center>
               {signUp ? 'Already have an account? ' : "Don't have an account? "}
-              <Text variant="body" style={{ color: colors.primary }}>
+              <Text variant="body" style={{ color: link }}>
                 {signUp ? 'Sign In' : 'Sign Up'}
               </Text>
             </Text>
@@ -246,14 +226,7 @@ const styles = StyleSheet.create({
   },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   subtitle: { marginTop: spacing.sm, marginBottom: spacing.lg },
-  label: { marginTop: spacing.lg, marginBottom: spacing.sm },
-  field: {
-    height: sizes.input.lg,
-    borderWidth: 1,
-    borderRadius: borderRadius.md,
-    paddingHorizontal: spacing.lg,
-    fontSize: fontSizes.md,
-  },
+  fieldBlock: { marginTop: spacing.lg, marginBottom: 0 },
   message: { marginTop: spacing.md },
   forgot: { alignSelf: 'flex-end', marginTop: spacing.md, paddingVertical: spacing.xs },
   submit: { marginTop: spacing['3xl'] },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { authService } from '@/core/auth/authService';
 import type { AuthStackParamList } from '@/core/navigation/routes';
 import { Button, Text } from '@/ui';
+import { readableOnGrounds } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
@@ -97,9 +98,12 @@ export function OTPVerificationScreen({ navigation, route }: Props) {
     }
   };
 
+  // Each box's edge is all that shows it on the ground: it reads at 3:1.
   const boxBorder = (index: number): string => {
-    if (index === code.length) return colors.primary;
-    return message ? colors.error : colors.border;
+    const role = index === code.length ? 'primary' : message ? 'error' : 'border';
+    return readableOnGrounds(colors, role, [colors.background, colors.inputBackground], {
+      large: true,
+    });
   };
 
   return (

@@ -7,6 +7,7 @@ import { authService } from '@/core/auth/authService';
 import type { AuthStackParamList } from '@/core/navigation/routes';
 import { Button, Input, Text } from '@/ui';
 import { ArrowDownIcon } from '@/ui/icons';
+import { readableOnGrounds } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, sizes, spacing } from '@/ui/tokens/layout';
 
@@ -28,7 +29,7 @@ const ROW_HEIGHT = 56;
 
 /** Phone sign-in, first step: country and national number, then the SMS code is sent. */
 export function PhoneInputScreen({ navigation }: Props) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const insets = useSafeAreaInsets();
   const [country, setCountry] = useState<PhoneCountry>(PHONE_COUNTRIES[0] as PhoneCountry);
   const [number, setNumber] = useState('');
@@ -108,7 +109,13 @@ export function PhoneInputScreen({ navigation }: Props) {
             initialScrollIndex={Math.max(0, PHONE_COUNTRIES.indexOf(country) - 3)}
             renderItem={({ item }) => {
               const chosen = item.code === country.code;
-              const onChosen = chosen ? { color: colors.textOnPrimary } : null;
+              // Body text on the chosen row's tint, in whichever of the palette's text roles reads.
+              const onChosen = chosen
+                ? { color: readable.on(colors.primaryLight, { preferred: colors.text }) }
+                : null;
+              const dialOnChosen = chosen
+                ? { color: readable.on(colors.primaryLight, { preferred: colors.textSecondary }) }
+                : null;
               return (
                 <Pressable
                   onPress={() => choose(item)}
@@ -127,7 +134,7 @@ export function PhoneInputScreen({ navigation }: Props) {
                   <Text variant="body" style={[styles.rowName, onChosen]} numberOfLines={1}>
                     {item.name}
                   </Text>
-                  <Text variant="body" color="secondary" style={onChosen}>
+                  <Text variant="body" color="secondary" style={dialOnChosen}>
                     {item.dial}
                   </Text>
                 </Pressable>
@@ -171,7 +178,13 @@ export function PhoneInputScreen({ navigation }: Props) {
             styles.selector,
             {
               backgroundColor: colors.inputBackground,
-              borderColor: colors.border,
+              // The same edge as the number field beside it.
+              borderColor: readableOnGrounds(
+                colors,
+                'border',
+                [colors.card, colors.cardElevated, colors.background],
+                { large: true },
+              ),
               opacity: pressed ? 0.7 : 1,
             },
           ]}
@@ -181,40 +194,47 @@ export function PhoneInputScreen({ navigation }: Props) {
           <Text variant="body" style={styles.dial}>
             {country.dial}
           </Text>
-          <ArrowDownIcon size={10} color={colors.textSecondary} />
+          <ArrowDownIcon
+            size={10}
+            color={readable.onGround('textSecondary', colors.inputBackground, { large: true })}
+          />
         </Pressable>
-        <Input
-          value={number}
-          onChangeText={(text) => {
-            setNumber(text);
-            setMessage('');
-          }}
-          placeholder="Phone number"
-          accessibilityLabel="Phone number"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          editable={!sending}
-          error={message}
-          returnKeyType="done"
-          onSubmitEditing={() => void handleContinue()}
-          containerStyle={styles.numberField}
-          style={styles.field}
-          testID="phone-number-input"
-        />
+        <View style={styles.numberColumn}>
+          <Input
+            value={number}
+            onChangeText={(text) => {
+              setNumber(text);
+              setMessage('');
+            }}
+            placeholder="Phone number"
+            accessibilityLabel="Phone number"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            editable={!sending}
+            error={message}
+            returnKeyType="done"
+            onSubmitEditing={() => void handleContinue()}
+            containerStyle={styles.numberField}
+            style={styles.field}
+            testID="phone-number-input"
+          />
+          {/* The message line under the field's own, on its edge and type; its line is kept free
+            so nothing below jumps when it appears. */}
+          <View style={styles.messageLine}>
+            {message ? (
+              <Text
+                variant="caption"
+                color="error"
+                accessibilityLiveRegion="polite"
+                testID="phone-message"
+              >
+                {message}
+              </Text>
+            ) : null}
+          </View>
+        </View>
       </View>
-
-      {message ? (
-        <Text
-          variant="bodySmall"
-          color="error"
-          style={styles.message}
-          accessibilityLiveRegion="polite"
-          testID="phone-message"
-        >
-          {message}
-        </Text>
-      ) : null}
 
       <Text variant="caption" color="tertiary" style={styles.hint}>
         Enter your number without the leading 0. Example: 172 1234567
@@ -237,9 +257,10 @@ const styles = StyleSheet.create({
   },
   selectorFlag: { fontSize: 22 },
   dial: { fontWeight: '600' },
-  numberField: { flex: 1, marginBottom: 0 },
+  numberColumn: { flex: 1 },
+  numberField: { marginBottom: 0 },
   field: { height: sizes.input.lg, paddingVertical: 0 },
-  message: { marginTop: spacing.sm },
+  messageLine: { marginTop: spacing.xs, minHeight: 16 },
   hint: { marginTop: spacing.md },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { opacity: 0.5 },

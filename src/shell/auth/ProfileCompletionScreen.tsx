@@ -201,31 +201,36 @@ export function ProfileCompletionScreen() {
         <Text variant="body" color="tertiary" style={styles.at}>
           @
         </Text>
-        <Input
-          value={username}
-          onChangeText={handleUsernameChange}
-          placeholder="username"
-          accessibilityLabel="Username"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username-new"
-          editable={!saving}
-          error={username.length >= MIN_USERNAME_LENGTH ? message : undefined}
-          containerStyle={styles.usernameField}
-          testID="username-input"
-        />
+        <View style={styles.usernameColumn}>
+          <Input
+            value={username}
+            onChangeText={handleUsernameChange}
+            placeholder="username"
+            accessibilityLabel="Username"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username-new"
+            editable={!saving}
+            error={username.length >= MIN_USERNAME_LENGTH ? message : undefined}
+            containerStyle={styles.usernameField}
+            testID="username-input"
+          />
+          {/* Under the field's own error, on its edge and type; the line is kept free so the
+            form does not jump when a status appears. */}
+          <View style={styles.status}>
+            {status ? (
+              <Text
+                variant="caption"
+                color={status.color}
+                accessibilityLiveRegion="polite"
+                testID="username-status"
+              >
+                {status.text}
+              </Text>
+            ) : null}
+          </View>
+        </View>
       </View>
-      {status ? (
-        <Text
-          variant="bodySmall"
-          color={status.color}
-          style={styles.status}
-          accessibilityLiveRegion="polite"
-          testID="username-status"
-        >
-          {status.text}
-        </Text>
-      ) : null}
       <Text variant="caption" color="tertiary" style={styles.hint}>
         3-20 characters, lowercase letters, numbers, and underscores only
       </Text>
@@ -257,8 +262,9 @@ const styles = StyleSheet.create({
   usernameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   // Level with the text inside the field beside it.
   at: { marginTop: spacing.md + 2 },
-  usernameField: { flex: 1, marginBottom: 0 },
+  usernameColumn: { flex: 1 },
+  usernameField: { marginBottom: 0 },
   displayField: { marginBottom: 0 },
-  status: { marginTop: spacing.sm },
+  status: { marginTop: spacing.xs, minHeight: 16 },
   hint: { marginTop: spacing.xs + 2 },
 });

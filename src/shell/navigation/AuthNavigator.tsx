@@ -14,9 +14,14 @@ import { PhoneInputScreen } from '@/shell/auth/PhoneInputScreen';
 import { ProfileCompletionScreen } from '@/shell/auth/ProfileCompletionScreen';
 import { WelcomeScreen } from '@/shell/auth/WelcomeScreen';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
+import { Text } from '@/ui';
 import { useTheme } from '@/ui/theme/useTheme';
+import { spacing } from '@/ui/tokens/layout';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// The header insets its title by 16; the forms' content starts at 24.
+const HEADER_TITLE_INDENT = spacing['2xl'] - 16;
 
 // Wrapped once, here: wrapping while drawing would mount each screen anew on every redraw (a
 // theme change would lose what was typed).
@@ -44,7 +49,7 @@ function useOpenPendingProfileCompletion(): void {
 
 /** The sign-in flow: Welcome first, then e-mail, phone, code and profile completion. */
 export function AuthNavigator() {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   useOpenPendingProfileCompletion();
 
   const options = useMemo(() => {
@@ -59,17 +64,25 @@ export function AuthNavigator() {
       headerBackTitle: 'Back',
       headerShadowVisible: false,
       headerStyle: { backgroundColor: colors.background },
-      headerTintColor: colors.primary,
+      // The back control's word is body-sized: the brand colour where it reads, else its twin.
+      headerTintColor: readable.onGround('primary', colors.background),
     };
     const profileCompletion: NativeStackNavigationOptions = {
       ...withHeader,
       title: 'Setup Profile',
+      // The app's own type, on the form's left edge.
+      headerTitle: () => (
+        <Text variant="h3" accessibilityRole="header" style={{ marginLeft: HEADER_TITLE_INDENT }}>
+          Setup Profile
+        </Text>
+      ),
+      headerTitleAlign: 'left',
       headerBackVisible: false,
       // The web header ignores headerBackVisible and draws a back button whenever it can go back.
       headerLeft: () => null,
     };
     return { screen, withHeader, profileCompletion };
-  }, [colors]);
+  }, [colors, readable]);
 
   return (
     <Stack.Navigator initialRouteName="Welcome" screenOptions={options.screen}>

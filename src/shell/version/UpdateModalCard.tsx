@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button, Text } from '@/ui';
+import { noFocusRing } from '@/ui/components/inputs/webFieldStyle';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, shadows, sizes, spacing } from '@/ui/tokens/layout';
 
@@ -26,6 +27,8 @@ export function UpdateModalCard({
   children,
 }: UpdateModalCardProps) {
   const { colors } = useTheme();
+  // Nine tenths of the screen's width, not of the padded layer.
+  const { width } = useWindowDimensions();
   return (
     <Modal
       transparent
@@ -43,7 +46,11 @@ export function UpdateModalCard({
           aria-modal
           role="dialog"
           aria-label={title}
-          style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+          style={[
+            styles.card,
+            { width: Math.min(width * CARD_SHARE, CARD_MAX_WIDTH) },
+            { backgroundColor: colors.card, borderColor: colors.border },
+          ]}
         >
           <Text variant="h2" center accessibilityRole="header">
             {title}
@@ -84,17 +91,22 @@ export function UpdateModalButton({
       size="lg"
       fullWidth
       onPress={onPress}
+      // The card puts the focus on its first button as it opens: no browser ring around it.
       style={
         tone === 'primary'
-          ? styles.button
+          ? [styles.button, noFocusRing]
           : [
               styles.button,
+              noFocusRing,
               { backgroundColor: colors.backgroundSecondary, borderColor: colors.border },
             ]
       }
     />
   );
 }
+
+const CARD_SHARE = 0.9;
+const CARD_MAX_WIDTH = 400;
 
 const styles = StyleSheet.create({
   layer: {
@@ -104,8 +116,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   card: {
-    width: '90%',
-    maxWidth: 400,
     borderRadius: borderRadius.xl,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: spacing['2xl'],

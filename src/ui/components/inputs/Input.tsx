@@ -21,6 +21,8 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   label?: string;
   /** An empty text counts as no error. */
   error?: string;
+  /** The error border without a line of its own, for a form that shows one message below. */
+  invalid?: boolean;
   /** The whole block. */
   containerStyle?: StyleProp<ViewStyle>;
   /** The field. */
@@ -31,6 +33,7 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
 export function Input({
   label,
   error,
+  invalid = false,
   containerStyle,
   style,
   accessibilityHint,
@@ -45,7 +48,7 @@ export function Input({
   // what the field may be laid on.
   const borderColor = readableOnGrounds(
     colors,
-    hasError ? 'error' : focused ? 'primary' : 'border',
+    hasError || invalid ? 'error' : focused ? 'primary' : 'border',
     [colors.card, colors.cardElevated, colors.background],
     { large: true },
   );
