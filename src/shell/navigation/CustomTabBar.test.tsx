@@ -94,7 +94,9 @@ describe('the Drink button', () => {
   it('draws the selected category in the on-primary colour, and beer for softdrinks', async () => {
     await renderTabs();
     const picture = () => screen.UNSAFE_getByType(DrinkImage).props;
-    expect(picture()).toMatchObject({ name: 'Beer', size: 32, color: palette.textOnPrimary });
+    // White on this gold reads 2.6:1: the glyph takes the palette's dark text, in one colour.
+    expect(picture()).toMatchObject({ name: 'Beer', size: 32, color: palette.text, mono: true });
+    expect(screen.getByTestId('drink-tab-ring')).toHaveStyle({ borderColor: 'transparent' });
 
     act(() => useDrinkStore.getState().setSelectedCategory('wine'));
     expect(picture().name).toBe('Wine');
@@ -107,6 +109,8 @@ describe('the Drink button', () => {
     fireEvent.press(screen.getByTestId('drink-tab'));
     await waitFor(() => expect(currentRoute()).toBe('DrinkHub'));
     expect(screen.getByTestId('drink-tab')).toHaveProp('accessibilityLabel', 'Drink tab, selected');
+    // Selected, the button shows a ring of its own colour around it.
+    expect(screen.getByTestId('drink-tab-ring')).not.toHaveStyle({ borderColor: 'transparent' });
     act(() => navigate('JoinSession', { sessionId: 's-1' }));
     await waitFor(() => expect(currentRoute()).toBe('JoinSession'));
 

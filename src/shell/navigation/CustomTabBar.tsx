@@ -6,6 +6,7 @@ import { useSippingCount } from '@/core/friends/useFriendActivityStore';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 import { Badge, Text } from '@/ui';
 import { DrinkImage } from '@/ui/icons';
+import { readableForeground, readableOnGround } from '@/ui/theme/readableColor';
 import type { ThemeColors } from '@/ui/theme/themes';
 import { useTheme } from '@/ui/theme/useTheme';
 
@@ -14,6 +15,7 @@ import { getSelectedDrinkIconName, getTabIcon, getTabLabel, getTabTestId } from 
 const DRINK_BUTTON_SIZE = 60;
 const DRINK_BUTTON_RAISE = 28;
 const ICON_SLOT = 28;
+const RING_GAP = 4;
 
 /** What the Friends badge shows for a count of friends drinking now. */
 export function sippingBadgeText(count: number): string {
@@ -108,8 +110,11 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
                 style={[
                   styles.label,
                   focused
-                    ? { color: colors.primary, fontWeight: '600' }
-                    : { color: colors.textTertiary, fontWeight: '400' },
+                    ? { color: readableOnGround(colors, 'primary', colors.card), fontWeight: '600' }
+                    : {
+                        color: readableOnGround(colors, 'textTertiary', colors.card),
+                        fontWeight: '400',
+                      },
                 ]}
               >
                 {label}
@@ -132,6 +137,19 @@ type DrinkButtonProps = {
 
 function DrinkButton({ colors, focused, isSessionActive, iconName, onPress }: DrinkButtonProps) {
   const tint = isSessionActive ? colors.success : colors.primary;
+  // The drink is drawn as a one-colour glyph in the disc's readable foreground.
+  const glyph = readableForeground(colors, tint, { preferred: colors.textOnPrimary, large: true });
+  // Selected, a ring in the bar's colour and one in the disc's sets the button apart.
+  const ring = focused
+    ? {
+        borderColor: readableOnGround(
+          colors,
+          isSessionActive ? 'success' : 'primary',
+          colors.card,
+          { large: true },
+        ),
+      }
+    : { borderColor: 'transparent' };
   return (
     <View style={styles.drinkSlot} pointerEvents="box-none">
       <Pressable
@@ -149,8 +167,9 @@ function DrinkButton({ colors, focused, isSessionActive, iconName, onPress }: Dr
         ]}
       >
         <View style={styles.drinkShine} pointerEvents="none" />
-        <DrinkImage name={iconName} size={32} color={colors.textOnPrimary} />
+        <DrinkImage name={iconName} size={32} color={glyph} mono />
       </Pressable>
+      <View testID="drink-tab-ring" pointerEvents="none" style={[styles.drinkRing, ring]} />
       {isSessionActive ? (
         <View
           testID="drink-tab-session-dot"
@@ -201,6 +220,14 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   drinkPressed: { transform: [{ scale: 0.92 }] },
+  drinkRing: {
+    position: 'absolute',
+    top: -DRINK_BUTTON_RAISE - RING_GAP,
+    width: DRINK_BUTTON_SIZE + RING_GAP * 2,
+    height: DRINK_BUTTON_SIZE + RING_GAP * 2,
+    borderRadius: DRINK_BUTTON_SIZE / 2 + RING_GAP,
+    borderWidth: 2,
+  },
   drinkShine: {
     position: 'absolute',
     top: 0,

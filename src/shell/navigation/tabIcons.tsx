@@ -1,7 +1,10 @@
 import type { ReactElement } from 'react';
 
 import type { TabRouteName } from '@/core/navigation/routes';
-import { FriendsIcon, MapIcon, PersonIcon, TrophyIcon } from '@/ui/icons';
+import { FriendsIcon, PersonIcon } from '@/ui/icons';
+import { TabMapIcon, TabTrophyIcon } from '@/ui/icons/tab/TabIcons';
+import { readableOnGround } from '@/ui/theme/readableColor';
+import type { ThemeColors } from '@/ui/theme/themes';
 
 /** The tab's label: "Friends" and "Profile" for the two stacks, else the route name. */
 export function getTabLabel(routeName: string): string {
@@ -19,23 +22,29 @@ export function getTabTestId(routeName: string): string {
 
 const TAB_ICONS = {
   FriendsTab: FriendsIcon,
-  Map: MapIcon,
-  Leaderboard: TrophyIcon,
+  Map: TabMapIcon,
+  Leaderboard: TabTrophyIcon,
   ProfileTab: PersonIcon,
 } as const satisfies Partial<Record<TabRouteName, unknown>>;
 
-/** A tab's icon, larger and in the brand colour when focused. */
+/**
+ * A tab's icon, larger and in the brand colour when focused; both colours read on the bar's
+ * `card` at 3:1 (the brand colour's twin, or a stronger grey, where they fall short).
+ */
 export function getTabIcon(
   routeName: string,
   focused: boolean,
-  colors: { primary: string; textSecondary: string },
+  colors: ThemeColors,
 ): ReactElement | null {
   const Icon = TAB_ICONS[routeName as keyof typeof TAB_ICONS];
   if (!Icon) return null;
   return focused ? (
-    <Icon size={26} color={colors.primary} />
+    <Icon size={26} color={readableOnGround(colors, 'primary', colors.card, { large: true })} />
   ) : (
-    <Icon size={22} color={colors.textSecondary} />
+    <Icon
+      size={22}
+      color={readableOnGround(colors, 'textSecondary', colors.card, { large: true })}
+    />
   );
 }
 

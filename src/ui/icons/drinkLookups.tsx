@@ -94,13 +94,22 @@ export type DrinkImageProps = {
   style?: StyleProp<ViewStyle>;
   color?: string;
   themeColorKey?: IconColorKey;
+  /** In `color` alone, as a glyph on a filled disc. */
+  mono?: boolean;
 };
 
 /**
  * The drink icon for a drink name in any case ("beer", "BEER"); a name that is no single-word
  * key (compound size keys included) draws the generic cup.
  */
-export function DrinkImage({ name, size = 48, style, color, themeColorKey }: DrinkImageProps) {
+export function DrinkImage({
+  name,
+  size = 48,
+  style,
+  color,
+  themeColorKey,
+  mono,
+}: DrinkImageProps) {
   return (
     <DrinkIcon
       name={drinkImageKey(name) ?? 'Generic'}
@@ -108,6 +117,7 @@ export function DrinkImage({ name, size = 48, style, color, themeColorKey }: Dri
       style={style}
       color={color}
       themeColorKey={themeColorKey}
+      mono={mono}
     />
   );
 }

@@ -12,6 +12,11 @@ export type DrawnIconProps = {
   style?: StyleProp<ViewStyle>;
   /** Palette role used when `color` is empty; absent means the icon's own default role. */
   themeColorKey?: IconColorKey;
+  /**
+   * Drink icons only: drawn in `color` alone (foam and cream solid, the drink a wash of it), as
+   * a glyph on a filled disc; other icons ignore it.
+   */
+  mono?: boolean;
 };
 
 /** Props of the brand icons: no theme colour key, the colour is `color` or `primary`. */

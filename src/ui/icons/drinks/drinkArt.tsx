@@ -39,6 +39,9 @@ type DrinkIconSpec = {
   flame?: boolean;
 };
 
+// A mono drink is a wash of its one colour, so the disc under it shows through without a seam.
+const MONO_LIQUID_ALPHA = '55';
+
 /** One drink icon: its colours resolved, its gradient defined inside its own drawing. */
 export function defineDrinkIcon(
   name: string,
@@ -46,7 +49,7 @@ export function defineDrinkIcon(
   Art: DrinkArt,
 ): ComponentType<DrawnIconProps> {
   const { defaultRole, gradient, flame = false } = spec;
-  function DrinkDrawnIcon({ size, color, style, themeColorKey }: DrawnIconProps) {
+  function DrinkDrawnIcon({ size, color, style, themeColorKey, mono = false }: DrawnIconProps) {
     // Both hooks run on every draw so the order of hooks never depends on the props.
     const keyed = useIconColor(color, themeColorKey === undefined ? defaultRole : themeColorKey);
     const flameColor = useFlameColor(color);
@@ -54,13 +57,21 @@ export function defineDrinkIcon(
     const gradientId = useGradientId(gradient?.id ?? 'none');
     return (
       <IconFrame size={size} style={style}>
-        {gradient ? (
+        {gradient && !mono ? (
           <IconGradient id={gradientId} stops={gradient.stops} direction={gradient.direction} />
         ) : null}
         <Art
           color={flame ? flameColor : keyed}
-          highlight={highlight}
-          liquid={gradient ? gradientUrl(gradientId) : ''}
+          highlight={mono ? keyed : highlight}
+          liquid={
+            mono
+              ? gradient
+                ? `${keyed}${MONO_LIQUID_ALPHA}`
+                : ''
+              : gradient
+                ? gradientUrl(gradientId)
+                : ''
+          }
         />
       </IconFrame>
     );
