@@ -283,3 +283,23 @@ describe('size button widths', () => {
     expect(sizeButtonWidth(row, count)).toBe(width);
   });
 });
+
+describe('size pictures follow the volumes', () => {
+  it('gives the beer glasses out by volume: the 568 ml pint above the 500 ml can', () => {
+    const beer = drinkTables.getSizesForCategory('beer');
+    const pictures = selectorModule.iconsBySizeOrder(beer);
+    const byVolume = [...beer].sort((a, b) => a.volumeMl - b.volumeMl);
+    const order = ['BeerSmall', 'BeerPint', 'BeerLarge', 'BeerPitcher'];
+    const ranks = byVolume.map((size) => order.indexOf(pictures.get(size.id) ?? ''));
+    expect(ranks).toEqual([...ranks].sort((a, b) => a - b));
+    expect(ranks.every((rank) => rank >= 0)).toBe(true);
+    expect(pictures.get('pint')).toBe('BeerLarge');
+    expect(pictures.get('large')).toBe('BeerPint');
+  });
+
+  it('leaves any other list with its own pictures', () => {
+    const wine = drinkTables.getSizesForCategory('wine');
+    const pictures = selectorModule.iconsBySizeOrder(wine);
+    expect(wine.map((size) => pictures.get(size.id))).toEqual(wine.map((size) => size.iconName));
+  });
+});

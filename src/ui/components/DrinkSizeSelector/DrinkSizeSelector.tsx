@@ -20,7 +20,7 @@ import {
   readableOnGround,
 } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
-import { borderRadius, sizes, spacing } from '@/ui/tokens/layout';
+import { borderRadius, spacing } from '@/ui/tokens/layout';
 
 import { selectedSizeIconLook } from './selectedSizeIcon';
 
@@ -86,7 +86,27 @@ export function toneOf(selected: boolean, colors: ThemeColors): Tone {
   };
 }
 
-const ICON_PLATE = sizes.icon.md + spacing.sm;
+// Large enough that a size badge (20 of the drawing's 64 units) is 11 px across.
+const SIZE_ICON = 36;
+const ICON_PLATE = SIZE_ICON + spacing.sm;
+
+// The beer pictures from the smallest glass up; their badges read S, M, L and the pitcher's.
+const BEER_ICON_ORDER: readonly string[] = ['BeerSmall', 'BeerPint', 'BeerLarge', 'BeerPitcher'];
+
+/**
+ * Each size's picture, so that a larger volume never carries a smaller badge: where a
+ * category's pictures are all beer glasses, they go to its sizes in order of volume (the
+ * 568 ml pint above the 500 ml can). Any other list keeps its own pictures.
+ */
+export function iconsBySizeOrder(list: readonly DrinkSize[]): Map<string, string> {
+  const own = new Map(list.map((s) => [s.id, s.iconName]));
+  if (!list.every((s) => BEER_ICON_ORDER.includes(s.iconName))) return own;
+  const pictures = list
+    .map((s) => s.iconName)
+    .sort((a, b) => BEER_ICON_ORDER.indexOf(a) - BEER_ICON_ORDER.indexOf(b));
+  const byVolume = [...list].sort((a, b) => a.volumeMl - b.volumeMl);
+  return new Map(byVolume.map((s, i) => [s.id, pictures[i] ?? s.iconName]));
+}
 const MIN_BUTTON_WIDTH = 80;
 const BUTTON_GAP = spacing.sm;
 
@@ -119,6 +139,7 @@ export function DrinkSizeSelector({
   const [rowWidth, setRowWidth] = useState<number | null>(null);
   const sizeList = getSizesForCategory(categoryId);
   const buttonWidth = sizeButtonWidth(rowWidth, sizeList.length);
+  const pictures = iconsBySizeOrder(sizeList);
   const onRowLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
   const alcohol = abv ?? getAlcoholContent(categoryId);
   const showMixer =
@@ -171,8 +192,9 @@ export function DrinkSizeSelector({
         {sizeList.map((size) => {
           const selected = selectedSize === size.id;
           const tone = toneOf(selected, colors);
+          const iconName = pictures.get(size.id) ?? size.iconName;
           const icon = selected
-            ? selectedSizeIconLook(size.iconName, colors)
+            ? selectedSizeIconLook(iconName, colors)
             : { color: colors.primary, plate: null };
           const nutrition = showCalories
             ? calcDrinkNutrition({
@@ -205,7 +227,7 @@ export function DrinkSizeSelector({
                 testID={`size-${size.id}-icon`}
                 style={[styles.iconPlate, icon.plate !== null && { backgroundColor: icon.plate }]}
               >
-                <DrinkIcon name={size.iconName} size={sizes.icon.md} color={icon.color} />
+                <DrinkIcon name={iconName} size={SIZE_ICON} color={icon.color} />
               </View>
               <Text variant="bodySmall" bold center style={{ color: tone.main }}>
                 {size.label}
