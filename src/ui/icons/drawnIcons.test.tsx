@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { THEME_COLOR_ROLES, type ThemeColors } from '@/ui/theme/themes';
+import { getThemeColors, THEME_COLOR_ROLES, type ThemeColors } from '@/ui/theme/themes';
 import { useThemeStore } from '@/ui/theme/useThemeStore';
 import {
   colorsIn,
@@ -218,8 +218,12 @@ describe('every icon draws in the 64-unit frame', () => {
   );
 });
 
+// Icons whose mark or edge steps to a readable colour when their own is too pale for it (the
+// check's tick on its disc, the crown's and medal's edge in a pale accent): checked below.
+const ADAPTIVE = new Set(['social Check', 'achievement Crown', 'achievement Medal']);
+
 describe('default role, and what follows `color` and the theme', () => {
-  it.each(CASES)('%s', (_label, { Icon, role, name }) => {
+  it.each(CASES.filter(([name]) => !ADAPTIVE.has(name)))('%s', (_label, { Icon, role, name }) => {
     const probed = paintSlots(draw(Icon, { color: PROBE }));
     const plain = paintSlots(draw(Icon));
     const own = iconSlots(Icon);
@@ -283,14 +287,32 @@ describe('the colour rule over drawn icons', () => {
 describe('fixed colours stay fixed under `color`', () => {
   const stopsOf = (d: Drawing) => d.gradients.map((g) => g.stops.map((s) => `${s.hex}@${s.alpha}`));
 
-  it("social CheckIcon's tick stays white", () => {
-    const d = draw(SocialIcons.Check as LooseIcon, { color: PROBE });
-    expect(
-      d.shapes.map((s) => [s.fill, s.stroke].map((p) => (p.kind === 'color' ? p.hex : p.kind))),
-    ).toEqual([
-      [PROBE, 'none'],
+  it("social CheckIcon's tick stays white on a disc it reads on, and never white on white", () => {
+    const paints = (color: string) =>
+      draw(SocialIcons.Check as LooseIcon, { color }).shapes.map((s) =>
+        [s.fill, s.stroke].map((p) => (p.kind === 'color' ? p.hex : p.kind)),
+      );
+    expect(paints('#205080')).toEqual([
+      ['#205080', 'none'],
       ['none', '#FFFFFF'],
     ]);
+    const [disc, tick] = paints('#FFFFFF');
+    expect(disc).toEqual(['#FFFFFF', 'none']);
+    expect(tick?.[1]).not.toBe('#FFFFFF');
+  });
+
+  it('the crown and medal edges show on the card when the accent is too pale', () => {
+    const gold = getThemeColors('quenGold', 'light');
+    setPalette(gold);
+    for (const Icon of [AchievementIcons.Crown, AchievementIcons.Medal]) {
+      const drawn = colorsIn(draw(Icon as LooseIcon));
+      expect(drawn.has(gold.accent)).toBe(false);
+      expect(drawn.has(gold.text)).toBe(true);
+    }
+    // Where the accent shows, it stays.
+    const dark = getThemeColors('quenGold', 'dark');
+    setPalette(dark);
+    expect(colorsIn(draw(AchievementIcons.Medal as LooseIcon)).has(dark.accent)).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,8 @@
 import { Circle, G, Path, Polygon, Rect } from 'react-native-svg';
 
+import { readableOnGround } from '@/ui/theme/readableColor';
+import { useTheme } from '@/ui/theme/useTheme';
+
 import { defineDrawnIcon, defineFlameIcon, type ArtworkProps } from '../defineIcon';
 import { gradientUrl, useGradientId } from '../gradientId';
 import { IconGradient, twoStops } from '../IconGradient';
@@ -49,7 +52,18 @@ export const MapIcon = defineDrawnIcon('MapIcon', 'primary', ({ color }) => (
   </G>
 ));
 
-function CrownArt({ color }: ArtworkProps) {
+/**
+ * The edge of a shape drawn in the palette's `accent`: where that accent is too pale to show
+ * on the card (quenGold light's cream on white), the palette's text draws the edge instead.
+ */
+function useAccentEdge(color: string): string {
+  const { colors } = useTheme();
+  if (color !== colors.accent) return color;
+  return readableOnGround(colors, color, colors.card, { large: true });
+}
+
+function CrownArt({ color: given }: ArtworkProps) {
+  const color = useAccentEdge(given);
   const id = useGradientId('crownGrad');
   return (
     <G>
@@ -106,7 +120,8 @@ function PartyArt({ color }: ArtworkProps) {
 
 export const PartyIcon = defineDrawnIcon('PartyIcon', 'primary', PartyArt);
 
-function MedalArt({ color }: ArtworkProps) {
+function MedalArt({ color: given }: ArtworkProps) {
+  const color = useAccentEdge(given);
   const id = useGradientId('medalGrad');
   return (
     <G>

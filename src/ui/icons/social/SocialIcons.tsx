@@ -1,5 +1,8 @@
 import { Circle, G, Path, Polygon, Rect } from 'react-native-svg';
 
+import { readableForeground } from '@/ui/theme/readableColor';
+import { useTheme } from '@/ui/theme/useTheme';
+
 import { defineDrawnIcon, defineFlameIcon, type ArtworkProps } from '../defineIcon';
 import { gradientUrl, useGradientId } from '../gradientId';
 import { IconGradient, twoStops } from '../IconGradient';
@@ -142,12 +145,19 @@ export const TrophyIcon = defineDrawnIcon('TrophyIcon', 'primary', TrophyArt);
 
 const TICK = 'M20 33 L28 41 L44 24';
 
-export const CheckIcon = defineDrawnIcon('CheckIcon', 'success', ({ color }) => (
-  <G>
-    <Circle cx={32} cy={32} r={28} fill={color} />
-    <Path d={TICK} {...strokeLine(WHITE, 4)} />
-  </G>
-));
+function CheckArt({ color }: ArtworkProps) {
+  // White on the disc, unless the disc is itself too pale for it (a white check on white).
+  const { colors } = useTheme();
+  const tick = readableForeground(colors, color, { preferred: WHITE, large: true });
+  return (
+    <G>
+      <Circle cx={32} cy={32} r={28} fill={color} />
+      <Path d={TICK} {...strokeLine(tick, 4)} />
+    </G>
+  );
+}
+
+export const CheckIcon = defineDrawnIcon('CheckIcon', 'success', CheckArt);
 
 export const CheckOutlineIcon = defineDrawnIcon('CheckOutlineIcon', 'success', ({ color }) => (
   <G>

@@ -56,9 +56,10 @@ export const SearchIcon = defineDrawnIcon('SearchIcon', 'text', ({ color }) => (
 
 export const RefreshIcon = defineDrawnIcon('RefreshIcon', 'text', ({ color }) => (
   <G>
-    {/* From the right-hand point clockwise past the bottom and the left to the top. */}
+    {/* From the right-hand point clockwise past the bottom and the left to the top, where an
+        arrowhead points on round the circle: a turning arrow, not a switch. */}
     <Path d="M48 32 A16 16 0 1 1 32 16" {...strokeLine(color, 4, false)} />
-    <Path d="M32 8 V24 L41 16" {...strokeLine(color, 4)} />
+    <Path d="M27 8 L35 16 L27 24" {...strokeLine(color, 4)} />
   </G>
 ));
 
