@@ -349,6 +349,28 @@ async function contrastChecks({ browser, origin, check }) {
     });
   }
 
+  await check('sign-in: Welcome draws its logo with no network for pictures', async () => {
+    const context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    try {
+      // Every picture file fails, as it would offline: the logo must come with the bundle.
+      await page.route('**/*.png', (route) => route.abort('internetdisconnected'));
+      await page.goto(origin);
+      await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
+      const logo = page.getByRole('img', { name: /logo$/ }).first();
+      await logo.waitFor({ timeout: TIMEOUT_MS });
+      const drawn = await logo.evaluate(async (el) => {
+        const img = el.querySelector('img');
+        if (!img) return 0;
+        if (!img.complete) await new Promise((resolve) => img.addEventListener('load', resolve));
+        return img.naturalWidth;
+      });
+      if (!(drawn > 0)) throw new Error('the logo is not drawn');
+    } finally {
+      await context.close();
+    }
+  });
+
   await check('contrast: the sign-in pages log no console error', async () => {
     const context = await browser.newContext({ viewport: PHONE });
     const page = await context.newPage();

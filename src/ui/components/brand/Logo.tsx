@@ -13,7 +13,7 @@ import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 import { fontSizes } from '@/ui/tokens/typography';
 
-import logoPicture from '../../../../assets/logo.png';
+import { logoSource } from './logoSource';
 
 export type LogoSize = 'sm' | 'md' | 'lg' | 'xl';
 
@@ -50,7 +50,7 @@ export function Logo({ size = 'md', showText = false, style, testID }: LogoProps
   return (
     <View testID={testID} style={[styles.column, style]}>
       <Image
-        source={logoPicture}
+        source={logoSource}
         resizeMode="contain"
         style={{ width: side, height: side }}
         accessible
