@@ -30,6 +30,7 @@ const { navigationChecks } = require('./navigation');
 const { friendsJourneys } = require('./friends');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
+const { contrastChecks } = require('./contrast');
 
 const ROOT = path.resolve(__dirname, '..');
 // Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
@@ -400,6 +401,7 @@ async function main() {
     await galleryChecks({ browser, origin, check, screenshotDir });
     await iconSheetChecks({ browser, origin, check, screenshotDir });
     await widgetGalleryChecks({ browser, origin, check, screenshotDir });
+    await contrastChecks({ browser, origin, check });
     console.log(`e2e: gallery screenshots in ${screenshotDir}`);
   } finally {
     if (browser) await browser.close();
