@@ -1,6 +1,6 @@
 import { Circle, G, Path, Polygon, Rect } from 'react-native-svg';
 
-import { readableForeground } from '@/ui/theme/readableColor';
+import { contrastRatio, readableForeground } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import { defineDrawnIcon, defineFlameIcon, type ArtworkProps } from '../defineIcon';
@@ -144,11 +144,17 @@ function TrophyArt({ color }: ArtworkProps) {
 export const TrophyIcon = defineDrawnIcon('TrophyIcon', 'primary', TrophyArt);
 
 const TICK = 'M20 33 L28 41 L44 24';
+// Below this contrast with white a disc counts as white itself.
+const NEAR_WHITE = 1.5;
 
 function CheckArt({ color }: ArtworkProps) {
-  // White on the disc, unless the disc is itself too pale for it (a white check on white).
+  // A white tick, as drawn everywhere; only a disc that is itself near-white (a check drawn in
+  // white) takes a readable mark instead, so the tick never vanishes.
   const { colors } = useTheme();
-  const tick = readableForeground(colors, color, { preferred: WHITE, large: true });
+  const tick =
+    contrastRatio(WHITE, color) < NEAR_WHITE
+      ? readableForeground(colors, color, { large: true })
+      : WHITE;
   return (
     <G>
       <Circle cx={32} cy={32} r={28} fill={color} />
