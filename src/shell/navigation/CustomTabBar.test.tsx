@@ -173,5 +173,7 @@ describe('tab presses', () => {
     expect(screen.getByTestId('leaderboard-period-month')).toBeSelected();
     expect(screen.getByTestId('leaderboard-scope-global')).toBeSelected();
     expect(screen.getByTestId('leaderboard-period-week')).not.toBeSelected();
+    // The tab view may still settle its layout on a loaded machine: done with it here.
+    screen.unmount();
   });
 });
