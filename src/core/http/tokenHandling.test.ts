@@ -276,6 +276,20 @@ describe('when nothing recovers the session', () => {
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, token: null });
   });
 
+  it('signs out again when the account signed in afterwards loses its session too', async () => {
+    const signOut = jest.spyOn(authService, 'signOut');
+    deadSession();
+    await failureOf(apiClient.get('/whoami'));
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+
+    deadSession();
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    await failureOf(apiClient.get('/whoami'));
+
+    expect(signOut).toHaveBeenCalledTimes(2);
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
   it('drops the friend topics the device followed, though the friend list can no longer be read', async () => {
     deadSession();
     await Promise.all(['f-1', 'f-2', 'f-3'].map((id) => fcmTopicService.subscribeToFriend(id)));
