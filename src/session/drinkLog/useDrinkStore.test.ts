@@ -689,9 +689,9 @@ describe('persistence across restarts', () => {
     stores.push(store);
     const id = store.getState().logDrink('beer', 'ipa');
     store.getState().setLastUsedSize('beer', 'small');
-    // Nothing reaches the record before the stored state is merged.
+    // The flush waits for the read: the record gets the merged night, never the new drink alone.
     await store.flushPersistence();
-    expect((await storedState()).sessionDrinks.map((e) => e.id)).toEqual(['old']);
+    expect((await storedState()).sessionDrinks.map((e) => e.id)).toEqual(['old', id]);
 
     await store.whenRestored();
     expect(store.getState()).toMatchObject({
@@ -768,14 +768,80 @@ describe('persistence through storage faults', () => {
     stores.push(store);
     await jest.advanceTimersByTimeAsync(0);
     store.getState().logDrink('beer');
-    await store.flushPersistence();
+    let flushed = false;
+    const flush = store.flushPersistence().then(() => {
+      flushed = true;
+    });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(flushed).toBe(false);
     expect((await storedState()).sessionDrinks).toHaveLength(6);
 
-    await jest.advanceTimersByTimeAsync(500);
+    await jest.advanceTimersByTimeAsync(400);
     await store.whenRestored();
     expect(store.getState().sessionDrinks).toHaveLength(7);
+    await flush;
+    expect((await storedState()).sessionDrinks).toHaveLength(7);
+  });
+
+  it('a flush while the stored log cannot be read rejects, saying why, and the drink is kept', async () => {
+    await storeSix();
+    const store = createDrinkStore({ name, storage: flakyStorage({ reads: 6 }) });
+    store.getState().logDrink('beer');
+    const outcome = store.flushPersistence().then(
+      () => 'stored',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(7000);
+    expect(await outcome).toBe(
+      'The latest value could not be written: the stored drink log has not been read yet',
+    );
+    expect((await storedState()).sessionDrinks).toHaveLength(6);
+
+    // The read gets through in the end, and the drink joins the stored night.
+    await jest.advanceTimersByTimeAsync(30_000);
+    await store.whenRestored();
+    stores.push(store);
     await store.flushPersistence();
     expect((await storedState()).sessionDrinks).toHaveLength(7);
+  });
+
+  it('a drink logged while failed writes back off is written at once when the storage is back', async () => {
+    // The storage refuses every write for the first 32 s.
+    const inner = asyncJSONStorage<KeptDrinkState>();
+    if (!inner) throw new Error('no storage');
+    const healthyAt = NOW + 32_000;
+    const store = createDrinkStore({
+      name,
+      storage: {
+        ...inner,
+        setItem: async (key, value) => {
+          if (Date.now() < healthyAt) throw new Error('disk full');
+          await inner.setItem(key, value);
+        },
+      },
+    });
+    stores.push(store);
+    await store.whenRestored();
+    store.getState().logDrink('beer');
+    await jest.advanceTimersByTimeAsync(32_000);
+    expect(await AsyncStorage.getItem(name)).toBeNull();
+
+    store.getState().logDrink('wine');
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await storedState()).sessionDrinks.map((e) => e.categoryId)).toEqual(['beer', 'wine']);
+  });
+
+  it('the first drink after a quiet spell is stored at once; a kill 50 ms later keeps it', async () => {
+    const store = await buildStore();
+    await jest.advanceTimersByTimeAsync(5000);
+    store.getState().logDrink('beer');
+    store.getState().logDrink('wine');
+    await jest.advanceTimersByTimeAsync(50);
+    // A fresh start reads what the storage holds after the kill.
+    const afterKill = createDrinkStore({ name });
+    stores.push(afterKill);
+    await afterKill.whenRestored();
+    expect(afterKill.getState().sessionDrinks.map((e) => e.categoryId)).toEqual(['beer', 'wine']);
   });
 
   it('a failed write is retried until the latest drinks are stored, and the flush waits for it', async () => {

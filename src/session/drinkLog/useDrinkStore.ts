@@ -191,7 +191,11 @@ const READ_RETRY_MAX_MS = 30000;
 export function createDrinkStore(options: CreateDrinkStoreOptions = {}): DrinkStoreHook {
   const storage: CoalescedStorage<KeptDrinkState> = createCoalescedStorage(
     options.storage ?? asyncJSONStorage<KeptDrinkState>(),
-    { ...options.persistence, held: true },
+    {
+      ...options.persistence,
+      held: true,
+      heldReason: 'the stored drink log has not been read yet',
+    },
   );
 
   let restored = false;
