@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import { MAX_SCANNED, scrubText } from '@/core/crash/scrub';
+import { addFriendSchema } from '@/core/validation/friendSchemas';
+import { hasEmailShape } from '@/core/validation/validation';
 
 import { median, report, sample } from './benchResults';
 
@@ -69,6 +71,49 @@ it('scrubber: time per megabyte beside one plain replace', () => {
     checks: [
       {
         name: `scrubber / plain replace (budget <= ${BUDGET_RATIO}x)`,
+        value: `${ratio.toFixed(2)}x`,
+        ok: ratio <= BUDGET_RATIO,
+      },
+    ],
+  });
+});
+
+it('input checks: crafted 100 KB identifiers and e-mail addresses beside one plain replace', () => {
+  const crafted = [
+    `a@${'.'.repeat(100_000)} `,
+    `${'a.'.repeat(50_000)}@`,
+    `a@${'%2E.'.repeat(25_000)}`,
+    `+${'1 '.repeat(50_000)}x`,
+  ];
+  let sink = 0;
+  const check = () => {
+    for (const text of crafted) {
+      if (hasEmailShape(text)) sink += 1;
+      if (addFriendSchema.safeParse({ identifier: text }).success) sink += 1;
+    }
+  };
+  const replace = () => {
+    for (const text of crafted) sink += text.replace(/[A-Za-z0-9_-]{32,}/g, '').length;
+  };
+  sample(5, check);
+  sample(5, replace);
+  const checkMs = median(sample(SAMPLES, check));
+  const replaceMs = median(sample(SAMPLES, replace));
+  if (sink === 0) throw new Error('nothing checked');
+  const ratio = checkMs / replaceMs;
+  report({
+    title: `input checks over ${crafted.length} crafted 100 KB texts (${SAMPLES} samples)`,
+    figures: [
+      {
+        name: 'e-mail shape and friend identifier',
+        median: checkMs,
+        baselineName: 'String.prototype.replace, one pattern',
+        baselineMedian: replaceMs,
+      },
+    ],
+    checks: [
+      {
+        name: `input checks / plain replace (budget <= ${BUDGET_RATIO}x)`,
         value: `${ratio.toFixed(2)}x`,
         ok: ratio <= BUDGET_RATIO,
       },
