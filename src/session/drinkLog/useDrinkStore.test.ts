@@ -452,6 +452,35 @@ describe('views', () => {
     ).toEqual([NOW - 20 * HOUR]);
   });
 
+  it.each([
+    ['3 hours', 3 * HOUR],
+    ['5 hours', 5 * HOUR],
+  ])(
+    'with the clock set back %s, count the time of the change as the last drink',
+    async (_l, back) => {
+      const store = await buildStore();
+      store.getState().logDrink('beer');
+      jest.setSystemTime(NOW - back);
+      store.getState().logDrink('wine');
+      // The drink just logged belongs to the night in progress, not to a past one.
+      expect(store.getState().getPastNights()).toEqual([]);
+      expect(store.getState().isActive()).toBe(true);
+      await jest.advanceTimersByTimeAsync(16 * MIN);
+      expect(store.getState().isActive()).toBe(false);
+      expect(store.getState().getTimeUntilInactive()).toBe(0);
+    },
+  );
+
+  it('with the clock set back after the last drink, stay active for the timeout, not until it catches up', async () => {
+    const store = await buildStore();
+    store.getState().logDrink('beer');
+    jest.setSystemTime(NOW + 5 * MIN - 3 * HOUR);
+    expect(store.getState().isActive()).toBe(true);
+    await jest.advanceTimersByTimeAsync(16 * MIN);
+    expect(store.getState().isActive()).toBe(false);
+    expect(store.getState().lastDrinkAt).toBe(NOW + 5 * MIN - 3 * HOUR);
+  });
+
   it('list every night once the last drink is 30 minutes old', async () => {
     const store = await buildStore();
     jest.setSystemTime(NOW - 20 * HOUR - 30 * MIN);
