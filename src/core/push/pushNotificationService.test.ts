@@ -234,6 +234,16 @@ describe('initialize', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
+  it('a cleanup during the delay before the starting message is answered cancels it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    messagingFake.setInitialNotification({ data: { type: 'friend_request', id: 'r' } });
+    await service.initialize();
+    jest.advanceTimersByTime(INITIAL_NOTIFICATION_DELAY_MS / 2);
+    service.cleanup();
+    jest.advanceTimersByTime(INITIAL_NOTIFICATION_DELAY_MS * 5);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('ensureInitialized waits for a run, and gives up after its time-out', async () => {
     await expect(service.ensureInitialized()).resolves.toBeUndefined();
     messagingFake.setPermission(AuthorizationStatus.DENIED);
