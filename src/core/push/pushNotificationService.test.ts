@@ -12,7 +12,12 @@ import {
 
 import { logger } from '@/core/logging/logger';
 import * as navigation from '@/core/navigation/navigationService';
-import { useSettingsStore } from '@/core/settings/useSettingsStore';
+import {
+  DEFAULT_SETTINGS,
+  SETTINGS_STORAGE_NAME,
+  useSettingsStore,
+} from '@/core/settings/useSettingsStore';
+import { rawAsyncStorage } from '@/core/storage/asyncStorage';
 
 import type { PushMessage } from './firebaseMessaging';
 import {
@@ -299,6 +304,26 @@ describe('foreground messages', () => {
       useSettingsStore.getState().setNotificationSetting('friendRequests', false);
     }
     expect(await show(m)).toEqual([]);
+  });
+
+  it('shows it when the restored notification settings were stored without its switch', async () => {
+    const { friendRequests: _missing, ...stored } = DEFAULT_SETTINGS.notifications;
+    await rawAsyncStorage.setItem(
+      SETTINGS_STORAGE_NAME,
+      JSON.stringify({
+        state: { notifications: { ...stored, friendActivity: false } },
+        version: 0,
+      }),
+    );
+    await useSettingsStore.persist.rehydrate();
+    expect(useSettingsStore.getState().notifications).not.toHaveProperty('friendRequests');
+
+    const shown = await show(message({ type: 'friend_request', id: 'req-1' }));
+    expect(shown.map((n) => n.data)).toEqual([{ type: 'friend_request', id: 'req-1' }]);
+    // A switch stored off stays off.
+    messagingFake.deliverMessage(message({ type: 'friend_started_drinking', friend_id: 'f1' }));
+    await settle();
+    expect(notifeeFake.shown).toHaveLength(1);
   });
 
   it('a message without type, title or body: "OrvaQuen" on "default", no buttons', async () => {
