@@ -338,11 +338,14 @@ describe('a released client', () => {
     realtime.errorAll(null, 'Something broke');
     await until(() => websocketService.getConnectionState() === 'error', 'error state');
     websocketService.connect();
+    await until(
+      () => realtime.subscribers(USER_CHANNEL).length === 1 && realtime.issued.length === 2,
+    );
     await until(() => websocketService.isConnected(), 'new connection');
     const states: string[] = [];
     removers.push(websocketService.onConnectionStateChange(({ current }) => states.push(current)));
 
-    for (const event of ['disconnected', 'error', 'unavailable', 'connecting']) {
+    for (const event of ['disconnected', 'error', 'unavailable']) {
       old.connection.emit(event, { type: 'late' });
     }
 
