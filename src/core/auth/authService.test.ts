@@ -699,6 +699,20 @@ describe('sign-out', () => {
     expect(messagingFake.topics.size).toBe(0);
   });
 
+  it("leaves the next account's topics alone while the old friend list is still on its way", async () => {
+    signInDevice(backend);
+    (backend.state.friends as { items: unknown[] }).items = friends(2);
+    backend.fault('GET /friends', [{ delayMs: 200, status: 200, body: { data: friends(2) } }]);
+
+    await authService.signOut();
+    signInDevice(backend, 'firebase-kim', { id: 'user-kim', username: 'kim' });
+    await fcmTopicService.subscribeToFriend('friend-2');
+    await whenSignOutCleanupDone();
+
+    expect([...messagingFake.topics]).toEqual(['user-sips-friend-2']);
+    expect(await subscribedFriendTopics.list()).toEqual(['friend-2']);
+  });
+
   it('never rejects, and clears the store even when Firebase sign-out fails', async () => {
     signInDevice(backend);
     googleSigninFake.signInDevice();

@@ -26,12 +26,14 @@ export function whenSignOutCleanupDone(): Promise<void> {
  */
 export async function signOutEverywhere(): Promise<void> {
   const token = useAuthStore.getState().token;
+  // Read before the store is cleared, so none the next account follows can be among them.
+  const followed = subscribedFriendTopics.list();
   try {
     useAuthStore.getState().logout();
   } catch (error) {
     authLogger.error('Sign out error:', describeFailure(error));
   }
-  topicCleanup = dropFriendTopics(token).catch((error: unknown) => {
+  topicCleanup = dropFriendTopics(token, followed).catch((error: unknown) => {
     authLogger.error('Failed to unsubscribe from FCM topics:', describeFailure(error));
   });
   try {
@@ -51,12 +53,14 @@ export async function signOutEverywhere(): Promise<void> {
 // Every friend topic this device follows goes first; then one short look at the friend list,
 // while the old token may still read it, catches topics followed before they were recorded.
 // A forced sign-out comes with a token the backend refuses, or none: then only the device's.
-async function dropFriendTopics(token: string | null): Promise<void> {
-  const known = await subscribedFriendTopics.list();
+async function dropFriendTopics(token: string | null, followed: Promise<string[]>): Promise<void> {
+  const known = await followed;
   await unsubscribe(known);
   if (!token) return;
   const listed = await friendIdsFromBackend(token);
-  await unsubscribe(listed.filter((id) => !known.includes(id)));
+  // What the device follows by now is the next account's.
+  const followedNow = new Set(await subscribedFriendTopics.list());
+  await unsubscribe(listed.filter((id) => !known.includes(id) && !followedNow.has(id)));
 }
 
 async function unsubscribe(friendIds: readonly string[]): Promise<void> {

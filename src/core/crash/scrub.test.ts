@@ -132,9 +132,14 @@ describe('console lines', () => {
     ['a JWT wrapped in one argument', ['[Auth] token', pieces.join('\n')], [JWT]],
   ])('%s', (_label, args, secrets) => {
     expect(leaks(scrubConsoleArguments(args), secrets)).toEqual([]);
+    // As the crash reporter records a console line: its arguments, and their joined text.
+    const message = args
+      .map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg)))
+      .join(' ');
     const crumb = filterBreadcrumb({
       category: 'console',
       level: 'warning',
+      message,
       data: { arguments: args },
     });
     expect(leaks(crumb, secrets)).toEqual([]);

@@ -12,13 +12,27 @@
 export const MAX_SCANNED = 16_384;
 
 const TOKEN_CHARS = 'A-Za-z0-9_.+/=-';
-// A token wrapped at 64 or 76 characters (PEM and MIME widths) over lines: whole-width
-// pieces, then the last piece. Tried only where a line of that width ends.
+// A token wrapped at 64 or 76 characters (PEM and MIME widths) over lines, or split over
+// console arguments (joined by spaces): whole-width pieces, then the last piece. Tried only
+// where a run of that width ends at a break.
+const PIECE = `(?:[${TOKEN_CHARS}]{76}|[${TOKEN_CHARS}]{64})`;
+const BREAK = String.raw`(?:\r?\n|[ \t])`;
 const WRAPPED_TOKEN = new RegExp(
-  String.raw`(?:[${TOKEN_CHARS}]{76}|[${TOKEN_CHARS}]{64})(?:\r?\n(?:[${TOKEN_CHARS}]{76}|[${TOKEN_CHARS}]{64}))*(?![${TOKEN_CHARS}])\r?\n[${TOKEN_CHARS}]+`,
+  `${PIECE}(?:${BREAK}${PIECE})*(?![${TOKEN_CHARS}])${BREAK}[${TOKEN_CHARS}]+`,
   'y',
 );
-const TOKEN_CHAR = new RegExp(`[${TOKEN_CHARS}]`);
+const BREAKS = /[\t\n ]/g;
+
+const isTokenChar = (code: number) =>
+  (code >= 48 && code <= 57) || // 0-9
+  (code >= 65 && code <= 90) || // A-Z
+  (code >= 97 && code <= 122) || // a-z
+  code === 95 || // _
+  code === 46 || // .
+  code === 43 || // +
+  code === 47 || // /
+  code === 61 || // =
+  code === 45; // -
 const BEARER = /\bbearer\s+[A-Za-z0-9._~+/=-]+/gi;
 // A basic credential: base64 with a digit, a sign or an upper-case letter past the first (so
 // "basic Information" stays).
@@ -74,12 +88,14 @@ const redactJsonMember = (match: string, name: string, colon: string, value: str
 function redactWrappedTokens(text: string): string {
   let out = '';
   let last = 0;
-  for (let nl = text.indexOf('\n'); nl >= 0; nl = text.indexOf('\n', nl + 1)) {
-    const end = nl > 0 && text[nl - 1] === '\r' ? nl - 1 : nl;
+  BREAKS.lastIndex = 0;
+  for (let found = BREAKS.exec(text); found !== null; found = BREAKS.exec(text)) {
+    const at = found.index;
+    const end = at > 0 && text[at] === '\n' && text[at - 1] === '\r' ? at - 1 : at;
     let start = end;
-    while (start > last && end - start <= 76 && TOKEN_CHAR.test(text[start - 1] ?? '')) start--;
+    while (start > last && end - start <= 76 && isTokenChar(text.charCodeAt(start - 1))) start--;
     const width = end - start;
-    if ((width !== 64 && width !== 76) || (start > 0 && TOKEN_CHAR.test(text[start - 1] ?? ''))) {
+    if ((width !== 64 && width !== 76) || (start > 0 && isTokenChar(text.charCodeAt(start - 1)))) {
       continue;
     }
     WRAPPED_TOKEN.lastIndex = start;
@@ -87,7 +103,7 @@ function redactWrappedTokens(text: string): string {
     if (match === null || !looksOpaque(match[0].slice(0, 64))) continue;
     out += `${text.slice(last, start)}[TOKEN_REDACTED]`;
     last = start + match[0].length;
-    nl = last - 1;
+    BREAKS.lastIndex = last;
   }
   return last === 0 ? text : out + text.slice(last);
 }
@@ -164,9 +180,12 @@ const MAX_DEPTH = 12;
 const redactSecret = (value: unknown) =>
   typeof value === 'string' && /^\s*bearer\s/i.test(value) ? 'Bearer [REDACTED]' : '[REDACTED]';
 
-// Nothing to hide: no value, or one masked already ("[SET]", "*").
+// Nothing to hide: no value, a flag ("hasAuthorization: true"), or one masked already ("[SET]").
 const isEmpty = (value: unknown) =>
-  value === undefined || value === null || (typeof value === 'string' && isMasked(value));
+  value === undefined ||
+  value === null ||
+  typeof value === 'boolean' ||
+  (typeof value === 'string' && isMasked(value));
 
 // [name, value] pairs, as a query string may come: the names count as keys.
 const isPairList = (value: unknown[]): value is [string, unknown][] =>
@@ -236,11 +255,11 @@ export function scrubConsoleArguments(args: readonly unknown[]): unknown[] {
   // Records are scrubbed field by field already; the texts are joined as given, so a piece
   // already redacted on its own cannot hide the rest of its token.
   const texts = (from: readonly unknown[]) =>
-    from.map((arg) => (typeof arg === 'string' ? arg : '{}')).join('\n');
+    from.map((arg) => (typeof arg === 'string' ? arg : '{}')).join(' ');
   if (scrubText(texts(args)) === texts(scrubbed)) return scrubbed;
   return [
     scrubText(
-      args.map((arg, i) => (typeof arg === 'string' ? arg : argumentText(scrubbed[i]))).join('\n'),
+      args.map((arg, i) => (typeof arg === 'string' ? arg : argumentText(scrubbed[i]))).join(' '),
     ),
   ];
 }

@@ -14,6 +14,7 @@ import { googleSigninFake } from '@test/fakes/googleSignin';
 import { messagingFake } from '@test/fakes/firebaseMessaging';
 
 import { authService } from '@/core/auth/authService';
+import { whenSignOutCleanupDone } from '@/core/auth/signOut';
 import { useAuthStore, waitForAuthHydration } from '@/core/auth/useAuthStore';
 import { ApiError } from '@/core/errors/appErrors';
 import {
@@ -352,6 +353,8 @@ describe('logging', () => {
     backend.fault('POST /auth/firebase', [401], { repeat: true });
     jest.setSystemTime(Date.now() + LOGIN_GRACE_MS);
     await apiClient.get('/whoami').catch(() => undefined);
+    // The sign-out's topic clean-up runs on in the background: its lines count too.
+    await whenSignOutCleanupDone();
     consoleOutput.restore();
 
     const output = consoleOutput.text();
