@@ -25,6 +25,8 @@ export type FaultStep =
       drop?: boolean;
       /** Let the route run (and record what it does), then close the connection without its reply. */
       dropAfter?: boolean;
+      /** Send the status and half the body, then close the connection. */
+      cut?: boolean;
     };
 
 export type RouteResult = {

@@ -228,6 +228,10 @@ class LocalBackend {
               }
             : reply.error(status, http.STATUS_CODES[status] ?? 'Error');
         if (fault.raw !== undefined) result.rawBody = fault.raw;
+        if (fault.cut) {
+          this.sendCut(res, result);
+          return;
+        }
         this.send(res, result);
         return;
       }
@@ -266,6 +270,16 @@ class LocalBackend {
       return { route, params };
     }
     return undefined;
+  }
+
+  // The status and the first half of the body, then the connection closes mid-body.
+  sendCut(res, result) {
+    const text = JSON.stringify(result.body ?? {});
+    res.writeHead(result.status, {
+      'Content-Type': 'application/json',
+      'Content-Length': String(Buffer.byteLength(text)),
+    });
+    res.write(text.slice(0, Math.floor(text.length / 2)), () => res.socket?.destroy());
   }
 
   send(res, result) {

@@ -23,6 +23,7 @@ import {
   mapApiError,
   mapFirebaseError,
 } from '@/core/auth/authService';
+import { whenSignOutCleanupDone } from '@/core/auth/signOut';
 import { useAuthStore, waitForAuthHydration } from '@/core/auth/useAuthStore';
 import { ApiError } from '@/core/errors/appErrors';
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
@@ -625,22 +626,28 @@ describe('sign-out', () => {
       display_name: `Friend ${i + 1}`,
     }));
 
-  it('with 45 friends reads three pages of 20 and drops 45 topics, then signs out everywhere', async () => {
+  it('with 45 friends clears the device first, then reads the list once and drops 45 topics', async () => {
     signInDevice(backend);
     googleSigninFake.signInDevice();
     (backend.state.friends as { items: unknown[] }).items = friends(45);
     await authService.signInWithPhone('+4915112345678');
+    await fcmTopicService.subscribeToFriend('friend-3');
+    const askedBeforeClear: number[] = [];
+    const stop = useAuthStore.subscribe((state) => {
+      if (!state.isAuthenticated) askedBeforeClear.push(backend.requests.length);
+    });
 
     await authService.signOut();
+    stop();
+    await whenSignOutCleanupDone();
 
+    expect(askedBeforeClear[0]).toBe(0);
     expect(backend.requestsTo('GET', '/api/v1/friends').map((r) => plain(r.query))).toEqual([
-      { limit: '20', offset: '0' },
-      { limit: '20', offset: '20' },
-      { limit: '20', offset: '40' },
+      { limit: '100', offset: '0' },
     ]);
     const dropped = messagingFake.calls.filter((c) => c.method === 'unsubscribeFromTopic');
     expect(dropped).toHaveLength(45);
-    expect(dropped[44]?.topic).toBe('user-sips-friend-45');
+    expect(new Set(dropped.map((c) => c.topic)).size).toBe(45);
     expect(useAuthStore.getState()).toMatchObject({
       isAuthenticated: false,
       token: null,
@@ -653,7 +660,7 @@ describe('sign-out', () => {
     expect(backend.requests.every((r) => r.path === '/api/v1/friends')).toBe(true);
   });
 
-  it('when the friend list cannot be read, still drops the followed topics and signs out', async () => {
+  it('when the friend list cannot be read, asks once, still drops the followed topics and signs out', async () => {
     signInDevice(backend);
     await fcmTopicService.subscribeToFriend('friend-1');
     await fcmTopicService.subscribeToFriend('friend-2');
@@ -661,15 +668,49 @@ describe('sign-out', () => {
     const error = jest.spyOn(authLogger, 'error');
 
     await authService.signOut();
+    await whenSignOutCleanupDone();
 
     expect(error).toHaveBeenCalledWith(
       'Failed to get friends for FCM unsubscribe:',
-      expect.any(ApiError),
+      expect.objectContaining({ message: 'Friend list failed with status 500' }),
     );
+    expect(backend.requestsTo('GET', '/api/v1/friends')).toHaveLength(1);
     expect(messagingFake.topics.size).toBe(0);
     expect(await subscribedFriendTopics.list()).toEqual([]);
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(authFake.currentUser).toBeNull();
+  });
+
+  it.each([
+    ['connections dropped', { drop: true }],
+    ['no reply', { delayMs: 10_000 }],
+  ])('with the backend unreachable (%s) the device is signed out at once', async (_label, step) => {
+    signInDevice(backend);
+    await fcmTopicService.subscribeToFriend('friend-1');
+    backend.fault('GET /friends', [step], { repeat: true });
+
+    await authService.signOut();
+
+    // Nothing of the account is left, whatever the friend list request is still doing.
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, token: null });
+    expect(authFake.currentUser).toBeNull();
+    expect(backend.requestsTo('GET', '/api/v1/friends').length).toBeLessThanOrEqual(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(messagingFake.topics.size).toBe(0);
+  });
+
+  it("leaves the next account's topics alone while the old friend list is still on its way", async () => {
+    signInDevice(backend);
+    (backend.state.friends as { items: unknown[] }).items = friends(2);
+    backend.fault('GET /friends', [{ delayMs: 200, status: 200, body: { data: friends(2) } }]);
+
+    await authService.signOut();
+    signInDevice(backend, 'firebase-kim', { id: 'user-kim', username: 'kim' });
+    await fcmTopicService.subscribeToFriend('friend-2');
+    await whenSignOutCleanupDone();
+
+    expect([...messagingFake.topics]).toEqual(['user-sips-friend-2']);
+    expect(await subscribedFriendTopics.list()).toEqual(['friend-2']);
   });
 
   it('never rejects, and clears the store even when Firebase sign-out fails', async () => {
@@ -694,10 +735,12 @@ describe('sign-out', () => {
       topic === 'user-sips-friend-2' ? new Error('offline') : undefined,
     );
     await authService.signOut();
+    await whenSignOutCleanupDone();
     expect(await subscribedFriendTopics.list()).toEqual(['friend-2']);
 
     messagingFake.failWhen('unsubscribeFromTopic', () => undefined);
     await authService.signOut();
+    await whenSignOutCleanupDone();
     expect(messagingFake.topics.size).toBe(0);
     expect(await subscribedFriendTopics.list()).toEqual([]);
   });

@@ -35,7 +35,7 @@ export type TokenRefreshResult = {
 export type RefreshFailure = {
   message: string;
   code?: string;
-  response?: { status: number };
+  response?: { status: number; data?: unknown };
 };
 
 const nonEmpty = (value: unknown): string | undefined =>
@@ -219,9 +219,15 @@ export class BackendTokens {
       authLogger.error('Token refresh HTTP error:', describeErrorReply(response.status, errorBody));
       throw refreshFailure(`Token refresh failed with status ${response.status}`, undefined, {
         status: response.status,
+        data: errorBody,
       });
     }
-    return (await response.json()) as unknown;
+    try {
+      return (await response.json()) as unknown;
+    } catch {
+      // A reply cut short (or not JSON) says nothing about the refresh token.
+      throw refreshFailure('Token refresh reply was incomplete', 'ERR_NETWORK');
+    }
   }
 
   /** The signed-in user as the backend has it (GET "/auth/me", with the bearer token). */

@@ -9,11 +9,12 @@ import {
   signInDevice,
   tokenFragmentsIn,
 } from '@test/auth/authTestKit';
-import { authFake } from '@test/fakes/firebaseAuth';
+import { authError, authFake } from '@test/fakes/firebaseAuth';
 import { googleSigninFake } from '@test/fakes/googleSignin';
 import { messagingFake } from '@test/fakes/firebaseMessaging';
 
 import { authService } from '@/core/auth/authService';
+import { whenSignOutCleanupDone } from '@/core/auth/signOut';
 import { useAuthStore, waitForAuthHydration } from '@/core/auth/useAuthStore';
 import { ApiError } from '@/core/errors/appErrors';
 import {
@@ -217,9 +218,11 @@ describe('401 recovery', () => {
       { status: 200, body: { data: { user: SAM, token: 't' } } },
     ]);
     const signOut = jest.spyOn(authService, 'signOut');
-    await failureOf(apiClient.get('/whoami'));
-    expect(useAuthStore.getState().isAuthenticated).toBe(false);
-    expect(signOut).toHaveBeenCalledTimes(1);
+    const error = await failureOf(apiClient.get('/whoami'));
+    // Not a refusal of the credentials: the user stays signed in.
+    expect(error.message).toBe('Token exchange reply without both tokens');
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    expect(signOut).not.toHaveBeenCalled();
   });
 });
 
@@ -272,6 +275,20 @@ describe('when nothing recovers the session', () => {
     expect(authFake.callsOf('signOut')).toBe(1);
     expect(authFake.currentUser).toBeNull();
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, token: null });
+  });
+
+  it('signs out again when the account signed in afterwards loses its session too', async () => {
+    const signOut = jest.spyOn(authService, 'signOut');
+    deadSession();
+    await failureOf(apiClient.get('/whoami'));
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+
+    deadSession();
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    await failureOf(apiClient.get('/whoami'));
+
+    expect(signOut).toHaveBeenCalledTimes(2);
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
   });
 
   it('drops the friend topics the device followed, though the friend list can no longer be read', async () => {
@@ -336,6 +353,8 @@ describe('logging', () => {
     backend.fault('POST /auth/firebase', [401], { repeat: true });
     jest.setSystemTime(Date.now() + LOGIN_GRACE_MS);
     await apiClient.get('/whoami').catch(() => undefined);
+    // The sign-out's topic clean-up runs on in the background: its lines count too.
+    await whenSignOutCleanupDone();
     consoleOutput.restore();
 
     const output = consoleOutput.text();
@@ -506,22 +525,29 @@ describe('a request belongs to the sign-in it was first sent under', () => {
 });
 
 describe('a recovery that cannot reach the backend', () => {
-  it.each<[string, FaultStep]>([
-    ['no reply', { drop: true }],
-    ['a server error', 503],
+  it.each<[string, FaultStep, Partial<ApiError>]>([
+    ['no reply', { drop: true }, { code: 'API_NETWORK_ERROR' }],
+    [
+      'a server error',
+      503,
+      {
+        statusCode: 503,
+        code: 'API_SERVICE_UNAVAILABLE',
+        userMessage: 'Service temporarily unavailable. Please try again.',
+      },
+    ],
   ])(
-    'with %s keeps the user signed in, fails with a network error and recovers on the next 401',
-    async (_label, step) => {
+    'with %s keeps the user signed in, fails with that failure and recovers on the next 401',
+    async (_label, step, failure) => {
       const old = signInDevice(backend);
       authStateOf(backend).revokeAccessToken(old.token);
       backend.fault('POST /auth/refresh', [step]);
-      backend.fault('POST /auth/firebase', [step]);
+      backend.fault('POST /auth/firebase', [step], { repeat: true });
       const signOut = jest.spyOn(authService, 'signOut');
 
       const error = await failureOf(apiClient.get('/whoami'));
 
-      expect(error.statusCode).toBeUndefined();
-      expect(error.code).toBe('API_NETWORK_ERROR');
+      expect(error).toMatchObject({ ...failure, endpoint: '/whoami' });
       expect(signOut).not.toHaveBeenCalled();
       expect(useAuthStore.getState()).toMatchObject({
         isAuthenticated: true,
@@ -530,6 +556,7 @@ describe('a recovery that cannot reach the backend', () => {
         refreshToken: old.refresh_token,
       });
 
+      backend.clearFaults();
       await expect(apiClient.get('/whoami')).resolves.toMatchObject({ status: 200 });
       expect(useAuthStore.getState().token).not.toBe(old.token);
     },
@@ -539,13 +566,101 @@ describe('a recovery that cannot reach the backend', () => {
     const old = signInDevice(backend);
     authStateOf(backend).revokeAccessToken(old.token);
     authStateOf(backend).revokeRefreshToken(old.refresh_token);
-    backend.fault('POST /auth/firebase', [502]);
+    backend.fault('POST /auth/firebase', [502], { repeat: true });
 
     const error = await failureOf(apiClient.get('/whoami'));
 
-    expect(error.statusCode).toBeUndefined();
+    expect(error).toMatchObject({ statusCode: 502, code: 'API_SERVICE_UNAVAILABLE' });
     expect(authFake.callsOf('signOut')).toBe(0);
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+});
+
+describe('the sign-out rule', () => {
+  // How the refresh and the exchange answer: a refused refresh token, a scripted reply, or a
+  // failure of Firebase's ID token before the exchange is sent.
+  type Refresh = 'refused' | FaultStep;
+  type Exchange = FaultStep | { firebase: string };
+  const firebase = (code: string): Exchange => ({ firebase: code });
+
+  it.each<[string, Refresh, Exchange, boolean, Partial<ApiError>]>([
+    ['401 from both', 'refused', 401, true, { statusCode: 401 }],
+    ['403 from both', 403, 403, true, { statusCode: 401 }],
+    ['401 then 403', 'refused', 403, true, { statusCode: 401 }],
+    ['Firebase: the user is gone', 'refused', firebase('auth/user-not-found'), true, {}],
+    [
+      'Firebase: the user is disabled, after a refresh outage',
+      503,
+      firebase('auth/user-disabled'),
+      true,
+      {},
+    ],
+    [
+      'a refused refresh, the exchange rate-limited',
+      'refused',
+      429,
+      false,
+      { statusCode: 429, code: 'API_RATE_LIMITED' },
+    ],
+    [
+      'a refused refresh, the exchange answering 400',
+      'refused',
+      400,
+      false,
+      { statusCode: 400, code: 'API_VALIDATION_ERROR' },
+    ],
+    [
+      'a refused refresh, the exchange cut mid-body',
+      'refused',
+      { status: 200, cut: true },
+      false,
+      { code: 'API_NETWORK_ERROR' },
+    ],
+    [
+      'a refresh cut mid-body, a refused exchange',
+      { status: 200, cut: true },
+      401,
+      false,
+      { code: 'API_NETWORK_ERROR' },
+    ],
+    [
+      'a refresh outage, a refused exchange',
+      503,
+      401,
+      false,
+      { statusCode: 503, code: 'API_SERVICE_UNAVAILABLE' },
+    ],
+    ['a refresh answering 400, a refused exchange', 400, 401, false, { statusCode: 400 }],
+    [
+      'a refused refresh, Firebase rate-limited',
+      'refused',
+      firebase('auth/too-many-requests'),
+      false,
+      { userMessage: 'Too many attempts. Please try again later.' },
+    ],
+    [
+      'a refused refresh, Firebase internal error',
+      'refused',
+      firebase('auth/internal-error'),
+      false,
+      { code: 'API_UNKNOWN_ERROR' },
+    ],
+  ])('%s', async (_label, refresh, exchange, signedOut, failure) => {
+    const old = signInDevice(backend);
+    authStateOf(backend).revokeAccessToken(old.token);
+    if (refresh === 'refused') authStateOf(backend).revokeRefreshToken(old.refresh_token);
+    else backend.fault('POST /auth/refresh', [refresh], { repeat: true });
+    if (typeof exchange === 'object' && 'firebase' in exchange) {
+      authFake.failNext('getIdToken', authError(exchange.firebase));
+    } else {
+      backend.fault('POST /auth/firebase', [exchange], { repeat: true });
+    }
+
+    const error = await failureOf(apiClient.get('/whoami'));
+
+    expect(error).toMatchObject(failure);
+    expect(useAuthStore.getState().isAuthenticated).toBe(!signedOut);
+    expect(authFake.callsOf('signOut')).toBe(signedOut ? 1 : 0);
   });
 });
 

@@ -6,8 +6,9 @@
 // through `installTokenHandling`, called where the app is put together.
 import type { AuthExchangeResult, User } from '@/core/auth/useAuthStore';
 import { useAuthStore } from '@/core/auth/useAuthStore';
-import { API_ERROR_CODES, ApiError } from '@/core/errors/appErrors';
-import { isTimeoutFailure } from '@/core/errors/transportError';
+import { API_ERROR_CODES, ApiError, BaseError } from '@/core/errors/appErrors';
+import { firebaseAuthFailureOf } from '@/core/errors/firebaseAuthFailures';
+import { isTimeoutFailure, type TransportFailure } from '@/core/errors/transportError';
 import {
   endpointOf,
   getApiClientCreatedAt,
@@ -56,8 +57,8 @@ type RecoveryResult =
   | { kind: 'token'; token: string }
   /** The backend refused every credential: the session is over. */
   | { kind: 'refused' }
-  /** No reply, a time-out or a server error: the session may be fine. */
-  | { kind: 'unreachable'; failure: Pick<HttpFailure, 'message' | 'code'> }
+  /** Anything short of a refusal (no reply, a server error, a rate limit): the session stands. */
+  | { kind: 'unreachable'; failure: StepFailure }
   /** The account changed meanwhile: the result is not the signed-in account's. */
   | { kind: 'dropped' };
 
@@ -173,43 +174,112 @@ export function attachAccessToken(request: HttpRequest): HttpRequest {
 const describe = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
-// A failed step says whether the backend refused the credential or could not be asked: no
-// reply, a time-out or a server error leave the session as it may well be valid.
-function unreachableFailure(error: unknown): Pick<HttpFailure, 'message' | 'code'> | null {
+/** How a recovery step failed: a refusal of the credential, or the failure the caller gets. */
+type StepFailure = {
+  refused: boolean;
+  /** Firebase said the account is gone or disabled. */
+  gone?: boolean;
+  callerError: (endpoint: string) => ApiError;
+};
+
+// Firebase saying the account itself is gone: no credential of it will ever be accepted.
+const ACCOUNT_GONE_CODES = new Set(['auth/user-not-found', 'auth/user-disabled']);
+
+const UNAUTHORIZED = { message: 'Unauthorized', response: { status: 401 } };
+const TIMED_OUT = { message: 'Token recovery timed out', code: 'ETIMEDOUT' };
+const NO_REPLY = { message: 'Token recovery got no reply', code: 'ERR_NETWORK' };
+
+const transportFailure =
+  (failure: TransportFailure) =>
+  (endpoint: string): ApiError =>
+    ApiError.fromTransportError(failure, endpoint);
+
+const isAccountGone = (error: unknown): boolean => {
   for (let cause: unknown = error, depth = 0; isRecord(cause) && depth < 4; depth += 1) {
-    const status =
-      typeof cause.statusCode === 'number'
-        ? cause.statusCode
-        : isRecord(cause.response) && typeof cause.response.status === 'number'
-          ? cause.response.status
-          : undefined;
-    const code = typeof cause.code === 'string' ? cause.code : undefined;
-    const message = typeof cause.message === 'string' ? cause.message : '';
-    if (status !== undefined) {
-      return status >= 500 ? { message: `Server error ${status}`, code: 'ERR_BAD_RESPONSE' } : null;
-    }
-    if (cause instanceof ApiError && cause.code === 'API_TIMEOUT') {
-      return { message: 'Token recovery timed out', code: 'ETIMEDOUT' };
-    }
-    if (cause instanceof ApiError && cause.code === 'API_NETWORK_ERROR') {
-      return { message: 'Token recovery got no reply', code: 'ERR_NETWORK' };
-    }
-    if (code !== undefined && isTimeoutFailure({ code, message })) {
-      return { message: 'Token recovery timed out', code: 'ETIMEDOUT' };
-    }
-    if (code === 'ERR_NETWORK' || code === 'auth/network-request-failed') {
-      return { message: 'Token recovery got no reply', code: 'ERR_NETWORK' };
-    }
-    if (/ID token request timed out/.test(message)) {
-      return { message: 'Token recovery timed out', code: 'ETIMEDOUT' };
+    if (typeof cause.code === 'string' && ACCOUNT_GONE_CODES.has(cause.code)) return true;
+    // The exchange finds no Firebase account on the device to offer.
+    if (typeof cause.message === 'string' && /^No Firebase user signed in/.test(cause.message)) {
+      return true;
     }
     cause = cause.originalError;
   }
-  return null;
+  return false;
+};
+
+// Only a 401 or 403 refuses a credential; every other failure (a reply cut short, a 400, a
+// 429, a 5xx, no reply, Firebase rate limits) leaves the session as it may well be valid, and
+// the caller gets that failure as it happened.
+function stepFailure(error: unknown): StepFailure {
+  if (isAccountGone(error)) {
+    return { refused: true, gone: true, callerError: transportFailure(UNAUTHORIZED) };
+  }
+  for (let cause: unknown = error, depth = 0; isRecord(cause) && depth < 4; depth += 1) {
+    const response = isRecord(cause.response) ? cause.response : undefined;
+    const status =
+      typeof response?.status === 'number'
+        ? response.status
+        : typeof cause.statusCode === 'number'
+          ? cause.statusCode
+          : undefined;
+    const code = typeof cause.code === 'string' ? cause.code : undefined;
+    const message = typeof cause.message === 'string' ? cause.message : '';
+    // Headers of a success, then the connection lost: no answer about the credential.
+    if (status !== undefined && status < 300)
+      return { refused: false, callerError: transportFailure(NO_REPLY) };
+    if (status !== undefined) {
+      return {
+        refused: status === 401 || status === 403,
+        callerError: transportFailure({
+          message,
+          ...(code === undefined ? {} : { code }),
+          response: { status, data: response?.data, headers: response?.headers },
+        }),
+      };
+    }
+    if (cause instanceof ApiError && cause.code === 'API_TIMEOUT') {
+      return { refused: false, callerError: transportFailure(TIMED_OUT) };
+    }
+    if (cause instanceof ApiError && cause.code === 'API_NETWORK_ERROR') {
+      return { refused: false, callerError: transportFailure(NO_REPLY) };
+    }
+    if (code !== undefined && isTimeoutFailure({ code, message })) {
+      return { refused: false, callerError: transportFailure(TIMED_OUT) };
+    }
+    if (code === 'ERR_NETWORK' || code === 'auth/network-request-failed') {
+      return { refused: false, callerError: transportFailure(NO_REPLY) };
+    }
+    if (/ID token request timed out/.test(message)) {
+      return { refused: false, callerError: transportFailure(TIMED_OUT) };
+    }
+    cause = cause.originalError;
+  }
+  return { refused: false, callerError: (endpoint) => ownFailure(error, endpoint) };
 }
 
+// A failure without a reply status (Firebase's, a malformed reply): its own texts.
+function ownFailure(error: unknown, endpoint: string): ApiError {
+  let firebase: string | undefined;
+  for (let cause: unknown = error, depth = 0; isRecord(cause) && depth < 4; depth += 1) {
+    firebase ??= firebaseAuthFailureOf(cause)?.text;
+    cause = cause.originalError;
+  }
+  const userMessage = firebase ?? (error instanceof BaseError ? error.userMessage : undefined);
+  return new ApiError(
+    firebase ?? (error instanceof Error ? error.message : 'Token recovery failed'),
+    {
+      code: API_ERROR_CODES.UNKNOWN,
+      endpoint,
+      originalError: error,
+      ...(userMessage === undefined ? {} : { userMessage }),
+    },
+  );
+}
+
+const refusal = (failure: StepFailure | null): boolean => failure === null || failure.refused;
+
 async function recoverToken(steps: TokenRecovery, from: Account): Promise<RecoveryResult> {
-  let unreachable: Pick<HttpFailure, 'message' | 'code'> | null = null;
+  // Without a refresh token there is nothing for the refresh to refuse.
+  let refreshFailure: StepFailure | null = null;
 
   if (from.refreshToken) {
     log.debug('Refreshing with backend refresh token');
@@ -222,7 +292,7 @@ async function recoverToken(steps: TokenRecovery, from: Account): Promise<Recove
       log.warn('Token refresh finished for an account no longer signed in, dropped');
       return { kind: 'dropped' };
     } catch (error) {
-      unreachable = unreachableFailure(error);
+      refreshFailure = stepFailure(error);
       log.warn(
         'Backend refresh token failed, falling back to Firebase re-exchange:',
         describe(error),
@@ -232,6 +302,15 @@ async function recoverToken(steps: TokenRecovery, from: Account): Promise<Recove
     log.warn('No refresh token available, trying Firebase re-exchange');
   }
 
+  // A sign-out only when both refused the credentials, or Firebase says the account is gone.
+  const settle = (exchangeFailure: StepFailure): RecoveryResult => {
+    if (exchangeFailure.refused && (refusal(refreshFailure) || exchangeFailure.gone === true)) {
+      return { kind: 'refused' };
+    }
+    const kept = refreshFailure && !refreshFailure.refused ? refreshFailure : exchangeFailure;
+    return { kind: 'unreachable', failure: kept };
+  };
+
   if (!sameAccount(currentAccount(), from)) return { kind: 'dropped' };
   try {
     log.debug('Attempting Firebase token re-exchange');
@@ -239,7 +318,8 @@ async function recoverToken(steps: TokenRecovery, from: Account): Promise<Recove
     const nextRefreshToken = reply.refresh_token ?? reply.refreshToken;
     if (!reply.token || !nextRefreshToken) {
       log.error('Firebase exchange returned no tokens');
-      return unreachable ? { kind: 'unreachable', failure: unreachable } : { kind: 'refused' };
+      const error = new Error('Token exchange reply without both tokens');
+      return settle({ refused: false, callerError: (endpoint) => ownFailure(error, endpoint) });
     }
     const user: User | undefined = reply.user;
     if (!user) throw new Error('Exchange reply without a user');
@@ -255,8 +335,7 @@ async function recoverToken(steps: TokenRecovery, from: Account): Promise<Recove
     return { kind: 'token', token: reply.token };
   } catch (error) {
     log.error('Firebase re-exchange also failed:', describe(error));
-    unreachable ??= unreachableFailure(error);
-    return unreachable ? { kind: 'unreachable', failure: unreachable } : { kind: 'refused' };
+    return settle(stepFailure(error));
   }
 }
 
@@ -338,11 +417,8 @@ export async function recoverFromUnauthorized(
   if (result.kind === 'dropped') throw unauthorized();
   if (result.kind === 'unreachable') {
     // The session stands; the caller sees what kept it from being renewed.
-    log.warn('Token recovery could not reach the server, staying signed in');
-    throw ApiError.fromTransportError(
-      Object.defineProperty({ ...result.failure }, 'request', { value: request }),
-      endpoint,
-    );
+    log.warn('Token recovery did not get a refusal, staying signed in');
+    throw result.failure.callerError(endpoint);
   }
 
   if (isWithinLoginGracePeriod()) {

@@ -1,3 +1,11 @@
+import { randomBytes } from 'node:crypto';
+
+import { captureConsole, tokenFragmentsIn } from '@test/auth/authTestKit';
+import { localBackend } from '@test/backend';
+
+import { ApiError } from '@/core/errors/appErrors';
+import { friendService } from '@/core/friends/friendService';
+
 import { apiLogger, Logger, logger } from './logger';
 
 describe('logger', () => {
@@ -46,5 +54,64 @@ describe('logger', () => {
     });
     logger.configure({ enabled: true });
     expect(() => logger.error('boom')).not.toThrow();
+  });
+});
+
+describe('what the logger writes', () => {
+  const backend = localBackend();
+  const EMAIL = 'sam.taylor@example.com';
+  const PHONE = '+4915123456789';
+  const REFRESH = randomBytes(48).toString('base64url');
+  const COOKIE = randomBytes(24).toString('base64url');
+  let consoleLines: ReturnType<typeof captureConsole>;
+
+  beforeEach(() => {
+    backend.reset();
+    logger.configure({ enabled: true });
+    consoleLines = captureConsole();
+  });
+  afterEach(() => consoleLines.restore());
+
+  it('logs a failed request as its code, status, path and scrubbed message', async () => {
+    // A validation reply that echoes the account it refused.
+    backend.fault('POST /friends/request', [
+      {
+        status: 422,
+        headers: { 'Set-Cookie': `session=${COOKIE}; HttpOnly` },
+        body: {
+          message: `The user ${EMAIL} (${PHONE}) is already your friend`,
+          errors: { email: [EMAIL], phone: [PHONE] },
+          user: { email: EMAIL, phone: PHONE, refresh_token: REFRESH },
+        },
+      },
+    ]);
+    await expect(friendService.addFriend('user-2')).rejects.toBeInstanceOf(ApiError);
+    const text = consoleLines.text();
+    expect(text).toContain('[Friends] Error adding friend:');
+    expect(text).toMatch(
+      /\[Friends\] Error adding friend: \{\s+name: 'ApiError',\s+code: 'API_[A-Z_]+',\s+status: 422,\s+path: '\/friends\/request',/,
+    );
+    expect(text).toContain('[EMAIL_REDACTED]');
+    const secrets = [EMAIL, PHONE, REFRESH, COOKIE];
+    expect(secrets.filter((s) => text.includes(s))).toEqual([]);
+    expect(tokenFragmentsIn(text, secrets)).toEqual([]);
+  });
+
+  it.each<[string, unknown[], string]>([
+    ['a national number', ['[Auth] code sent to', '0171 2345678'], '2345678'],
+    [
+      'a token after "Bearer" as its own argument',
+      ['[API] header', 'Bearer', 'q7Zk2pLx'],
+      'q7Zk2pLx',
+    ],
+    ['a secret-named number', ['[Auth] verify', { otp: 482193 }], '482193'],
+    [
+      'an error holding a token',
+      ['[Auth] failed', new Error(`Bearer ${'Ab1'.repeat(12)}`)],
+      'Ab1Ab1Ab1',
+    ],
+  ])('scrubs %s', (_label, args, secret) => {
+    logger.warn(...args);
+    expect(consoleLines.text()).not.toContain(secret);
   });
 });

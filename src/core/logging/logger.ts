@@ -1,4 +1,5 @@
 /* eslint-disable no-console -- the logger is the one module that writes to the console */
+import { scrubConsoleArguments } from '@/core/crash/scrub';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -28,19 +29,19 @@ export class Logger {
   }
 
   debug(...args: unknown[]): void {
-    if (this.shouldLog('debug')) this.write(() => console.log(...args));
+    if (this.shouldLog('debug')) this.write(() => console.log(...scrubConsoleArguments(args)));
   }
 
   info(...args: unknown[]): void {
-    if (this.shouldLog('info')) this.write(() => console.info(...args));
+    if (this.shouldLog('info')) this.write(() => console.info(...scrubConsoleArguments(args)));
   }
 
   warn(...args: unknown[]): void {
-    if (this.shouldLog('warn')) this.write(() => console.warn(...args));
+    if (this.shouldLog('warn')) this.write(() => console.warn(...scrubConsoleArguments(args)));
   }
 
   error(...args: unknown[]): void {
-    if (this.shouldLog('error')) this.write(() => console.error(...args));
+    if (this.shouldLog('error')) this.write(() => console.error(...scrubConsoleArguments(args)));
   }
 
   group(label: string): void {
@@ -55,7 +56,9 @@ export class Logger {
     }
   }
 
-  // A logger that throws would turn a diagnostic into a failure.
+  // Every argument goes through the crash reports' scrubber first: a failure's reply body and
+  // headers, tokens and contact data never reach the log. A logger that throws would turn a
+  // diagnostic into a failure.
   private write(emit: () => void): void {
     try {
       emit();

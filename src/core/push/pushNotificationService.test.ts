@@ -12,7 +12,12 @@ import {
 
 import { logger } from '@/core/logging/logger';
 import * as navigation from '@/core/navigation/navigationService';
-import { useSettingsStore } from '@/core/settings/useSettingsStore';
+import {
+  DEFAULT_SETTINGS,
+  SETTINGS_STORAGE_NAME,
+  useSettingsStore,
+} from '@/core/settings/useSettingsStore';
+import { rawAsyncStorage } from '@/core/storage/asyncStorage';
 
 import type { PushMessage } from './firebaseMessaging';
 import {
@@ -234,6 +239,16 @@ describe('initialize', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
+  it('a cleanup during the delay before the starting message is answered cancels it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    messagingFake.setInitialNotification({ data: { type: 'friend_request', id: 'r' } });
+    await service.initialize();
+    jest.advanceTimersByTime(INITIAL_NOTIFICATION_DELAY_MS / 2);
+    service.cleanup();
+    jest.advanceTimersByTime(INITIAL_NOTIFICATION_DELAY_MS * 5);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('ensureInitialized waits for a run, and gives up after its time-out', async () => {
     await expect(service.ensureInitialized()).resolves.toBeUndefined();
     messagingFake.setPermission(AuthorizationStatus.DENIED);
@@ -289,6 +304,26 @@ describe('foreground messages', () => {
       useSettingsStore.getState().setNotificationSetting('friendRequests', false);
     }
     expect(await show(m)).toEqual([]);
+  });
+
+  it('shows it when the restored notification settings were stored without its switch', async () => {
+    const { friendRequests: _missing, ...stored } = DEFAULT_SETTINGS.notifications;
+    await rawAsyncStorage.setItem(
+      SETTINGS_STORAGE_NAME,
+      JSON.stringify({
+        state: { notifications: { ...stored, friendActivity: false } },
+        version: 0,
+      }),
+    );
+    await useSettingsStore.persist.rehydrate();
+    expect(useSettingsStore.getState().notifications).not.toHaveProperty('friendRequests');
+
+    const shown = await show(message({ type: 'friend_request', id: 'req-1' }));
+    expect(shown.map((n) => n.data)).toEqual([{ type: 'friend_request', id: 'req-1' }]);
+    // A switch stored off stays off.
+    messagingFake.deliverMessage(message({ type: 'friend_started_drinking', friend_id: 'f1' }));
+    await settle();
+    expect(notifeeFake.shown).toHaveLength(1);
   });
 
   it('a message without type, title or body: "OrvaQuen" on "default", no buttons', async () => {

@@ -329,6 +329,31 @@ describe('connection state', () => {
   });
 });
 
+describe('a released client', () => {
+  it('reporting late after a reconnect changes nothing', async () => {
+    await connectAndSubscribe();
+    // The client the service holds, as pusher-js builds it: its connection is an event emitter.
+    type Held = { pusher: { connection: { emit: (event: string, data?: unknown) => void } } };
+    const old = (websocketService as unknown as Held).pusher;
+    realtime.errorAll(null, 'Something broke');
+    await until(() => websocketService.getConnectionState() === 'error', 'error state');
+    websocketService.connect();
+    await until(
+      () => realtime.subscribers(USER_CHANNEL).length === 1 && realtime.issued.length === 2,
+    );
+    await until(() => websocketService.isConnected(), 'new connection');
+    const states: string[] = [];
+    removers.push(websocketService.onConnectionStateChange(({ current }) => states.push(current)));
+
+    for (const event of ['disconnected', 'error', 'unavailable']) {
+      old.connection.emit(event, { type: 'late' });
+    }
+
+    expect(states).toEqual([]);
+    expect(websocketService.getConnectionState()).toBe('connected');
+  });
+});
+
 describe('channel authorisation', () => {
   it.each([
     ['a key outside the reply schema', { auth: 'test-key:abc', extra: 1 }, 'Invalid auth response'],

@@ -129,4 +129,38 @@ describe('an interrupted change', () => {
       expect(chunkKeys()).toEqual([]);
     },
   );
+
+  it.each([
+    [
+      'past the count of the set the manifest names',
+      async () => {
+        // Three pieces in set b; a shorter value's write fails to delete them, and the next
+        // value goes back to set b, shorter: its third piece is the older value's.
+        await secureStorage.setItem(KEY, NEW);
+        secureStoreFake.failNext('delete');
+        await expect(secureStorage.setItem(KEY, OLD)).rejects.toThrow();
+        await secureStorage.setItem(KEY, 'p'.repeat(3000));
+      },
+      'p'.repeat(3000),
+    ],
+    [
+      'after a gap in the other set',
+      async () => {
+        await secureStorage.setItem(KEY, NEW);
+        // Pieces 1 and 2 of an older value, its piece 0 already gone.
+        secureStoreFake.items.set(`${KEY}__chunk_a1`, 'old-account-token-piece');
+        secureStoreFake.items.set(`${KEY}__chunk_a2`, 'old-account-token-piece');
+      },
+      NEW,
+    ],
+  ])('a piece left %s is swept on the next read', async (_label, arrange, value) => {
+    await secureStorage.setItem(KEY, OLD);
+    await arrange();
+    expect(await secureStorage.getItem(KEY)).toBe(value);
+    await onlyNamedChunksLeft();
+    // Still so after a restart and another write.
+    await secureStorage.setItem(KEY, value);
+    expect(await secureStorage.getItem(KEY)).toBe(value);
+    await onlyNamedChunksLeft();
+  });
 });

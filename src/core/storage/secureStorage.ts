@@ -61,23 +61,31 @@ async function removeChunks(key: string, manifest: Manifest | null): Promise<voi
   }
 }
 
-const SWEEP_LIMIT = 64;
+/** Chunk indexes looked at per set: far beyond the longest value the app keeps. */
+const SWEEP_LIMIT = 32;
 
 // Chunks no manifest names are pieces of a value that an interrupted write, shrink or removal
-// left behind; the Keychain keeps them across a reinstall, so they go whenever the key is read.
+// left behind (an old account's tokens among them); the Keychain keeps them across a
+// reinstall, so they go whenever the key is read. Every index of both sets is looked at, not
+// only up to the first gap: a failed deletion can leave pieces anywhere, in the set the
+// manifest names too, past its count.
 async function sweepOrphans(key: string, manifest: Manifest | null): Promise<void> {
+  const orphans: string[] = [];
   for (const set of ['a', 'b'] as const) {
-    if (manifest?.set === set) continue;
-    try {
-      for (let i = 0; i < SWEEP_LIMIT; i += 1) {
-        const orphan = chunkKey(key, set, i);
-        if ((await SecureStore.getItemAsync(orphan)) === null) break;
-        await SecureStore.deleteItemAsync(orphan);
-      }
-    } catch {
-      // Left for the next read: the value itself is unaffected.
-    }
+    const live = manifest?.set === set ? manifest.count : 0;
+    for (let i = live; i < SWEEP_LIMIT; i += 1) orphans.push(chunkKey(key, set, i));
   }
+  await Promise.all(
+    orphans.map(async (orphan) => {
+      try {
+        if ((await SecureStore.getItemAsync(orphan)) !== null) {
+          await SecureStore.deleteItemAsync(orphan);
+        }
+      } catch {
+        // Left for the next read: the value itself is unaffected.
+      }
+    }),
+  );
 }
 
 // Writes to one key run one after another, so a manifest always names the chunks

@@ -29,18 +29,22 @@ export const paginationSchema = z.object({
   offset: z.number().int().min(0).default(0),
 });
 
+// A failed length check ends the check: no pattern runs over a text of any length.
 export const usernameSchema = z
   .string()
-  .refine(utf16Length.atLeast(3), 'Username must be at least 3 characters')
-  .refine(utf16Length.atMost(30), 'Username cannot exceed 30 characters')
+  .refine(utf16Length.atLeast(3), {
+    message: 'Username must be at least 3 characters',
+    abort: true,
+  })
+  .refine(utf16Length.atMost(30), { message: 'Username cannot exceed 30 characters', abort: true })
   .regex(/^[a-zA-Z0-9_]+$/, 'Username can only contain letters, numbers, and underscores');
 
 export const emailSchema = z.email('Invalid email address');
 
 export const phoneSchema = z
   .string()
-  .refine(utf16Length.atLeast(7), 'Phone number too short')
-  .refine(utf16Length.atMost(20), 'Phone number too long')
+  .refine(utf16Length.atLeast(7), { message: 'Phone number too short', abort: true })
+  .refine(utf16Length.atMost(20), { message: 'Phone number too long', abort: true })
   .regex(/^[+]?[\d\s()-]+$/, 'Invalid phone number format');
 
 export type Pagination = z.output<typeof paginationSchema>;

@@ -6,10 +6,9 @@ import {
   latitudeSchema,
   longitudeSchema,
 } from './commonSchemas';
-import { utf16Length, UUID_REGEX } from './validation';
+import { hasEmailShape, utf16Length, UUID_REGEX } from './validation';
 
 const PHONE_IDENTIFIER = /^[+]?[\d\s()-]{7,20}$/;
-const EMAIL_IDENTIFIER = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME_IDENTIFIER = /^[a-zA-Z0-9_]{3,30}$/;
 
 export const userIdSchema = z.string().regex(UUID_REGEX, 'Invalid user ID format');
@@ -19,13 +18,15 @@ export const friendRequestIdSchema = z.string().regex(UUID_REGEX, 'Invalid reque
 export const addFriendSchema = z.object({
   identifier: z
     .string()
-    .refine(utf16Length.atLeast(1), 'Username, phone, or email is required')
-    .refine(utf16Length.atMost(255), 'Identifier too long')
+    // A failed length check ends the check: the formats never see a text of any length.
+    .refine(utf16Length.atLeast(1), {
+      message: 'Username, phone, or email is required',
+      abort: true,
+    })
+    .refine(utf16Length.atMost(255), { message: 'Identifier too long', abort: true })
     .refine(
       (value) =>
-        PHONE_IDENTIFIER.test(value) ||
-        EMAIL_IDENTIFIER.test(value) ||
-        USERNAME_IDENTIFIER.test(value),
+        PHONE_IDENTIFIER.test(value) || hasEmailShape(value) || USERNAME_IDENTIFIER.test(value),
       { message: 'Must be a valid phone number, email, or username' },
     ),
 });

@@ -281,6 +281,31 @@ describe('request schemas', () => {
     expect(outcome(schema, value)).toEqual(expected);
   });
 
+  it.each<[string, z.ZodType, unknown, string]>([
+    [
+      'a 100 KB identifier',
+      addFriendSchema,
+      { identifier: `a@${'.'.repeat(100_000)}` },
+      'Identifier too long',
+    ],
+    [
+      'an empty identifier',
+      addFriendSchema,
+      { identifier: '' },
+      'Username, phone, or email is required',
+    ],
+    [
+      'a long username with a bad character',
+      usernameSchema,
+      `${'a'.repeat(40)}-`,
+      'Username cannot exceed 30 characters',
+    ],
+    ['a long phone with letters', phoneSchema, `+${'1 '.repeat(50_000)}x`, 'Phone number too long'],
+  ])('a failed length check ends the check: %s', (_label, schema, value, message) => {
+    const result = schema.safeParse(value);
+    expect(result.error?.issues.map((issue) => issue.message)).toEqual([message]);
+  });
+
   it('returns only the declared fields that are present', () => {
     expect(
       validateInput(createSessionSchema, {

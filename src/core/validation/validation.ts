@@ -10,6 +10,19 @@ export const utf16Length = {
   atMost: (max: number) => (text: string) => text.length <= max,
 } as const;
 
+/**
+ * One address with no blanks, one "@" with text before it, and a "." inside the part after
+ * it (neither its first nor its last character). Linear in the text, whatever it holds.
+ */
+export function hasEmailShape(text: string): boolean {
+  if (/\s/.test(text)) return false;
+  const at = text.indexOf('@');
+  if (at <= 0 || text.includes('@', at + 1)) return false;
+  const domain = text.slice(at + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot > 0 && dot < domain.length - 1;
+}
+
 export type ValidationIssue = z.core.$ZodIssue;
 
 export type ApiResponseValidationDebugInfo = {

@@ -225,7 +225,14 @@ describe('bacService', () => {
     try {
       const failure = await bacService.getDrinkMetadata('missing').catch((e: unknown) => e);
       expect(isApiError(failure) && failure.statusCode).toBe(404);
-      expect(spy).toHaveBeenCalledWith('[BAC]', 'Error fetching drink metadata:', failure);
+      // The logger writes a failed request as what identifies it, never its reply.
+      expect(spy).toHaveBeenCalledWith('[BAC]', 'Error fetching drink metadata:', {
+        name: 'ApiError',
+        code: 'API_NOT_FOUND',
+        status: 404,
+        path: '/bac/drinks/missing/metadata',
+        message: 'Not found',
+      });
     } finally {
       spy.mockRestore();
       logger.configure({ enabled: false, minLevel: 'debug' });

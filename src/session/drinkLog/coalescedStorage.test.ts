@@ -37,17 +37,51 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('createCoalescedStorage', () => {
-  it('writes a burst once, after the delay, with the latest value', async () => {
+  it('writes the first change of a quiet spell at once, and what follows in its window once, with the latest value', async () => {
     const { inner, writes } = slowStorage();
     const storage = createCoalescedStorage(inner, { delayMs: 100, onBackground: () => () => {} });
+    jest.advanceTimersByTime(1000);
     storage.setItem('k', value(1));
+    jest.advanceTimersByTime(0);
+    await settle();
+    expect(writes.map((w) => w.n)).toEqual([1]);
+    writes[0]?.finish();
+    await settle();
+
+    jest.advanceTimersByTime(30);
     storage.setItem('k', value(2));
     storage.setItem('k', value(3));
-    jest.advanceTimersByTime(99);
-    expect(writes).toHaveLength(0);
+    jest.advanceTimersByTime(69);
+    await settle();
+    expect(writes).toHaveLength(1);
     jest.advanceTimersByTime(1);
     await settle();
-    expect(writes.map((w) => w.n)).toEqual([3]);
+    expect(writes.map((w) => w.n)).toEqual([1, 3]);
+  });
+
+  it('tries a new value at once after a failure; the back-off is only for repeating it', async () => {
+    const { inner, stored, writes } = slowStorage();
+    const storage = createCoalescedStorage(inner, { delayMs: 100, onBackground: () => () => {} });
+    storage.setItem('k', value(1));
+    jest.advanceTimersByTime(0);
+    await settle();
+    for (let i = 0; i < 5; i += 1) {
+      writes[i]?.finish(new Error('disk full'));
+      await settle();
+      jest.advanceTimersByTime(30_000);
+      await settle();
+    }
+    // The sixth try waits 30 s; a new value does not.
+    writes[5]?.finish(new Error('disk full'));
+    await settle();
+    jest.advanceTimersByTime(500);
+    storage.setItem('k', value(2));
+    jest.advanceTimersByTime(0);
+    await settle();
+    expect(writes.map((w) => w.n)).toEqual([1, 1, 1, 1, 1, 1, 2]);
+    writes[6]?.finish();
+    await settle();
+    expect(stored.get('k')).toEqual(value(2));
   });
 
   it('writes values set during a write after it, in order, ending with the latest', async () => {

@@ -12,8 +12,11 @@ export type CoalescedStorage<S> = PersistStorage<S> & {
    * and is retried on the timer).
    */
   flush: () => Promise<void>;
-  /** Keeps writes back (the latest value is still remembered) until `release`. */
-  hold: () => void;
+  /**
+   * Keeps writes back (the latest value is still remembered) until `release`; a flush
+   * meanwhile waits for the release, and rejects with `reason` if none comes in time.
+   */
+  hold: (reason?: string) => void;
   release: () => void;
   /** What the inner storage holds, ignoring any value that waits to be written. */
   readStored: (name: string) => Promise<StorageValue<S> | null>;
@@ -23,10 +26,15 @@ export type CoalescedStorage<S> = PersistStorage<S> & {
 };
 
 export type CoalescedStorageOptions = {
-  /** How long after the first change of a burst the write starts. */
+  /**
+   * The first change after a quiet period is written at once; changes within this long of a
+   * write's start are coalesced into one write at the end of the window.
+   */
   delayMs?: number;
   /** Start held: nothing is written until `release`. */
   held?: boolean;
+  /** Why writes are held, for the error of a flush that cannot wait longer. */
+  heldReason?: string;
   /** Calls `flush` when the app leaves the foreground; returns the unsubscribe. */
   onBackground?: (flush: () => void) => () => void;
   /** Wait before retrying after the first failed write; doubled after each further failure. */
@@ -57,29 +65,49 @@ export function createCoalescedStorage<S>(
   const flushAttempts = options.flushAttempts ?? 4;
   const pending = new Map<string, StorageValue<S>>();
   let held = options.held ?? false;
+  let heldReason = options.heldReason ?? 'writes are held';
+  let releaseWaiters: (() => void)[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // A timer set to repeat a failed write (after the back-off), not to write new data.
+  let timerIsRetry = false;
   let inFlight: Promise<boolean> | undefined;
   // Failed passes in a row; the wait before the next retry grows with it.
   let failures = 0;
+  let lastPassAt = -Infinity;
 
   const retryDelay = () => Math.min(retryBaseMs * 2 ** Math.max(0, failures - 1), retryMaxMs);
 
   const cancelTimer = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    timerIsRetry = false;
   };
 
-  const schedule = () => {
+  const startTimer = (waitMs: number, retry: boolean) => {
+    timerIsRetry = retry;
+    timer = setTimeout(() => {
+      timer = undefined;
+      timerIsRetry = false;
+      void drain().then((ok) => {
+        if (!ok) scheduleRetry();
+      });
+    }, waitMs);
+  };
+
+  // The same failed value again, after the back-off.
+  const scheduleRetry = () => {
     if (held || timer !== undefined || pending.size === 0) return;
-    timer = setTimeout(
-      () => {
-        timer = undefined;
-        void drain().then((ok) => {
-          if (!ok) schedule();
-        });
-      },
-      failures > 0 ? retryDelay() : delayMs,
-    );
+    startTimer(retryDelay(), true);
+  };
+
+  // New data: at once after a quiet period, else at the end of the current window. A retry
+  // waiting out its back-off gives way: the back-off is for repeating a failure, and the new
+  // value replaces the failed one anyway.
+  const scheduleNew = () => {
+    if (held || pending.size === 0) return;
+    if (timer !== undefined && !timerIsRetry) return;
+    cancelTimer();
+    startTimer(Math.max(0, lastPassAt + delayMs - Date.now()), false);
   };
 
   // One pass over what is pending; false when a write failed (the value stays pending).
@@ -109,6 +137,7 @@ export function createCoalescedStorage<S>(
         continue;
       }
       if (held || pending.size === 0) return true;
+      lastPassAt = Date.now();
       const pass = writePending();
       inFlight = pass;
       const ok = await pass;
@@ -118,12 +147,35 @@ export function createCoalescedStorage<S>(
     }
   };
 
+  // Waits for `release` through the same back-off as failed passes; false if it never came.
+  const waitForRelease = async (): Promise<boolean> => {
+    for (let attempt = 1; held; attempt += 1) {
+      if (attempt >= flushAttempts) return false;
+      const waitMs = Math.min(retryBaseMs * 2 ** (attempt - 1), retryMaxMs);
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(wait);
+          resolve();
+        };
+        const wait = setTimeout(() => {
+          releaseWaiters = releaseWaiters.filter((waiter) => waiter !== done);
+          resolve();
+        }, waitMs);
+        releaseWaiters.push(done);
+      });
+    }
+    return true;
+  };
+
   const flush = async (): Promise<void> => {
+    if (held && pending.size > 0 && !(await waitForRelease())) {
+      throw new Error(`The latest value could not be written: ${heldReason}`);
+    }
     cancelTimer();
     for (let attempt = 1; ; attempt += 1) {
       if (await drain()) return;
       if (attempt >= flushAttempts) {
-        schedule();
+        scheduleRetry();
         throw new Error(`The latest value could not be written after ${attempt} attempts`);
       }
       await new Promise((resolve) => setTimeout(resolve, retryDelay()));
@@ -150,7 +202,7 @@ export function createCoalescedStorage<S>(
     },
     setItem: (name, value) => {
       pending.set(name, value);
-      schedule();
+      scheduleNew();
     },
     removeItem: async (name) => {
       pending.delete(name);
@@ -158,13 +210,17 @@ export function createCoalescedStorage<S>(
       if (inner) await inner.removeItem(name);
     },
     flush,
-    hold: () => {
+    hold: (reason) => {
       held = true;
+      if (reason !== undefined) heldReason = reason;
       cancelTimer();
     },
     release: () => {
       held = false;
-      schedule();
+      const waiters = releaseWaiters;
+      releaseWaiters = [];
+      for (const waiter of waiters) waiter();
+      scheduleNew();
     },
     hasPending: () => pending.size > 0,
     dispose: () => {

@@ -452,6 +452,35 @@ describe('views', () => {
     ).toEqual([NOW - 20 * HOUR]);
   });
 
+  it.each([
+    ['3 hours', 3 * HOUR],
+    ['5 hours', 5 * HOUR],
+  ])(
+    'with the clock set back %s, count the time of the change as the last drink',
+    async (_l, back) => {
+      const store = await buildStore();
+      store.getState().logDrink('beer');
+      jest.setSystemTime(NOW - back);
+      store.getState().logDrink('wine');
+      // The drink just logged belongs to the night in progress, not to a past one.
+      expect(store.getState().getPastNights()).toEqual([]);
+      expect(store.getState().isActive()).toBe(true);
+      await jest.advanceTimersByTimeAsync(16 * MIN);
+      expect(store.getState().isActive()).toBe(false);
+      expect(store.getState().getTimeUntilInactive()).toBe(0);
+    },
+  );
+
+  it('with the clock set back after the last drink, stay active for the timeout, not until it catches up', async () => {
+    const store = await buildStore();
+    store.getState().logDrink('beer');
+    jest.setSystemTime(NOW + 5 * MIN - 3 * HOUR);
+    expect(store.getState().isActive()).toBe(true);
+    await jest.advanceTimersByTimeAsync(16 * MIN);
+    expect(store.getState().isActive()).toBe(false);
+    expect(store.getState().lastDrinkAt).toBe(NOW + 5 * MIN - 3 * HOUR);
+  });
+
   it('list every night once the last drink is 30 minutes old', async () => {
     const store = await buildStore();
     jest.setSystemTime(NOW - 20 * HOUR - 30 * MIN);
@@ -689,9 +718,9 @@ describe('persistence across restarts', () => {
     stores.push(store);
     const id = store.getState().logDrink('beer', 'ipa');
     store.getState().setLastUsedSize('beer', 'small');
-    // Nothing reaches the record before the stored state is merged.
+    // The flush waits for the read: the record gets the merged night, never the new drink alone.
     await store.flushPersistence();
-    expect((await storedState()).sessionDrinks.map((e) => e.id)).toEqual(['old']);
+    expect((await storedState()).sessionDrinks.map((e) => e.id)).toEqual(['old', id]);
 
     await store.whenRestored();
     expect(store.getState()).toMatchObject({
@@ -768,14 +797,80 @@ describe('persistence through storage faults', () => {
     stores.push(store);
     await jest.advanceTimersByTimeAsync(0);
     store.getState().logDrink('beer');
-    await store.flushPersistence();
+    let flushed = false;
+    const flush = store.flushPersistence().then(() => {
+      flushed = true;
+    });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(flushed).toBe(false);
     expect((await storedState()).sessionDrinks).toHaveLength(6);
 
-    await jest.advanceTimersByTimeAsync(500);
+    await jest.advanceTimersByTimeAsync(400);
     await store.whenRestored();
     expect(store.getState().sessionDrinks).toHaveLength(7);
+    await flush;
+    expect((await storedState()).sessionDrinks).toHaveLength(7);
+  });
+
+  it('a flush while the stored log cannot be read rejects, saying why, and the drink is kept', async () => {
+    await storeSix();
+    const store = createDrinkStore({ name, storage: flakyStorage({ reads: 6 }) });
+    store.getState().logDrink('beer');
+    const outcome = store.flushPersistence().then(
+      () => 'stored',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(7000);
+    expect(await outcome).toBe(
+      'The latest value could not be written: the stored drink log has not been read yet',
+    );
+    expect((await storedState()).sessionDrinks).toHaveLength(6);
+
+    // The read gets through in the end, and the drink joins the stored night.
+    await jest.advanceTimersByTimeAsync(30_000);
+    await store.whenRestored();
+    stores.push(store);
     await store.flushPersistence();
     expect((await storedState()).sessionDrinks).toHaveLength(7);
+  });
+
+  it('a drink logged while failed writes back off is written at once when the storage is back', async () => {
+    // The storage refuses every write for the first 32 s.
+    const inner = asyncJSONStorage<KeptDrinkState>();
+    if (!inner) throw new Error('no storage');
+    const healthyAt = NOW + 32_000;
+    const store = createDrinkStore({
+      name,
+      storage: {
+        ...inner,
+        setItem: async (key, value) => {
+          if (Date.now() < healthyAt) throw new Error('disk full');
+          await inner.setItem(key, value);
+        },
+      },
+    });
+    stores.push(store);
+    await store.whenRestored();
+    store.getState().logDrink('beer');
+    await jest.advanceTimersByTimeAsync(32_000);
+    expect(await AsyncStorage.getItem(name)).toBeNull();
+
+    store.getState().logDrink('wine');
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await storedState()).sessionDrinks.map((e) => e.categoryId)).toEqual(['beer', 'wine']);
+  });
+
+  it('the first drink after a quiet spell is stored at once; a kill 50 ms later keeps it', async () => {
+    const store = await buildStore();
+    await jest.advanceTimersByTimeAsync(5000);
+    store.getState().logDrink('beer');
+    store.getState().logDrink('wine');
+    await jest.advanceTimersByTimeAsync(50);
+    // A fresh start reads what the storage holds after the kill.
+    const afterKill = createDrinkStore({ name });
+    stores.push(afterKill);
+    await afterKill.whenRestored();
+    expect(afterKill.getState().sessionDrinks.map((e) => e.categoryId)).toEqual(['beer', 'wine']);
   });
 
   it('a failed write is retried until the latest drinks are stored, and the flush waits for it', async () => {

@@ -191,7 +191,11 @@ const READ_RETRY_MAX_MS = 30000;
 export function createDrinkStore(options: CreateDrinkStoreOptions = {}): DrinkStoreHook {
   const storage: CoalescedStorage<KeptDrinkState> = createCoalescedStorage(
     options.storage ?? asyncJSONStorage<KeptDrinkState>(),
-    { ...options.persistence, held: true },
+    {
+      ...options.persistence,
+      held: true,
+      heldReason: 'the stored drink log has not been read yet',
+    },
   );
 
   let restored = false;
@@ -238,6 +242,20 @@ export function createDrinkStore(options: CreateDrinkStoreOptions = {}): DrinkSt
         if (how?.replacesLog) changes.logReplaced = true;
       }
       set(partial);
+    };
+
+    // A last drink ahead of the clock (the clock set back) counts as now, and is stored as now
+    // once seen, as the restore does: the user stays active for the timeout from here, not
+    // until the clock catches up. Stored outside the caller's render.
+    const lastDrinkAtNow = (): number | null => {
+      const { lastDrinkAt } = get();
+      const now = Date.now();
+      if (lastDrinkAt === null || lastDrinkAt <= now) return lastDrinkAt;
+      queueMicrotask(() => {
+        const current = get().lastDrinkAt;
+        if (current !== null && current > now) write({ lastDrinkAt: now });
+      });
+      return now;
     };
 
     const buildEntry = (
@@ -510,8 +528,8 @@ export function createDrinkStore(options: CreateDrinkStoreOptions = {}): DrinkSt
       setMapViewMode: (mode) => write({ mapViewMode: mode }),
       setShowQuickSip: (flag) => write({ showQuickSip: flag }),
 
-      isActive: () => isUserActive(get().lastDrinkAt),
-      getTimeUntilInactive: () => getTimeUntilInactive(get().lastDrinkAt),
+      isActive: () => isUserActive(lastDrinkAtNow()),
+      getTimeUntilInactive: () => getTimeUntilInactive(lastDrinkAtNow()),
 
       getTonightsDrinks: () => {
         const state = get();
@@ -524,7 +542,7 @@ export function createDrinkStore(options: CreateDrinkStoreOptions = {}): DrinkSt
         pastNightsCache = cached(pastNightsCache, state, () => {
           const nights = groupDrinksByNight(state.sessionDrinks);
           // The newest night is still in progress while the user is active.
-          return isUserActive(state.lastDrinkAt) && nights.length > 0 ? nights.slice(1) : nights;
+          return isUserActive(lastDrinkAtNow()) && nights.length > 0 ? nights.slice(1) : nights;
         });
         return pastNightsCache.value;
       },

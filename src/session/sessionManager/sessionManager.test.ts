@@ -231,6 +231,20 @@ describe('endCurrentSession', () => {
     expect(night().backendSessionId).toBeNull();
   });
 
+  it('a bound night ended more than 15 minutes after its last drink still sends its end', async () => {
+    await logAndBind(engine);
+    const id = night().backendSessionId;
+    const later = Date.now() + 16 * 60_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => later);
+    expect(night().isActive()).toBe(false);
+
+    await expect(engine.manager.endCurrentSession()).resolves.toBe(true);
+
+    expect(requestsTo('POST', `/sessions/${id}/end`)).toHaveLength(1);
+    expect(backendSessions()[0]?.status).toBe('ended');
+    expect(night().backendSessionId).toBeNull();
+  });
+
   it('an end that fails without a reply ends the night on the device and is sent when the network returns', async () => {
     await logAndBind(engine);
     const id = night().backendSessionId;

@@ -55,6 +55,8 @@ describe('activity and staleness', () => {
     ['none', undefined, false, 0],
     ['null', null, false, 0],
     ['0', 0, false, 0],
+    // The clock set back: a last drink ahead of it counts as now.
+    ['3 hours ahead of the clock', NOW + 3 * HOUR, true, 900000],
   ])('last drink %s: active %p, %p ms left', (_label, lastDrinkAt, active, left) => {
     expect(isUserActive(lastDrinkAt)).toBe(active);
     expect(getTimeUntilInactive(lastDrinkAt)).toBe(left);
@@ -162,6 +164,19 @@ describe('groupDrinksByNight', () => {
     const night = createNight([rec('c', 30), rec('b', 20), rec('a', 10)]);
     expect(ids(night.drinks)).toEqual(['a', 'b', 'c']);
     expect(night).toMatchObject({ id: 'night-10', startTime: 10, endTime: 30, totalDrinks: 3 });
+  });
+});
+
+describe('with the clock set back', () => {
+  it('a drink logged after it joins the night whose drinks are now ahead of the clock', () => {
+    const nights = groupDrinksByNight([rec('before', NOW + 5 * HOUR), rec('just logged', NOW)]);
+    expect(nights).toHaveLength(1);
+    expect(nights[0]).toMatchObject({ startTime: NOW, endTime: NOW, totalDrinks: 2 });
+    expect(ids(nights[0]?.drinks ?? [])).toEqual(['before', 'just logged']);
+  });
+
+  it('a stale night ahead of the clock is not stale', () => {
+    expect(isSessionExpired(NOW + 5 * HOUR)).toBe(false);
   });
 });
 

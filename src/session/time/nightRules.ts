@@ -28,22 +28,34 @@ export type Night<T extends TimedRecord = TimedRecord> = {
 const hasLastDrink = (lastDrinkAt: number | null | undefined): lastDrinkAt is number =>
   typeof lastDrinkAt === 'number' && lastDrinkAt !== 0;
 
+/**
+ * A time as the rules count it: one ahead of the clock (the device clock set back) counts as
+ * now, as the restore of a stored night does.
+ */
+export const notAheadOfNow = (time: number, now: number = Date.now()): number =>
+  Math.min(time, now);
+
+const sinceLastDrink = (lastDrinkAt: number): number => {
+  const now = Date.now();
+  return now - notAheadOfNow(lastDrinkAt, now);
+};
+
 /** Whether the user counts as drinking right now. */
 export function isUserActive(lastDrinkAt: number | null | undefined): boolean {
   if (!hasLastDrink(lastDrinkAt)) return false;
-  return Date.now() - lastDrinkAt < ACTIVITY_TIMEOUT_MS;
+  return sinceLastDrink(lastDrinkAt) < ACTIVITY_TIMEOUT_MS;
 }
 
 /** Milliseconds until the user stops counting as active; never negative. */
 export function getTimeUntilInactive(lastDrinkAt: number | null | undefined): number {
   if (!hasLastDrink(lastDrinkAt)) return 0;
-  return Math.max(0, ACTIVITY_TIMEOUT_MS - (Date.now() - lastDrinkAt));
+  return Math.max(0, ACTIVITY_TIMEOUT_MS - sinceLastDrink(lastDrinkAt));
 }
 
 /** Whether the night is stale: no last drink, or the last one at least 2 hours ago. */
 export function isSessionExpired(lastDrinkAt: number | null | undefined): boolean {
   if (!hasLastDrink(lastDrinkAt)) return true;
-  return Date.now() - lastDrinkAt >= SESSION_INACTIVITY_TIMEOUT_MS;
+  return sinceLastDrink(lastDrinkAt) >= SESSION_INACTIVITY_TIMEOUT_MS;
 }
 
 export function isSameNight(a: number, b: number): boolean {
@@ -80,43 +92,53 @@ export function getTodaysDrinks<T extends TimedRecord>(drinks: readonly T[]): T[
   return oldestFirst(drinks.filter((d) => d.timestamp >= from && d.timestamp < to));
 }
 
-/** Builds one night from a group ordered newest first. */
-export function createNight<T extends TimedRecord>(group: readonly [T, ...T[]]): Night<T> {
+/**
+ * Builds one night from a group ordered newest first. Its start and end are the drinks' times
+ * as the rules count them (none ahead of `now`).
+ */
+export function createNight<T extends TimedRecord>(
+  group: readonly [T, ...T[]],
+  now: number = Number.POSITIVE_INFINITY,
+): Night<T> {
   const newest = group[0];
   const oldest = group[group.length - 1] as T;
   return {
     id: `night-${oldest.timestamp}`,
-    date: new Date(oldest.timestamp),
+    date: new Date(notAheadOfNow(oldest.timestamp, now)),
     drinks: [...group].reverse(),
     totalDrinks: group.length,
-    startTime: oldest.timestamp,
-    endTime: newest.timestamp,
+    startTime: notAheadOfNow(oldest.timestamp, now),
+    endTime: notAheadOfNow(newest.timestamp, now),
   };
 }
 
 /**
  * Groups drinks into nights, newest night first. Each night holds the drinks less than
- * `NIGHT_GAP_MS` before its newest drink; the anchor does not move as older drinks join.
+ * `NIGHT_GAP_MS` before its newest drink; the anchor does not move as older drinks join. A
+ * drink ahead of the clock counts as logged now, so a drink logged after the clock was set
+ * back joins the night in progress.
  */
 export function groupDrinksByNight<T extends TimedRecord>(drinks: readonly T[]): Night<T>[] {
   if (drinks.length === 0) return [];
+  const now = Date.now();
+  const at = (record: T) => notAheadOfNow(record.timestamp, now);
   // Newest first, ties in reverse input order so that each night, reversed, keeps input order.
   const sorted = drinks
     .map((record, index) => ({ record, index }))
-    .sort((a, b) => b.record.timestamp - a.record.timestamp || b.index - a.index)
+    .sort((a, b) => at(b.record) - at(a.record) || b.index - a.index)
     .map(({ record }) => record);
 
   const nights: Night<T>[] = [];
   let group: [T, ...T[]] | undefined;
   for (const record of sorted) {
-    if (group && isSameNight(record.timestamp, group[0].timestamp)) {
+    if (group && isSameNight(at(record), at(group[0]))) {
       group.push(record);
       continue;
     }
-    if (group) nights.push(createNight(group));
+    if (group) nights.push(createNight(group, now));
     group = [record];
   }
-  if (group) nights.push(createNight(group));
+  if (group) nights.push(createNight(group, now));
   return nights;
 }
 

@@ -36,8 +36,17 @@ describe('isValidEmail', () => {
     ['sam@ex@ample.com', false],
     ['@example.com', false],
     ['', false],
+    ['sam@.com', false],
+    ['sam@example.', false],
+    ['sam@a..b', true],
+    ['josé@exämple.de', true],
   ])('%p → %p', (text, valid) => {
     expect(isValidEmail(text)).toBe(valid);
+  });
+
+  it('judges crafted 100 KB texts like short ones', () => {
+    expect(isValidEmail(`a@${'.'.repeat(100_000)} `)).toBe(false);
+    expect(isValidEmail(`${'a'.repeat(100_000)}@b.c`)).toBe(true);
   });
 });
 

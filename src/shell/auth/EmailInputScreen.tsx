@@ -12,15 +12,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '@/core/alerts/alertService';
 import { authService } from '@/core/auth/authService';
 import { AUTH_ERROR_CODES } from '@/core/errors/appErrors';
+import { hasEmailShape } from '@/core/validation/validation';
 import { Button, Input, Text, type InputProps } from '@/ui';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 6;
 
 /** The whole text is one address: no blanks, one "@", and a "." inside the part after it. */
-export const isValidEmail = (text: string): boolean => EMAIL_PATTERN.test(text);
+export const isValidEmail = (text: string): boolean => hasEmailShape(text);
 
 type Mode = 'signIn' | 'signUp';
 

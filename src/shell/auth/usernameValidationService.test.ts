@@ -109,6 +109,16 @@ describe('stored lists', () => {
     await expect(service.getProhibitedTerms()).resolves.toEqual(DEFAULT_PROHIBITED_TERMS);
   });
 
+  it('a stored prohibited list holding an empty text still refuses only names with a term', async () => {
+    await AsyncStorage.setItem(KEYS.prohibitedTerms, JSON.stringify(['', 'badword']));
+    await expect(service.containsProhibitedTerm('sam_sips')).resolves.toEqual({ contains: false });
+    await expect(service.validateLocally('sam_sips')).resolves.toMatchObject({ isValid: true });
+    await expect(service.containsProhibitedTerm('xBadWordx')).resolves.toEqual({
+      contains: true,
+      term: 'badword',
+    });
+  });
+
   it('falls back to the built-ins when storage cannot be read', async () => {
     await AsyncStorage.setItem(KEYS.reservedUsernames, JSON.stringify(['bossman']));
     // The storage mock's functions are shared jest.fn()s: only one-off failures are undone.
