@@ -46,7 +46,11 @@ function option(name, fallback) {
 }
 
 function findChromium() {
-  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+  for (const candidate of [
+    process.env.CHROMIUM_PATH,
+    '/usr/bin/chromium',
+    '/usr/bin/chromium-browser',
+  ]) {
     if (candidate && fs.existsSync(candidate)) return candidate;
   }
   try {
@@ -194,14 +198,18 @@ function serve(dir) {
     }
     const requested = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
     const file =
-      requested.startsWith(dir + path.sep) && fs.existsSync(requested) && fs.statSync(requested).isFile()
+      requested.startsWith(dir + path.sep) &&
+      fs.existsSync(requested) &&
+      fs.statSync(requested).isFile()
         ? requested
         : path.join(dir, 'index.html');
     res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }));
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
+    );
   });
 }
 
@@ -268,7 +276,9 @@ async function main() {
   if (!chromiumPath) throw new Error('chromium not found: apt-get install -y chromium');
   const { chromium } = require('playwright-core');
 
-  const work = keep ? path.resolve(keep) : await fsp.mkdtemp(path.join(os.tmpdir(), 'orvaquen-startup-'));
+  const work = keep
+    ? path.resolve(keep)
+    : await fsp.mkdtemp(path.join(os.tmpdir(), 'orvaquen-startup-'));
   await fsp.rm(work, { recursive: true, force: true });
   await fsp.mkdir(work, { recursive: true });
   const bareDir = path.join(work, 'bare-app');
@@ -315,7 +325,8 @@ async function main() {
       app: [app.origin, ['[data-testid="google-sign-in"]', '[data-testid="email-sign-in"]']],
     };
     // A first load of each warms chromium itself (not the page: every load is a fresh context).
-    for (const [origin, selectors] of Object.values(targets)) await coldLoad(browser, origin, selectors);
+    for (const [origin, selectors] of Object.values(targets))
+      await coldLoad(browser, origin, selectors);
     for (let run = 0; run < runs; run += 1) {
       for (const name of run % 2 ? ['app', 'bare'] : ['bare', 'app']) {
         const [origin, selectors] = targets[name];
@@ -375,7 +386,9 @@ async function main() {
   console.log(`  app scripts before the first screen: ${last.scripts.join(', ')}`);
   console.log(`  app fonts before the first screen: ${last.fonts.join(', ') || 'none'}`);
   const appScripts = await filesUnder(exports['app-web'], (name) => name.endsWith('.js'));
-  console.log(`  app web JS in all: ${kib(await totalSize(appScripts))} in ${appScripts.length} files`);
+  console.log(
+    `  app web JS in all: ${kib(await totalSize(appScripts))} in ${appScripts.length} files`,
+  );
   const pageErrors = loads.app.flatMap((l) => l.errors ?? []);
   if (pageErrors.length > 0) console.log(`  page errors: ${[...new Set(pageErrors)].join('; ')}`);
   const twice = await duplicatePackages(exports['app-web']);

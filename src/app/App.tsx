@@ -1,4 +1,4 @@
-// First: creates the persisted stores and starts crash reports and analytics.
+// First: creates the persisted stores and holds early crashes for the crash reports.
 import '@/app/rootServices';
 
 import { QueryClientProvider } from '@tanstack/react-query';

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 
 import { installAuthStateListener } from '@/app/authStateListener';
+import { useStartReportingAfterFirstScreen } from '@/app/startReporting';
 import { useSignedInWork } from '@/app/useSignedInWork';
 import { useAppLifecycleAnalytics } from '@/core/analytics/analytics';
 import { useAuthStore } from '@/core/auth/useAuthStore';
@@ -60,6 +61,7 @@ export function AppContent() {
   }, [storeReady]);
 
   useAppLifecycleAnalytics();
+  useStartReportingAfterFirstScreen();
   useSignedInWork();
 
   return (
