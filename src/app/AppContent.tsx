@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 
 import { installAuthStateListener } from '@/app/authStateListener';
+import { useSignedInWorkHost } from '@/app/signedInWorkHost';
 import { useStartReportingAfterFirstScreen } from '@/app/startReporting';
-import { useSignedInWork } from '@/app/useSignedInWork';
 import { useAppLifecycleAnalytics } from '@/core/analytics/analytics';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { authLogger } from '@/core/logging/logger';
@@ -62,7 +62,7 @@ export function AppContent() {
 
   useAppLifecycleAnalytics();
   useStartReportingAfterFirstScreen();
-  useSignedInWork();
+  const signedInWork = useSignedInWorkHost();
 
   return (
     <>
@@ -74,6 +74,7 @@ export function AppContent() {
       />
       <RootNavigator />
       <AppUpdateGate />
+      {signedInWork}
     </>
   );
 }
