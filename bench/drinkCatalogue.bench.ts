@@ -60,6 +60,47 @@ async function exportText(size: number): Promise<string> {
 const service = (storage: CatalogueStorage): DrinkSyncService =>
   createDrinkSyncService({ storage, isOnline: async () => true });
 
+/**
+ * Runs `run` while a timer keeps asking for the JS thread, and returns the longest time the
+ * thread was held between two of its turns: on a phone, the longest frozen screen.
+ */
+async function longestStretch(run: () => Promise<unknown>): Promise<number> {
+  let longest = 0;
+  let last = now();
+  let done = false;
+  const tick = () => {
+    const at = now();
+    longest = Math.max(longest, at - last);
+    last = at;
+    if (!done) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  await run();
+  done = true;
+  const at = now();
+  return Math.max(longest, at - last);
+}
+
+/**
+ * The least a full sync can do with the stored layout: parse the reply, serialise each stored
+ * value once (the list, the id index of whole records, the barcode index, the categories) and
+ * write those texts to the same storage.
+ */
+async function ingestFloor(text: string): Promise<void> {
+  const storage = memoryStorage();
+  const reply = unwrapApiEnvelope(JSON.parse(text)) as {
+    drinks: CatalogueDrink[];
+    barcode_index?: Record<string, string>;
+  };
+  const byId: Record<string, CatalogueDrink> = {};
+  for (const drink of reply.drinks) byId[drink.id] = drink;
+  const categories = [...new Set(reply.drinks.map((drink) => drink.category))];
+  await storage.setItem('list', JSON.stringify(reply.drinks));
+  await storage.setItem('byId', JSON.stringify(byId));
+  await storage.setItem('barcodes', JSON.stringify(reply.barcode_index ?? {}));
+  await storage.setItem('categories', JSON.stringify(categories));
+}
+
 async function ingestFigures(text: string, samples: number) {
   const ingest = async () => {
     const storage = memoryStorage();
@@ -91,11 +132,22 @@ async function ingestFigures(text: string, samples: number) {
     };
     return JSON.stringify(reply.drinks).length + JSON.stringify(reply.barcode_index ?? {}).length;
   });
+  const writeFloorSamples = await timeAsync(samples, () => ingestFloor(text));
+  // The reply is parsed in one piece by the HTTP client before the catalogue gets it: that
+  // stretch is the baseline; the figure is the catalogue's own, from the parsed reply on.
+  const stretches: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const reply = unwrapApiEnvelope(JSON.parse(text));
+    stretches.push(await longestStretch(() => service(memoryStorage()).applyFullExport(reply)));
+  }
   return {
     ingest: median(ingestSamples),
     parse: median(parseSamples),
     floor: median(floorSamples),
     listFloor: median(listFloorSamples),
+    writeFloor: median(writeFloorSamples),
+    stretch: median(stretches),
+    parseStretch: median(await timeAsync(3, async () => JSON.parse(text))),
   };
 }
 
@@ -109,7 +161,26 @@ it('drink catalogue: ingest, lookups and search on generated catalogues', async 
   for (const size of [10000, 50000]) payloads.set(size, await exportText(size));
 
   for (const [size, text] of payloads) {
-    const { ingest, parse, floor, listFloor } = await ingestFigures(text, size > 10000 ? 7 : 11);
+    const { ingest, parse, floor, listFloor, writeFloor, stretch, parseStretch } =
+      await ingestFigures(text, size > 10000 ? 7 : 11);
+    figures.push({
+      name: `full sync ingest, ${size} drinks, beside its floor`,
+      median: ingest,
+      baselineName: 'parse, serialise each stored value once, write',
+      baselineMedian: writeFloor,
+    });
+    figures.push({
+      name: `longest stretch of the JS thread while a full sync is stored, ${size} drinks`,
+      median: stretch,
+      baselineName: 'JSON.parse of the payload, one stretch',
+      baselineMedian: parseStretch,
+      budgetMs: 100,
+    });
+    checks.push({
+      name: `full sync ingest / its floor at ${size} (budget <= 1.3x)`,
+      value: `${(ingest / writeFloor).toFixed(2)}x`,
+      ok: ingest / writeFloor <= 1.3,
+    });
     figures.push({
       name: `full sync ingest, ${size} drinks`,
       median: ingest,
@@ -127,11 +198,6 @@ it('drink catalogue: ingest, lookups and search on generated catalogues', async 
       median: listFloor,
       baselineName: 'JSON.parse of the payload',
       baselineMedian: parse,
-    });
-    checks.push({
-      name: `full sync ingest / JSON.parse at ${size} (budget <= 2x, ${Math.round(text.length / 1024)} KiB)`,
-      value: `${(ingest / parse).toFixed(2)}x`,
-      ok: ingest / parse <= 2,
     });
   }
 

@@ -1,14 +1,14 @@
-// First: creates the persisted stores and starts crash reports and analytics.
+// First: creates the persisted stores and holds early crashes for the crash reports.
 import '@/app/rootServices';
 
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from '@/app/AppContent';
 import { installBrowserTestHooks } from '@/app/browserTestHooks';
 import { DesignGalleryRoot } from '@/app/designGallery';
+import { GestureRoot } from '@/app/GestureRoot';
 import { queryClient } from '@/app/queryClient';
 import { AlertHost } from '@/core/alerts/AlertHost';
 import { ErrorBoundary } from '@/shell/errors/ErrorBoundary';
@@ -19,14 +19,14 @@ installBrowserTestHooks();
 export function App() {
   return (
     <ErrorBoundary>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <QueryClientProvider client={queryClient}>
             {DesignGalleryRoot ? <DesignGalleryRoot /> : <AppContent />}
           </QueryClientProvider>
           <AlertHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ErrorBoundary>
   );
 }

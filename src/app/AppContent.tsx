@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 
 import { installAuthStateListener } from '@/app/authStateListener';
-import { useSignedInWork } from '@/app/useSignedInWork';
+import { useSignedInWorkHost } from '@/app/signedInWorkHost';
+import { useStartReportingAfterFirstScreen } from '@/app/startReporting';
 import { useAppLifecycleAnalytics } from '@/core/analytics/analytics';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { authLogger } from '@/core/logging/logger';
@@ -60,7 +61,8 @@ export function AppContent() {
   }, [storeReady]);
 
   useAppLifecycleAnalytics();
-  useSignedInWork();
+  useStartReportingAfterFirstScreen();
+  const signedInWork = useSignedInWorkHost();
 
   return (
     <>
@@ -72,6 +74,7 @@ export function AppContent() {
       />
       <RootNavigator />
       <AppUpdateGate />
+      {signedInWork}
     </>
   );
 }

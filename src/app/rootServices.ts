@@ -11,11 +11,11 @@ import '@/session/points/useQuenPointsConfigStore';
 import '@/session/points/useQuenPointsStore';
 import '@/session/bac/useBacSettingsStore';
 
-import { initAnalytics } from '@/core/analytics/analytics';
 import { authTokenRecovery } from '@/core/auth/authTokenRecovery';
-import { initSentry } from '@/core/crash/crashReporting';
+import { installEarlyCrashCapture } from '@/core/crash/crashReporting';
 import { installTokenHandling } from '@/core/http/tokenHandling';
 
+// Crash reports and analytics start once the first screen is drawn (AppContent); a crash
+// before that is held for them.
+installEarlyCrashCapture();
 installTokenHandling(authTokenRecovery);
-initSentry();
-initAnalytics();

@@ -1,7 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { clearAccountData } from '@/app/clearAccountData';
+import { useClearAccountDataOnSignOut } from '@/app/useClearAccountDataOnSignOut';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { FEATURES } from '@/core/config/features';
 import { useLocation } from '@/core/location/useLocation';
@@ -69,30 +68,21 @@ function useSounds(): void {
   }, []);
 }
 
-// Follows the store itself rather than a rendered value, so that no flip of the flag is lost
-// to batching and the old account's data is gone before anything renders for the next one.
-function useClearAccountDataOnSignOut(): void {
-  const queryClient = useQueryClient();
-  useEffect(() => {
-    let lastSignedIn = useAuthStore.getState().isAuthenticated;
-    return useAuthStore.subscribe((state) => {
-      const wasSignedIn = lastSignedIn;
-      lastSignedIn = state.isAuthenticated;
-      if (wasSignedIn && !state.isAuthenticated) clearAccountData(queryClient);
-    });
-  }, [queryClient]);
-}
-
 /**
  * The work of a signed-in user, kept by the root for the whole run: the realtime connection,
  * push, the position, the engine's background syncs and the sounds; and the end of an
  * account's data on the device when its sign-in ends.
  */
 export function useSignedInWork(options: SignedInWorkOptions = {}): void {
+  useClearAccountDataOnSignOut();
+  useSignedInBackgroundWork(options);
+}
+
+/** The signed-in work without the end of an account's data (which must never start late). */
+export function useSignedInBackgroundWork(options: SignedInWorkOptions = {}): void {
   const { pushEnabled = FEATURES.PUSH_ENABLED } = options;
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
 
-  useClearAccountDataOnSignOut();
   useRealtimeConnection(isAuthenticated);
   usePush(isAuthenticated, pushEnabled);
   useSessionSync();

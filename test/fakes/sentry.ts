@@ -164,6 +164,11 @@ export function withScope<T>(callback: (scope: Scope) => T): T {
   }
 }
 
+export function flush(timeout?: number): Promise<boolean> {
+  record('flush', [timeout]);
+  return Promise.resolve(true);
+}
+
 export function reactNativeTracingIntegration(): Integration {
   return { name: 'ReactNativeTracing' };
 }

@@ -22,11 +22,11 @@ const captureSpy = jest.spyOn(PostHog.prototype, 'capture');
 const identifySpy = jest.spyOn(PostHog.prototype, 'identify');
 const resetSpy = jest.spyOn(PostHog.prototype, 'reset');
 
-beforeAll(() => {
+beforeAll(async () => {
   jest
     .spyOn(env, 'readBuildSettings')
     .mockReturnValue({ POSTHOG_API_KEY: 'phc_test', POSTHOG_HOST: backend.url });
-  initAnalytics();
+  await initAnalytics();
 });
 
 afterAll(async () => {

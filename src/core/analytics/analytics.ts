@@ -1,4 +1,4 @@
-import PostHog from 'posthog-react-native';
+import type PostHog from 'posthog-react-native';
 import { useEffect, useRef } from 'react';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
@@ -28,57 +28,85 @@ export type AnalyticsProperties = NonNullable<Parameters<PostHog['capture']>[1]>
 export const DEFAULT_POSTHOG_HOST = 'https://eu.i.posthog.com';
 
 let client: PostHog | null = null;
+let starting: Promise<void> | null = null;
+// Calls made before the client exists (it is created once the first screen is up), in order.
+const pending: ((posthog: PostHog) => void)[] = [];
 
 const setting = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 
-/** Starts product analytics when the build has a key; without one every call does nothing. */
-export function initAnalytics(): void {
-  if (client) return;
-  const settings = readBuildSettings();
-  const apiKey = setting(settings.POSTHOG_API_KEY);
-  if (!apiKey) return;
+const analyticsKey = () => setting(readBuildSettings().POSTHOG_API_KEY);
+
+function withClient(call: (posthog: PostHog) => void): void {
+  if (client) call(client);
+  else if (analyticsKey()) pending.push(call);
+}
+
+async function createClient(apiKey: string): Promise<void> {
   try {
-    client = new PostHog(apiKey, {
-      host: setting(settings.POSTHOG_HOST) ?? DEFAULT_POSTHOG_HOST,
+    const { default: PostHogClient } = await import('posthog-react-native');
+    client = new PostHogClient(apiKey, {
+      host: setting(readBuildSettings().POSTHOG_HOST) ?? DEFAULT_POSTHOG_HOST,
       // The app records its own "app_open" and "app_background".
       captureAppLifecycleEvents: false,
     });
     logger.debug('[Analytics] PostHog initialised successfully');
   } catch (error) {
     client = null;
+    pending.length = 0;
     logger.debug('[Analytics] Failed to initialise PostHog:', error);
+    return;
   }
+  for (const call of pending.splice(0)) call(client);
+}
+
+/**
+ * Starts product analytics when the build has a key (its code is loaded then); the events
+ * recorded before it resolves are sent once the client exists. Without a key every call does
+ * nothing.
+ */
+export function initAnalytics(): Promise<void> {
+  if (client) return Promise.resolve();
+  const apiKey = analyticsKey();
+  if (!apiKey) return Promise.resolve();
+  starting ??= createClient(apiKey).finally(() => {
+    starting = null;
+  });
+  return starting;
 }
 
 /** Records an event with `app_version` and `platform`; the caller's properties win. */
 export function capture(eventName: string, properties?: AnalyticsProperties): void {
-  if (!client) return;
-  try {
-    client.capture(eventName, { app_version: APP_VERSION, platform: Platform.OS, ...properties });
-  } catch (error) {
-    logger.debug('[Analytics] capture() failed:', error);
-  }
+  const sent = { app_version: APP_VERSION, platform: Platform.OS, ...properties };
+  withClient((posthog) => {
+    try {
+      posthog.capture(eventName, sent);
+    } catch (error) {
+      logger.debug('[Analytics] capture() failed:', error);
+    }
+  });
 }
 
 /** Names the signed-in user (the backend user id) for later events. */
 export function identify(userId: string, properties?: AnalyticsProperties): void {
-  if (!client) return;
-  try {
-    client.identify(userId, properties);
-  } catch (error) {
-    logger.debug('[Analytics] identify() failed:', error);
-  }
+  withClient((posthog) => {
+    try {
+      posthog.identify(userId, properties);
+    } catch (error) {
+      logger.debug('[Analytics] identify() failed:', error);
+    }
+  });
 }
 
 /** Forgets the named user. */
 export function reset(): void {
-  if (!client) return;
-  try {
-    client.reset();
-  } catch (error) {
-    logger.debug('[Analytics] reset() failed:', error);
-  }
+  withClient((posthog) => {
+    try {
+      posthog.reset();
+    } catch (error) {
+      logger.debug('[Analytics] reset() failed:', error);
+    }
+  });
 }
 
 /** Records "app_open" on mount and on every return to the foreground, "app_background" on leaving. */

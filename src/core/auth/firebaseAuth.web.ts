@@ -4,27 +4,9 @@
 // builds; a production build never). Without it there is never a Firebase user and every
 // sign-in is refused with a clear message, so the app runs signed out or on a stored sign-in.
 // E-mail and phone sign-in work against the identity server; Google and Apple always refuse:
-// they need the platforms' own dialogs.
-import { initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  getIdToken,
-  inMemoryPersistence,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  onAuthStateChanged,
-  onIdTokenChanged,
-  RecaptchaVerifier,
-  sendPasswordResetEmail,
-  signInWithEmailAndPassword,
-  signInWithPhoneNumber,
-  signOut,
-  type Auth,
-  type User,
-  type UserCredential,
-} from 'firebase/auth';
+// they need the platforms' own dialogs. The SDK's code is fetched on first use, and never by a
+// build without an identity server.
+import type { Auth, RecaptchaVerifier, User, UserCredential } from 'firebase/auth';
 
 import { readBuildSettings, type BuildSettings } from '@/core/config/env';
 
@@ -63,39 +45,82 @@ export function identityServerUrl(settings: BuildSettings): string | null {
   return /^https?:\/\//.test(text) ? text : `http://${text}`;
 }
 
-let instance: Auth | null | undefined;
+type AuthSdk = typeof import('firebase/auth');
+type Owner = { auth: Auth; sdk: AuthSdk };
+
+let loading: Promise<Owner | null> | undefined;
+let owner: Owner | null = null;
+
+const hasIdentityServer = () => identityServerUrl(readBuildSettings()) !== null;
 
 /** The SDK's auth, made on first use; null without an identity server. */
-function sdkAuth(): Auth | null {
-  if (instance !== undefined) return instance;
+function loadAuth(): Promise<Owner | null> {
+  if (loading) return loading;
   const url = identityServerUrl(readBuildSettings());
   if (url === null) {
-    instance = null;
-    return null;
+    loading = Promise.resolve(null);
+    return loading;
   }
-  const app: FirebaseApp = initializeApp(
-    { apiKey: 'local-identity-key', authDomain: '127.0.0.1', projectId: LOCAL_PROJECT_ID },
-    'orvaquen-web',
+  loading = Promise.all([import('firebase/app'), import('firebase/auth')]).then(
+    ([{ initializeApp }, sdk]) => {
+      const app = initializeApp(
+        { apiKey: 'local-identity-key', authDomain: '127.0.0.1', projectId: LOCAL_PROJECT_ID },
+        'orvaquen-web',
+      );
+      const hasBrowserStorage = typeof window !== 'undefined' && typeof indexedDB !== 'undefined';
+      const auth = sdk.initializeAuth(app, {
+        persistence: hasBrowserStorage
+          ? [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence]
+          : sdk.inMemoryPersistence,
+      });
+      // Before any request: the SDK refuses the emulator once it has talked to a server.
+      sdk.connectAuthEmulator(auth, url, { disableWarnings: true });
+      // Only an identity server (never a production build) gets here: phone sign-in then runs
+      // the SDK's mock reCAPTCHA, which the emulator protocol accepts, instead of Google's widget.
+      auth.settings.appVerificationDisabledForTesting = true;
+      owner = { auth, sdk };
+      return owner;
+    },
+    (error: unknown) => {
+      // A lost fetch of the SDK's code: the next use fetches it again.
+      loading = undefined;
+      throw error;
+    },
   );
-  const hasBrowserStorage = typeof window !== 'undefined' && typeof indexedDB !== 'undefined';
-  const auth = initializeAuth(app, {
-    persistence: hasBrowserStorage
-      ? [indexedDBLocalPersistence, browserLocalPersistence]
-      : inMemoryPersistence,
-  });
-  // Before any request: the SDK refuses the emulator once it has talked to a server.
-  connectAuthEmulator(auth, url, { disableWarnings: true });
-  // Only an identity server (never a production build) gets here: phone sign-in then runs the
-  // SDK's mock reCAPTCHA, which the emulator protocol accepts, instead of Google's widget.
-  auth.settings.appVerificationDisabledForTesting = true;
-  instance = auth;
-  return auth;
+  return loading;
 }
 
-function requireAuth(): Auth {
-  const auth = sdkAuth();
-  if (!auth) throw new Error(WEB_SIGN_IN_UNAVAILABLE);
-  return auth;
+async function requireAuth(): Promise<Owner> {
+  const loaded = await loadAuth();
+  if (!loaded) throw new Error(WEB_SIGN_IN_UNAVAILABLE);
+  return loaded;
+}
+
+/** Subscribes `listener` through the SDK once it is loaded; the returned call unsubscribes. */
+function subscribeWhenLoaded(
+  subscribe: (loaded: Owner, listener: (user: User | null) => void) => () => void,
+  listener: Native.FirebaseUserListener,
+): () => void {
+  let active = true;
+  let unsubscribe: (() => void) | undefined;
+  loadAuth().then(
+    (loaded) => {
+      if (!active) return;
+      if (!loaded) {
+        listener(null);
+        return;
+      }
+      unsubscribe = subscribe(loaded, (user) => listener(user ? asNativeUser(user) : null));
+    },
+    // Without the SDK nobody is signed in through it.
+    () => {
+      if (active) listener(null);
+    },
+  );
+  return () => {
+    active = false;
+    unsubscribe?.();
+  };
 }
 
 // The app reads only what both SDKs' users and credentials share (uid, e-mail, phone, the
@@ -107,7 +132,7 @@ const asNativeCredential = (credential: UserCredential): Native.FirebaseUserCred
   credential as unknown as Native.FirebaseUserCredential;
 
 const refuse = async (): Promise<never> => {
-  throw new Error(sdkAuth() ? WEB_PROVIDER_UNAVAILABLE : WEB_SIGN_IN_UNAVAILABLE);
+  throw new Error(hasIdentityServer() ? WEB_PROVIDER_UNAVAILABLE : WEB_SIGN_IN_UNAVAILABLE);
 };
 
 /** Like Firebase, a new listener hears the current state (no user) once, soon after. */
@@ -125,40 +150,45 @@ const subscribeSignedOut = (listener: Native.FirebaseUserListener): (() => void)
 // Firebase Authentication
 
 export const currentFirebaseUser: typeof Native.currentFirebaseUser = () => {
-  const user = sdkAuth()?.currentUser;
+  const user = owner?.auth.currentUser;
   return user ? asNativeUser(user) : null;
 };
 
 export const onFirebaseAuthStateChanged: typeof Native.onFirebaseAuthStateChanged = (listener) => {
-  const auth = sdkAuth();
-  if (!auth) return subscribeSignedOut(listener);
-  return onAuthStateChanged(auth, (user) => listener(user ? asNativeUser(user) : null));
+  if (!hasIdentityServer()) return subscribeSignedOut(listener);
+  return subscribeWhenLoaded(({ auth, sdk }, next) => sdk.onAuthStateChanged(auth, next), listener);
 };
 
 export const onFirebaseIdTokenChanged: typeof Native.onFirebaseIdTokenChanged = (listener) => {
-  const auth = sdkAuth();
-  if (!auth) return subscribeSignedOut(listener);
-  return onIdTokenChanged(auth, (user) => listener(user ? asNativeUser(user) : null));
+  if (!hasIdentityServer()) return subscribeSignedOut(listener);
+  return subscribeWhenLoaded(({ auth, sdk }, next) => sdk.onIdTokenChanged(auth, next), listener);
 };
 
 export const firebaseIdToken: typeof Native.firebaseIdToken = async (user, forceRefresh) => {
-  requireAuth();
-  return getIdToken(asSdkUser(user), forceRefresh);
+  const { sdk } = await requireAuth();
+  return sdk.getIdToken(asSdkUser(user), forceRefresh);
 };
 
-export const createEmailAccount: typeof Native.createEmailAccount = async (email, password) =>
-  asNativeCredential(await createUserWithEmailAndPassword(requireAuth(), email, password));
+export const createEmailAccount: typeof Native.createEmailAccount = async (email, password) => {
+  const { auth, sdk } = await requireAuth();
+  return asNativeCredential(await sdk.createUserWithEmailAndPassword(auth, email, password));
+};
 
-export const signInEmail: typeof Native.signInEmail = async (email, password) =>
-  asNativeCredential(await signInWithEmailAndPassword(requireAuth(), email, password));
+export const signInEmail: typeof Native.signInEmail = async (email, password) => {
+  const { auth, sdk } = await requireAuth();
+  return asNativeCredential(await sdk.signInWithEmailAndPassword(auth, email, password));
+};
 
-export const sendPasswordReset: typeof Native.sendPasswordReset = async (email) =>
-  sendPasswordResetEmail(requireAuth(), email);
+export const sendPasswordReset: typeof Native.sendPasswordReset = async (email) => {
+  const { auth, sdk } = await requireAuth();
+  return sdk.sendPasswordResetEmail(auth, email);
+};
 
 export const firebaseSignOut: typeof Native.firebaseSignOut = async () => {
-  const auth = sdkAuth();
   // Nobody can be signed in without an identity server.
-  if (auth) await signOut(auth);
+  if (!hasIdentityServer()) return;
+  const loaded = await loadAuth();
+  if (loaded) await loaded.sdk.signOut(loaded.auth);
 };
 
 let phoneVerifier: RecaptchaVerifier | null = null;
@@ -167,7 +197,7 @@ let phoneVerifier: RecaptchaVerifier | null = null;
  * A fresh invisible verifier for each SMS: the SDK resets its widget after every send, and a
  * reset mock widget never answers again.
  */
-function freshPhoneVerifier(auth: Auth): RecaptchaVerifier {
+function freshPhoneVerifier({ auth, sdk }: Owner): RecaptchaVerifier {
   try {
     phoneVerifier?.clear();
   } catch {
@@ -181,13 +211,17 @@ function freshPhoneVerifier(auth: Auth): RecaptchaVerifier {
     container.style.display = 'none';
     document.body.appendChild(container);
   }
-  phoneVerifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
+  phoneVerifier = new sdk.RecaptchaVerifier(auth, container, { size: 'invisible' });
   return phoneVerifier;
 }
 
 export const startPhoneSignIn: typeof Native.startPhoneSignIn = async (phoneNumber) => {
-  const auth = requireAuth();
-  const confirmation = await signInWithPhoneNumber(auth, phoneNumber, freshPhoneVerifier(auth));
+  const loaded = await requireAuth();
+  const confirmation = await loaded.sdk.signInWithPhoneNumber(
+    loaded.auth,
+    phoneNumber,
+    freshPhoneVerifier(loaded),
+  );
   return {
     verificationId: confirmation.verificationId,
     confirm: async (code: string) => asNativeCredential(await confirmation.confirm(code)),

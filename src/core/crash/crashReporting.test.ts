@@ -56,9 +56,9 @@ describe('with a DSN', () => {
     ['production', 0.2, false],
     ['staging', 1, true],
     ['development', 1, false],
-  ])('configures the %s reporter', (environment, tracesSampleRate, debug) => {
+  ])('configures the %s reporter', async (environment, tracesSampleRate, debug) => {
     withSettings({ SENTRY_DSN: DSN, APP_ENV: environment });
-    initSentry();
+    await initSentry();
     expect(sentryFake.options).toMatchObject({
       dsn: DSN,
       environment,
@@ -79,17 +79,17 @@ describe('with a DSN', () => {
     ]);
   });
 
-  it('takes "production" when APP_ENV is not set', () => {
+  it('takes "production" when APP_ENV is not set', async () => {
     expect(buildSentryOptions({ dsn: DSN, environment: 'production' }).tracesSampleRate).toBe(0.2);
     withSettings({ SENTRY_DSN: DSN });
-    initSentry();
+    await initSentry();
     expect(sentryFake.options?.environment).toBe('production');
   });
 
   describe('once initialised', () => {
-    beforeEach(() => {
+    beforeEach(async () => {
       withSettings({ SENTRY_DSN: DSN, APP_ENV: 'production' });
-      initSentry();
+      await initSentry();
     });
 
     it('attaches contexts to one report only, and drops aborted requests', () => {
@@ -178,5 +178,102 @@ describe('with a DSN', () => {
         expect(debug).toHaveBeenCalledWith(line, expect.any(Error));
       }
     });
+  });
+});
+
+describe('before the reporter has started', () => {
+  type Handler = (error: unknown, isFatal?: boolean) => void;
+  const holder = globalThis as { ErrorUtils?: unknown };
+  let savedErrorUtils: unknown;
+  let installed: Handler | undefined;
+  const previous = jest.fn<void, [unknown, boolean | undefined]>();
+
+  // A fresh module: the reporter not loaded yet, the early handler not installed.
+  function freshModule(): typeof import('./crashReporting') {
+    let loaded: typeof import('./crashReporting') | undefined;
+    jest.isolateModules(() => {
+      const isolatedEnv = jest.requireActual<typeof env>('@/core/config/env');
+      jest
+        .spyOn(isolatedEnv, 'readBuildSettings')
+        .mockReturnValue({ SENTRY_DSN: DSN, APP_ENV: 'production' });
+      loaded = jest.requireActual<typeof import('./crashReporting')>('./crashReporting');
+    });
+    return loaded!;
+  }
+
+  beforeEach(() => {
+    savedErrorUtils = holder.ErrorUtils;
+    installed = undefined;
+    previous.mockReset();
+    holder.ErrorUtils = {
+      getGlobalHandler: () => previous,
+      setGlobalHandler: (handler: Handler) => {
+        installed = handler;
+      },
+    };
+  });
+
+  afterEach(() => {
+    holder.ErrorUtils = savedErrorUtils;
+  });
+
+  it('holds every call and hands it over in order, scrubbed, at the start', async () => {
+    const crash = freshModule();
+    crash.setUser({ id: 'u-1', email: 'sam@example.com', username: 'sam', phone: '+491511234567' });
+    crash.addBreadcrumb('GET', 'fetch', 'info', { url: '/me?token=abc' });
+    crash.addBreadcrumb('noise', 'console', 'log');
+    crash.setTag('tab', 'drink');
+    crash.captureMessage('Slow start', 'warning');
+    expect(sentryFake.callsOf('init')).toEqual([]);
+    expect(sentryFake.events).toEqual([]);
+
+    await crash.initSentry();
+    expect(sentryFake.events).toHaveLength(1);
+    expect(sentryFake.events[0]).toMatchObject({
+      message: 'Slow start',
+      level: 'warning',
+      tags: { tab: 'drink' },
+      user: { id: 'u-1', username: 'sam', phone: '***4567' },
+      breadcrumbs: [{ message: 'GET', data: { url: '/me?token=[REDACTED]' } }],
+    });
+    // Once started, calls reach the reporter at once.
+    crash.captureMessage('Later');
+    expect(sentryFake.events).toHaveLength(2);
+  });
+
+  it('reports a crash thrown before the start once, scrubbed, and leaves later ones to the reporter', async () => {
+    const crash = freshModule();
+    crash.installEarlyCrashCapture();
+    const error = new Error('Render failed for sam@example.com with Bearer abc.def');
+    // The same crash seen by the global handler and by an error boundary.
+    installed?.(error, false);
+    installed?.(error, false);
+    expect(previous).toHaveBeenCalledTimes(2);
+    expect(sentryFake.events).toEqual([]);
+
+    await crash.initSentry();
+    expect(sentryFake.events.map((event) => event.exception?.values?.[0]?.value)).toEqual([
+      'Render failed for [EMAIL_REDACTED] with Bearer [REDACTED]',
+    ]);
+    // The reporter's own handler runs first from now on and calls this one after it.
+    installed?.(new Error('after the start'), false);
+    expect(sentryFake.events).toHaveLength(1);
+    expect(previous).toHaveBeenCalledTimes(3);
+  });
+
+  it('starts the reporter for a fatal crash and lets the app go down only after it', async () => {
+    const crash = freshModule();
+    crash.installEarlyCrashCapture();
+    installed?.(new Error('fatal at start'), true);
+    expect(previous).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sentryFake.callsOf('init')).toHaveLength(1);
+    expect(sentryFake.events.map((event) => event.exception?.values?.[0]?.value)).toEqual([
+      'fatal at start',
+    ]);
+    expect(sentryFake.callsOf('flush')).toHaveLength(1);
+    expect(previous).toHaveBeenCalledTimes(1);
+    expect(crash.isCrashReportingStarted()).toBe(true);
   });
 });

@@ -1,7 +1,12 @@
 import { CATALOGUE, idOf } from '@test/catalogue/catalogueTestKit';
 
 import type { CatalogueDrink } from './catalogueDrink';
-import { catalogueTexts, idIndexTextFromList, textIndexText } from './catalogueText';
+import {
+  catalogueTexts,
+  idIndexTextFromList,
+  catalogueTextsInTurns,
+  textIndexText,
+} from './catalogueText';
 
 /** The id index as the copy stored it before: one object, each id assigned in list order. */
 function objectIndexText(drinks: readonly CatalogueDrink[]): string {
@@ -116,5 +121,29 @@ describe('a text-to-text index', () => {
 
     expect(readBack(textIndexText(new Map(entries)))).toEqual(readBack(JSON.stringify(object)));
     expect(textIndexText(new Map())).toBe('{}');
+  });
+});
+
+describe('the texts in turns', () => {
+  const list = (n: number) =>
+    Array.from({ length: n }, (_, i) => drink(`d-${i}`, `Drink "${i}"`, { barcode: `${i}` }));
+  const withRepeat = [...list(4), drink('d-1', 'Again')];
+
+  it.each<[string, CatalogueDrink[], number, number]>([
+    // drinks, batch size, turns handed back
+    ['no drinks', [], 3, 0],
+    ['one batch', list(3), 3, 0],
+    ['batches of one', list(5), 1, 6],
+    ['a short last batch', list(7), 3, 4],
+    ['whole batches', list(6), 3, 3],
+    ['a repeated id', withRepeat, 2, 4],
+  ])('read as the one-piece texts: %s', async (_label, drinks, size, turns) => {
+    const turn = jest.fn(() => Promise.resolve());
+    const texts = await catalogueTextsInTurns(drinks, size, turn);
+    const whole = catalogueTexts(drinks);
+    expect(texts.listText).toBe(whole.listText);
+    expect(texts.byIdText).toBe(whole.byIdText);
+    expect([...texts.byId]).toEqual([...whole.byId]);
+    expect(turn).toHaveBeenCalledTimes(turns);
   });
 });

@@ -103,6 +103,40 @@ export function catalogueTexts(
 }
 
 /**
+ * What `catalogueTexts(drinks)` returns, made `batchSize` records at a time with `turn()`
+ * awaited after each batch (the caller hands the JS thread back there): each batch's records
+ * are serialised once and the id index is cut from the batch's own text.
+ */
+export async function catalogueTextsInTurns(
+  drinks: readonly CatalogueDrink[],
+  batchSize: number,
+  turn: () => Promise<void>,
+): Promise<CatalogueTexts> {
+  if (drinks.length <= batchSize) return catalogueTexts(drinks);
+  const byId = idIndexOf(drinks);
+  await turn();
+  const listParts: string[] = [];
+  const indexParts: string[] = [];
+  // With a repeated id the index holds fewer records than the list: serialised on its own.
+  let cut = byId.size === drinks.length;
+  for (let i = 0; i < drinks.length; i += batchSize) {
+    const batch = drinks.slice(i, i + batchSize);
+    // A batch's texts without their brackets; the batches never are empty here.
+    const text = JSON.stringify(batch);
+    listParts.push(text.slice(1, -1));
+    const indexText = cut ? idIndexTextFromList(text, batch) : null;
+    if (indexText === null) cut = false;
+    else indexParts.push(indexText.slice(1, -1));
+    await turn();
+  }
+  return {
+    listText: `[${listParts.join(',')}]`,
+    byId,
+    byIdText: cut ? `{${indexParts.join(',')}}` : idIndexText(byId),
+  };
+}
+
+/**
  * The text of an index from text to text, as an object in the Map's order; it parses to the
  * same object as one filled in that order would serialise to.
  */

@@ -16,6 +16,7 @@ import { CATALOGUE_KEYS } from './catalogueCopy';
 import type { CatalogueDrink } from './catalogueDrink';
 import {
   FULL_SYNC_INTERVAL_MS,
+  STORE_IN_TURNS_ABOVE,
   SYNC_INTERVAL_MS,
   createDrinkSyncService,
   isNewerVersion,
@@ -572,5 +573,47 @@ describe('lookups', () => {
       created_at: '',
       updated_at: 'x',
     });
+  });
+});
+
+describe('a large full export', () => {
+  it('is stored in turns that let other work run, in the same write order and texts', async () => {
+    const drinks = Array.from({ length: STORE_IN_TURNS_ABOVE + 20001 }, (_, i) =>
+      beer(i + 1, `Beer ${i}`, { barcode: `4${String(i).padStart(12, '0')}` }),
+    );
+    const barcodeIndex = Object.fromEntries(drinks.map((d) => [d.barcode as string, d.id]));
+    const { storage, writes } = faultyStorage();
+    const service = start({ storage });
+
+    // Timer turns that get in while the export is stored.
+    let turns = 0;
+    let storing = true;
+    const tick = () => {
+      turns += 1;
+      if (storing) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    const result = await service.applyFullExport({
+      version: 9,
+      drinks,
+      barcode_index: barcodeIndex,
+    });
+    storing = false;
+
+    expect(result).toMatchObject({ synced: true, count: drinks.length, version: '9' });
+    expect(turns).toBeGreaterThanOrEqual(3);
+    expect(writes).toEqual([
+      CATALOGUE_KEYS.drinks,
+      CATALOGUE_KEYS.byId,
+      CATALOGUE_KEYS.barcodeIndex,
+      CATALOGUE_KEYS.categories,
+      CATALOGUE_KEYS.version,
+      CATALOGUE_KEYS.lastFullSync,
+      CATALOGUE_KEYS.lastSync,
+    ]);
+    expect(await stored(CATALOGUE_KEYS.drinks)).toBe(JSON.stringify(drinks));
+    const byId = (await storedJson(CATALOGUE_KEYS.byId)) as Record<string, CatalogueDrink>;
+    expect(byId[idOf(7)]).toEqual(drinks[6]);
+    expect((await start({ storage }).findDrinkByBarcode('4000000000041'))?.name).toBe('Beer 41');
   });
 });

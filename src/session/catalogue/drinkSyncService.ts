@@ -19,7 +19,7 @@ import {
   type CatalogueDrink,
 } from './catalogueDrink';
 import { CATALOGUE_KEYS, CatalogueCopy, type CatalogueStorage } from './catalogueCopy';
-import { catalogueTexts, textIndexText } from './catalogueText';
+import { catalogueTexts, catalogueTextsInTurns, textIndexText } from './catalogueText';
 import { computeDrinkCategories } from './computeDrinkCategories';
 import { buildBarcodeIndex, mergeDrinks } from './mergeDrinks';
 
@@ -31,6 +31,15 @@ export const FULL_SYNC_INTERVAL_MS = 604800000;
 export const RETRY_BASE_DELAY_MS = 2000;
 export const DEFAULT_SYNC_RETRIES = 3;
 export const DEFAULT_SEARCH_LIMIT = 100;
+/**
+ * A full export larger than this is stored in turns, handing the JS thread back between its
+ * steps, so that the screen is never frozen for the whole of it.
+ */
+export const STORE_IN_TURNS_ABOVE = 5000;
+/** Records serialised in one turn while a large export is stored. */
+const RECORDS_PER_TURN = 10000;
+
+const handBackToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The outcome of every sync; a sync never rejects. */
 export type CatalogueSyncResult = {
@@ -316,7 +325,14 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
       const reply = validateApiResponse(fullExportSchema, data, EXPORT_LABEL);
       const drinks = reply.drinks ?? [];
       const version = versionText(reply.version);
-      const { listText, byId, byIdText } = catalogueTexts(drinks);
+      const inTurns = drinks.length > STORE_IN_TURNS_ABOVE;
+      const turn = () => (inTurns ? handBackToEventLoop() : Promise.resolve());
+      await turn();
+      const { listText, byId, byIdText } = await catalogueTextsInTurns(
+        drinks,
+        RECORDS_PER_TURN,
+        turn,
+      );
       const categories = computeDrinkCategories(drinks);
 
       // Until the sync time is written, the next run downloads again: a write that fails

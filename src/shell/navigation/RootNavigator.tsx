@@ -13,7 +13,7 @@ import { useTheme } from '@/ui/theme/useTheme';
 
 import { AuthNavigator } from './AuthNavigator';
 import { linking } from './linking';
-import { MainNavigator } from './MainNavigator';
+import { SignedInTabs } from './signedInTabs';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -59,7 +59,7 @@ export function RootNavigator() {
     >
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         {isAuthenticated ? (
-          <RootStack.Screen name="Main" component={MainNavigator} />
+          <RootStack.Screen name="Main" component={SignedInTabs} />
         ) : (
           <RootStack.Screen name="Auth" component={AuthNavigator} />
         )}

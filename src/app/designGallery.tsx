@@ -1,3 +1,4 @@
+// Same extension as the .web sibling: the bundler picks an extension before the platform.
 import type { ComponentType } from 'react';
 
 /** The design gallery lives in the web build only. */

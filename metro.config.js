@@ -1,0 +1,38 @@
+// The bundler's settings: Expo's defaults, with module redirections that keep code out of
+// every bundle (checked by `npm run bench:startup`, which reads the web export's source map).
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const ZOD_LOCALES = path.join('node_modules', 'zod', 'v4', 'locales', 'index.js');
+const ZOD_ENGLISH_ONLY = path.join(__dirname, 'metro', 'zodLocales.js');
+// Libraries that older dependencies would bring in a second, older copy of: every import of
+// them takes the project's own copy.
+const SINGLE_COPY = new Set(['react-is']);
+// Crash-report features the app does not use.
+const UNUSED_SENTRY_FEATURES = new Set([
+  '@sentry-internal/replay',
+  '@sentry-internal/replay-canvas',
+  '@sentry-internal/feedback',
+]);
+const SENTRY_STAND_IN = path.join(__dirname, 'metro', 'sentryUnusedFeatures.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNUSED_SENTRY_FEATURES.has(moduleName))
+    return { type: 'sourceFile', filePath: SENTRY_STAND_IN };
+  if (SINGLE_COPY.has(moduleName)) {
+    return context.resolveRequest(
+      { ...context, originModulePath: path.join(__dirname, 'package.json') },
+      moduleName,
+      platform,
+    );
+  }
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(ZOD_LOCALES)) {
+    return { type: 'sourceFile', filePath: ZOD_ENGLISH_ONLY };
+  }
+  return resolved;
+};
+
+module.exports = config;

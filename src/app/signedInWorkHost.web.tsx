@@ -1,0 +1,27 @@
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+
+import { useAfterFirstScreen } from '@/app/firstScreen';
+import { useClearAccountDataOnSignOut } from '@/app/useClearAccountDataOnSignOut';
+import { loadChunk } from '@/shell/navigation/loadChunk';
+
+// The web build fetches the code of the signed-in work (realtime, sync, position, sounds) once
+// the first screen is drawn; the end of an account's data on sign-out runs from the start.
+const BackgroundWork = lazy(() =>
+  loadChunk(() => import('@/app/useSignedInWork')).then((module) => ({
+    default: function SignedInBackgroundWork() {
+      module.useSignedInBackgroundWork();
+      return null;
+    },
+  })),
+);
+
+export function useSignedInWorkHost(): ReactNode {
+  useClearAccountDataOnSignOut();
+  const [drawn, setDrawn] = useState(false);
+  useAfterFirstScreen(() => setDrawn(true));
+  return drawn ? (
+    <Suspense fallback={null}>
+      <BackgroundWork />
+    </Suspense>
+  ) : null;
+}
