@@ -128,6 +128,7 @@ export const ENDPOINTS = {
 
   activity: {
     feed: '/activity-feed',
+    markRead: '/activity-feed/mark-read',
   },
 
   groups: {

@@ -11,6 +11,7 @@ const files = [
   require('./points'),
   require('./bac'),
   require('./venues'),
+  require('./activity'),
   require('./broadcasting'),
   require('./location'),
   require('./drinks'),

@@ -1,0 +1,168 @@
+'use strict';
+// The activity feed and check-in posts: the feed (paged, with the user, friends-only, type and
+// since filters), mark-read, cheers on a post, its reactions and comments, and reports. Failures
+// are scripted through the backend's fault switches ("POST /check-ins/:id/cheers" …).
+//
+// state.activity = {
+//   ownerId,    the signed-in user (friends_only leaves their own items out)
+//   items,      feed items as the backend sends them, newest first
+//   markedRead, bodies of POST "/activity-feed/mark-read"
+//   cheers,     { check_in_id, user_id, created_at } of the owner
+//   reactions,  check-in id -> { type -> list of user ids }
+//   comments,   check-in id -> comments as sent ({ id, content, created_at, user })
+//   reports,    report bodies as received
+// }
+const { randomUUID } = require('node:crypto');
+const { reply } = require('../server');
+const { OWNER_ID } = require('./sessions');
+
+const now = () => new Date().toISOString();
+
+// Every item of the feed whose post is this check-in (a post can show more than once).
+const postsOf = (state, checkInId) =>
+  state.activity.items.filter((item) => String(item.content?.check_in_id) === String(checkInId));
+
+function setCheered(state, checkInId, cheered) {
+  const mine = state.activity.cheers.filter((c) => c.check_in_id === checkInId);
+  if (cheered && mine.length === 0) {
+    state.activity.cheers.push({
+      check_in_id: checkInId,
+      user_id: state.activity.ownerId,
+      created_at: now(),
+    });
+  }
+  if (!cheered) {
+    state.activity.cheers = state.activity.cheers.filter((c) => c.check_in_id !== checkInId);
+  }
+  const changed = cheered ? (mine.length === 0 ? 1 : 0) : mine.length > 0 ? -1 : 0;
+  for (const item of postsOf(state, checkInId)) {
+    item.content.cheered_by_me = cheered;
+    item.content.cheers_count = Math.max(0, Number(item.content.cheers_count ?? 0) + changed);
+  }
+}
+
+function reactionsReply(state, checkInId) {
+  const byType = state.activity.reactions[checkInId] ?? {};
+  const counts = {};
+  const userReacted = {};
+  let total = 0;
+  for (const [type, users] of Object.entries(byType)) {
+    counts[type] = users.length;
+    userReacted[type] = users.includes(state.activity.ownerId);
+    total += users.length;
+  }
+  return reply.data({ counts, user_reacted: userReacted, total_count: total });
+}
+
+module.exports.register = (backend) => {
+  backend.seed((state) => {
+    state.activity = {
+      ownerId: OWNER_ID,
+      items: [],
+      markedRead: [],
+      cheers: [],
+      reactions: {},
+      comments: {},
+      reports: [],
+    };
+  });
+
+  backend.route('get', '/activity-feed', ({ state, query }) => {
+    let list = state.activity.items;
+    if (query.user_id) list = list.filter((item) => String(item.user?.id) === query.user_id);
+    if (query.friends_only === 'true') {
+      list = list.filter((item) => String(item.user?.id) !== state.activity.ownerId);
+    }
+    if (query.activity_type) list = list.filter((item) => item.type === query.activity_type);
+    if (query.since) {
+      const since = Date.parse(query.since);
+      list = list.filter((item) => Date.parse(item.created_at) > since);
+    }
+    const limit = Number(query.limit ?? 20) || 20;
+    const page = Number(query.page ?? 1) || 1;
+    return reply.paged(list.slice((page - 1) * limit, page * limit), {
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(list.length / limit)),
+      per_page: limit,
+      total: list.length,
+    });
+  });
+
+  backend.route('post', '/activity-feed/mark-read', ({ state, body = {} }) => {
+    state.activity.markedRead.push(body);
+    const count = body.mark_all ? state.activity.items.length : (body.activity_ids ?? []).length;
+    return reply.data({ marked: count });
+  });
+
+  backend.route('post', '/check-ins/:id/cheers', ({ state, params }) => {
+    setCheered(state, params.id, true);
+    return reply.data({ cheered: true }, 201);
+  });
+
+  backend.route('delete', '/check-ins/:id/cheers', ({ state, params }) => {
+    setCheered(state, params.id, false);
+    return reply.empty();
+  });
+
+  backend.route('get', '/check-ins/:id/reactions', ({ state, params }) =>
+    reactionsReply(state, params.id),
+  );
+
+  backend.route('post', '/check-ins/:id/reactions', ({ state, params, body = {} }) => {
+    if (typeof body.type !== 'string') return reply.error(422, 'The type field is required.');
+    const byType = (state.activity.reactions[params.id] ??= {});
+    const users = (byType[body.type] ??= []);
+    if (!users.includes(state.activity.ownerId)) users.push(state.activity.ownerId);
+    return reply.data({ reacted: true }, 201);
+  });
+
+  backend.route('delete', '/check-ins/:id/reactions', ({ state, params, body = {} }) => {
+    if (typeof body.type !== 'string') return reply.error(422, 'The type field is required.');
+    const users = state.activity.reactions[params.id]?.[body.type] ?? [];
+    state.activity.reactions[params.id] = {
+      ...(state.activity.reactions[params.id] ?? {}),
+      [body.type]: users.filter((id) => id !== state.activity.ownerId),
+    };
+    return reply.empty();
+  });
+
+  backend.route('get', '/check-ins/:id/comments', ({ state, params, query }) => {
+    const all = state.activity.comments[params.id] ?? [];
+    const perPage = Number(query.per_page ?? 20) || 20;
+    const page = Number(query.page ?? 1) || 1;
+    const lastPage = Math.max(1, Math.ceil(all.length / perPage));
+    return reply.paged(all.slice((page - 1) * perPage, page * perPage), {
+      current_page: page,
+      last_page: lastPage,
+      per_page: perPage,
+      total: all.length,
+      has_more: page < lastPage,
+    });
+  });
+
+  backend.route('post', '/check-ins/:id/comments', ({ state, params, body = {} }) => {
+    if (typeof body.content !== 'string' || body.content.trim() === '') {
+      return reply.error(422, 'The content field is required.');
+    }
+    const comment = {
+      id: randomUUID(),
+      content: body.content,
+      created_at: now(),
+      user: { id: state.activity.ownerId, username: 'you' },
+    };
+    (state.activity.comments[params.id] ??= []).push(comment);
+    return reply.data(comment, 201);
+  });
+
+  backend.route('delete', '/comments/:id', ({ state, params }) => {
+    for (const [postId, list] of Object.entries(state.activity.comments)) {
+      state.activity.comments[postId] = list.filter((c) => String(c.id) !== params.id);
+    }
+    return reply.empty();
+  });
+
+  backend.route('post', '/reports', ({ state, body = {} }) => {
+    state.activity.reports.push(body);
+    return reply.data({ id: randomUUID(), message: 'Report received' }, 201);
+  });
+};
