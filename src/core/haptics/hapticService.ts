@@ -71,12 +71,4 @@ export const hapticService = {
   achievementUnlocked: () =>
     twoSteps('impactHeavy', 'notificationSuccess', HAPTIC_STEP_DELAYS_MS.achievementUnlocked),
   drinkAdded: () => trigger('impactMedium'),
-  /** A plain vibration of that length, whatever the haptic-feedback setting says. */
-  pulse: (durationMs: number) => {
-    try {
-      Vibration.vibrate(durationMs);
-    } catch (error) {
-      log.debug('Vibration not played:', durationMs, error);
-    }
-  },
 };

@@ -59,7 +59,7 @@ export type ActivityRowProps = {
 
 /** The poster's name in bold, the text, and the highlight in the primary colour. */
 export function SentenceText({ name, sentence }: { name: string; sentence: ActivitySentence }) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   return (
     <Text variant="bodySmall">
       <Text variant="bodySmall" bold>
@@ -67,7 +67,11 @@ export function SentenceText({ name, sentence }: { name: string; sentence: Activ
       </Text>
       {sentence.text !== '' ? ` ${sentence.text}` : ''}
       {sentence.highlight !== undefined ? (
-        <Text variant="bodySmall" bold style={{ color: colors.primary }}>
+        <Text
+          variant="bodySmall"
+          bold
+          style={{ color: readable.onGround('primary', colors.card, { large: true }) }}
+        >
           {` ${sentence.highlight}`}
         </Text>
       ) : null}
@@ -87,7 +91,7 @@ export function ActivityRow({
   onOpen,
   showDivider,
 }: ActivityRowProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const { icon, role } = typeIconOf(type);
   const TypeIcon = TYPE_ICON_COMPONENTS[icon];
   const circle = (background: string) => [styles.circle, { backgroundColor: background }];
@@ -131,7 +135,7 @@ export function ActivityRow({
             style={({ pressed }) => [circle(colors.primary), pressed && styles.pressed]}
             testID={`session-cheers-${id}`}
           >
-            <CheersIcon size={18} color={colors.textOnPrimary} />
+            <CheersIcon size={18} color={readable.on(colors.primary, { large: true })} />
           </Pressable>
           <Pressable
             onPress={sessionActions.onImComing}
@@ -140,7 +144,7 @@ export function ActivityRow({
             style={({ pressed }) => [circle(colors.success), pressed && styles.pressed]}
             testID={`session-coming-${id}`}
           >
-            <MapIcon size={18} color={colors.white} />
+            <MapIcon size={18} color={readable.on(colors.success, { large: true })} />
           </Pressable>
           <Pressable
             onPress={sessionActions.onMessage}

@@ -43,7 +43,7 @@ export function PhotoPost({
   actions,
   showDivider,
 }: PhotoPostProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   return (
     <View
       style={[
@@ -92,7 +92,11 @@ export function PhotoPost({
             >
               <PartyIcon
                 size={20}
-                color={actions.pickerOpen ? colors.primary : colors.textSecondary}
+                color={
+                  actions.pickerOpen
+                    ? readable.onGround('primary', colors.card, { large: true })
+                    : colors.textSecondary
+                }
               />
             </Pressable>
             <View style={styles.spacer} />

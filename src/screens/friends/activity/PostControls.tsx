@@ -24,8 +24,10 @@ export function PostControls({
   onCheer,
   onComments,
 }: PostControlsProps) {
-  const { colors } = useTheme();
-  const cheersColor = cheers.cheered ? colors.primary : colors.textSecondary;
+  const { colors, readable } = useTheme();
+  const cheersColor = cheers.cheered
+    ? readable.onGround('primary', colors.card, { large: true })
+    : colors.textSecondary;
   return (
     <View style={styles.row}>
       <Pressable
