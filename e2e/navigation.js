@@ -134,7 +134,7 @@ async function navigationChecks({
   const signedInLinks = [
     ['/friend/42', 'placeholder-FriendProfile', 'friends-tab', { friendId: 'friendId: 42' }],
     ['/venues', 'placeholder-Venues', 'map-tab', {}],
-    ['/activity', 'placeholder-Activity', 'friends-tab', {}],
+    ['/activity', 'activity-screen', 'friends-tab', {}],
   ];
   for (const [route, screen, tab, params] of signedInLinks) {
     await check(`navigation: the link ${route} opens ${screen} in ${tab}`, async () => {

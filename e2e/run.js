@@ -22,6 +22,7 @@ const crypto = require('node:crypto');
 const { IdentityServer } = require('../test/backend/identity/server');
 const { RealtimeServer } = require('../test/backend/realtime/server');
 const { LocalBackend } = require('../test/backend/server');
+const { activityChecks, activitySignIn } = require('./activity');
 const { galleryChecks } = require('./gallery');
 const { signInJourneys } = require('./signIn');
 const { phoneSignInJourneys } = require('./phoneSignIn');
@@ -398,6 +399,14 @@ async function main() {
       identity,
     });
     await friendsJourneys({ browser, origin, check, backend, identity, realtime, screenshotDir });
+    await activityChecks({
+      browser,
+      origin,
+      backend,
+      check,
+      screenshotDir,
+      signedIn: activitySignIn(seedSignedInAccount, storedSignIn, backend),
+    });
     await galleryChecks({ browser, origin, check, screenshotDir });
     await iconSheetChecks({ browser, origin, check, screenshotDir });
     await widgetGalleryChecks({ browser, origin, check, screenshotDir });

@@ -54,7 +54,42 @@ function reactionsReply(state, checkInId) {
   return reply.data({ counts, user_reacted: userReacted, total_count: total });
 }
 
+// Check-in photos served by the backend itself, so feeds show pictures without outside hosts.
+const PHOTO_SCENES = {
+  beer: { sky: ['#2b1a4a', '#d9784a'], drink: '#f2b33d', foam: '#fff7e0' },
+  cocktail: { sky: ['#0f2c4a', '#3aa7a3'], drink: '#e0487a', foam: '#ffd6e4' },
+  wine: { sky: ['#2a1022', '#8a3b52'], drink: '#7a1030', foam: '#c9708a' },
+};
+
+function photoSvg(name) {
+  const scene = PHOTO_SCENES[name] ?? PHOTO_SCENES.beer;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
+<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+<stop offset="0" stop-color="${scene.sky[0]}"/><stop offset="1" stop-color="${scene.sky[1]}"/>
+</linearGradient></defs>
+<rect width="600" height="600" fill="url(#sky)"/>
+<circle cx="120" cy="110" r="6" fill="#fff" opacity=".7"/><circle cx="480" cy="80" r="4" fill="#fff" opacity=".6"/>
+<circle cx="380" cy="150" r="5" fill="#fff" opacity=".5"/>
+<rect x="0" y="470" width="600" height="130" fill="#1b1410" opacity=".85"/>
+<path d="M220 200 L380 200 L360 470 L240 470 Z" fill="${scene.drink}" opacity=".92"/>
+<path d="M210 180 Q300 140 390 180 L380 215 L220 215 Z" fill="${scene.foam}"/>
+<path d="M250 230 L262 440" stroke="#fff" stroke-width="10" stroke-linecap="round" opacity=".35"/>
+</svg>`;
+}
+
+module.exports.photoPath = (name) => `/api/v1/media/activity/${name}.svg`;
+
 module.exports.register = (backend) => {
+  backend.route('get', '/media/activity/:file', ({ params }) => {
+    const name = params.file.replace(/\.svg$/, '');
+    if (!PHOTO_SCENES[name]) return reply.error(404, 'Not found');
+    return {
+      status: 200,
+      body: photoSvg(name),
+      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+    };
+  });
+
   backend.seed((state) => {
     state.activity = {
       ownerId: OWNER_ID,

@@ -150,7 +150,11 @@ export function ActivityRow({
             onPress={sessionActions.onMessage}
             accessibilityRole="button"
             accessibilityLabel={`Send a message to ${name}`}
-            style={({ pressed }) => [circle(colors.backgroundSecondary), pressed && styles.pressed]}
+            style={({ pressed }) => [
+              circle(colors.backgroundSecondary),
+              { borderWidth: 1, borderColor: colors.border },
+              pressed && styles.pressed,
+            ]}
             testID={`session-message-${id}`}
           >
             <MessageIcon size={18} color={colors.text} />

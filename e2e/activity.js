@@ -1,0 +1,351 @@
+'use strict';
+// Browser journeys of the activity feed: the day sections by the page's own midnight, the
+// sentences, the filters (and "Mine" asking for the user's own feed), post cheers at once with
+// their fall-back, throttled session cheers and their refusal, and the I'm-coming sheet; with
+// screenshots in light and dark.
+
+const fsp = require('node:fs/promises');
+const path = require('node:path');
+
+const { photoPath } = require('../test/backend/routes/activity');
+
+const PHONE = { width: 390, height: 844 };
+const TIMEOUT_MS = 20000;
+// A 500 is retried three times, with waits, before the screen hears of it.
+const RETRIED_FAILURE_TIMEOUT_MS = 40000;
+const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
+const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
+const SESSION_ID = '5f0c8a2e-9b1d-4c7a-8e36-1a2b3c4d5e6f';
+const MINUTE = 60000;
+const DAY = 86400000;
+
+const SAM = { id: 'friend-sam', username: 'sam_sips', name: 'Sam Rivera', avatar_url: null };
+const ALEX = { id: 'friend-alex', username: 'alex', name: 'Alex Kim', avatar_url: null };
+const JO = { id: 'friend-jo', username: 'jo', name: 'Jo Park', avatar_url: null };
+
+/** The feed, timed against the page's local midnight `midnight` and its clock `now`. */
+function seedFeed(backend, { midnight, now, origin, userId }) {
+  const at = (ms) => new Date(ms).toISOString();
+  backend.state.sessions.items.push({ id: SESSION_ID, user_id: SAM.id, status: 'active' });
+  backend.state.activity.items = [
+    {
+      id: 'a-started',
+      type: 'session_started',
+      created_at: at(Math.max(midnight + MINUTE, now - MINUTE)),
+      user: SAM,
+      venue: { id: 'v1', name: 'The Anchor' },
+      content: { session_id: SESSION_ID, venue_address: '1 Dock Street' },
+    },
+    {
+      id: 'a-checkin',
+      type: 'check_in',
+      created_at: at(midnight),
+      user: SAM,
+      venue: { id: 'v1', name: 'The Anchor' },
+      content: { session_id: SESSION_ID, total_check_ins: 3 },
+    },
+    {
+      id: 'a-photo',
+      type: 'venue_check_in',
+      created_at: at(midnight - MINUTE),
+      user: ALEX,
+      venue: { id: 'v2', name: 'Harbour Bar' },
+      content: {
+        check_in_id: 'ci-1',
+        image_url: origin + photoPath('cocktail'),
+        cheers_count: 4,
+        comments_count: 2,
+      },
+    },
+    {
+      id: 'a-achievement',
+      type: 'achievement_unlocked',
+      created_at: at(midnight - DAY - MINUTE),
+      user: ALEX,
+      content: { achievement_name: 'Night Owl' },
+    },
+    {
+      id: 'a-squad',
+      type: 'squad_invite',
+      created_at: at(midnight - 2 * DAY),
+      user: JO,
+      content: { squad_id: 'sq-1', description: 'Friday Crew' },
+    },
+    {
+      id: 'a-odd',
+      type: 'karaoke_battle',
+      created_at: at(midnight - 3 * DAY),
+      user: JO,
+      content: {},
+    },
+    {
+      id: 'a-mine',
+      type: 'quick_sip',
+      created_at: at(midnight - 4 * DAY),
+      user: { id: userId, username: 'e2e_friend', name: 'E2E' },
+      content: { description: 'A small one' },
+    },
+  ];
+}
+
+async function openActivity(browser, origin, signIn, backend, { colorScheme = 'light' } = {}) {
+  const context = await browser.newContext({ viewport: PHONE, colorScheme });
+  await context.addInitScript(
+    ([themeKey, mode, authKey, auth]) => {
+      // The blank page that reads the clock has no storage.
+      if (window.location.protocol === 'about:') return;
+      window.localStorage.setItem(
+        themeKey,
+        JSON.stringify({
+          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
+          version: 0,
+        }),
+      );
+      window.localStorage.setItem(authKey, auth);
+    },
+    [THEME_STORAGE_KEY, colorScheme, AUTH_STORAGE_NAME, signIn.record],
+  );
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  // The feed is timed by the page's own clock and zone, read before the app starts.
+  await page.goto('about:blank');
+  const clock = await page.evaluate(() => {
+    const now = new Date();
+    return {
+      now: now.getTime(),
+      midnight: new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime(),
+    };
+  });
+  seedFeed(backend, { ...clock, origin, userId: signIn.userId });
+  await page.goto(`${origin}/activity`);
+  await page.getByTestId('activity-content').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  return { context, page, errors };
+}
+
+const shown = (page, testId) => page.getByTestId(testId).first();
+async function waitShown(page, testId, timeout = TIMEOUT_MS) {
+  await shown(page, testId).waitFor({ state: 'visible', timeout });
+}
+async function waitGone(page, testId) {
+  await shown(page, testId).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+async function waitText(page, text, timeout = TIMEOUT_MS) {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+async function waitFor(check, what, timeout = TIMEOUT_MS) {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+function assertNoErrors(errors) {
+  if (errors.length > 0) throw new Error(errors.join('; '));
+}
+const cheersCount = (page) => shown(page, 'post-cheers-count-ci-1').textContent();
+
+async function activityChecks({ browser, origin, backend, check, screenshotDir, signedIn }) {
+  await fsp.mkdir(screenshotDir, { recursive: true });
+  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const feedRequests = () => backend.requestsTo('GET', '/api/v1/activity-feed');
+
+  async function journey(name, run, options) {
+    await check(`activity: ${name}`, async () => {
+      backend.reset();
+      const signIn = signedIn();
+      const opened = await openActivity(browser, origin, signIn, backend, options);
+      try {
+        await run(opened.page, signIn);
+        assertNoErrors(opened.errors);
+      } finally {
+        await opened.context.close();
+      }
+    });
+  }
+
+  await journey(
+    'the feed shows Today, Yesterday and Earlier with the table’s sentences',
+    async (page) => {
+      const titles = await page
+        .locator('[data-testid^="activity-section-"]')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+      const expected = ['Today', 'Yesterday', 'Earlier'].map((t) => `activity-section-${t}`);
+      if (JSON.stringify(titles) !== JSON.stringify(expected)) {
+        throw new Error(`sections ${titles.join(', ')}`);
+      }
+      const inSection = async (section, itemId) => {
+        const found = await page
+          .getByTestId(`activity-section-${section}`)
+          .getByTestId(`activity-item-${itemId}`)
+          .count();
+        if (found !== 1) throw new Error(`${itemId} is not under ${section}`);
+      };
+      await inSection('Today', 'a-checkin');
+      await inSection('Today', 'a-started');
+      await inSection('Yesterday', 'a-photo');
+      await inSection('Earlier', 'a-achievement');
+      await waitText(page, '1 friend drinking right now');
+      for (const text of [
+        '3 total check-ins here',
+        '1 Dock Street',
+        'Tap to view achievement',
+        'Tap to view and accept the invitation',
+      ]) {
+        await waitText(page, text);
+      }
+      const row = await shown(page, 'activity-item-a-checkin').textContent();
+      if (!row.includes('Sam Rivera checked in at The Anchor')) throw new Error(`row: ${row}`);
+      const started = await shown(page, 'activity-item-a-started').textContent();
+      if (!started.includes('started a drinking session The Anchor')) {
+        throw new Error(`row: ${started}`);
+      }
+      await shown(page, 'activity-item-a-photo')
+        .getByRole('img', { name: "Photo from Alex Kim's check-in" })
+        .waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+      await page.waitForFunction(
+        () =>
+          [...document.images].some(
+            (img) => img.src.includes('/media/activity/') && img.complete && img.naturalWidth > 0,
+          ),
+        null,
+        { timeout: TIMEOUT_MS },
+      );
+      await shot(page, 'activity-feed-light');
+      await page.getByTestId('activity-section-Yesterday').scrollIntoViewIfNeeded();
+      await shot(page, 'activity-photo-post-light');
+    },
+  );
+
+  await journey(
+    'filters: Sessions, Invites and Friends filter one query; Mine asks for the user’s feed',
+    async (page, signIn) => {
+      await page.getByRole('button', { name: 'Sessions filter' }).click();
+      await waitGone(page, 'activity-item-a-achievement');
+      await waitGone(page, 'activity-item-a-squad');
+      await waitShown(page, 'activity-item-a-checkin');
+      await page.getByRole('button', { name: 'Invites filter' }).click();
+      await waitShown(page, 'activity-item-a-squad');
+      for (const id of ['a-checkin', 'a-photo', 'a-achievement', 'a-odd']) {
+        if ((await page.getByTestId(`activity-item-${id}`).count()) !== 0) {
+          throw new Error(`${id} shows under Invites`);
+        }
+      }
+      await page.getByRole('button', { name: 'Friends filter' }).click();
+      await waitText(page, 'No Friends Activity');
+      await shot(page, 'activity-filter-empty-light');
+      if (feedRequests().length !== 1) throw new Error(`${feedRequests().length} feed reads`);
+
+      await page.getByRole('button', { name: 'Mine filter' }).click();
+      await waitShown(page, 'activity-item-a-mine');
+      await waitGone(page, 'activity-item-a-checkin');
+      const mine = feedRequests().filter((r) => r.query.user_id === signIn.userId);
+      if (mine.length !== 1) throw new Error('no GET /activity-feed with user_id');
+      await page
+        .getByRole('button', { name: 'Mine filter, selected' })
+        .waitFor({ timeout: TIMEOUT_MS });
+      await page.getByRole('button', { name: 'All filter' }).click();
+      await waitShown(page, 'activity-item-a-checkin');
+    },
+  );
+
+  await journey(
+    'cheering a post shows the new count at once and falls back on a 500',
+    async (page) => {
+      await page.getByRole('button', { name: 'Cheers this drink' }).click();
+      if ((await cheersCount(page)) !== '5') throw new Error(`count ${await cheersCount(page)}`);
+      await waitFor(
+        () => backend.requestsTo('POST', '/api/v1/check-ins/ci-1/cheers').length === 1,
+        'the cheer',
+      );
+      await page.getByRole('button', { name: 'Remove your cheers from this drink' }).click();
+      if ((await cheersCount(page)) !== '4') throw new Error(`count ${await cheersCount(page)}`);
+      await waitFor(
+        () => backend.requestsTo('DELETE', '/api/v1/check-ins/ci-1/cheers').length === 1,
+        'the uncheer',
+      );
+
+      backend.fault('POST /check-ins/:id/cheers', [500], { repeat: true });
+      await page.getByRole('button', { name: 'Cheers this drink' }).click();
+      if ((await cheersCount(page)) !== '5') throw new Error('the cheer did not show at once');
+      await waitText(page, 'Could not send cheers. Try again.', RETRIED_FAILURE_TIMEOUT_MS);
+      if ((await cheersCount(page)) !== '4') throw new Error('the failed cheer stayed');
+      await shot(page, 'activity-cheers-failed-light');
+      backend.clearFaults();
+    },
+  );
+
+  await journey('three quick session cheers send one; a 403 is told', async (page) => {
+    const cheers = page.getByRole('button', { name: 'Send cheers to Sam Rivera' }).first();
+    await cheers.click();
+    await cheers.click();
+    await cheers.click();
+    await waitText(page, 'Cheers sent to Sam Rivera!');
+    const sent = () => backend.requestsTo('POST', `/api/v1/sessions/${SESSION_ID}/cheers`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    if (sent().length !== 1) throw new Error(`${sent().length} cheers sent`);
+
+    backend.fault('POST /sessions/:id/cheers', [403]);
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    await cheers.click();
+    await waitText(page, "You can't send cheers to this session");
+  });
+
+  await journey("the I'm-coming sheet sends now, and with an arrival time", async (page) => {
+    const coming = () => backend.requestsTo('POST', `/api/v1/sessions/${SESSION_ID}/coming`);
+    const tell = page.getByRole('button', { name: "Tell Sam Rivera you're on your way" }).first();
+    await tell.click();
+    await waitShown(page, 'im-coming-sheet');
+    // The sheet slides up first.
+    await page.waitForTimeout(600);
+    await shot(page, 'activity-im-coming-light');
+    await page.getByTestId('im-coming-send-now').click();
+    await waitText(page, "Let Sam Rivera know you're on your way!");
+    await waitFor(() => coming().length === 1, 'the notice');
+    if (JSON.stringify(coming()[0].body ?? {}) !== '{}') {
+      throw new Error(`Send Now posted ${JSON.stringify(coming()[0].body)}`);
+    }
+    await waitGone(page, 'im-coming-sheet');
+
+    await tell.click();
+    await waitShown(page, 'im-coming-sheet');
+    await page.getByRole('button', { name: 'Arriving in 1 hr' }).click();
+    await page.getByTestId('im-coming-message').fill('   ');
+    await page.getByRole('button', { name: 'Send - Arriving in 1 hr' }).click();
+    await waitFor(() => coming().length === 2, 'the second notice');
+    if (JSON.stringify(coming()[1].body) !== '{"eta_minutes":60}') {
+      throw new Error(`posted ${JSON.stringify(coming()[1].body)}`);
+    }
+  });
+
+  await journey(
+    'dark: the feed and the sheet',
+    async (page) => {
+      await waitShown(page, 'activity-item-a-photo');
+      await shot(page, 'activity-feed-dark');
+      await page.getByTestId('activity-section-Yesterday').scrollIntoViewIfNeeded();
+      await shot(page, 'activity-photo-post-dark');
+      await page
+        .getByRole('button', { name: "Tell Sam Rivera you're on your way" })
+        .first()
+        .click();
+      await waitShown(page, 'im-coming-sheet');
+      await page.getByRole('button', { name: 'Arriving in 15 min' }).click();
+      await page.waitForTimeout(600);
+      await shot(page, 'activity-im-coming-dark');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await waitGone(page, 'im-coming-sheet');
+    },
+    { colorScheme: 'dark' },
+  );
+}
+
+/** The signed-in account for these journeys, as `signedIn()` of run.js gives it. */
+function activitySignIn(seedSignedInAccount, storedSignIn, backend) {
+  return () => {
+    const account = seedSignedInAccount(backend);
+    return { userId: account.user.id, record: storedSignIn(account) };
+  };
+}
+
+module.exports = { activityChecks, activitySignIn };
