@@ -93,6 +93,11 @@ export function ActivityScreen() {
 
   const entries = useMemo(() => toFeedEntries(feed.data?.activities ?? []), [feed.data]);
   const drinkingCount = useMemo(() => countFriendsDrinking(entries), [entries]);
+  // Told once per load: an unknown type warns once, not at every redraw.
+  const sentences = useMemo(
+    () => new Map(entries.map((entry) => [entry, describeActivity(entry)])),
+    [entries],
+  );
   const groups = useMemo(
     () => groupActivitiesByTime(filterEntries(entries, filter)),
     [entries, filter],
@@ -208,7 +213,7 @@ export function ActivityScreen() {
     const { item } = entry;
     const id = String(item.id);
     const name = posterName(item);
-    const sentence = describeActivity(entry);
+    const sentence = sentences.get(entry) ?? describeActivity(entry);
     const checkInId = checkInIdOf(item);
     const showDivider = index < count - 1;
     const controls =
