@@ -145,7 +145,15 @@ function assertNoErrors(errors) {
 }
 const cheersCount = (page) => shown(page, 'post-cheers-count-ci-1').textContent();
 
-async function activityChecks({ browser, origin, backend, check, screenshotDir, signedIn }) {
+async function activityChecks({
+  browser,
+  origin,
+  backend,
+  check,
+  screenshotDir,
+  signedIn,
+  realtime = null,
+}) {
   await fsp.mkdir(screenshotDir, { recursive: true });
   const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
   const feedRequests = () => backend.requestsTo('GET', '/api/v1/activity-feed');
@@ -338,6 +346,38 @@ async function activityChecks({ browser, origin, backend, check, screenshotDir, 
     },
     { colorScheme: 'dark' },
   );
+
+  if (realtime) await realtimeJourneys({ journey, realtime, backend });
+}
+
+/** Realtime: a cheers notice and a dropped socket each refetch the feed. */
+async function realtimeJourneys({ journey, realtime, backend }) {
+  const feedReads = () => backend.requestsTo('GET', '/api/v1/activity-feed').length;
+  await journey('realtime: cheers received are told and refetch the feed', async (page, signIn) => {
+    const channel = `private-user.${signIn.userId}`;
+    await realtime.waitForSubscriber(channel, TIMEOUT_MS);
+    // The connection's own refetch comes first; then the count is steady.
+    await page.waitForTimeout(500);
+    const before = feedReads();
+    realtime.publish(channel, 'cheers_received', {
+      from_user: { id: SAM.id, name: SAM.name, avatar_url: null },
+      session_id: SESSION_ID,
+      timestamp: new Date().toISOString(),
+    });
+    await waitText(page, `${SAM.name} sent you cheers!`);
+    await waitFor(() => feedReads() > before, 'the refetch after the cheers');
+  });
+
+  await journey('realtime: a reconnection refetches the feed at once', async (page, signIn) => {
+    const channel = `private-user.${signIn.userId}`;
+    await realtime.waitForSubscriber(channel, TIMEOUT_MS);
+    await page.waitForTimeout(500);
+    const before = feedReads();
+    realtime.closeAll();
+    await waitFor(() => realtime.subscribers(channel).length === 0, 'the drop');
+    await realtime.waitForSubscriber(channel, TIMEOUT_MS);
+    await waitFor(() => feedReads() > before, 'the refetch after the reconnection');
+  });
 }
 
 /** The signed-in account for these journeys, as `signedIn()` of run.js gives it. */
