@@ -88,7 +88,13 @@ function seedFeed(backend, { midnight, now, origin, userId }) {
   ];
 }
 
-async function openActivity(browser, origin, signIn, backend, { colorScheme = 'light' } = {}) {
+async function openActivity(
+  browser,
+  origin,
+  signIn,
+  backend,
+  { colorScheme = 'light', readyTestId = 'activity-content', before } = {},
+) {
   const context = await browser.newContext({ viewport: PHONE, colorScheme });
   await context.addInitScript(
     ([themeKey, mode, authKey, auth]) => {
@@ -118,8 +124,10 @@ async function openActivity(browser, origin, signIn, backend, { colorScheme = 'l
     };
   });
   seedFeed(backend, { ...clock, origin, userId: signIn.userId });
+  before?.();
   await page.goto(`${origin}/activity`);
-  await page.getByTestId('activity-content').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  // A failed load is retried twice, with waits, before the failure shows.
+  await page.getByTestId(readyTestId).waitFor({ state: 'visible', timeout: 2 * TIMEOUT_MS });
   return { context, page, errors };
 }
 
@@ -345,6 +353,22 @@ async function activityChecks({
       await waitGone(page, 'im-coming-sheet');
     },
     { colorScheme: 'dark' },
+  );
+
+  await journey(
+    'a feed that cannot be read shows the failure card',
+    async (page) => {
+      await waitText(page, 'Failed to Load Activity');
+      await waitText(page, 'Please pull down to try again');
+      await shot(page, 'activity-failed-light');
+    },
+    {
+      readyTestId: 'activity-error',
+      before: () =>
+        backend.fault('GET /activity-feed', [{ status: 422, body: { message: 'No' } }], {
+          repeat: true,
+        }),
+    },
   );
 
   if (realtime) await realtimeJourneys({ journey, realtime, backend });
