@@ -21,7 +21,12 @@ import {
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 
-import { typeIconOf, type ActivitySentence, type TypeIconName } from './activityPresentation';
+import {
+  lineColor,
+  typeIconOf,
+  type ActivitySentence,
+  type TypeIconName,
+} from './activityPresentation';
 
 const TYPE_ICON_COMPONENTS: Record<TypeIconName, typeof BellIcon> = {
   BeerIcon,
@@ -100,7 +105,7 @@ export function ActivityRow({
     <View
       style={[
         styles.row,
-        showDivider && { borderBottomWidth: 1, borderBottomColor: colors.divider },
+        showDivider && { borderBottomWidth: 1, borderBottomColor: lineColor(colors.textTertiary) },
       ]}
       testID={`activity-item-${id}`}
     >
@@ -152,7 +157,7 @@ export function ActivityRow({
             accessibilityLabel={`Send a message to ${name}`}
             style={({ pressed }) => [
               circle(colors.backgroundSecondary),
-              { borderWidth: 1, borderColor: colors.border },
+              { borderWidth: 1, borderColor: lineColor(colors.textTertiary) },
               pressed && styles.pressed,
             ]}
             testID={`session-message-${id}`}

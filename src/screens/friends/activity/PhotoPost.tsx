@@ -9,7 +9,7 @@ import { useTheme } from '@/ui/theme/useTheme';
 import { hitSlop } from '@/ui/tokens/components';
 import { spacing } from '@/ui/tokens/layout';
 
-import type { ActivitySentence } from './activityPresentation';
+import { lineColor, type ActivitySentence } from './activityPresentation';
 import { SentenceText } from './ActivityRow';
 
 export type PhotoPostProps = {
@@ -48,7 +48,7 @@ export function PhotoPost({
     <View
       style={[
         styles.post,
-        showDivider && { borderBottomWidth: 1, borderBottomColor: colors.divider },
+        showDivider && { borderBottomWidth: 1, borderBottomColor: lineColor(colors.textTertiary) },
       ]}
       testID={`activity-item-${id}`}
     >

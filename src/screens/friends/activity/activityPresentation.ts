@@ -298,3 +298,7 @@ export const friendsDrinkingLine = (count: number): string =>
   count > 0
     ? `${count} ${count === 1 ? 'friend' : 'friends'} drinking right now`
     : 'See what your friends are up to';
+
+/** A quiet line in the tertiary text colour: the palettes' own dividers vanish on dark cards. */
+export const lineColor = (textTertiary: string): string =>
+  /^#[0-9a-f]{6}$/i.test(textTertiary) ? `${textTertiary}40` : textTertiary;
