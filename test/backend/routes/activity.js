@@ -79,6 +79,102 @@ function photoSvg(name) {
 
 module.exports.photoPath = (name) => `/api/v1/media/activity/${name}.svg`;
 
+/**
+ * A lived-in feed for the demo world: photo posts with the backend's own pictures (`baseUrl` is
+ * the backend's address), running sessions of `friends` (their `session_id` as given), cheers,
+ * and invitations; newest first, timed back from `now`.
+ */
+module.exports.demoFeed = ({ friends, ownerId, baseUrl, now = Date.now() }) => {
+  const at = (minutesAgo) => new Date(now - minutesAgo * 60000).toISOString();
+  const user = (f) => ({ id: f.id, username: f.username, name: f.name, avatar_url: null });
+  const [a, b, c] = friends;
+  if (!a || !b || !c) return [];
+  const photo = (name) => `${baseUrl}${module.exports.photoPath(name)}`;
+  return [
+    {
+      id: 'demo-1',
+      type: 'session_started',
+      created_at: at(12),
+      user: user(a),
+      venue: { id: 'demo-venue-1', name: 'The Anchor' },
+      content: { session_id: a.session_id, venue_address: '1 Dock Street' },
+    },
+    {
+      id: 'demo-2',
+      type: 'venue_check_in',
+      created_at: at(35),
+      user: user(b),
+      venue: { id: 'demo-venue-2', name: 'Harbour Bar' },
+      content: {
+        session_id: b.session_id,
+        check_in_id: 'demo-check-in-1',
+        image_url: photo('cocktail'),
+        cheers_count: 4,
+        comments_count: 2,
+      },
+    },
+    {
+      id: 'demo-3',
+      type: 'cheers',
+      created_at: at(50),
+      user: user(c),
+      content: { recipient_username: a.username },
+    },
+    {
+      id: 'demo-4',
+      type: 'venue_check_in',
+      created_at: at(90),
+      user: user(a),
+      venue: { id: 'demo-venue-1', name: 'The Anchor' },
+      content: {
+        session_id: a.session_id,
+        check_in_id: 'demo-check-in-2',
+        image_url: photo('beer'),
+        cheers_count: 7,
+        cheered_by_me: true,
+        total_check_ins: 12,
+      },
+    },
+    {
+      id: 'demo-5',
+      type: 'squad_invite',
+      created_at: at(60 * 20),
+      user: user(c),
+      content: { squad_id: 'demo-squad-1', description: 'Friday Crew' },
+    },
+    {
+      id: 'demo-6',
+      type: 'group_invite',
+      created_at: at(60 * 22),
+      user: user(b),
+      content: { group_id: 'demo-group-1', description: 'Pub Quiz Team' },
+    },
+    {
+      id: 'demo-7',
+      type: 'session_ended',
+      created_at: at(60 * 30),
+      user: user(b),
+      venue: { id: 'demo-venue-3', name: 'The Cellar' },
+      content: { duration_minutes: 150 },
+    },
+    {
+      id: 'demo-8',
+      type: 'venue_check_in',
+      created_at: at(60 * 50),
+      user: user(c),
+      venue: { id: 'demo-venue-3', name: 'The Cellar' },
+      content: { check_in_id: 'demo-check-in-3', image_url: photo('wine'), cheers_count: 2 },
+    },
+    {
+      id: 'demo-9',
+      type: 'quick_sip',
+      created_at: at(60 * 80),
+      user: { id: ownerId, username: 'you', name: 'You', avatar_url: null },
+      content: { description: 'One for the road' },
+    },
+  ];
+};
+
 module.exports.register = (backend) => {
   backend.route('get', '/media/activity/:file', ({ params }) => {
     const name = params.file.replace(/\.svg$/, '');
