@@ -406,6 +406,7 @@ async function main() {
       check,
       screenshotDir,
       signedIn: activitySignIn(seedSignedInAccount, storedSignIn, backend),
+      realtime,
     });
     await galleryChecks({ browser, origin, check, screenshotDir });
     await iconSheetChecks({ browser, origin, check, screenshotDir });

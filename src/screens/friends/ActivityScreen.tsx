@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { activityKeys, useActivityFeed, useRefreshActivity } from '@/core/activity/activityQueries';
@@ -81,6 +81,18 @@ export function ActivityScreen() {
     entry: null,
     sending: false,
   });
+
+  // The stack draws the title; the realtime badge sits beside it.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => (
+        <View style={styles.titleRow}>
+          <Text variant="h3">Activity</Text>
+          <ConnectionStatusBadge />
+        </View>
+      ),
+    });
+  }, [navigation]);
 
   const showToast = useCallback((message: string) => {
     setToast((current) => ({ id: current.id + 1, message, visible: true }));
@@ -376,12 +388,9 @@ export function ActivityScreen() {
   const sheetEntry = imComing.entry;
 
   return (
-    <Screen testID="activity-screen">
+    // The stack's header already keeps clear of the status bar.
+    <Screen testID="activity-screen" edges={[]}>
       <View style={styles.header}>
-        <View style={styles.titleRow}>
-          <Text variant="h1">Activity</Text>
-          <ConnectionStatusBadge />
-        </View>
         <View style={styles.subline}>
           {drinkingCount > 0 ? (
             <View style={[styles.dot, { backgroundColor: colors.success }]} />

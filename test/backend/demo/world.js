@@ -3,10 +3,19 @@
 // some drinking now, requests both ways, users to find and a first activity feed, all timed
 // relative to the start. Rebuilt at each start; tests never use it.
 const { DEMO_ACCOUNT } = require('./account');
+const { createHash } = require('node:crypto');
 const { PICTURE_COUNT } = require('./pictures');
+const { demoFeed } = require('../routes/activity');
 
 const DEMO_USER_ID = 'user-demo';
 const minutes = (m) => m * 60000;
+
+// The app checks session ids as UUIDs before sending cheers or "I'm coming": the same one per
+// friend at every start.
+const demoSessionId = (username) => {
+  const hex = createHash('sha256').update(`demo-session-${username}`).digest('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+};
 
 const FRIENDS = [
   ['mia', 'Mia Jensen', 'picture'],
@@ -98,7 +107,7 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
     drink,
     venue: venue?.name ?? '',
     venue_id: venue?.id ?? null,
-    session_id: `session-${username}`,
+    session_id: demoSessionId(username),
     started_at: at(minutes(startedMinutesAgo)),
     latitude: 52.3702 + startedMinutesAgo / 10000,
     longitude: 4.8952 - startedMinutesAgo / 10000,
@@ -117,7 +126,10 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
         name: 'The Anchor',
         location: { latitude: 52.3702, longitude: 4.8952 },
       },
-      content: { description: 'Started a session at The Anchor', session_id: 'session-mia' },
+      content: {
+        description: 'Started a session at The Anchor',
+        session_id: demoSessionId('mia'),
+      },
     }),
     activity('act-2', 'drink_logged', byName('ava'), at(minutes(45)), {
       content: { description: 'Had a glass of Rioja' },
@@ -129,6 +141,28 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
       },
     }),
   ];
+  // The activity feed: the drinking friends' sessions exist, so cheers and "I'm coming" land.
+  for (const friend of state.friends.sipping) {
+    state.sessions.items.push({
+      id: friend.session_id,
+      user_id: friend.id,
+      status: 'active',
+      started_at: friend.started_at,
+      drink_check_ins: [],
+    });
+  }
+  state.activity.ownerId = DEMO_USER_ID;
+  state.activity.items = demoFeed({
+    friends: state.friends.sipping.slice(0, 3).map((f) => ({
+      id: f.id,
+      username: f.username,
+      name: f.display_name,
+      session_id: f.session_id,
+    })),
+    ownerId: DEMO_USER_ID,
+    baseUrl,
+    now,
+  });
   return { user, friends };
 }
 
