@@ -174,7 +174,7 @@ describe('header', () => {
   });
 
   it.each([
-    ['View activity feed', 'placeholder-Activity'],
+    ['View activity feed', 'activity-screen'],
     ['QR code - share or scan', 'placeholder-QRCode'],
     ['Friend requests', 'placeholder-FriendRequests'],
   ])('%p opens %p; the squads button stays hidden with squads off', async (label, target) => {
