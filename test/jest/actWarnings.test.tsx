@@ -14,6 +14,23 @@ function Late() {
   return <Text>{`count ${count}`}</Text>;
 }
 
+/** Updates on the macrotask after it mounts, as a tab view's settle timer does on a slow machine. */
+const settling = { updated: false, unmounted: false };
+function SettlesOnNextTask() {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const task = setImmediate(() => {
+      settling.updated = true;
+      setSettled(true);
+    });
+    return () => {
+      settling.unmounted = true;
+      clearImmediate(task);
+    };
+  }, []);
+  return <Text>{settled ? 'settled' : 'settling'}</Text>;
+}
+
 const realWait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the act() warning check', () => {
@@ -38,5 +55,18 @@ describe('the act() warning check', () => {
     });
     expect(logged).toEqual([]);
     expect(() => assertNoActWarnings(logged, 'during this test')).not.toThrow();
+  });
+});
+
+// These two run in order: the first leaves its tree settling, the second looks at what followed.
+describe('a test that ends while its tree is still settling', () => {
+  it('ends on its last assertion', () => {
+    render(<SettlesOnNextTask />);
+    expect(screen.getByText('settling')).toBeTruthy();
+  });
+
+  it('had its tree unmounted inside act before the pending update could land', () => {
+    // Had the update landed outside act, this test's start would have failed on its warning.
+    expect(settling).toEqual({ updated: false, unmounted: true });
   });
 });

@@ -5,6 +5,9 @@
  */
 import { format } from 'node:util';
 
+// The pure entry: the main one would register Testing Library's own cleanup ahead of ours.
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
 const ACT_WARNING = /not wrapped in act\(/;
 
 let pending: string[] = [];
@@ -56,6 +59,13 @@ export function installActWarningCheck(): void {
   };
   // One logged between tests belongs to the test before; it fails the next one, naming it so.
   beforeEach(() => assertNoActWarnings(takePending(), 'after the previous test ended'));
-  afterEach(() => assertNoActWarnings(takePending(), 'during this test'));
+  afterEach(async () => {
+    // The test is over once its last assertion passed: unmount what it rendered right away,
+    // inside act, before any timer of the tree (a tab switch's settle, a list's next batch) can
+    // fire. Testing Library's own cleanup first yields a macrotask outside act, where such a
+    // timer lands as a warning whenever the machine is slow; it then finds nothing left to do.
+    await cleanupAsync();
+    assertNoActWarnings(takePending(), 'during this test');
+  });
   afterAll(() => assertNoActWarnings(takePending(), 'after the last test of this file'));
 }
