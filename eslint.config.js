@@ -79,7 +79,7 @@ module.exports = defineConfig([
   {
     // One owner per platform interface: the system notice goes through src/core/toast.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/toast/**'],
+    ignores: ['src/core/toast/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -186,6 +186,7 @@ function SwitchRow({
         testID={testID}
         accessibilityRole="switch"
         accessibilityLabel={label}
+        accessibilityState={{ disabled, checked: value }}
         trackColor={{ false: colors.border, true: colors.primary }}
         thumbColor={colors.white}
       />

@@ -54,6 +54,7 @@ export const PastNightCard = memo(function PastNightCard({
           {night.drinks.slice(0, SHOWN_ICONS).map((drink, index) => (
             <View
               key={drink.id}
+              testID="past-night-icon"
               style={[
                 styles.iconWell,
                 { backgroundColor: colors.backgroundSecondary, borderColor: colors.card },
