@@ -7,6 +7,7 @@ import type { RecentDrink } from '@/session/drinkLog/drinkEntry';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 import { drinkCategories } from '@/session/drinks/drinkCategories';
 import type { DrinkSize } from '@/session/drinks/drinkSizes';
+import { ownEntry } from '@/session/drinks/ownEntry';
 import { useSessionManager, type LogDrinkInput } from '@/session/sessionManager/useSessionManager';
 
 import type { CustomSizeSelection, QuickAddResult } from './quickAddTypes';
@@ -46,7 +47,11 @@ export function useQuickAdd(): QuickAdd {
     (input: LogDrinkInput, size: DrinkSize, name: string): QuickAddResult => {
       const result = logDrink({ ...input, size });
       if (!result.success) return { success: false, error: result.error };
-      useDrinkStore.getState().setLastUsedSize(input.categoryId, size.id);
+      const drinks = useDrinkStore.getState();
+      // A repeat of the remembered size changes nothing: no store write, no persistence.
+      if (ownEntry(drinks.lastUsedSizes, input.categoryId) !== size.id) {
+        drinks.setLastUsedSize(input.categoryId, size.id);
+      }
       if (useSettingsStore.getState().hapticFeedback) {
         try {
           hapticService.drinkAdded();
