@@ -32,7 +32,6 @@ import {
   VenuePickerModal,
 } from '../standIns/venuePrompt';
 import { PastNightCard } from './PastNightCard';
-import { readableOn } from './readableOn';
 import { TimelineDrinkItem } from './TimelineDrinkItem';
 import { useSafeToDriveNotification } from './useSafeToDriveNotification';
 
@@ -64,7 +63,7 @@ type HubNavigation = NativeStackNavigationProp<DrinkStackParamList, 'DrinkHub'>;
 
 /** The Drink tab's home: quick add, tonight's timeline, End Night and the past nights. */
 export function DrinkHub() {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const navigation = useNavigation<HubNavigation>();
   // The whole store: the hub redraws on any change of the night.
   const drinkStore = useDrinkStore();
@@ -237,8 +236,8 @@ export function DrinkHub() {
       ? bacSettings.weightKg
       : DEFAULT_WEIGHT_KG;
   const biologicalSex = bacSettings.biologicalSex || DEFAULT_SEX;
-  const onSuccess = readableOn(colors.success, colors);
-  const onWarning = readableOn(colors.warning, colors);
+  const onSuccess = readable.on(colors.success, { preferred: colors.white, large: true });
+  const onWarning = readable.on(colors.warning, { preferred: colors.white, large: true });
 
   return (
     <Screen testID="drink-hub">

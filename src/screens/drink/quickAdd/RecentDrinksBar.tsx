@@ -24,8 +24,9 @@ export const RecentDrinksBar = memo(function RecentDrinksBar({
   onLongPress,
   disabled = false,
 }: RecentDrinksBarProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   if (!drinks || drinks.length === 0) return null;
+  const onChip = readable.on(colors.primary, { preferred: colors.textOnPrimary, large: true });
   return (
     <View testID="recent-drinks-bar" style={styles.root}>
       <Text variant="label" color="secondary" style={styles.heading}>
@@ -55,12 +56,12 @@ export const RecentDrinksBar = memo(function RecentDrinksBar({
               pressed && styles.pressed,
             ]}
           >
-            <DrinkImage name={recent.iconName} size={20} color={colors.textOnPrimary} />
+            <DrinkImage name={recent.iconName} size={20} color={onChip} />
             <Text
               variant="bodySmall"
               bold
               numberOfLines={1}
-              style={[styles.label, { color: colors.textOnPrimary }]}
+              style={[styles.label, { color: onChip }]}
             >
               {recent.label}
             </Text>
