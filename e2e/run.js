@@ -27,6 +27,7 @@ const { signInJourneys } = require('./signIn');
 const { phoneSignInJourneys } = require('./phoneSignIn');
 const { iconSheetChecks } = require('./iconSheet');
 const { navigationChecks } = require('./navigation');
+const { drinkTabChecks } = require('./drinkTab');
 const { friendsJourneys } = require('./friends');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
@@ -398,6 +399,15 @@ async function main() {
       identity,
     });
     await friendsJourneys({ browser, origin, check, backend, identity, realtime, screenshotDir });
+    await drinkTabChecks({
+      browser,
+      origin,
+      backend,
+      check,
+      screenshotDir,
+      signedIn: () => storedSignIn(seedSignedInAccount(backend)),
+      identity,
+    });
     await galleryChecks({ browser, origin, check, screenshotDir });
     await iconSheetChecks({ browser, origin, check, screenshotDir });
     await widgetGalleryChecks({ browser, origin, check, screenshotDir });
