@@ -141,6 +141,12 @@ async function drinkTabChecks({
 }) {
   await fsp.mkdir(screenshotDir, { recursive: true });
   const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  // The hub scrolled to a section; dialogs and sheets given time to finish sliding in.
+  const shotAt = async (page, testId, name) => {
+    await byTestId(page, testId).first().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await shot(page, name);
+  };
   const posts = (pattern) =>
     backend.requests.filter((r) => r.method === 'POST' && pattern.test(r.path));
   const sessionStarts = () => posts(/^\/api\/v1\/sessions$/);
@@ -179,6 +185,7 @@ async function drinkTabChecks({
           await longPress(page, byTestId(page, 'category-tile-beer'));
           await visible(page.getByText('Select Type', { exact: true }));
           for (const type of BEER_TYPES) await visible(button(page, type));
+          await page.waitForTimeout(400);
           await shot(page, `drink-picker-types-${colorScheme}`);
           await button(page, 'IPA').click();
           await visible(page.getByText('Select Size', { exact: true }));
@@ -196,7 +203,7 @@ async function drinkTabChecks({
           if (start.drink_category !== 'beer') {
             throw new Error(`the session started with ${JSON.stringify(start)}`);
           }
-          await shot(page, `drink-hub-tonight-${colorScheme}`);
+          await shotAt(page, 'tonight-section', `drink-hub-tonight-${colorScheme}`);
 
           // Let the first notice go, so the second tap is seen bringing it back.
           await byTestId(page, 'add-notice').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
@@ -212,7 +219,7 @@ async function drinkTabChecks({
           await page.clock.fastForward(30000);
           await visible(page.getByText("You're Sipping!", { exact: true }));
           await visible(page.getByText('Active now · friends can see you', { exact: true }));
-          await shot(page, `drink-hub-sipping-${colorScheme}`);
+          await shotAt(page, 'drink-hub-title', `drink-hub-sipping-${colorScheme}`);
           assertNoErrors(errors);
         } finally {
           await context.close();
@@ -239,6 +246,7 @@ async function drinkTabChecks({
       const menu = await dialog(page, 'Beer');
       const menuText = (await menu.textContent()) ?? '';
       if (!menuText.includes('568ml')) throw new Error(`the menu reads "${menuText}"`);
+      await page.waitForTimeout(400);
       await shot(page, 'drink-menu-dark');
       await menu.getByRole('button', { name: 'Edit Size', exact: true }).click();
       await visible(page.getByText('Select Size', { exact: true }));
@@ -297,7 +305,7 @@ async function drinkTabChecks({
         if (!text.includes('Quen Points are only awarded when you’re checked in at a venue.')) {
           throw new Error(`End Night asks "${text}"`);
         }
-        if (!fault) await shot(page, 'drink-end-night-light');
+        if (!fault) await shotAt(page, 'end-night-button', 'drink-end-night-light');
         await ask.getByRole('button', { name: 'Keep Going', exact: true }).click();
         await visible(byTestId(page, 'tonight-section'));
         if (sessionEnds().length !== 0) throw new Error('Keep Going sent the end');
@@ -339,7 +347,7 @@ async function drinkTabChecks({
         }
         await button(page, `${weekday}, 2 drinks`).click();
         await visible(page.getByText('Red Wine', { exact: true }));
-        await shot(page, 'drink-hub-past-dark');
+        await shotAt(page, 'past-section', 'drink-hub-past-dark');
 
         await logBeerFromPicker(page);
         await byTestId(page, 'end-night-button').click();

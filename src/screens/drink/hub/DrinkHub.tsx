@@ -268,6 +268,7 @@ export function DrinkHub() {
           <Button
             title="Scan Barcode"
             variant="outline"
+            size="sm"
             style={styles.action}
             accessibilityLabel="Scan drink barcode"
             icon={<QuenIcons.Barcode size={20} color={colors.primary} />}
@@ -277,6 +278,7 @@ export function DrinkHub() {
             <Button
               title="Browse Catalog"
               variant="outline"
+              size="sm"
               style={styles.action}
               accessibilityLabel="Browse drink catalog"
               icon={<QuenIcons.BeerMug size={20} color={colors.primary} />}
@@ -428,13 +430,15 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
   actions: { flexDirection: 'row', gap: spacing.md },
-  action: { flex: 1 },
+  // Two side by side: the buttons' own padding would wrap their titles on a phone.
+  action: { flex: 1, paddingHorizontal: spacing.sm, paddingVertical: spacing.md },
   section: { gap: spacing.md },
   sectionLabel: { letterSpacing: 1 },
   dimmed: { opacity: 0.6 },
+  // Above the floating tab bar, clear of the header and the chips a user may tap again.
   notice: {
     position: 'absolute',
-    top: spacing['5xl'],
+    bottom: screen.paddingBottom - spacing.lg,
     left: spacing.xl,
     right: spacing.xl,
     paddingVertical: spacing.md,

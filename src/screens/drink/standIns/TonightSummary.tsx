@@ -39,7 +39,7 @@ export function TonightSummary({
   return (
     <Card testID="tonight-summary" style={styles.card}>
       <Text variant="label" color="secondary">
-        {isActive ? 'TONIGHT SO FAR' : 'TONIGHT'}
+        {isActive ? 'SUMMARY · ACTIVE' : 'SUMMARY'}
       </Text>
       <View style={styles.row}>
         <Text variant="h2">{drinkCount(drinks.length)}</Text>
