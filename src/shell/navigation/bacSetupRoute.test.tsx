@@ -8,7 +8,7 @@ import { ProfileStackNavigator } from '@/screens/profile/ProfileStackNavigator';
 import { useBacSettingsStore } from '@/session/bac/useBacSettingsStore';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 
-import { DrinkStackNavigator } from '../DrinkStackNavigator';
+import { DrinkStackNavigator } from '@/screens/drink/DrinkStackNavigator';
 
 // A build with the blood-alcohol feature switched on.
 jest.mock('@/core/config/features', () => {
