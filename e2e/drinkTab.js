@@ -143,7 +143,9 @@ async function drinkTabChecks({
   const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
   // The hub scrolled to a section; dialogs and sheets given time to finish sliding in.
   const shotAt = async (page, testId, name) => {
-    await byTestId(page, testId).first().scrollIntoViewIfNeeded();
+    await byTestId(page, testId)
+      .first()
+      .evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(400);
     await shot(page, name);
   };
