@@ -38,7 +38,7 @@ export const PastNightCard = memo(function PastNightCard({
         testID={`past-night-header-${night.id}`}
         accessibilityRole="button"
         accessibilityLabel={`${label}, ${count}`}
-        accessibilityState={{ expanded: isExpanded }}
+        aria-expanded={isExpanded}
         onPress={() => onToggle(night.id)}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >

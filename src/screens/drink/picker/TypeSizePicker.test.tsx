@@ -69,7 +69,7 @@ describe('TypeSizePicker', () => {
     fireEvent.press(screen.getByTestId('size-small'));
     fireEvent.press(screen.getByText('Back'));
     expect(screen.getByText('Select Type')).toBeTruthy();
-    expect(screen.getByLabelText('IPA')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByLabelText('IPA')).toBeSelected();
     fireEvent.press(screen.getByLabelText('Stout'));
     // A chosen type starts from the default size again.
     expect(selected('pint')).toBe(true);

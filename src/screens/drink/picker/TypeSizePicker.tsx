@@ -184,7 +184,7 @@ export function TypeSizePicker(props: TypeSizePickerProps) {
                       testID={`picker-type-${type.id}`}
                       accessibilityRole="button"
                       accessibilityLabel={type.label}
-                      accessibilityState={{ selected: current.typeId === type.id }}
+                      aria-selected={current.typeId === type.id}
                       onPress={() => chooseType(type.id)}
                       style={({ pressed }) => [
                         styles.typeTile,
