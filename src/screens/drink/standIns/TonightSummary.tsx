@@ -28,7 +28,6 @@ export type TonightSummaryProps = {
 
 export function TonightSummary({
   drinks,
-  isActive,
   bacData,
   bacLoading,
   bacError,
@@ -39,7 +38,7 @@ export function TonightSummary({
   return (
     <Card testID="tonight-summary" style={styles.card}>
       <Text variant="label" color="secondary">
-        {isActive ? 'SUMMARY · ACTIVE' : 'SUMMARY'}
+        SUMMARY
       </Text>
       <View style={styles.row}>
         <Text variant="h2">{drinkCount(drinks.length)}</Text>
