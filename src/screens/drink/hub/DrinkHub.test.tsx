@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert, type AlertButton } from 'react-native';
 
 import { localBackend } from '@test/backend';
+import { drinkBindingsSettled, recordDrinkBindings } from '@test/session/drinkBindings';
 
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
@@ -87,6 +88,7 @@ beforeEach(() => {
   backend.reset();
   // The client's retry waits pass at once, so a failing request settles within the test.
   configureApiClient({ random: () => 0, sleep: async () => undefined, timeoutMs: 2000 });
+  recordDrinkBindings();
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     alerts.push({ title, message, buttons: buttons ?? [] });
@@ -97,8 +99,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.useRealTimers();
-  // Lets the background binding of this test's drinks end before the next test.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   jest.restoreAllMocks();
   resetApiClientConfig();
 });
@@ -136,6 +136,7 @@ describe('the hub', () => {
     expect(title()).toHaveTextContent("You're Sipping!");
     tick(ACTIVITY_CHECK_MS);
     expect(title()).toHaveTextContent('Drinks');
+    await drinkBindingsSettled();
   });
 
   it('logs the same chip twice as two drinks, with the notice restarted by the second', async () => {
@@ -153,6 +154,7 @@ describe('the hub', () => {
       ['IPA', 568],
       ['IPA', 568],
     ]);
+    await drinkBindingsSettled();
   });
 
   it('Edit Size preselects the last-used size and changes only the volume, with no notice', async () => {
@@ -204,6 +206,7 @@ describe('the hub', () => {
       ['Red Wine', 150],
     ]);
     expect(screen.getByTestId('add-notice')).toHaveTextContent('Added Red Wine (150ml)');
+    await drinkBindingsSettled();
   });
 
   it('after a restart an hour after the last drink shows tonight under TONIGHT and as "Tonight" under PAST', async () => {
@@ -271,5 +274,6 @@ describe('End Night', () => {
     expect(night()).toEqual([]);
     expect(screen.queryByTestId('past-section')).toBeNull();
     expect(screen.queryByText('Ending…')).toBeNull();
+    await drinkBindingsSettled();
   });
 });

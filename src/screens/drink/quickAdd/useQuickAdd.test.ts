@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Platform, ToastAndroid } from 'react-native';
 
 import { hapticsFake } from '@test/fakes/expoHaptics';
+import { drinkBindingsSettled, recordDrinkBindings } from '@test/session/drinkBindings';
 
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
@@ -42,6 +43,7 @@ beforeAll(() => useDrinkStore.whenRestored());
 
 beforeEach(() => {
   configureApiClient({ random: () => 0, sleep: async () => undefined, timeoutMs: 2000 });
+  recordDrinkBindings();
   useDrinkStore.getState().resetForSignOut();
   useSettingsStore.getState().resetSettings();
   hapticsFake.reset();
@@ -51,8 +53,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true });
-  // Lets the background binding end before the next test.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   jest.restoreAllMocks();
   resetApiClientConfig();
 });
@@ -82,6 +82,7 @@ describe('useQuickAdd', () => {
     expect(ToastAndroid.show).toHaveBeenCalledWith('Added IPA (568ml)', ToastAndroid.SHORT);
     expect(result.current.lastAddedDrink).toBe('Added IPA (568ml)');
     expect(result.current.isAdding).toBe(false);
+    await drinkBindingsSettled();
   });
 
   it('uses the size the picker last chose for the next quick add of the category', async () => {
@@ -101,6 +102,7 @@ describe('useQuickAdd', () => {
       ['House Pale Ale', 500, 5],
     ]);
     expect(result.current.lastAddedDrink).toBe('Added House Pale Ale (500ml)');
+    await drinkBindingsSettled();
   });
 
   it.each([
@@ -115,6 +117,7 @@ describe('useQuickAdd', () => {
     });
     expect(outcome).toEqual({ success: true, drinkName: name, sizeInfo: '330ml' });
     expect(night()[0]?.label).toBe(name);
+    await drinkBindingsSettled();
   });
 
   it('counts two adds with the same text as two changes', async () => {
@@ -128,6 +131,7 @@ describe('useQuickAdd', () => {
     });
     expect(result.current.addCount).toBe(first + 1);
     expect(night()).toHaveLength(2);
+    await drinkBindingsSettled();
   });
 
   it('refuses a drink without a category and changes nothing', async () => {
@@ -157,5 +161,6 @@ describe('useQuickAdd', () => {
     });
     expect(hapticsFake.calls).toEqual([]);
     expect(night()).toHaveLength(2);
+    await drinkBindingsSettled();
   });
 });
