@@ -77,6 +77,25 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // One owner per platform interface: the system notice goes through src/core/toast.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/toast/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['ToastAndroid'],
+              message: 'Show system notices through showSystemToast of src/core/toast.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Layers and cycles: a wrong arrow fails lint, and so CI. Type-only imports vanish at
     // build time and may point anywhere within the layering.
     files: ['src/**/*.{ts,tsx}'],

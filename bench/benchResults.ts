@@ -7,6 +7,8 @@ export type Figure = {
   baselineName: string;
   baselineMedian: number;
   budgetMs?: number;
+  /** The figure may be at most this many times its baseline. */
+  budgetRatio?: number;
 };
 
 export type Check = { name: string; value: string | number; ok: boolean };

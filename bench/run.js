@@ -36,16 +36,27 @@ for (const suite of results) {
     `median ${ms(f.median)}`,
     `baseline (${f.baselineName}) ${ms(f.baselineMedian)}`,
     `${(f.median / f.baselineMedian).toFixed(1)}x`,
-    f.budgetMs === undefined
-      ? ''
-      : f.median < f.budgetMs
-        ? `budget < ${f.budgetMs} ms: ok`
-        : `budget < ${f.budgetMs} ms: OVER`,
+    [
+      f.budgetMs === undefined
+        ? ''
+        : f.median < f.budgetMs
+          ? `budget < ${f.budgetMs} ms: ok`
+          : `budget < ${f.budgetMs} ms: OVER`,
+      f.budgetRatio === undefined
+        ? ''
+        : f.median <= f.budgetRatio * f.baselineMedian
+          ? `budget <= ${f.budgetRatio}x: ok`
+          : `budget <= ${f.budgetRatio}x: OVER`,
+    ]
+      .filter(Boolean)
+      .join(', '),
   ]);
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   for (const r of rows) console.log('  ' + r.map((c, i) => c.padEnd(widths[i])).join('   '));
-  for (const f of suite.figures)
+  for (const f of suite.figures) {
     if (f.budgetMs !== undefined && f.median >= f.budgetMs) failed = true;
+    if (f.budgetRatio !== undefined && f.median > f.budgetRatio * f.baselineMedian) failed = true;
+  }
   for (const check of suite.checks ?? []) {
     console.log(`  ${check.name}: ${check.value}${check.ok ? '' : '  (FAILED)'}`);
     if (!check.ok) failed = true;

@@ -6,6 +6,8 @@
 const fsp = require('node:fs/promises');
 const path = require('node:path');
 
+const { logBeerFromPicker } = require('./drinkTab');
+
 const PHONE = { width: 390, height: 844 };
 const TIMEOUT_MS = 20000;
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
@@ -235,8 +237,8 @@ async function navigationChecks({
           });
 
           await page.getByTestId('drink-tab').click();
-          await visible(page, 'placeholder-DrinkHub');
-          await page.getByTestId('placeholder-session-toggle').click();
+          await visible(page, 'drink-hub');
+          await logBeerFromPicker(page);
           await visible(page, 'drink-tab-session-dot');
           const label = await page.getByTestId('drink-tab').getAttribute('aria-label');
           if (label !== 'Drink tab, session active, selected') {

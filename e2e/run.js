@@ -28,6 +28,7 @@ const { signInJourneys } = require('./signIn');
 const { phoneSignInJourneys } = require('./phoneSignIn');
 const { iconSheetChecks } = require('./iconSheet');
 const { navigationChecks } = require('./navigation');
+const { drinkTabChecks } = require('./drinkTab');
 const { friendsJourneys } = require('./friends');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
@@ -407,6 +408,15 @@ async function main() {
       screenshotDir,
       signedIn: activitySignIn(seedSignedInAccount, storedSignIn, backend),
       realtime,
+    });
+    await drinkTabChecks({
+      browser,
+      origin,
+      backend,
+      check,
+      screenshotDir,
+      signedIn: () => storedSignIn(seedSignedInAccount(backend)),
+      identity,
     });
     await galleryChecks({ browser, origin, check, screenshotDir });
     await iconSheetChecks({ browser, origin, check, screenshotDir });

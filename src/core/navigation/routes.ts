@@ -50,6 +50,9 @@ export type FriendProfileParams = {
 
 export type DrinkStackParamList = {
   DrinkHub: undefined;
+  /** `categoryFilter`: a drink category id the catalogue opens filtered to. */
+  DrinksCatalog: { categoryFilter?: string } | undefined;
+  BarcodeScanner: undefined;
   JoinSession: JoinSessionParams;
   ImComing: ImComingParams;
 };
@@ -94,6 +97,8 @@ export type ProfileStackParamList = {
   Licenses: undefined;
   FavoriteDrinks: undefined;
   Feedback: undefined;
+  // Registered only while the blood-alcohol feature is switched on.
+  BacSetup: undefined;
 };
 
 export type MainTabParamList = {

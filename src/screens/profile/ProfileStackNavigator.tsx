@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { FEATURES } from '@/core/config/features';
 import type { ProfileStackParamList } from '@/core/navigation/routes';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
+import { BacSetupScreen } from './BacSetupScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileSubpageScreen } from './ProfileSubpageScreen';
 
@@ -16,6 +18,7 @@ const VenueAnalyticsSettings = withErrorBoundary(ProfileSubpageScreen, 'Venue An
 const Licenses = withErrorBoundary(ProfileSubpageScreen, 'Licenses');
 const FavoriteDrinks = withErrorBoundary(ProfileSubpageScreen, 'Favorite Drinks');
 const Feedback = withErrorBoundary(ProfileSubpageScreen, 'Feedback');
+const BacSetup = withErrorBoundary(BacSetupScreen, 'BAC Setup');
 
 /** The Profile tab; a press on its focused tab returns it to the profile. */
 export function ProfileStackNavigator() {
@@ -29,6 +32,7 @@ export function ProfileStackNavigator() {
       <Stack.Screen name="Licenses" component={Licenses} />
       <Stack.Screen name="FavoriteDrinks" component={FavoriteDrinks} />
       <Stack.Screen name="Feedback" component={Feedback} />
+      {FEATURES.BAC_ENABLED ? <Stack.Screen name="BacSetup" component={BacSetup} /> : null}
     </Stack.Navigator>
   );
 }

@@ -481,6 +481,20 @@ describe('views', () => {
     expect(store.getState().lastDrinkAt).toBe(NOW + 5 * MIN - 3 * HOUR);
   });
 
+  it('count the newest night as past once the user turns inactive, without a log change', async () => {
+    const store = await buildStore();
+    store.getState().logDrink('beer');
+    const whileActive = store.getState().getPastNights();
+    expect(whileActive).toEqual([]);
+    // Same log, asked again within the window: the same list object.
+    jest.setSystemTime(NOW + 10 * MIN);
+    expect(store.getState().getPastNights()).toBe(whileActive);
+    jest.setSystemTime(NOW + 16 * MIN);
+    const inactive = store.getState().getPastNights();
+    expect(inactive.map((n) => n.totalDrinks)).toEqual([1]);
+    expect(store.getState().getPastNights()).toBe(inactive);
+  });
+
   it('list every night once the last drink is 30 minutes old', async () => {
     const store = await buildStore();
     jest.setSystemTime(NOW - 20 * HOUR - 30 * MIN);

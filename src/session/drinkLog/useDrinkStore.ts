@@ -206,7 +206,7 @@ export function createDrinkStore(options: CreateDrinkStoreOptions = {}): DrinkSt
   });
 
   let tonightCache: ViewCache<DrinkEntry[]> | undefined;
-  let pastNightsCache: ViewCache<Night<DrinkEntry>[]> | undefined;
+  let pastNightsCache: (ViewCache<Night<DrinkEntry>[]> & { active: boolean }) | undefined;
   const dropCaches = () => {
     tonightCache = undefined;
     pastNightsCache = undefined;
@@ -539,11 +539,15 @@ export function createDrinkStore(options: CreateDrinkStoreOptions = {}): DrinkSt
 
       getPastNights: () => {
         const state = get();
-        pastNightsCache = cached(pastNightsCache, state, () => {
+        // Whether the newest night counts as past depends on the moment of asking as well.
+        const active = isUserActive(lastDrinkAtNow());
+        if (pastNightsCache && pastNightsCache.active !== active) pastNightsCache = undefined;
+        const view = cached(pastNightsCache, state, () => {
           const nights = groupDrinksByNight(state.sessionDrinks);
           // The newest night is still in progress while the user is active.
-          return isUserActive(lastDrinkAtNow()) && nights.length > 0 ? nights.slice(1) : nights;
+          return active && nights.length > 0 ? nights.slice(1) : nights;
         });
+        pastNightsCache = { ...view, active };
         return pastNightsCache.value;
       },
 

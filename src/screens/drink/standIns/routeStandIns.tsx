@@ -1,0 +1,50 @@
+// Stand-ins for the Drink stack's other screens, each built by its own change: they show the
+// route and its parameters, so the hub's doors and pushed notices can be followed now.
+import { useRoute } from '@react-navigation/native';
+
+import { QuenIcons } from '@/ui';
+import { CheersIcon } from '@/ui/icons';
+import { useTheme } from '@/ui/theme/useTheme';
+
+import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+
+export function DrinksCatalogScreen() {
+  const { colors } = useTheme();
+  return (
+    <PlaceholderScreen
+      title="Drinks Catalog"
+      description="Browse and search the drink catalogue, filtered by category."
+      icon={<QuenIcons.BeerMug size={36} color={colors.primary} />}
+    />
+  );
+}
+
+export function BarcodeScannerScreen() {
+  const { colors } = useTheme();
+  return (
+    <PlaceholderScreen
+      title="Barcode Scanner"
+      description="Scan a drink's barcode to log it."
+      icon={<QuenIcons.Barcode size={36} color={colors.primary} />}
+    />
+  );
+}
+
+function SessionAnswerScreen() {
+  const { colors } = useTheme();
+  const joining = useRoute().name === 'JoinSession';
+  return (
+    <PlaceholderScreen
+      title={joining ? 'Join Session' : "I'm Coming"}
+      description={
+        joining
+          ? "Join a friend's session and log your drinks with theirs."
+          : 'Tell a friend you are on your way.'
+      }
+      icon={<CheersIcon size={36} color={colors.primary} />}
+    />
+  );
+}
+
+export const JoinSessionScreen = SessionAnswerScreen;
+export const ImComingScreen = SessionAnswerScreen;
