@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { FriendSipping } from '@/core/friends/friendTypes';
@@ -38,7 +38,7 @@ export function friendAvatar(avatar: string | undefined): FriendAvatar {
 
 // The ring breathes 1 → 1.2 → 1 while the friend is on the map.
 function usePulse(running: boolean): Animated.Value {
-  const scale = useRef(new Animated.Value(1)).current;
+  const scale = useState(() => new Animated.Value(1))[0];
   useEffect(() => {
     if (!running) return undefined;
     const half = (toValue: number) =>
