@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { expoImageFake } from '@test/fakes/expoImage';
 
@@ -147,6 +147,21 @@ describe('FriendMarker', () => {
     } else {
       expect(within(marker).getByText(shown)).toBeOnTheScreen();
     }
+  });
+
+  it('pulses its ring 1 → 1.2 → 1 over 2000 ms, again and again', () => {
+    // The JS driver, as on the web: the native one runs its frames outside JavaScript.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { unmount } = render(<FriendMarker friend={FRIEND} />);
+    const ring = () => StyleSheet.flatten(screen.getByTestId('friend-marker-pulse').props.style);
+    const scale = () => (ring().transform?.[0] as { scale: number }).scale;
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scale()).toBeCloseTo(1.2, 2);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scale()).toBeCloseTo(1, 2);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scale()).toBeCloseTo(1.2, 2);
+    unmount();
   });
 
   it('reports a press with its friend, once', () => {

@@ -10,6 +10,7 @@ import {
   type MapMarkerComponent,
   type MapSurfaceComponent,
 } from './mapSurfaceTypes';
+import { StagedMarker, useMarkerStaged } from './MarkerStage';
 
 // The one module that imports react-native-maps: the web build has a sibling of its own,
 // because the library fails at load in a browser.
@@ -70,7 +71,10 @@ function appleCentreOffset(
 }
 
 /** A custom drawing placed on the map. */
-export const MapMarker: MapMarkerComponent = ({
+export const MapMarker: MapMarkerComponent = (props) =>
+  useMarkerStaged() ? <StagedMarker {...props} /> : <NativeMarker {...props} />;
+
+const NativeMarker: MapMarkerComponent = ({
   coordinate,
   anchor = CENTRE_ANCHOR,
   drawingSize,
