@@ -177,6 +177,8 @@ export const MapSurface: MapSurfaceComponent = ({
         minZoom={MIN_ZOOM}
         maxZoom={MAX_ZOOM}
         attributionControl={false}
+        // Tiles show at once: no half-faded grid from the previous zoom level.
+        fadeAnimation={false}
         style={{ width: '100%', height: '100%', backgroundColor: colors.backgroundSecondary }}
       >
         <GroundGrid line={colors.border} />
@@ -258,7 +260,7 @@ const LeafletMarker: MapMarkerComponent = ({
   }, [host, interactive, accessibilityLabel, testID]);
   useEffect(() => {
     // `translate` composes with the `transform` Leaflet positions the element with.
-    if (host) host.style.translate = anchorTranslate(anchor);
+    host?.style.setProperty('translate', anchorTranslate(anchor));
   }, [host, anchor]);
   return (
     <Marker
