@@ -16,7 +16,8 @@ export function normalizePublicMapUser(record: unknown): PublicMapUser {
   const user: PublicMapUser = {
     id: raw.id as PublicMapUser['id'],
     first_name: String(first(raw.first_name, '')),
-    is_friend: raw.is_friend === true,
+    // Some backends send 1 and 0.
+    is_friend: Boolean(raw.is_friend),
     latitude: first(location.latitude, raw.latitude, 0) as number,
     longitude: first(location.longitude, raw.longitude, 0) as number,
   };

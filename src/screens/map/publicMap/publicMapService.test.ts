@@ -108,7 +108,8 @@ describe('normalizePublicMapUser', () => {
       { id: 1, avatar_url: null, avatar: '🍺', location: { latitude: null }, latitude: 5 },
       { avatar: '🍺', latitude: 5, longitude: 0 },
     ],
-    ['is_friend only when true', { id: 1, is_friend: 'yes' }, { is_friend: false }],
+    ['is_friend 1 counts as true', { id: 1, is_friend: 1 }, { is_friend: true }],
+    ['is_friend 0 counts as false', { id: 1, is_friend: 0 }, { is_friend: false }],
   ])('%s', (_label, record, expected) => {
     expect(normalizePublicMapUser(record)).toMatchObject(expected);
   });
