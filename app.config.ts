@@ -61,6 +61,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   // The iOS permission text; playback alone needs no audio plugin (it would add the microphone).
   plugins: [
+    // Android's map is Google's and needs its key at build time (restricted to the app's package
+    // and signing key); without one the map stays blank there. Never committed.
+    ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY }],
     [
       'expo-location',
       {

@@ -45,5 +45,9 @@ module.exports = {
     '^@notifee/react-native$': '<rootDir>/test/fakes/notifee.ts',
     // The native image view and its caches do not run under Jest; the fake lets tests end loads.
     '^expo-image$': '<rootDir>/test/fakes/expoImage.tsx',
+    // The native map view needs the device; the fake plays its moves and marker presses.
+    '^react-native-maps$': '<rootDir>/test/fakes/reactNativeMaps.tsx',
+    // Stylesheets are the web bundler's business.
+    '\\.css$': '<rootDir>/test/fakes/styleSheet.ts',
   },
 };

@@ -33,6 +33,7 @@ const { friendsJourneys } = require('./friends');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
+const { mapChecks } = require('./map');
 
 const ROOT = path.resolve(__dirname, '..');
 // Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
@@ -41,6 +42,7 @@ const GALLERY_MARKERS = [
   'gallery-section-',
   'ORVAQUEN DESIGN SYSTEM',
   '__orvaquenNavigation',
+  'map-surface-page',
 ];
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const TIMEOUT_MS = 20000;
@@ -422,6 +424,7 @@ async function main() {
     await iconSheetChecks({ browser, origin, check, screenshotDir });
     await widgetGalleryChecks({ browser, origin, check, screenshotDir });
     await contrastChecks({ browser, origin, check });
+    await mapChecks({ browser, origin, check, screenshotDir, exports: [site.dir, production] });
     console.log(`e2e: gallery screenshots in ${screenshotDir}`);
   } finally {
     if (browser) await browser.close();

@@ -1,12 +1,16 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 type GalleryModule = typeof import('@/ui/gallery/DesignGallery');
+// The screens' samples, which the gallery may not import itself.
+type ExtrasModule = typeof import('./designGalleryExtras');
 
 const gallerySearch = () => globalThis.location?.search ?? '';
 
-function galleryRoot(load: () => Promise<GalleryModule>): ComponentType {
+function galleryRoot(load: () => Promise<[GalleryModule, ExtrasModule]>): ComponentType {
   const Gallery = lazy(() =>
-    load().then((module) => ({ default: module.openDesignGallery(gallerySearch()) })),
+    load().then(([module, extras]) => ({
+      default: module.openDesignGallery(gallerySearch(), extras.designGalleryExtras),
+    })),
   );
   return function DesignGalleryRoot() {
     return (
@@ -30,5 +34,7 @@ function galleryRoot(load: () => Promise<GalleryModule>): ComponentType {
 export const DesignGalleryRoot: ComponentType | null =
   (__DEV__ || process.env.EXPO_PUBLIC_DESIGN_GALLERY === '1') &&
   new URLSearchParams(gallerySearch()).get('gallery') === '1'
-    ? galleryRoot(() => import('@/ui/gallery/DesignGallery'))
+    ? galleryRoot(() =>
+        Promise.all([import('@/ui/gallery/DesignGallery'), import('./designGalleryExtras')]),
+      )
     : null;

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { loadIconFonts } from '@/ui/components/icons/Icon';
+import { Text } from '@/ui/Text';
 import { useThemeStore } from '@/ui/theme/useThemeStore';
 
 import { DesignGallery, openDesignGallery } from './DesignGallery';
@@ -58,5 +59,28 @@ describe('DesignGallery', () => {
     expect(screen.getByRole('radio', { name: 'Light' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
+  });
+});
+
+describe('sections and pages handed in by the app', () => {
+  const extras = {
+    sections: [
+      { id: 'handed-in', title: 'Handed in', description: 'From the app.', Component: () => null },
+    ],
+    pages: [{ id: 'whole-screen', Component: () => <Text>A page of its own</Text> }],
+  };
+
+  it('draws a handed-in section after its own, and opens a handed-in page by its address', () => {
+    const Gallery = openDesignGallery('?gallery=1', extras);
+    const { unmount } = render(<Gallery />);
+    expect(screen.getByTestId('gallery-section-handed-in')).toBeTruthy();
+    expect(screen.getByTestId(`gallery-section-${gallerySections[0]?.id}`)).toBeTruthy();
+    unmount();
+
+    const Page = openDesignGallery('?gallery=1&page=whole-screen&theme=nightlife', extras);
+    render(<Page />);
+    expect(screen.getByText('A page of its own')).toBeTruthy();
+    expect(useThemeStore.getState().themeName).toBe('nightlife');
+    expect(openDesignGallery('?gallery=1&page=unknown', extras)).not.toBe(Page);
   });
 });

@@ -10,10 +10,25 @@ import { screen, spacing } from '@/ui/tokens/layout';
 import { applyGalleryAddress, parseGalleryAddress } from './galleryAddress';
 import { GalleryControls } from './GalleryControls';
 import { GallerySectionView } from './GallerySectionView';
+import type { GallerySection } from './gallerySection';
 import { gallerySections } from './gallerySections';
 
+/** A page of its own, opened with "&page=<id>" (a whole-screen sample, such as a map). */
+export type GalleryPage = { id: string; Component: ComponentType };
+
+/**
+ * What the app hands the gallery beyond the design system's own sections: the gallery may not
+ * reach into screens, the app may.
+ */
+export type GalleryExtras = {
+  sections?: readonly GallerySection[];
+  pages?: readonly GalleryPage[];
+};
+
+type DesignGalleryProps = { sections?: readonly GallerySection[] };
+
 /** The design system on one scrolling page: pickers, then every registered section. */
-export function DesignGallery() {
+export function DesignGallery({ sections = gallerySections }: DesignGalleryProps = {}) {
   const { colors, themeName } = useTheme();
   const theme = themes[themeName];
   return (
@@ -30,7 +45,7 @@ export function DesignGallery() {
             {theme.description}
           </Text>
           <GalleryControls />
-          {gallerySections.map((section) => (
+          {sections.map((section) => (
             <GallerySectionView key={section.id} section={section} />
           ))}
         </View>
@@ -39,10 +54,21 @@ export function DesignGallery() {
   );
 }
 
-/** Applies the address's theme and mode before the first frame, then gives the gallery. */
-export function openDesignGallery(search: string): ComponentType {
+/**
+ * Applies the address's theme and mode before the first frame, then gives the gallery with the
+ * extra sections after its own, or the extra page the address names.
+ */
+export function openDesignGallery(search: string, extras: GalleryExtras = {}): ComponentType {
   applyGalleryAddress(parseGalleryAddress(search), useThemeStore.getState());
-  return DesignGallery;
+  const pageId = new URLSearchParams(search).get('page');
+  const page = extras.pages?.find((candidate) => candidate.id === pageId);
+  if (page) return page.Component;
+  const extraSections = extras.sections ?? [];
+  if (extraSections.length === 0) return DesignGallery;
+  const sections = [...gallerySections, ...extraSections];
+  return function DesignGalleryWithExtras() {
+    return <DesignGallery sections={sections} />;
+  };
 }
 
 const styles = StyleSheet.create({

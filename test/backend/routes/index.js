@@ -14,6 +14,7 @@ const files = [
   require('./activity'),
   require('./broadcasting'),
   require('./location'),
+  require('./map'),
   require('./drinks'),
   require('./appVersion'),
   // Last: its GET "/users/:id" would take any literal "/users/<word>" route after it.
