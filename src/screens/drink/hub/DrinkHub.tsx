@@ -25,7 +25,7 @@ import type { CustomSizeSelection } from '../quickAdd/quickAddTypes';
 import { RecentDrinksBar } from '../quickAdd/RecentDrinksBar';
 import { useQuickAdd } from '../quickAdd/useQuickAdd';
 import { QuenPointsCard } from '../standIns/QuenPointsCard';
-import { TonightSummary } from '../standIns/TonightSummary';
+import { TonightSummary } from '../summary/TonightSummary';
 import {
   useLocationDriftDetector,
   useVenueCheckInPrompt,
