@@ -86,7 +86,7 @@ export function TonightSummary({
           {shown.map((drink, index) => (
             <View
               key={drink.id}
-              testID="tonight-icon"
+              testID={`tonight-icon-${drink.id}`}
               style={[
                 styles.icon,
                 { backgroundColor: colors.backgroundSecondary, borderColor: colors.card },
