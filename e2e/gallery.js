@@ -219,6 +219,10 @@ async function galleryChecks({ browser, origin, check, screenshotDir }) {
           }
           await checkDrinkIcons(page);
           await checkSelectedSizeMarks(page, theme[mode].primary);
+          // The sections the app hands over: the Drink tab's summary card and nutrition sheets.
+          await page.getByTestId('gallery-section-nutrition-sheets').screenshot({
+            path: path.join(screenshotDir, `gallery-nutrition-${theme.name}-${mode}.png`),
+          });
           assertNoErrors(errors);
         } finally {
           await context.close();

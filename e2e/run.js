@@ -30,6 +30,7 @@ const { iconSheetChecks } = require('./iconSheet');
 const { navigationChecks } = require('./navigation');
 const { drinkTabChecks } = require('./drinkTab');
 const { friendsJourneys } = require('./friends');
+const { tonightSummaryChecks } = require('./tonightSummary');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
@@ -412,6 +413,15 @@ async function main() {
       realtime,
     });
     await drinkTabChecks({
+      browser,
+      origin,
+      backend,
+      check,
+      screenshotDir,
+      signedIn: () => storedSignIn(seedSignedInAccount(backend)),
+      identity,
+    });
+    await tonightSummaryChecks({
       browser,
       origin,
       backend,

@@ -94,7 +94,6 @@ export function Stepper({
         <Button
           title="−"
           variant="outline"
-          size="sm"
           accessibilityLabel={decrementLabel}
           disabled={atMin}
           onPress={onDecrement}
@@ -107,7 +106,6 @@ export function Stepper({
         <Button
           title="+"
           variant="outline"
-          size="sm"
           accessibilityLabel={incrementLabel}
           disabled={atMax}
           onPress={onIncrement}
@@ -208,7 +206,7 @@ export function EntryBreakdown({ entry, onAdjust }: EntryBreakdownProps) {
         value={`${r.kcalFromCarbs} kcal`}
         note={`${oneDp(r.carbsG)} g × ${KCAL_PER_G_CARB} kcal/g`}
       />
-      <Divider />
+      <Divider spacing={spacing.xs} />
       <BreakdownRow
         label="Total"
         emphasis
@@ -373,7 +371,7 @@ export function NutritionBreakdownSheet({
               onAdjust={onAdjust}
             />
           ))}
-          <Divider />
+          <Divider spacing={spacing.xs} />
           <BreakdownRow
             label="Total"
             emphasis
@@ -550,7 +548,7 @@ const styles = StyleSheet.create({
   stepper: { gap: spacing.sm },
   caption: { letterSpacing: 1 },
   stepperRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  stepButton: { minWidth: 56 },
+  stepButton: { minWidth: 64, paddingHorizontal: spacing.lg },
   stepValue: { flex: 1 },
   dimmed: { opacity: 0.5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },

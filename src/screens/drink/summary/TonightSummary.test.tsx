@@ -107,14 +107,14 @@ describe('the card', () => {
       'a pint and a glass of wine',
       [PINT, WINE],
       '2 drinks tonight',
-      '~358 kcal • 3.7 units ⓘ',
+      '~358 kcal • 3.7 units',
       '358 calories, 3.7 units tonight. Show how this was calculated',
     ],
     [
       'a water alone, without "~"',
       [drink(1, { categoryId: 'water', label: 'Water', volumeMl: 330, alcoholContent: 0 })],
       '1 drink tonight',
-      '0 kcal • 0.0 units ⓘ',
+      '0 kcal • 0.0 units',
       '0 calories, 0.0 units tonight. Show how this was calculated',
     ],
   ])('%s', (_name, drinks, headline, line, spoken) => {
@@ -234,7 +234,7 @@ describe('a correction', () => {
       '329 kcal · 3.4 units',
     );
     expect(screen.getByText('Can / 500ml · 500 ml')).toBeTruthy();
-    expect(calories()).toHaveTextContent('~329 kcal • 3.4 units ⓘ');
+    expect(calories()).toHaveTextContent('~329 kcal • 3.4 units');
   });
 
   it('the adjust sheet goes when its drink leaves the night', async () => {

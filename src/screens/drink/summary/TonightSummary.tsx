@@ -6,7 +6,7 @@ import type { DrinkEntry } from '@/session/drinkLog/drinkEntry';
 import { formatEuUnits } from '@/session/nutrition/nutritionCalculator';
 import { formatDrinkTime } from '@/session/time/nightRules';
 import { BacDisplay, Card, Text } from '@/ui';
-import { DrinkImage } from '@/ui/icons';
+import { DrinkImage, InfoIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 
@@ -78,6 +78,7 @@ export function TonightSummary({
       ? entries.find((entry) => entry.id === correctingId)
       : undefined;
   const bubble = colors.primary;
+  const caloriesColor = readable.onGround('primary', colors.card);
 
   return (
     <View style={styles.column}>
@@ -125,9 +126,11 @@ export function TonightSummary({
             testID="tonight-calories"
             style={({ pressed }) => [styles.calories, pressed && styles.pressed]}
           >
-            <Text variant="body" bold style={{ color: readable.onGround('primary', colors.card) }}>
-              {`${mark}${total.kcal} kcal • ${units} ⓘ`}
+            <Text variant="body" bold style={{ color: caloriesColor }}>
+              {`${mark}${total.kcal} kcal • ${units}`}
             </Text>
+            {/* The info glyph drawn: not every font carries "ⓘ". */}
+            <InfoIcon size={16} color={caloriesColor} />
           </Pressable>
         ) : null}
 
@@ -213,7 +216,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   overlap: { marginLeft: -spacing.md },
-  calories: { alignSelf: 'flex-start' },
+  calories: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
   pressed: { opacity: 0.7 },
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
