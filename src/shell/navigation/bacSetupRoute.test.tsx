@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MainTabParamList } from '@/core/navigation/routes';
 import { ProfileStackNavigator } from '@/screens/profile/ProfileStackNavigator';
+import { bacKeys } from '@/session/bac/bacQueries';
 import { useBacSettingsStore } from '@/session/bac/useBacSettingsStore';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 
@@ -23,9 +24,22 @@ beforeAll(() => useDrinkStore.whenRestored());
 it('with the feature on, the setup press of tonight opens BacSetup in the Profile tab', async () => {
   useDrinkStore.getState().resetForSignOut();
   useBacSettingsStore.getState().clearBacSettings();
+  // Consent given, tracking off, and the backend's record not ready: tonight's card asks for
+  // the set-up (without consent no card shows at all).
+  useBacSettingsStore.getState().setHasAgreedToDisclaimer(true);
   useDrinkStore.getState().logDrink('beer', 'ipa', null, 568, 5, 'IPA', null);
   const client = new QueryClient({
     defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  client.setQueryData(bacKeys.current(), {
+    enabled: true,
+    ready: false,
+    status: 'Unknown',
+    status_description: '',
+    time_to_sober_minutes: 0,
+    is_below_legal_limit: true,
+    total_drinks: 0,
+    missing_fields: ['weight'],
   });
   render(
     <QueryClientProvider client={client}>
