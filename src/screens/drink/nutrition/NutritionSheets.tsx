@@ -229,7 +229,7 @@ export function EntryBreakdown({ entry, onAdjust }: EntryBreakdownProps) {
           <Text
             variant="bodySmall"
             bold
-            style={{ color: readable.onGround('primary', colors.card) }}
+            style={[styles.linkText, { color: readable.onGround('primary', colors.card) }]}
           >
             Wrong? Adjust ABV / volume
           </Text>
@@ -565,6 +565,8 @@ const styles = StyleSheet.create({
   rowLabel: { flex: 1 },
   rowValue: { textAlign: 'right' },
   link: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
+  // Where the palette's primary falls back to body text, the underline still marks the link.
+  linkText: { textDecorationLine: 'underline' },
   pressed: { opacity: 0.7 },
   listItem: { borderWidth: StyleSheet.hairlineWidth, borderRadius: borderRadius.md },
   listRow: {
