@@ -147,11 +147,13 @@ describe('search', () => {
     type('ab');
     await settle();
     await until(() => screen.getByText('Abby Stone'));
-    type('abe');
-    expect(screen.getByText('Abby Stone')).toBeTruthy();
-    await settle();
-    await until(() => expect(screen.queryByText('Abby Stone')).toBeNull());
+    type('abb');
+    await wait(200);
     expect(screen.getByText('Abe Hart')).toBeTruthy();
+    expect(backend.requestsTo('GET', SEARCH)).toHaveLength(1);
+    await settle();
+    await until(() => expect(screen.queryByText('Abe Hart')).toBeNull());
+    expect(screen.getByText('Abby Stone')).toBeTruthy();
   });
 });
 

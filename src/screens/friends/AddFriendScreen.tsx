@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/core/alerts/alertService';
 import { getUserMessage } from '@/core/errors/appErrors';
@@ -18,12 +18,11 @@ import { StackHeader } from './profile/StackHeader';
 const SETTLE_MS = 300;
 const SEARCH_FAILED = 'Failed to search users. Please try again.';
 
-type SearchState = {
-  /** The term the rest of this state belongs to. */
-  term: string;
+/** The reply to one search, tied to the term's turn it answered. */
+type Outcome = {
+  turn: object;
   results: UserSearchResult[];
   error: string | null;
-  searching: boolean;
 };
 
 function StatusBadge({ label, role }: { label: string; role: 'success' | 'warning' }) {
@@ -92,12 +91,9 @@ export function AddFriendScreen() {
   const { colors, readable } = useTheme();
   const [text, setText] = useState('');
   const term = useDebouncedValue(text.trim(), SETTLE_MS);
-  const [search, setSearch] = useState<SearchState>({
-    term,
-    results: [],
-    error: null,
-    searching: false,
-  });
+  // A fresh token each time the term changes: a reply counts only for the turn that asked.
+  const turn = useMemo(() => ({ term }), [term]);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [sendingIds, setSendingIds] = useState<ReadonlySet<string>>(new Set());
   const mounted = useRef(true);
   useEffect(
@@ -107,33 +103,28 @@ export function AddFriendScreen() {
     [],
   );
 
-  // A new term: a short one empties the list at once; a longer one keeps the shown results
-  // until its own reply lands (the effect below sends it).
-  if (search.term !== term) {
-    setSearch(
-      term.length < MIN_SEARCH_LENGTH
-        ? { term, results: [], error: null, searching: false }
-        : { term, results: search.results, error: null, searching: true },
-    );
-  }
-
   useEffect(() => {
-    if (term.length < MIN_SEARCH_LENGTH) return undefined;
+    if (turn.term.length < MIN_SEARCH_LENGTH) return undefined;
     // Searches may overlap; a reply to a term that is no longer current is set aside.
     let current = true;
-    const settle = (next: Pick<SearchState, 'results' | 'error'>) => {
-      if (current)
-        setSearch((old) => (old.term === term ? { ...old, ...next, searching: false } : old));
+    const settle = (results: UserSearchResult[], error: string | null) => {
+      if (current) setOutcome({ turn, results, error });
     };
-    friendService.searchUsers(term).then(
-      (results) => settle({ results, error: null }),
-      () => settle({ results: [], error: SEARCH_FAILED }),
+    friendService.searchUsers(turn.term).then(
+      (results) => settle(results, null),
+      () => settle([], SEARCH_FAILED),
     );
     return () => {
       current = false;
     };
-  }, [term]);
-  const { results, searching, error } = search;
+  }, [turn]);
+
+  const short = term.length < MIN_SEARCH_LENGTH;
+  const answered = outcome?.turn === turn;
+  // While a new term's search runs, the last results stay on screen.
+  const results = short ? [] : (outcome?.results ?? []);
+  const searching = !short && !answered;
+  const error = answered ? outcome.error : null;
 
   const markSending = useCallback((id: string, on: boolean) => {
     setSendingIds((old) => {
@@ -150,12 +141,15 @@ export function AddFriendScreen() {
       try {
         await friendService.addFriend(id);
         if (!mounted.current) return;
-        setSearch((old) => ({
-          ...old,
-          results: old.results.map((user) =>
-            user.id === id ? { ...user, friend_request_sent: true } : user,
-          ),
-        }));
+        setOutcome(
+          (old) =>
+            old && {
+              ...old,
+              results: old.results.map((user) =>
+                user.id === id ? { ...user, friend_request_sent: true } : user,
+              ),
+            },
+        );
       } catch (failure) {
         showAlert('Could not add friend', getUserMessage(failure));
       } finally {
@@ -194,7 +188,7 @@ export function AddFriendScreen() {
         description={error}
         actionLabel="Try again"
         onAction={() => {
-          setSearch((old) => ({ ...old, error: null }));
+          setOutcome((old) => old && { ...old, error: null });
           setText('');
         }}
       />
@@ -234,25 +228,27 @@ export function AddFriendScreen() {
           </View>
         ) : null}
       </View>
-      <FlatList
-        data={results}
-        keyExtractor={(user) => user.id}
+      {/* A reply holds a handful of users: drawn at once, without a virtualised list. */}
+      <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <ResultRow
-            user={item}
-            sending={sendingIds.has(item.id)}
-            onAdd={() => void add(item.id)}
-          />
-        )}
-        ListEmptyComponent={
+        testID="add-friend-results"
+      >
+        {results.length > 0 ? (
+          results.map((user) => (
+            <ResultRow
+              key={user.id}
+              user={user}
+              sending={sendingIds.has(user.id)}
+              onAdd={() => void add(user.id)}
+            />
+          ))
+        ) : (
           <View style={styles.fill} testID={emptyId}>
             {empty}
           </View>
-        }
-        testID="add-friend-results"
-      />
+        )}
+      </ScrollView>
     </Screen>
   );
 }

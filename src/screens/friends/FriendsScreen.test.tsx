@@ -145,8 +145,9 @@ describe('lists', () => {
     expect(within(card).getByText('@friend1')).toBeTruthy();
     expect(within(card).getByText('Sipping')).toBeTruthy();
     fireEvent.press(card);
-    expect(await screen.findByTestId('placeholder-FriendProfile')).toBeTruthy();
-    expect(screen.getByText('user-1')).toBeTruthy();
+    // The profile of the friend pressed, loaded from the backend.
+    expect(await screen.findByTestId('friend-profile-name')).toHaveTextContent('Friend 1');
+    expect(screen.getByTestId('friend-profile-username')).toHaveTextContent('@friend1');
   });
 
   it('marks activity read when first shown', async () => {
@@ -176,7 +177,7 @@ describe('header', () => {
   it.each([
     ['View activity feed', 'activity-screen'],
     ['QR code - share or scan', 'placeholder-QRCode'],
-    ['Friend requests', 'placeholder-FriendRequests'],
+    ['Friend requests', 'friend-requests-screen'],
   ])('%p opens %p; the squads button stays hidden with squads off', async (label, target) => {
     await renderFriends();
     expect(screen.queryByLabelText('View squads')).toBeNull();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { localBackend } from '@test/backend';
 import { renderWithQueryClient } from '@test/jest/withQueryClient';
 import { Linking } from 'react-native';
 
@@ -25,6 +26,20 @@ const sipping = (count: number) =>
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
+const backend = localBackend();
+
+/** A friend 42 whose profile the local backend serves. */
+function seedFriend42() {
+  (backend.state.friends as { items: unknown[] }).items.push({
+    id: '42',
+    display_name: 'Sam Okafor',
+    username: 'sam',
+  });
+}
+
+const profileOf42 = async () =>
+  expect(await screen.findByTestId('friend-profile-name')).toHaveTextContent('Sam Okafor');
+
 async function renderTabs() {
   renderWithQueryClient(<RootNavigator />);
   await screen.findByTestId('friends-screen');
@@ -33,6 +48,7 @@ async function renderTabs() {
 beforeAll(() => waitForAuthHydration());
 
 beforeEach(() => {
+  backend.reset();
   useThemeStore.getState().setTheme('quenGold');
   useThemeStore.getState().setColorMode('light');
   useFriendActivityStore.getState().reset();
@@ -125,8 +141,9 @@ describe('the Drink button', () => {
 describe('tab presses', () => {
   it('a press on the focused Friends tab while a friend profile is open returns to the list', async () => {
     await renderTabs();
+    seedFriend42();
     act(() => navigate('FriendProfile', { friendId: '42' }));
-    await screen.findByTestId('placeholder-FriendProfile');
+    await profileOf42();
 
     fireEvent.press(screen.getByTestId('friends-tab'));
 
@@ -134,9 +151,10 @@ describe('tab presses', () => {
   });
 
   it('after an app link to a friend profile, the focused Friends tab returns to the list', async () => {
+    seedFriend42();
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('orvaquen://friend/42');
     renderWithQueryClient(<RootNavigator />);
-    await screen.findByTestId('placeholder-FriendProfile');
+    await profileOf42();
 
     fireEvent.press(screen.getByTestId('friends-tab'));
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { localBackend } from '@test/backend';
 import { renderWithQueryClient } from '@test/jest/withQueryClient';
 import { Linking } from 'react-native';
 
@@ -33,9 +34,12 @@ function focusedPath(): string[] {
   return path;
 }
 
+const backend = localBackend();
+
 beforeAll(() => waitForAuthHydration());
 
 beforeEach(() => {
+  backend.reset();
   useAuthStore.getState().logout();
   jest.restoreAllMocks();
 });
@@ -130,9 +134,14 @@ describe('navigate', () => {
     renderWithQueryClient(<RootNavigator />);
     await screen.findByTestId('friends-screen');
 
+    (backend.state.friends as { items: unknown[] }).items.push({
+      id: '42',
+      display_name: 'Zoe Alvarez',
+      username: 'zoe',
+    });
     act(() => navigate('FriendProfile', { friendId: '42' }));
 
-    expect(await screen.findByLabelText('friendId: 42')).toBeTruthy();
+    expect(await screen.findByTestId('friend-profile-name')).toHaveTextContent('Zoe Alvarez');
     expect(focusedPath()).toEqual(['Main', 'FriendsTab', 'FriendProfile']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ friendId: '42' });
   });
@@ -216,9 +225,14 @@ describe('app links', () => {
 
   it('the URL the app was opened with opens the friend profile with its id as text', async () => {
     signIn();
+    (backend.state.friends as { items: unknown[] }).items.push({
+      id: '42',
+      display_name: 'Zoe Alvarez',
+      username: 'zoe',
+    });
     renderWithLinks('orvaquen://friend/42');
 
-    expect(await screen.findByTestId('placeholder-FriendProfile')).toBeTruthy();
+    expect(await screen.findByTestId('friend-profile-name')).toHaveTextContent('Zoe Alvarez');
     expect(focusedPath()).toEqual(['Main', 'FriendsTab', 'FriendProfile']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ friendId: '42' });
   });
