@@ -58,6 +58,19 @@ async function paramValue(page, key) {
   return (await row.getAttribute('aria-label')) ?? '';
 }
 
+/** A friend 42 whose profile the local backend serves. */
+function seedFriend42(backend) {
+  backend.state.friends.items.push({ id: '42', display_name: 'Sam Okafor', username: 'sam' });
+}
+
+/** The profile of friend 42, loaded from the backend with the id of the link. */
+async function expectFriend42(page) {
+  const name = page.getByTestId('friend-profile-name').first();
+  await name.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  const text = (await name.innerText()).trim();
+  if (text !== 'Sam Okafor') throw new Error(`friend 42's profile shows "${text}"`);
+}
+
 async function expectSelected(page, testId) {
   const label = await page.getByTestId(testId).first().getAttribute('aria-label');
   if (!label || !label.endsWith(', selected')) {
@@ -134,19 +147,21 @@ async function navigationChecks({
   );
 
   const signedInLinks = [
-    ['/friend/42', 'placeholder-FriendProfile', 'friends-tab', { friendId: 'friendId: 42' }],
+    ['/friend/42', 'friend-profile-screen', 'friends-tab', {}],
     ['/venues', 'placeholder-Venues', 'map-tab', {}],
     ['/activity', 'activity-screen', 'friends-tab', {}],
   ];
   for (const [route, screen, tab, params] of signedInLinks) {
     await check(`navigation: the link ${route} opens ${screen} in ${tab}`, async () => {
       backend.reset();
+      seedFriend42(backend);
       const { context, page, errors } = await openPage(browser, origin + route, {
         signIn: signedIn(),
       });
       try {
         await visible(page, screen);
         await expectSelected(page, tab);
+        if (route === '/friend/42') await expectFriend42(page);
         for (const [key, label] of Object.entries(params)) {
           const value = await paramValue(page, key);
           if (value !== label) throw new Error(`parameter ${key}: "${value}"`);
@@ -200,14 +215,15 @@ async function navigationChecks({
     'navigation: the focused Friends tab returns an open friend profile to the list',
     async () => {
       backend.reset();
+      seedFriend42(backend);
       const { context, page, errors } = await openPage(browser, `${origin}/friend/42`, {
         signIn: signedIn(),
       });
       try {
-        await visible(page, 'placeholder-FriendProfile');
+        await expectFriend42(page);
         await page.getByTestId('friends-tab').click();
         await visible(page, 'friends-screen');
-        if ((await page.getByTestId('placeholder-FriendProfile').count()) !== 0) {
+        if ((await page.getByTestId('friend-profile-screen').count()) !== 0) {
           throw new Error('the friend profile stays on the stack');
         }
         assertNoErrors(errors);

@@ -151,6 +151,7 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
       drink_check_ins: [],
     });
   }
+  state.friends.profiles = demoProfiles(friends, state.friends.sipping, at);
   state.activity.ownerId = DEMO_USER_ID;
   state.activity.items = demoFeed({
     friends: state.friends.sipping.slice(0, 3).map((f) => ({
@@ -164,6 +165,54 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
     now,
   });
   return { user, friends };
+}
+
+const BIOS = [
+  'Stout over everything.',
+  'Here for the quiz nights.',
+  null,
+  'Always one more round.',
+];
+const FAVOURITES = [['🍺', '🥃'], ['🍷'], ['🍸', '🍹', '🥂'], []];
+
+/**
+ * A profile for every friend: those drinking now (within the two hours) carry their night, and
+ * the first of them the points it has gathered so far.
+ */
+function demoProfiles(friends, sipping, at) {
+  const now = Date.now();
+  const drinkingNow = sipping.filter((s) => now - Date.parse(s.started_at) < minutes(120));
+  const profiles = {};
+  friends.forEach((friend, n) => {
+    const night = drinkingNow.find((s) => s.id === friend.id);
+    const profile = {
+      ...friend,
+      bio: BIOS[n % BIOS.length],
+      stats: { sessions_count: 4 + n * 3, check_ins_count: 2 + n, mutual_friends_count: n % 5 },
+      is_drinking: Boolean(night),
+      favorite_drinks: FAVOURITES[n % FAVOURITES.length],
+      recent_activity: [
+        {
+          id: `${friend.id}-a1`,
+          description: 'Checked in at The Anchor',
+          timestamp: at(minutes(60 * (n + 2))),
+        },
+        {
+          id: `${friend.id}-a2`,
+          description: 'Logged a pint',
+          timestamp: at(minutes(60 * 24 * (n + 1))),
+        },
+      ],
+    };
+    if (night) {
+      profile.current_drink = night.drink;
+      profile.current_venue = night.venue || null;
+      profile.session_id = night.session_id;
+      profile.session_points = night === drinkingNow[0] ? 12 : 0;
+    }
+    profiles[friend.id] = profile;
+  });
+  return profiles;
 }
 
 function activity(id, type, actor, createdAt, extra) {
