@@ -31,6 +31,7 @@ const { navigationChecks } = require('./navigation');
 const { drinkTabChecks } = require('./drinkTab');
 const { friendsJourneys } = require('./friends');
 const { tonightSummaryChecks } = require('./tonightSummary');
+const { friendProfileJourneys } = require('./friendProfile');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
@@ -403,6 +404,14 @@ async function main() {
       identity,
     });
     await friendsJourneys({ browser, origin, check, backend, identity, realtime, screenshotDir });
+    await friendProfileJourneys({
+      browser,
+      origin,
+      backend,
+      check,
+      screenshotDir,
+      signedIn: () => storedSignIn(seedSignedInAccount(backend)),
+    });
     await activityChecks({
       browser,
       origin,
