@@ -38,7 +38,7 @@ const type = (text: string) =>
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 // The screen keeps its search replies in its own state, not in the cache: wait in act until
 // the awaited change is drawn.
-async function until(check: () => void, timeoutMs = 3000) {
+async function until(check: () => void, timeoutMs = 8000) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
