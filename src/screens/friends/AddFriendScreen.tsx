@@ -257,7 +257,8 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.sm },
   note: { fontStyle: 'italic' },
   searching: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  list: { padding: spacing.lg, gap: spacing.sm, flexGrow: 1 },
+  // Clear of the floating tab bar.
+  list: { padding: spacing.lg, gap: spacing.sm, flexGrow: 1, paddingBottom: 120 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -266,7 +266,7 @@ export function FriendProfileScreen() {
           <View>
             <Avatar
               size="xl"
-              name={displayName}
+              name={displayName.replace(/^@/, '')}
               shape={avatarShape}
               fallbackColor={colors.secondary}
               testID="friend-profile-avatar"
@@ -456,7 +456,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   gapTop: { marginTop: spacing.md },
   errorCard: { alignItems: 'center', gap: spacing.md, padding: spacing.xl, width: '100%' },
-  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing['3xl'] },
+  // Clear of the floating tab bar.
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 120 },
   profileCard: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xl },
   avatarBadge: {
     position: 'absolute',

@@ -252,7 +252,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.xl,
   },
-  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing['3xl'] },
+  // Clear of the floating tab bar.
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 120 },
   sectionGap: { marginTop: spacing.md },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
