@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { useFriendActivityStore } from '@/core/friends/useFriendActivityStore';
 import { createPrefixedLogger } from '@/core/logging/logger';
+import { useSquadStore } from '@/core/squads/useSquadStore';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 import { drinkSyncQueue } from '@/session/drinkQueue/drinkSyncQueue';
 import { useOfflineQueueStore } from '@/session/offlineQueue/useOfflineQueueStore';
@@ -30,6 +31,7 @@ export function clearAccountData(queryClient: QueryClient): void {
     ['offline action queue', () => useOfflineQueueStore.getState().clearQueue()],
     // Else the next account would see the previous one's friends drinking now on the badge.
     ['friend activity', () => useFriendActivityStore.getState().reset()],
+    ['squad store', () => useSquadStore.getState().reset()],
   ];
   for (const [what, step] of steps) {
     try {

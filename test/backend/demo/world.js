@@ -4,6 +4,7 @@
 // relative to the start. Rebuilt at each start; tests never use it.
 const { DEMO_ACCOUNT } = require('./account');
 const { createHash } = require('node:crypto');
+const { seedSquadsAndRankings } = require('./leaderboard');
 const { PICTURE_COUNT } = require('./pictures');
 const { demoFeed } = require('../routes/activity');
 
@@ -164,6 +165,7 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
     baseUrl,
     now,
   });
+  seedSquadsAndRankings(state, { now });
   return { user, friends };
 }
 

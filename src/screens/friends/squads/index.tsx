@@ -1,60 +1,107 @@
-// The squad screens the Friends stack registers. Each stands in until squads are built; this
-// index is where the real ones will be exported from.
+// The squad screens the Friends stack registers while squads are on, and their route table.
+// Each screen stands in (behind its own guard) until it is built and exported from here.
+import type { ComponentType } from 'react';
+
+import type { FeatureName } from '@/core/config/features';
+
 import { SquadPlaceholder } from './SquadPlaceholder';
 
-export const SquadsListScreen = () => (
-  <SquadPlaceholder
-    flag="SQUADS_ENABLED"
-    title="Squads"
-    description="Your squads and their nights out will be listed here."
-  />
+export { SQUAD_ICONS, DEFAULT_SQUAD_ICON_ID, squadIconById, type SquadIcon } from './squadIcons';
+
+export type SquadRouteName =
+  | 'SquadsList'
+  | 'SquadDetail'
+  | 'CreateSquad'
+  | 'EditSquad'
+  | 'InviteToSquad'
+  | 'SquadSession'
+  | 'SquadExpenses'
+  | 'AddExpense';
+
+export type SquadRoute = {
+  name: SquadRouteName;
+  /** The parameters the route takes, by name. */
+  params: readonly ('squadId' | 'sessionId')[];
+  /** Shown by the error boundary after "Error in: ". */
+  title: string;
+  /** The flag the screen's guard checks. */
+  flag: FeatureName;
+};
+
+export const SQUAD_ROUTES: readonly SquadRoute[] = [
+  { name: 'SquadsList', params: [], title: 'Squads List', flag: 'SQUADS_ENABLED' },
+  { name: 'SquadDetail', params: ['squadId'], title: 'Squad Detail', flag: 'SQUADS_ENABLED' },
+  { name: 'CreateSquad', params: [], title: 'Create Squad', flag: 'SQUADS_ENABLED' },
+  { name: 'EditSquad', params: ['squadId'], title: 'Edit Squad', flag: 'SQUADS_ENABLED' },
+  { name: 'InviteToSquad', params: ['squadId'], title: 'Invite to Squad', flag: 'SQUADS_ENABLED' },
+  {
+    name: 'SquadSession',
+    params: ['squadId', 'sessionId'],
+    title: 'Squad Session',
+    flag: 'SQUADS_ENABLED',
+  },
+  {
+    name: 'SquadExpenses',
+    params: ['squadId', 'sessionId'],
+    title: 'Squad Expenses',
+    flag: 'EXPENSES_ENABLED',
+  },
+  {
+    name: 'AddExpense',
+    params: ['squadId', 'sessionId'],
+    title: 'Add Expense',
+    flag: 'EXPENSES_ENABLED',
+  },
+];
+
+const flagOf = (name: SquadRouteName): FeatureName =>
+  SQUAD_ROUTES.find((route) => route.name === name)?.flag ?? 'SQUADS_ENABLED';
+
+function standIn(name: SquadRouteName, title: string, description: string): ComponentType {
+  const Screen = () => (
+    <SquadPlaceholder flag={flagOf(name)} title={title} description={description} />
+  );
+  Screen.displayName = `${name}StandIn`;
+  return Screen;
+}
+
+export const SquadsListScreen = standIn(
+  'SquadsList',
+  'Squads',
+  'Your squads and their nights out will be listed here.',
 );
-export const SquadDetailScreen = () => (
-  <SquadPlaceholder
-    flag="SQUADS_ENABLED"
-    title="Squad"
-    description="A squad's members and sessions will show here."
-  />
+export const SquadDetailScreen = standIn(
+  'SquadDetail',
+  'Squad',
+  "A squad's members and sessions will show here.",
 );
-export const CreateSquadScreen = () => (
-  <SquadPlaceholder
-    flag="SQUADS_ENABLED"
-    title="Create Squad"
-    description="Name a new squad and pick its members here."
-  />
+export const CreateSquadScreen = standIn(
+  'CreateSquad',
+  'Create Squad',
+  'Name a new squad and pick its members here.',
 );
-export const EditSquadScreen = () => (
-  <SquadPlaceholder
-    flag="SQUADS_ENABLED"
-    title="Edit Squad"
-    description="Change a squad's name and picture here."
-  />
+export const EditSquadScreen = standIn(
+  'EditSquad',
+  'Edit Squad',
+  "Change a squad's name and picture here.",
 );
-export const InviteToSquadScreen = () => (
-  <SquadPlaceholder
-    flag="SQUADS_ENABLED"
-    title="Invite to Squad"
-    description="Invite friends to a squad from here."
-  />
+export const InviteToSquadScreen = standIn(
+  'InviteToSquad',
+  'Invite to Squad',
+  'Invite friends to a squad from here.',
 );
-export const SquadSessionScreen = () => (
-  <SquadPlaceholder
-    flag="SQUADS_ENABLED"
-    title="Squad Session"
-    description="A squad's running session will show here."
-  />
+export const SquadSessionScreen = standIn(
+  'SquadSession',
+  'Squad Session',
+  "A squad's running session will show here.",
 );
-export const SquadExpensesScreen = () => (
-  <SquadPlaceholder
-    flag="EXPENSES_ENABLED"
-    title="Squad Expenses"
-    description="Who paid what during a squad session will be listed here."
-  />
+export const SquadExpensesScreen = standIn(
+  'SquadExpenses',
+  'Squad Expenses',
+  'Who paid what during a squad session will be listed here.',
 );
-export const AddExpenseScreen = () => (
-  <SquadPlaceholder
-    flag="EXPENSES_ENABLED"
-    title="Add Expense"
-    description="Add what you paid for the squad here."
-  />
+export const AddExpenseScreen = standIn(
+  'AddExpense',
+  'Add Expense',
+  'Add what you paid for the squad here.',
 );
