@@ -181,16 +181,16 @@ describe('tab presses', () => {
   it('the Leaderboard keeps its chosen period and scope while the badge changes', async () => {
     await renderTabs();
     fireEvent.press(screen.getByTestId('leaderboard-tab'));
-    fireEvent.press(await screen.findByTestId('leaderboard-period-month'));
-    fireEvent.press(screen.getByTestId('leaderboard-scope-global'));
+    fireEvent.press(await screen.findByTestId('leaderboard-period-monthly'));
+    fireEvent.press(screen.getByTestId('leaderboard-scope-friends'));
 
     sipping(3);
     sipping(12);
 
     expect(screen.getByTestId('friends-tab-badge')).toHaveTextContent('9+');
-    expect(screen.getByTestId('leaderboard-period-month')).toBeSelected();
-    expect(screen.getByTestId('leaderboard-scope-global')).toBeSelected();
-    expect(screen.getByTestId('leaderboard-period-week')).not.toBeSelected();
+    expect(screen.getByTestId('leaderboard-period-monthly')).toBeSelected();
+    expect(screen.getByTestId('leaderboard-scope-friends')).toBeSelected();
+    expect(screen.getByTestId('leaderboard-period-alltime')).not.toBeSelected();
     // The tab view may still settle its layout on a loaded machine: done with it here.
     screen.unmount();
   });
