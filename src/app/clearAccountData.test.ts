@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { useFriendActivityStore } from '@/core/friends/useFriendActivityStore';
+import { SQUAD_STORAGE_NAME, useSquadStore } from '@/core/squads/useSquadStore';
 
 import { clearAccountData } from './clearAccountData';
 
@@ -14,4 +17,27 @@ it("resets the friend activity, so the next account never sees the last one's ba
     0, 0, 0,
   ]);
   expect(after.unreadCount).toBe(0);
+});
+
+it('returns the squad store to its initial state, and its stored copy follows', async () => {
+  const squads = useSquadStore.getState();
+  squads.addSquad({
+    id: 's1',
+    name: 'Crew',
+    emoji: '🍻',
+    createdAt: '',
+    createdBy: 'u1',
+    memberCount: 2,
+    isActive: false,
+    lastActivityAt: '',
+  });
+  squads.selectSquad('s1');
+  clearAccountData(new QueryClient());
+  expect(useSquadStore.getState()).toMatchObject({ squads: [], selectedSquadId: null });
+  await waitFor(async () =>
+    expect(JSON.parse((await AsyncStorage.getItem(SQUAD_STORAGE_NAME)) ?? 'null')).toEqual({
+      state: { squads: [], selectedSquadId: null },
+      version: 0,
+    }),
+  );
 });
