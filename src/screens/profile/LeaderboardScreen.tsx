@@ -197,7 +197,7 @@ export function LeaderboardScreen() {
           {`${scopeLabel} Leaderboard`}
         </Text>
       </View>
-      {enabled && query.error ? (
+      {query.error ? (
         <Text
           variant="bodySmall"
           color="error"
