@@ -32,6 +32,7 @@ const { drinkTabChecks } = require('./drinkTab');
 const { friendsJourneys } = require('./friends');
 const { tonightSummaryChecks } = require('./tonightSummary');
 const { friendProfileJourneys } = require('./friendProfile');
+const { leaderboardJourneys, squadRouteJourneys } = require('./leaderboard');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
@@ -157,7 +158,7 @@ function screenshotDirFromArgs(argv) {
 async function exportWeb(
   apiBaseUrl,
   workDir,
-  { gallery = true, name = 'web', identityHost = null, realtimePort = null } = {},
+  { gallery = true, name = 'web', identityHost = null, realtimePort = null, settings = {} } = {},
 ) {
   const outDir = path.join(workDir, name);
   // Metro's cache keeps build settings from an earlier export: a cache of each export's own.
@@ -173,6 +174,8 @@ async function exportWeb(
     API_BASE_URL: apiBaseUrl,
     GOOGLE_WEB_CLIENT_ID: 'e2e-web-client.apps.googleusercontent.com',
     APP_ENV: gallery ? 'e2e' : 'production',
+    // Build settings of this export only (feature flags are read at build time).
+    ...settings,
   };
   if (realtimePort !== null) {
     Object.assign(env, {
@@ -444,6 +447,17 @@ async function main() {
     await widgetGalleryChecks({ browser, origin, check, screenshotDir });
     await contrastChecks({ browser, origin, check });
     await mapChecks({ browser, origin, check, screenshotDir, exports: [site.dir, production] });
+    await leaderboardJourneys({ browser, origin, check, backend, identity, screenshotDir });
+    if (!only || 'squads (flags on)'.includes(only)) {
+      console.log('e2e: exporting a build with squads and expenses on…');
+      site.dir = await exportWeb(`${origin}/api/v1`, workDir, {
+        name: 'web-squads',
+        identityHost: identity.url.replace('http://', ''),
+        realtimePort: realtime.port,
+        settings: { SQUADS_ENABLED: 'true', EXPENSES_ENABLED: 'true' },
+      });
+      await squadRouteJourneys({ browser, origin, check, backend, identity, screenshotDir });
+    }
     console.log(`e2e: gallery screenshots in ${screenshotDir}`);
   } finally {
     if (browser) await browser.close();

@@ -1,0 +1,222 @@
+'use strict';
+// Browser journeys of the Leaderboard tab (the default export) and of the squad routes (an
+// export with the squad and expense flags on), over the seeded squads and rankings.
+
+const path = require('node:path');
+
+const { seedSquadsAndRankings, DEMO_SQUADS } = require('../test/backend/demo/leaderboard');
+
+const PHONE = { width: 390, height: 844 };
+const TIMEOUT_MS = 20000;
+const PASSWORD = 'leaderboard-pw';
+const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
+const LEADERBOARD_PATH = '/api/v1/leaderboard';
+const ERROR_LINE = 'Failed to load leaderboard. Pull to refresh.';
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function journeysOver({ browser, origin, backend, identity }) {
+  let counter = 0;
+
+  async function signIn({ mode = 'light' } = {}) {
+    backend.reset();
+    seedSquadsAndRankings(backend.state);
+    const email = `ranked-${Date.now()}-${(counter += 1)}@example.com`;
+    identity.addAccount(email, PASSWORD);
+    backend.state.auth.usernamesByEmail[email] = `ranked${counter}`;
+    const context = await browser.newContext({ viewport: PHONE, colorScheme: mode });
+    await context.addInitScript(
+      ([key, value]) => {
+        if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
+      },
+      [
+        THEME_STORAGE_KEY,
+        JSON.stringify({
+          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
+          version: 0,
+        }),
+      ],
+    );
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(origin);
+    await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
+    await page.getByRole('button', { name: 'Email', exact: true }).click();
+    await page.getByTestId('email-input').fill(email);
+    await page.getByTestId('password-input').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
+    return { context, page, errors };
+  }
+
+  const visible = (page, text, options = {}) =>
+    page
+      .getByText(text, { exact: true, ...options })
+      .first()
+      .waitFor({ timeout: TIMEOUT_MS });
+  const requests = () => backend.requestsTo('GET', LEADERBOARD_PATH);
+  async function until(probe, what, timeoutMs = TIMEOUT_MS) {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const value = await probe();
+      if (value) return value;
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+      await sleep(50);
+    }
+  }
+  const figure = (page, id) => page.getByTestId(`user-position-${id}`).innerText();
+  const noErrors = (errors) => {
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+  };
+  const currentRoute = (page) => page.evaluate(() => window.__orvaquenNavigation.currentRoute());
+
+  return { signIn, visible, requests, until, figure, noErrors, currentRoute };
+}
+
+async function leaderboardJourneys(options) {
+  const { check, screenshotDir } = options;
+  const { signIn, visible, requests, until, figure, noErrors, currentRoute } =
+    journeysOver(options);
+  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+
+  async function openLeaderboard(mode) {
+    const session = await signIn({ mode });
+    await session.page.getByTestId('leaderboard-tab').click();
+    await session.page.getByTestId('leaderboard-screen').waitFor({ timeout: TIMEOUT_MS });
+    return session;
+  }
+
+  await check('leaderboard: all time, global: the card, the medals and the own row', async () => {
+    for (const mode of ['light', 'dark']) {
+      const { context, page, errors } = await openLeaderboard(mode);
+      await until(async () => (await figure(page, 'rank')) === '#3', 'rank #3');
+      const [points, percentile] = [await figure(page, 'points'), await figure(page, 'percentile')];
+      if (points !== '1,234' || percentile !== 'Top 43%') {
+        throw new Error(`card shows ${points} and ${percentile}`);
+      }
+      const query = requests()[0]?.query;
+      if (query?.period !== 'alltime' || query.scope !== 'global' || query.limit !== '50') {
+        throw new Error(`first request ${JSON.stringify(query)}`);
+      }
+      await page.getByText(/\(You\)$/).waitFor({ timeout: TIMEOUT_MS });
+      const discs = await page.evaluate(() =>
+        [1, 2, 3].map((rank) => {
+          const el = document.querySelector(`[data-testid="rank-medal-${rank}"]`);
+          return el ? getComputedStyle(el).backgroundColor : null;
+        }),
+      );
+      const expected = ['rgb(255, 215, 0)', 'rgb(192, 192, 192)', 'rgb(205, 127, 50)'];
+      if (JSON.stringify(discs) !== JSON.stringify(expected)) {
+        throw new Error(`medal discs ${JSON.stringify(discs)}`);
+      }
+      await sleep(300);
+      await shot(page, `leaderboard-${mode}`);
+      noErrors(errors);
+      await context.close();
+    }
+  });
+
+  await check('leaderboard: weekly empty, monthly error, friends empty', async () => {
+    const { context, page, errors } = await openLeaderboard('dark');
+    await until(async () => (await figure(page, 'rank')) === '#3', 'rank #3');
+    await page.getByTestId('leaderboard-period-weekly').click();
+    await visible(page, /^Fresh week, fresh start!/, { exact: false });
+    await shot(page, 'leaderboard-weekly-empty-dark');
+    await page.getByTestId('leaderboard-period-monthly').click();
+    // Shown once the cache's own retries have ended.
+    await page.getByText(ERROR_LINE).waitFor({ timeout: TIMEOUT_MS });
+    const monthly = requests().filter((r) => r.query.period === 'monthly').length;
+    if (monthly !== 3) throw new Error(`${monthly} monthly requests, not 3`);
+    await shot(page, 'leaderboard-monthly-error-dark');
+    await page.getByTestId('leaderboard-period-alltime').click();
+    await page.getByTestId('leaderboard-scope-friends').click();
+    await visible(page, 'No friends on the leaderboard yet. Add some friends to compete!');
+    noErrors(errors);
+    await context.close();
+  });
+
+  await check(
+    'leaderboard: the squad scope picks the first squad and keeps the chosen one',
+    async () => {
+      const [first, second] = DEMO_SQUADS;
+      const { context, page, errors } = await openLeaderboard('light');
+      await until(async () => (await figure(page, 'rank')) === '#3', 'rank #3');
+      await page.getByTestId('leaderboard-scope-squad').click();
+      await visible(page, `${first.name} Leaderboard`);
+      await until(
+        () => requests().some((r) => r.query.squad_id === first.id),
+        'first squad request',
+      );
+      await page.getByRole('button', { name: second.name, exact: true }).click();
+      await visible(page, `${second.name} Leaderboard`);
+      await until(
+        () => requests().some((r) => r.query.squad_id === second.id),
+        'second squad request',
+      );
+      await until(async () => (await figure(page, 'rank')) === '#2', 'rank #2 in the second squad');
+      await shot(page, 'leaderboard-squad-light');
+      await page.getByTestId('leaderboard-scope-global').click();
+      await visible(page, 'Global Leaderboard');
+      await page.getByTestId('leaderboard-scope-squad').click();
+      await visible(page, `${second.name} Leaderboard`);
+      noErrors(errors);
+      await context.close();
+    },
+  );
+
+  await check(
+    'leaderboard: another user’s row opens their profile; the own row does nothing',
+    async () => {
+      const { context, page, errors } = await openLeaderboard('light');
+      await until(async () => (await figure(page, 'rank')) === '#3', 'rank #3');
+      await page.getByText(/\(You\)$/).click();
+      await sleep(300);
+      if ((await currentRoute(page)) !== 'Leaderboard') throw new Error('the own row navigated');
+      await page.getByTestId('leaderboard-entry-user-mia').click();
+      await page.getByTestId('placeholder-FriendProfile').waitFor({ timeout: TIMEOUT_MS });
+      await page.getByText('user-mia', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+      noErrors(errors);
+      await context.close();
+    },
+  );
+
+  await check('leaderboard: without the squads flag, "SquadsList" opens nothing', async () => {
+    const { context, page, errors } = await signIn();
+    await page.evaluate(() => window.__orvaquenNavigation.navigate('SquadsList'));
+    await sleep(500);
+    if ((await page.getByTestId('placeholder-SquadsList').count()) > 0) {
+      throw new Error('the squads list opened');
+    }
+    if ((await currentRoute(page)) !== 'FriendsList') throw new Error('the route changed');
+    noErrors(errors);
+    await context.close();
+  });
+}
+
+/** Run against the export with the squad and expense flags on. */
+async function squadRouteJourneys(options) {
+  const { check } = options;
+  const { signIn, noErrors } = journeysOver(options);
+  await check(
+    'squads (flags on): the squads button and a squad by id, without the guard',
+    async () => {
+      const { context, page, errors } = await signIn();
+      await page.getByTestId('friends-squads-button').click();
+      await page.getByTestId('placeholder-SquadsList').waitFor({ timeout: TIMEOUT_MS });
+      const squadId = DEMO_SQUADS[0].id;
+      await page.evaluate(
+        (id) => window.__orvaquenNavigation.navigate('SquadDetail', { squadId: id }),
+        squadId,
+      );
+      await page.getByTestId('placeholder-SquadDetail').waitFor({ timeout: TIMEOUT_MS });
+      await page.getByText(squadId, { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+      await sleep(300);
+      if ((await page.getByRole('alertdialog').count()) > 0)
+        throw new Error('a guard alert showed');
+      noErrors(errors);
+      await context.close();
+    },
+  );
+}
+
+module.exports = { leaderboardJourneys, squadRouteJourneys };
