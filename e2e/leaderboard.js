@@ -173,8 +173,14 @@ async function leaderboardJourneys(options) {
       await sleep(300);
       if ((await currentRoute(page)) !== 'Leaderboard') throw new Error('the own row navigated');
       await page.getByTestId('leaderboard-entry-user-mia').click();
-      await page.getByTestId('placeholder-FriendProfile').waitFor({ timeout: TIMEOUT_MS });
-      await page.getByText('user-mia', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+      await until(async () => (await currentRoute(page)) === 'FriendProfile', 'the profile');
+      // The profile names its user: the stand-in shows the id, the real screen asks for it.
+      await until(
+        async () =>
+          (await page.getByText('user-mia', { exact: true }).count()) > 0 ||
+          options.backend.requests.some((r) => r.path.includes('user-mia')),
+        'the profile of user-mia',
+      );
       noErrors(errors);
       await context.close();
     },
