@@ -261,7 +261,7 @@ async function navigationChecks({
             throw new Error(`the Drink button reads "${label}"`);
           }
           await page.getByTestId('leaderboard-tab').click();
-          await visible(page, 'placeholder-Leaderboard');
+          await visible(page, 'leaderboard-screen');
           await shot(page, `tabs-session-${colorScheme}`);
           const sessionBar = await page.getByTestId('main-tab-bar').boundingBox();
           await page.screenshot({
