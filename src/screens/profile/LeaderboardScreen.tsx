@@ -467,7 +467,8 @@ const styles = StyleSheet.create({
   tabRow: { flexDirection: 'row', gap: spacing.sm },
   chipRow: { flexDirection: 'row', gap: spacing.sm },
   tab: {
-    paddingHorizontal: spacing.lg,
+    // Four periods fit a phone's width without scrolling.
+    paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: borderRadius.full,
     borderWidth: 1,
