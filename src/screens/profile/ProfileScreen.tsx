@@ -51,7 +51,11 @@ export function profileCardTexts(user: User | null) {
     name: name ?? 'User',
     initial: (name?.trim().charAt(0) ?? 'U').toUpperCase(),
     handle: `@${filled(user?.username) ? user.username : 'user'}`,
-    contact: filled(user?.phone) ? user.phone : filled(user?.email) ? user.email : 'No contact info',
+    contact: filled(user?.phone)
+      ? user.phone
+      : filled(user?.email)
+        ? user.email
+        : 'No contact info',
     bio: filled(user?.bio) ? user.bio : 'No bio yet. Tap edit to add one!',
   };
 }

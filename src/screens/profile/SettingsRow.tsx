@@ -23,7 +23,10 @@ export function SettingsRow({ title, icon, onPress, isLast = false, testID }: Se
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
-        !isLast && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+        !isLast && {
+          borderBottomWidth: StyleSheet.hairlineWidth,
+          borderBottomColor: colors.divider,
+        },
         pressed && { backgroundColor: colors.backgroundSecondary },
       ]}
     >

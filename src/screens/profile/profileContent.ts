@@ -34,8 +34,7 @@ export function mapDrinkIconToAppIcon(name: unknown): DrinkGlyph {
     : 'beer';
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' && value !== '' ? value : '';
+const textOf = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : '');
 
 /** The sentence of one of the user's own activities. */
 export function formatActivityText(

@@ -39,7 +39,10 @@ function recentDrinkChips(): FavoriteChip[] | null {
  * The equipped items and favourite chips, read once each time the profile opens; replies that
  * land after it has closed are dropped.
  */
-export function useProfileOpening(): { cosmetics: EquippedCosmetics; chips: readonly FavoriteChip[] } {
+export function useProfileOpening(): {
+  cosmetics: EquippedCosmetics;
+  chips: readonly FavoriteChip[];
+} {
   const [cosmetics, setCosmetics] = useState<EquippedCosmetics>({});
   const [chips, setChips] = useState<readonly FavoriteChip[]>(STARTING_CHIPS);
 
@@ -54,7 +57,10 @@ export function useProfileOpening(): { cosmetics: EquippedCosmetics; chips: read
 
     favoritesService
       .getFavorites()
-      .then((favorites) => favorites, () => [])
+      .then(
+        (favorites) => favorites,
+        () => [],
+      )
       .then((favorites) => {
         if (!open) return;
         if (favorites.length > 0) {
