@@ -32,6 +32,7 @@ const { drinkTabChecks } = require('./drinkTab');
 const { friendsJourneys } = require('./friends');
 const { tonightSummaryChecks } = require('./tonightSummary');
 const { friendProfileJourneys } = require('./friendProfile');
+const { profileJourneys } = require('./profile');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
@@ -412,6 +413,7 @@ async function main() {
       screenshotDir,
       signedIn: () => storedSignIn(seedSignedInAccount(backend)),
     });
+    await profileJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await activityChecks({
       browser,
       origin,
