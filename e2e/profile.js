@@ -161,7 +161,7 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
       // The first read answered already; a reload reads it anew against a failing backend.
       backend.fault('GET /users/privacy', [500], { repeat: true });
       await page.reload();
-      await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
+      await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT_MS });
       await page.getByTestId('profile-tab').click();
       await text(page, "Couldn't load privacy settings", RETRIED_FAILURE_TIMEOUT_MS);
       if ((await page.getByRole('switch', { name: 'Allow Search' }).count()) !== 0) {

@@ -146,7 +146,7 @@ describe('card texts', () => {
 
   it('shows the user, the points without grouping and the counters', async () => {
     signIn({ display_name: 'Demo Drinker', username: 'demo', phone: '+4915550001' });
-    useQuenPointsStore.setState({ totalLifetimePoints: 12345 });
+    (backend.state.sessions as { pointsBalance: number }).pointsBalance = 12345;
     profile().users[ME] = { id: ME, stats: { check_ins_count: 7, friends_count: 12 } };
     await renderProfile();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Demo Drinker');

@@ -410,7 +410,6 @@ function PrivacySwitch({
   return (
     <Switch
       accessibilityLabel={label}
-      accessibilityRole="switch"
       testID={`privacy-switch-${label.toLowerCase().replace(/ /g, '-')}`}
       value={value}
       disabled={disabled}

@@ -5,6 +5,7 @@ import { favoritesService } from '@/core/favorites/favoritesService';
 import { apiClient } from '@/core/http/apiClient';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
+import { useQuenPointsStore } from '@/session/points/useQuenPointsStore';
 
 import {
   type DrinkGlyph,
@@ -48,6 +49,8 @@ export function useProfileOpening(): {
 
   useEffect(() => {
     let open = true;
+    // The points figure follows the store; nothing else reads the balance while signed in.
+    void useQuenPointsStore.getState().fetchPoints();
     apiClient
       .get<unknown>(ENDPOINTS.cosmetics.inventory)
       .then((response) => {
