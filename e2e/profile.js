@@ -111,6 +111,8 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
         if (feed.length === 0) throw new Error('no GET /activity-feed with limit 3 and user_id');
         await text(page, 'Show Activity');
         await shot(page, `profile-${mode}`);
+        await page.getByText('OrvaQuen v1.0.0', { exact: true }).scrollIntoViewIfNeeded();
+        await shot(page, `profile-${mode}-lower`);
         if (errors.length > 0) throw new Error(errors.join('; '));
       } finally {
         await context.close();
@@ -167,6 +169,7 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
       if ((await page.getByRole('switch', { name: 'Allow Search' }).count()) !== 0) {
         throw new Error('switches show without a record');
       }
+      await page.getByRole('button', { name: 'Retry' }).scrollIntoViewIfNeeded();
       await shot(page, 'profile-privacy-retry-light');
       backend.clearFaults();
       await page.getByRole('button', { name: 'Retry' }).click();
