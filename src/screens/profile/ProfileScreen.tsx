@@ -416,6 +416,8 @@ function PrivacySwitch({
       onValueChange={onChange}
       trackColor={{ false: colors.backgroundSecondary, true: halfOpacity(colors.primary) }}
       thumbColor={value ? colors.primary : colors.textTertiary}
+      // The web switch draws its on thumb from a prop of its own (teal unless given).
+      {...({ activeThumbColor: colors.primary } as object)}
     />
   );
 }
