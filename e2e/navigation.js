@@ -182,7 +182,7 @@ async function navigationChecks({
     const { context, page, errors } = await openPage(browser, `${origin}/profile`);
     try {
       await visible(page, 'welcome-screen');
-      if ((await page.getByTestId('placeholder-Profile').count()) !== 0) {
+      if ((await page.getByTestId('profile-screen').count()) !== 0) {
         throw new Error('the profile opened while signed out');
       }
       assertNoErrors(errors);
