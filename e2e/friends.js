@@ -258,7 +258,12 @@ async function friendsJourneys({
     await text(first.page, 'Sipping Now (2)');
     await until(async () => (await badge(first.page)) === '2', 'tab badge 2');
     await first.page.getByTestId('profile-tab').click();
-    await first.page.getByRole('button', { name: 'Sign out' }).click();
+    await first.page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
+    await first.page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await first.page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: 'Logout', exact: true })
+      .click();
     // The second account has no friends and nobody drinking; the backend holds the data of one.
     backend.state.friends.items = [];
     backend.state.friends.sipping = [];

@@ -126,8 +126,12 @@ async function navigationChecks({
         await expectSelected(page, 'friends-tab');
 
         await page.getByTestId('profile-tab').click();
-        await visible(page, 'placeholder-Profile');
-        await page.getByRole('button', { name: 'Sign out' }).click();
+        await visible(page, 'profile-screen');
+        await page.getByRole('button', { name: 'Logout', exact: true }).click();
+        await page
+          .getByRole('alertdialog')
+          .getByRole('button', { name: 'Logout', exact: true })
+          .click();
         await visible(page, 'welcome-screen');
         if ((await page.getByTestId('main-tab-bar').count()) !== 0) {
           throw new Error('the tab bar stays after signing out');
@@ -178,7 +182,7 @@ async function navigationChecks({
     const { context, page, errors } = await openPage(browser, `${origin}/profile`);
     try {
       await visible(page, 'welcome-screen');
-      if ((await page.getByTestId('placeholder-Profile').count()) !== 0) {
+      if ((await page.getByTestId('profile-screen').count()) !== 0) {
         throw new Error('the profile opened while signed out');
       }
       assertNoErrors(errors);

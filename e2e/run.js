@@ -33,6 +33,7 @@ const { friendsJourneys } = require('./friends');
 const { tonightSummaryChecks } = require('./tonightSummary');
 const { friendProfileJourneys } = require('./friendProfile');
 const { leaderboardJourneys, squadRouteJourneys } = require('./leaderboard');
+const { profileJourneys } = require('./profile');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
@@ -415,6 +416,7 @@ async function main() {
       screenshotDir,
       signedIn: () => storedSignIn(seedSignedInAccount(backend)),
     });
+    await profileJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await activityChecks({
       browser,
       origin,

@@ -17,13 +17,16 @@ const EditProfile = withErrorBoundary(ProfileSubpageScreen, 'Edit Profile');
 const VenueAnalyticsSettings = withErrorBoundary(ProfileSubpageScreen, 'Venue Analytics');
 const Licenses = withErrorBoundary(ProfileSubpageScreen, 'Licenses');
 const FavoriteDrinks = withErrorBoundary(ProfileSubpageScreen, 'Favorite Drinks');
-const Feedback = withErrorBoundary(ProfileSubpageScreen, 'Feedback');
+const Feedback = withErrorBoundary(ProfileSubpageScreen, 'Send Feedback');
 const BacSetup = withErrorBoundary(BacSetupScreen, 'BAC Setup');
+
+// No navigator header: each screen draws its own header row.
+const SCREEN_OPTIONS = { headerShown: false, animation: 'slide_from_right' } as const;
 
 /** The Profile tab; a press on its focused tab returns it to the profile. */
 export function ProfileStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Profile" screenOptions={SCREEN_OPTIONS}>
       <Stack.Screen name="Profile" component={Profile} />
       <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen name="Appearance" component={Appearance} />

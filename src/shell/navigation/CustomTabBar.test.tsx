@@ -77,6 +77,8 @@ describe('the Drink button', () => {
     async (tab) => {
       await renderTabs();
       fireEvent.press(screen.getByTestId(tab));
+      // The opened screen's icon fonts report their load a few ticks later.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(screen.getByTestId('drink-tab')).toHaveStyle({ backgroundColor: palette.primary });
       expect(screen.queryByTestId('drink-tab-session-dot')).toBeNull();
 
@@ -164,7 +166,7 @@ describe('tab presses', () => {
   it('a press on another tab opens it where it was left', async () => {
     await renderTabs();
     fireEvent.press(screen.getByTestId('profile-tab'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'All Settings' }));
     await waitFor(() => expect(currentRoute()).toBe('Settings'));
     fireEvent.press(screen.getByTestId('map-tab'));
     await waitFor(() => expect(currentRoute()).toBe('MapHome'));

@@ -66,7 +66,7 @@ describe('what the root shows', () => {
     expect(screen.getAllByRole('button', { name: / tab/ })).toHaveLength(5);
 
     fireEvent.press(screen.getByTestId('profile-tab'));
-    await screen.findByTestId('placeholder-Profile');
+    await screen.findByTestId('profile-screen');
     act(() => useAuthStore.getState().logout());
     expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
     expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth']);

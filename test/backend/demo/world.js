@@ -73,6 +73,8 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
     username: 'demo',
     display_name: 'Demo Drinker',
     email: DEMO_ACCOUNT.email,
+    phone: '+4915550101',
+    bio: 'Craft beer by the harbour, cocktails after ten.',
   };
   state.auth.accountsByEmail = { [DEMO_ACCOUNT.email]: user };
 
@@ -166,6 +168,7 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
     now,
   });
   seedSquadsAndRankings(state, { now });
+  seedDemoProfile(state, user, at);
   return { user, friends };
 }
 
@@ -215,6 +218,43 @@ function demoProfiles(friends, sipping, at) {
     profiles[friend.id] = profile;
   });
   return profiles;
+}
+
+// The demo account's own page: equipped items, favourites, counters, points and a few nights.
+function seedDemoProfile(state, user, at) {
+  const owned = (equipped, category, name, icon, reward = {}) => ({
+    is_equipped: equipped,
+    item: { category, name, icon, reward_data: reward },
+  });
+  state.cosmetics.items = [
+    owned(true, 'badge', 'Champion', '🏆'),
+    owned(true, 'frame', 'Evergreen', null, { border_color: '#22C55E' }),
+    owned(true, 'title', 'Early Bird', null, { display_text: 'Early Bird' }),
+    owned(true, 'title', 'Night Owl', null, { display_text: 'Night Owl' }),
+    owned(false, 'badge', 'Rookie', '🍼'),
+  ];
+  state.favorites.items = [
+    { id: 'drink-harbour-ipa', name: 'Harbour IPA', category: 'Beer' },
+    { id: 'drink-negroni', name: 'Negroni', category: 'Cocktail' },
+    { id: 'drink-rioja', name: 'Rioja Reserva', category: 'Wine' },
+    { id: 'drink-mezcal', name: 'Mezcal', category: 'Tequila' },
+    { id: 'drink-cava', name: 'Cava Brut', category: 'Champagne' },
+  ];
+  state.profile.users[user.id] = {
+    ...user,
+    stats: { check_ins_count: 42, friends_count: 12, achievements_count: 7, sessions_count: 19 },
+  };
+  state.sessions.pointsBalance = 1234;
+  const own = (id, type, msAgo, extra) =>
+    activity(id, type, user, at(msAgo), { content: {}, ...extra });
+  state.activity.items.push(
+    own('act-me-1', 'check_in', minutes(25), {
+      venue: { id: 'venue-harbour', name: 'Harbour Tap' },
+    }),
+    own('act-me-2', 'quick_sip', minutes(70)),
+    own('act-me-3', 'cheers', minutes(60 * 5), { content: { recipient_username: 'sam' } }),
+  );
+  state.activity.items.sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
 }
 
 function activity(id, type, actor, createdAt, extra) {

@@ -18,6 +18,7 @@ const files = [
   require('./map'),
   require('./drinks'),
   require('./appVersion'),
+  require('./favorites'),
   // Last: its GET "/users/:id" would take any literal "/users/<word>" route after it.
   require('./profile'),
 ];
