@@ -289,8 +289,10 @@ describe('retries', () => {
   });
 
   it('sends a POST that timed out again, up to three more times', async () => {
-    configureApiClient({ timeoutMs: 100 });
-    backend.fault('POST /probe/:name', [{ delayMs: 400 }], { repeat: true });
+    // Long enough that each attempt reaches the server before it is given up, even on a loaded
+    // machine: an attempt aborted in flight would be missing here and land in the next test.
+    configureApiClient({ timeoutMs: 400 });
+    backend.fault('POST /probe/:name', [{ delayMs: 1500 }], { repeat: true });
     const error = await failureOf(apiClient.post('/probe/slow', { drink: 'wine' }));
     expect(error).toMatchObject({ code: 'API_TIMEOUT', message: 'Request timeout' });
     expect(error.statusCode).toBeUndefined();
@@ -305,7 +307,7 @@ describe('retries', () => {
     const error = await failureOf(apiClient.get('/probe/gone'));
     expect(error).toMatchObject({ code: 'API_NETWORK_ERROR', message: 'Network error' });
     expect('statusCode' in error).toBe(false);
-    expect(backend.requests).toHaveLength(4);
+    expect(backend.requestsTo('GET', '/api/v1/probe/gone')).toHaveLength(4);
     expect((error.originalError as HttpFailure).response).toBeUndefined();
   });
 
