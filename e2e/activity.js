@@ -334,6 +334,155 @@ async function activityChecks({
     }
   });
 
+  /** Reactions {like 2, love 1 (the user's own)} and three comments on the photo post ci-1. */
+  const seedPostTalk = (signIn) => {
+    const owner = backend.state.activity.ownerId;
+    backend.state.activity.reactions['ci-1'] = { like: [SAM.id, JO.id], love: [owner] };
+    const at = new Date(Date.now() - 10 * MINUTE).toISOString();
+    backend.state.activity.comments['ci-1'] = [
+      { id: 'k-sam', content: 'Looks lovely', created_at: at, user: SAM },
+      {
+        id: 'k-mine',
+        content: 'Thanks!',
+        created_at: at,
+        user: { id: signIn.userId, username: 'e2e_friend' },
+      },
+      { id: 'k-ghost', content: 'Who posted this?', created_at: at },
+    ];
+  };
+  const bodiesOf = (method, pathname) =>
+    backend.requestsTo(method, pathname).map((r) => JSON.stringify(r.body ?? {}));
+
+  await journey(
+    'reactions toggle at once: Love off by DELETE with its type, Fire on by POST',
+    async (page, signIn) => {
+      seedPostTalk(signIn);
+      await page.getByRole('button', { name: "React to Alex Kim's drink" }).click();
+      const love = page.getByRole('button', { name: "Remove Love on Alex Kim's drink, 1 so far" });
+      await love.waitFor({ timeout: TIMEOUT_MS });
+      for (const name of [
+        "Like on Alex Kim's drink, 2 so far",
+        "Fire on Alex Kim's drink",
+        "Clap on Alex Kim's drink",
+      ]) {
+        await page.getByRole('button', { name, exact: true }).waitFor({ timeout: TIMEOUT_MS });
+      }
+      await shot(page, 'activity-reactions-light');
+      await love.click();
+      await page
+        .getByRole('button', { name: "Love on Alex Kim's drink", exact: true })
+        .waitFor({ timeout: TIMEOUT_MS });
+      await waitFor(
+        () => bodiesOf('DELETE', '/api/v1/check-ins/ci-1/reactions').length === 1,
+        'the DELETE',
+      );
+      if (bodiesOf('DELETE', '/api/v1/check-ins/ci-1/reactions')[0] !== '{"type":"love"}') {
+        throw new Error(`DELETE sent ${bodiesOf('DELETE', '/api/v1/check-ins/ci-1/reactions')[0]}`);
+      }
+      await page.getByRole('button', { name: "Fire on Alex Kim's drink", exact: true }).click();
+      await page
+        .getByRole('button', { name: "Remove Fire on Alex Kim's drink, 1 so far" })
+        .waitFor({ timeout: TIMEOUT_MS });
+      await waitFor(
+        () => bodiesOf('POST', '/api/v1/check-ins/ci-1/reactions').length === 1,
+        'the POST',
+      );
+      if (bodiesOf('POST', '/api/v1/check-ins/ci-1/reactions')[0] !== '{"type":"fire"}') {
+        throw new Error(`POST sent ${bodiesOf('POST', '/api/v1/check-ins/ci-1/reactions')[0]}`);
+      }
+    },
+  );
+
+  await journey(
+    'a report is sent for Spam; a failed one keeps the sheet open until reopened',
+    async (page) => {
+      const report = page.getByRole('button', { name: "Report Alex Kim's drink post" });
+      backend.fault('POST /reports', [500], { repeat: true });
+      await report.click();
+      await waitShown(page, 'report-sheet');
+      await page.getByRole('button', { name: 'Report for Spam' }).click();
+      await waitText(page, 'Could not send that report. Try again.', RETRIED_FAILURE_TIMEOUT_MS);
+      await page.waitForTimeout(400);
+      await shot(page, 'activity-report-failed-light');
+      await page.getByRole('button', { name: 'Cancel report' }).click();
+      await waitGone(page, 'report-sheet');
+      backend.clearFaults();
+      await report.click();
+      await waitShown(page, 'report-sheet');
+      if ((await page.getByText('Could not send that report. Try again.').count()) !== 0) {
+        throw new Error('the earlier error stayed');
+      }
+      await page.getByRole('button', { name: 'Report for Spam' }).click();
+      await waitText(page, 'Thanks — this has been sent for review.');
+      await waitGone(page, 'report-sheet');
+      const sent = backend.state.activity.reports;
+      if (
+        JSON.stringify(sent) !==
+        '[{"reportable_type":"check_in","reportable_id":"ci-1","reason":"spam"}]'
+      ) {
+        throw new Error(`reports ${JSON.stringify(sent)}`);
+      }
+    },
+  );
+
+  await journey(
+    'comments: listed, posted trimmed, deleted after asking, a comment reported',
+    async (page, signIn) => {
+      seedPostTalk(signIn);
+      await page.getByTestId('post-comments-ci-1').click();
+      await waitShown(page, 'comment-k-ghost');
+      await waitText(page, "Alex Kim's drink");
+      if ((await page.getByRole('button', { name: 'Delete your comment' }).count()) !== 1) {
+        throw new Error('the bin is not on the own comment only');
+      }
+      await page
+        .getByTestId('comment-k-ghost')
+        .getByText('Someone')
+        .waitFor({ timeout: TIMEOUT_MS });
+      await page.waitForTimeout(600);
+      await shot(page, 'activity-comments-light');
+
+      await page.getByLabel('Add a comment').fill('  Cheers!  ');
+      await page.getByRole('button', { name: 'Post comment' }).click();
+      await waitFor(
+        () => bodiesOf('POST', '/api/v1/check-ins/ci-1/comments').length === 1,
+        'the post',
+      );
+      if (bodiesOf('POST', '/api/v1/check-ins/ci-1/comments')[0] !== '{"content":"Cheers!"}') {
+        throw new Error(`posted ${bodiesOf('POST', '/api/v1/check-ins/ci-1/comments')[0]}`);
+      }
+      await page
+        .getByRole('button', { name: 'Delete your comment' })
+        .nth(1)
+        .waitFor({ timeout: TIMEOUT_MS });
+      await page
+        .getByTestId('comment-k-mine')
+        .getByRole('button', { name: 'Delete your comment' })
+        .click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await waitGone(page, 'comment-k-mine');
+      await page.getByRole('button', { name: 'Close comments' }).click();
+      await waitGone(page, 'comments-sheet');
+      // 2 + 1 posted - 1 deleted.
+      await page.getByRole('button', { name: 'Read 2 comments' }).waitFor({ timeout: TIMEOUT_MS });
+
+      await page.getByTestId('post-comments-ci-1').click();
+      await page.getByRole('button', { name: 'Report sam_sips comment' }).click();
+      await waitShown(page, 'report-sheet');
+      await waitText(page, 'Report this comment');
+      await page.getByRole('button', { name: 'Cancel report' }).click();
+      await waitGone(page, 'report-sheet');
+
+      backend.fault('GET /check-ins/:id/comments', [403], { repeat: true });
+      await page.getByTestId('post-comments-ci-1').click();
+      await waitText(page, 'You can no longer see this post.');
+      if ((await page.getByRole('button', { name: 'Retry loading comments' }).count()) !== 0) {
+        throw new Error('a 403 offers Try again');
+      }
+      backend.clearFaults();
+    },
+  );
+
   await journey(
     'dark: the feed and the sheet',
     async (page) => {
