@@ -5,7 +5,7 @@
 const { DEMO_ACCOUNT } = require('./account');
 const { createHash } = require('node:crypto');
 const { PICTURE_COUNT } = require('./pictures');
-const { demoFeed } = require('../routes/activity');
+const { demoFeed, demoPostTalk } = require('../routes/activity');
 
 const DEMO_USER_ID = 'user-demo';
 const minutes = (m) => m * 60000;
@@ -164,6 +164,10 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
     baseUrl,
     now,
   });
+  Object.assign(
+    state.activity,
+    demoPostTalk({ friends: state.friends.sipping.slice(0, 3), ownerId: DEMO_USER_ID, now }),
+  );
   return { user, friends };
 }
 
