@@ -483,6 +483,96 @@ async function activityChecks({
     },
   );
 
+  // As a notice press would: the test build's navigate, into the Drink tab's modal routes.
+  const openFromNotice = (page, screen, params) =>
+    page.evaluate(([name, p]) => window.__orvaquenNavigation.navigate(name, p), [screen, params]);
+  const ANSWER = { sessionId: SESSION_ID, friendName: 'Sam', venueName: 'The Anchor' };
+
+  await journey(
+    'join: Wine chosen from the notice; Join posts no body once, and closes',
+    async (page) => {
+      await openFromNotice(page, 'JoinSession', { ...ANSWER, drinkCategory: 'wine' });
+      await waitShown(page, 'join-session-screen');
+      await page
+        .getByRole('button', { name: 'Select Wine, selected' })
+        .waitFor({ timeout: TIMEOUT_MS });
+      await page.getByRole('button', { name: 'Select Beer' }).click();
+      await page
+        .getByTestId('join-drink-wine')
+        .getByText("Friend's pick")
+        .waitFor({ timeout: TIMEOUT_MS });
+      await shot(page, 'join-session-light');
+      const join = page.getByTestId('join-session-button');
+      await join.click();
+      await join.click({ force: true }).catch(() => undefined);
+      await waitText(page, "Joined Sam's session!");
+      await waitGone(page, 'join-session-screen');
+      const joins = backend.requestsTo('POST', `/api/v1/sessions/${SESSION_ID}/join`);
+      if (joins.length !== 1) throw new Error(`${joins.length} joins sent`);
+      if (joins[0].body !== undefined && JSON.stringify(joins[0].body) !== '{}') {
+        throw new Error(`join sent ${JSON.stringify(joins[0].body)}`);
+      }
+    },
+  );
+
+  await journey(
+    "I'm coming: Send Now posts {}, 1 hr posts its time, a 500 keeps the entries",
+    async (page) => {
+      const coming = () => bodiesOf('POST', `/api/v1/sessions/${SESSION_ID}/coming`);
+      await openFromNotice(page, 'ImComing', ANSWER);
+      await waitShown(page, 'im-coming-screen');
+      await page.getByRole('button', { name: 'Arriving in 30 min' }).click();
+      await page.getByTestId('im-coming-message').last().fill('Nearly there');
+      await shot(page, 'im-coming-screen-light');
+      await page.getByRole('button', { name: 'Send Now' }).last().click();
+      await waitText(page, "Sam knows you're on your way!");
+      await waitGone(page, 'im-coming-screen');
+      if (coming()[0] !== '{}') throw new Error(`Send Now posted ${coming()[0]}`);
+
+      await openFromNotice(page, 'ImComing', ANSWER);
+      await waitShown(page, 'im-coming-screen');
+      await page.getByRole('button', { name: 'Arriving in 1 hr' }).click();
+      await page.getByRole('button', { name: 'Send - Arriving in 1 hr' }).click();
+      await waitFor(() => coming().length === 2, 'the second notice');
+      if (coming()[1] !== '{"eta_minutes":60}') throw new Error(`posted ${coming()[1]}`);
+      await waitGone(page, 'im-coming-screen');
+
+      backend.fault('POST /sessions/:id/coming', [500], { repeat: true });
+      await openFromNotice(page, 'ImComing', ANSWER);
+      await waitShown(page, 'im-coming-screen');
+      await page.getByRole('button', { name: 'Arriving in 15 min' }).click();
+      await page.getByRole('button', { name: 'Send - Arriving in 15 min' }).click();
+      await waitText(page, 'Failed to send notification', RETRIED_FAILURE_TIMEOUT_MS);
+      await page
+        .getByRole('button', { name: 'Arriving in 15 min, selected' })
+        .waitFor({ timeout: TIMEOUT_MS });
+      backend.clearFaults();
+    },
+  );
+
+  await journey(
+    'dark: the comments sheet, the join screen',
+    async (page, signIn) => {
+      seedPostTalk(signIn);
+      await page.getByTestId('post-comments-ci-1').click();
+      await waitShown(page, 'comment-k-ghost');
+      await page.waitForTimeout(600);
+      await shot(page, 'activity-comments-dark');
+      await page.getByRole('button', { name: 'Close comments' }).click();
+      await waitGone(page, 'comments-sheet');
+      await page.getByRole('button', { name: "React to Alex Kim's drink" }).click();
+      await page
+        .getByRole('button', { name: "Like on Alex Kim's drink, 2 so far" })
+        .waitFor({ timeout: TIMEOUT_MS });
+      await shot(page, 'activity-reactions-dark');
+      await openFromNotice(page, 'JoinSession', { ...ANSWER, drinkCategory: 'wine' });
+      await waitShown(page, 'join-session-screen');
+      await page.getByRole('button', { name: 'Select Beer' }).click();
+      await shot(page, 'join-session-dark');
+    },
+    { colorScheme: 'dark' },
+  );
+
   await journey(
     'dark: the feed and the sheet',
     async (page) => {
