@@ -451,9 +451,10 @@ async function activityChecks({
       if (bodiesOf('POST', '/api/v1/check-ins/ci-1/comments')[0] !== '{"content":"Cheers!"}') {
         throw new Error(`posted ${bodiesOf('POST', '/api/v1/check-ins/ci-1/comments')[0]}`);
       }
+      // Appended at the end of the list once the backend has it.
       await page
-        .getByRole('button', { name: 'Delete your comment' })
-        .nth(1)
+        .getByTestId('comments-list')
+        .getByText(/Cheers!$/)
         .waitFor({ timeout: TIMEOUT_MS });
       await page
         .getByTestId('comment-k-mine')
