@@ -462,7 +462,9 @@ async function activityChecks({
         .click();
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
       await waitGone(page, 'comment-k-mine');
-      await page.getByRole('button', { name: 'Close comments' }).click();
+      await page
+        .getByRole('button', { name: 'Close comments' })
+        .click({ position: { x: 20, y: 20 } });
       await waitGone(page, 'comments-sheet');
       // 2 + 1 posted - 1 deleted.
       await page.getByRole('button', { name: 'Read 2 comments' }).waitFor({ timeout: TIMEOUT_MS });
@@ -559,7 +561,9 @@ async function activityChecks({
       await waitShown(page, 'comment-k-ghost');
       await page.waitForTimeout(600);
       await shot(page, 'activity-comments-dark');
-      await page.getByRole('button', { name: 'Close comments' }).click();
+      await page
+        .getByRole('button', { name: 'Close comments' })
+        .click({ position: { x: 20, y: 20 } });
       await waitGone(page, 'comments-sheet');
       await page.getByRole('button', { name: "React to Alex Kim's drink" }).click();
       await page

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { hapticService } from '@/core/haptics/hapticService';
@@ -38,6 +38,12 @@ export function useSessionAnswer() {
     };
   }, []);
 
+  // Opened by a notice the screen may be its stack's only route: it then gives way to the hub.
+  const close = useCallback(() => {
+    if ((navigation.getState()?.routes.length ?? 0) > 1) navigation.goBack();
+    else navigation.dispatch(StackActions.replace('DrinkHub'));
+  }, [navigation]);
+
   const run = useCallback(
     async (request: () => Promise<unknown>, outcome: Outcome) => {
       if (busyRef.current) return;
@@ -54,7 +60,7 @@ export function useSessionAnswer() {
           emoji: outcome.emoji,
         }));
         closeTimer.current = setTimeout(() => {
-          if (alive.current && navigation.canGoBack()) navigation.goBack();
+          if (alive.current) close();
         }, CLOSE_AFTER_SUCCESS_MS);
       } catch (error) {
         sessionAnswerLogger.error(outcome.logLine, error);
@@ -64,14 +70,10 @@ export function useSessionAnswer() {
         setNotice((n) => ({ id: (n?.id ?? 0) + 1, message: outcome.failure, kind: 'error' }));
       }
     },
-    [navigation],
+    [close],
   );
-
-  const cancel = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
 
   const hideNotice = useCallback(() => setNotice(null), []);
 
-  return { busy, notice, run, cancel, hideNotice };
+  return { busy, notice, run, cancel: close, hideNotice };
 }
