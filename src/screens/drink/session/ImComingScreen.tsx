@@ -158,7 +158,8 @@ export function ImComingScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing['3xl'] },
+  // Clear of the floating tab bar.
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 120 },
   card: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xl },
   badge: {
     width: 64,

@@ -161,7 +161,8 @@ export function JoinSessionScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing['3xl'] },
+  // Clear of the floating tab bar.
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 120 },
   card: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xl },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tile: {
