@@ -334,6 +334,250 @@ async function activityChecks({
     }
   });
 
+  /** Reactions {like 2, love 1 (the user's own)} and three comments on the photo post ci-1. */
+  const seedPostTalk = (signIn) => {
+    const owner = backend.state.activity.ownerId;
+    backend.state.activity.reactions['ci-1'] = { like: [SAM.id, JO.id], love: [owner] };
+    const at = new Date(Date.now() - 10 * MINUTE).toISOString();
+    backend.state.activity.comments['ci-1'] = [
+      { id: 'k-sam', content: 'Looks lovely', created_at: at, user: SAM },
+      {
+        id: 'k-mine',
+        content: 'Thanks!',
+        created_at: at,
+        user: { id: signIn.userId, username: 'e2e_friend' },
+      },
+      { id: 'k-ghost', content: 'Who posted this?', created_at: at },
+    ];
+  };
+  const bodiesOf = (method, pathname) =>
+    backend.requestsTo(method, pathname).map((r) => JSON.stringify(r.body ?? {}));
+
+  await journey(
+    'reactions toggle at once: Love off by DELETE with its type, Fire on by POST',
+    async (page, signIn) => {
+      seedPostTalk(signIn);
+      await page.getByRole('button', { name: "React to Alex Kim's drink" }).click();
+      const love = page.getByRole('button', { name: "Remove Love on Alex Kim's drink, 1 so far" });
+      await love.waitFor({ timeout: TIMEOUT_MS });
+      for (const name of [
+        "Like on Alex Kim's drink, 2 so far",
+        "Fire on Alex Kim's drink",
+        "Clap on Alex Kim's drink",
+      ]) {
+        await page.getByRole('button', { name, exact: true }).waitFor({ timeout: TIMEOUT_MS });
+      }
+      await shot(page, 'activity-reactions-light');
+      await love.click();
+      await page
+        .getByRole('button', { name: "Love on Alex Kim's drink", exact: true })
+        .waitFor({ timeout: TIMEOUT_MS });
+      await waitFor(
+        () => bodiesOf('DELETE', '/api/v1/check-ins/ci-1/reactions').length === 1,
+        'the DELETE',
+      );
+      if (bodiesOf('DELETE', '/api/v1/check-ins/ci-1/reactions')[0] !== '{"type":"love"}') {
+        throw new Error(`DELETE sent ${bodiesOf('DELETE', '/api/v1/check-ins/ci-1/reactions')[0]}`);
+      }
+      await page.getByRole('button', { name: "Fire on Alex Kim's drink", exact: true }).click();
+      await page
+        .getByRole('button', { name: "Remove Fire on Alex Kim's drink, 1 so far" })
+        .waitFor({ timeout: TIMEOUT_MS });
+      await waitFor(
+        () => bodiesOf('POST', '/api/v1/check-ins/ci-1/reactions').length === 1,
+        'the POST',
+      );
+      if (bodiesOf('POST', '/api/v1/check-ins/ci-1/reactions')[0] !== '{"type":"fire"}') {
+        throw new Error(`POST sent ${bodiesOf('POST', '/api/v1/check-ins/ci-1/reactions')[0]}`);
+      }
+    },
+  );
+
+  await journey(
+    'a report is sent for Spam; a failed one keeps the sheet open until reopened',
+    async (page) => {
+      const report = page.getByRole('button', { name: "Report Alex Kim's drink post" });
+      backend.fault('POST /reports', [500], { repeat: true });
+      await report.click();
+      await waitShown(page, 'report-sheet');
+      await page.getByRole('button', { name: 'Report for Spam' }).click();
+      await waitText(page, 'Could not send that report. Try again.', RETRIED_FAILURE_TIMEOUT_MS);
+      await page.waitForTimeout(400);
+      await shot(page, 'activity-report-failed-light');
+      await page.getByRole('button', { name: 'Cancel report' }).click();
+      await waitGone(page, 'report-sheet');
+      backend.clearFaults();
+      await report.click();
+      await waitShown(page, 'report-sheet');
+      if ((await page.getByText('Could not send that report. Try again.').count()) !== 0) {
+        throw new Error('the earlier error stayed');
+      }
+      await page.getByRole('button', { name: 'Report for Spam' }).click();
+      await waitText(page, 'Thanks — this has been sent for review.');
+      await waitGone(page, 'report-sheet');
+      const sent = backend.state.activity.reports;
+      if (
+        JSON.stringify(sent) !==
+        '[{"reportable_type":"check_in","reportable_id":"ci-1","reason":"spam"}]'
+      ) {
+        throw new Error(`reports ${JSON.stringify(sent)}`);
+      }
+    },
+  );
+
+  await journey(
+    'comments: listed, posted trimmed, deleted after asking, a comment reported',
+    async (page, signIn) => {
+      seedPostTalk(signIn);
+      await page.getByTestId('post-comments-ci-1').click();
+      await waitShown(page, 'comment-k-ghost');
+      await waitText(page, "Alex Kim's drink");
+      if ((await page.getByRole('button', { name: 'Delete your comment' }).count()) !== 1) {
+        throw new Error('the bin is not on the own comment only');
+      }
+      await page
+        .getByTestId('comment-k-ghost')
+        .getByText('Someone')
+        .waitFor({ timeout: TIMEOUT_MS });
+      await page.waitForTimeout(600);
+      await shot(page, 'activity-comments-light');
+
+      await page.getByLabel('Add a comment').fill('  Cheers!  ');
+      await page.getByRole('button', { name: 'Post comment' }).click();
+      await waitFor(
+        () => bodiesOf('POST', '/api/v1/check-ins/ci-1/comments').length === 1,
+        'the post',
+      );
+      if (bodiesOf('POST', '/api/v1/check-ins/ci-1/comments')[0] !== '{"content":"Cheers!"}') {
+        throw new Error(`posted ${bodiesOf('POST', '/api/v1/check-ins/ci-1/comments')[0]}`);
+      }
+      // Appended at the end of the list once the backend has it.
+      await page
+        .getByTestId('comments-list')
+        .getByText(/Cheers!$/)
+        .waitFor({ timeout: TIMEOUT_MS });
+      await page
+        .getByTestId('comment-k-mine')
+        .getByRole('button', { name: 'Delete your comment' })
+        .click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await waitGone(page, 'comment-k-mine');
+      await page
+        .getByRole('button', { name: 'Close comments' })
+        .click({ position: { x: 20, y: 20 } });
+      await waitGone(page, 'comments-sheet');
+      // 2 + 1 posted - 1 deleted.
+      await page.getByRole('button', { name: 'Read 2 comments' }).waitFor({ timeout: TIMEOUT_MS });
+
+      await page.getByTestId('post-comments-ci-1').click();
+      await page.getByRole('button', { name: 'Report sam_sips comment' }).click();
+      await waitShown(page, 'report-sheet');
+      await waitText(page, 'Report this comment');
+      await page.getByRole('button', { name: 'Cancel report' }).click();
+      await waitGone(page, 'report-sheet');
+
+      backend.fault('GET /check-ins/:id/comments', [403], { repeat: true });
+      await page.getByTestId('post-comments-ci-1').click();
+      await waitText(page, 'You can no longer see this post.');
+      if ((await page.getByRole('button', { name: 'Retry loading comments' }).count()) !== 0) {
+        throw new Error('a 403 offers Try again');
+      }
+      backend.clearFaults();
+    },
+  );
+
+  // As a notice press would: the test build's navigate, into the Drink tab's modal routes.
+  const openFromNotice = (page, screen, params) =>
+    page.evaluate(([name, p]) => window.__orvaquenNavigation.navigate(name, p), [screen, params]);
+  const ANSWER = { sessionId: SESSION_ID, friendName: 'Sam', venueName: 'The Anchor' };
+
+  await journey(
+    'join: Wine chosen from the notice; Join posts no body once, and closes',
+    async (page) => {
+      await openFromNotice(page, 'JoinSession', { ...ANSWER, drinkCategory: 'wine' });
+      await waitShown(page, 'join-session-screen');
+      await page
+        .getByRole('button', { name: 'Select Wine, selected' })
+        .waitFor({ timeout: TIMEOUT_MS });
+      await page.getByRole('button', { name: 'Select Beer' }).click();
+      await page
+        .getByTestId('join-drink-wine')
+        .getByText("Friend's pick")
+        .waitFor({ timeout: TIMEOUT_MS });
+      await shot(page, 'join-session-light');
+      const join = page.getByTestId('join-session-button');
+      await join.click();
+      await join.click({ force: true }).catch(() => undefined);
+      await waitText(page, "Joined Sam's session!");
+      await waitGone(page, 'join-session-screen');
+      const joins = backend.requestsTo('POST', `/api/v1/sessions/${SESSION_ID}/join`);
+      if (joins.length !== 1) throw new Error(`${joins.length} joins sent`);
+      if (joins[0].body !== undefined && JSON.stringify(joins[0].body) !== '{}') {
+        throw new Error(`join sent ${JSON.stringify(joins[0].body)}`);
+      }
+    },
+  );
+
+  await journey(
+    "I'm coming: Send Now posts {}, 1 hr posts its time, a 500 keeps the entries",
+    async (page) => {
+      const coming = () => bodiesOf('POST', `/api/v1/sessions/${SESSION_ID}/coming`);
+      await openFromNotice(page, 'ImComing', ANSWER);
+      await waitShown(page, 'im-coming-screen');
+      await page.getByRole('button', { name: 'Arriving in 30 min' }).click();
+      await page.getByTestId('im-coming-message').last().fill('Nearly there');
+      await shot(page, 'im-coming-screen-light');
+      await page.getByRole('button', { name: 'Send Now' }).last().click();
+      await waitText(page, "Sam knows you're on your way!");
+      await waitGone(page, 'im-coming-screen');
+      if (coming()[0] !== '{}') throw new Error(`Send Now posted ${coming()[0]}`);
+
+      await openFromNotice(page, 'ImComing', ANSWER);
+      await waitShown(page, 'im-coming-screen');
+      await page.getByRole('button', { name: 'Arriving in 1 hr' }).click();
+      await page.getByRole('button', { name: 'Send - Arriving in 1 hr' }).click();
+      await waitFor(() => coming().length === 2, 'the second notice');
+      if (coming()[1] !== '{"eta_minutes":60}') throw new Error(`posted ${coming()[1]}`);
+      await waitGone(page, 'im-coming-screen');
+
+      backend.fault('POST /sessions/:id/coming', [500], { repeat: true });
+      await openFromNotice(page, 'ImComing', ANSWER);
+      await waitShown(page, 'im-coming-screen');
+      await page.getByRole('button', { name: 'Arriving in 15 min' }).click();
+      await page.getByRole('button', { name: 'Send - Arriving in 15 min' }).click();
+      await waitText(page, 'Failed to send notification', RETRIED_FAILURE_TIMEOUT_MS);
+      await page
+        .getByRole('button', { name: 'Arriving in 15 min, selected' })
+        .waitFor({ timeout: TIMEOUT_MS });
+      backend.clearFaults();
+    },
+  );
+
+  await journey(
+    'dark: the comments sheet, the join screen',
+    async (page, signIn) => {
+      seedPostTalk(signIn);
+      await page.getByTestId('post-comments-ci-1').click();
+      await waitShown(page, 'comment-k-ghost');
+      await page.waitForTimeout(600);
+      await shot(page, 'activity-comments-dark');
+      await page
+        .getByRole('button', { name: 'Close comments' })
+        .click({ position: { x: 20, y: 20 } });
+      await waitGone(page, 'comments-sheet');
+      await page.getByRole('button', { name: "React to Alex Kim's drink" }).click();
+      await page
+        .getByRole('button', { name: "Like on Alex Kim's drink, 2 so far" })
+        .waitFor({ timeout: TIMEOUT_MS });
+      await shot(page, 'activity-reactions-dark');
+      await openFromNotice(page, 'JoinSession', { ...ANSWER, drinkCategory: 'wine' });
+      await waitShown(page, 'join-session-screen');
+      await page.getByRole('button', { name: 'Select Beer' }).click();
+      await shot(page, 'join-session-dark');
+    },
+    { colorScheme: 'dark' },
+  );
+
   await journey(
     'dark: the feed and the sheet',
     async (page) => {

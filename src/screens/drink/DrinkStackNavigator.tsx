@@ -4,12 +4,9 @@ import type { DrinkStackParamList } from '@/core/navigation/routes';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
 import { DrinkScreen } from './DrinkScreen';
-import {
-  BarcodeScannerScreen,
-  DrinksCatalogScreen,
-  ImComingScreen,
-  JoinSessionScreen,
-} from './standIns/routeStandIns';
+import { ImComingScreen } from './session/ImComingScreen';
+import { JoinSessionScreen } from './session/JoinSessionScreen';
+import { BarcodeScannerScreen, DrinksCatalogScreen } from './standIns/routeStandIns';
 
 const Stack = createNativeStackNavigator<DrinkStackParamList>();
 

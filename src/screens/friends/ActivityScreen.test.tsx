@@ -190,6 +190,7 @@ describe('post cheers and comments', () => {
     fireEvent.press(screen.getByTestId('post-comments-c1'));
     const sheet = () => screen.UNSAFE_getByType(CommentsSheet).props;
     expect(sheet()).toMatchObject({ visible: true, checkInId: 'c1', posterName: 'Sam' });
+    expect(await screen.findByText('No comments yet.')).toBeTruthy();
     act(() => sheet().onCommentCountChange('c1', 1));
     act(() => sheet().onCommentCountChange('c1', 1));
     act(() => sheet().onCommentCountChange('c1', -1));
@@ -201,7 +202,8 @@ describe('post cheers and comments', () => {
     // Reporting a comment hands over from the comments sheet to the report sheet.
     act(() => sheet().onReportComment('k1', 'alex'));
     expect(sheet().visible).toBe(false);
-    expect(screen.getByText('Report comment')).toBeTruthy();
+    expect(screen.getByText('Report this comment')).toBeTruthy();
+    expect(screen.getByText('alex will not be told who reported it.')).toBeTruthy();
   });
 
   it('a photo post without a check-in has no action row', async () => {
@@ -215,11 +217,12 @@ describe('post cheers and comments', () => {
   it('opens one reaction picker at a time and the report sheet for the post', async () => {
     await openWith([post({ check_in_id: 'c1' })]);
     fireEvent.press(screen.getByLabelText("React to Sam's drink"));
-    expect(screen.getByTestId('reaction-picker-c1')).toBeTruthy();
+    expect(await screen.findByLabelText("Like on Sam's drink")).toBeTruthy();
     fireEvent.press(screen.getByLabelText("React to Sam's drink"));
     expect(screen.queryByTestId('reaction-picker-c1')).toBeNull();
     fireEvent.press(screen.getByLabelText("Report Sam's drink post"));
-    expect(screen.getByText('Report drink post')).toBeTruthy();
+    expect(screen.getByText('Report this post')).toBeTruthy();
+    expect(screen.getByText('Sam will not be told who reported it.')).toBeTruthy();
   });
 });
 

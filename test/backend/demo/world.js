@@ -6,7 +6,7 @@ const { DEMO_ACCOUNT } = require('./account');
 const { createHash } = require('node:crypto');
 const { seedSquadsAndRankings } = require('./leaderboard');
 const { PICTURE_COUNT } = require('./pictures');
-const { demoFeed } = require('../routes/activity');
+const { demoFeed, demoPostTalk } = require('../routes/activity');
 
 const DEMO_USER_ID = 'user-demo';
 const minutes = (m) => m * 60000;
@@ -167,6 +167,10 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
     baseUrl,
     now,
   });
+  Object.assign(
+    state.activity,
+    demoPostTalk({ friends: state.friends.sipping.slice(0, 3), ownerId: DEMO_USER_ID, now }),
+  );
   seedSquadsAndRankings(state, { now });
   seedDemoProfile(state, user, at);
   return { user, friends };

@@ -133,6 +133,7 @@ module.exports.demoFeed = ({ friends, ownerId, baseUrl, now = Date.now() }) => {
         cheers_count: 7,
         cheered_by_me: true,
         total_check_ins: 12,
+        comments_count: 1,
       },
     },
     {
@@ -173,6 +174,40 @@ module.exports.demoFeed = ({ friends, ownerId, baseUrl, now = Date.now() }) => {
       content: { description: 'One for the road' },
     },
   ];
+};
+
+/** Reactions and comments of the demo friends on the demo feed's photo posts. */
+module.exports.demoPostTalk = ({ friends, ownerId, now = Date.now() }) => {
+  const at = (minutesAgo) => new Date(now - minutesAgo * 60000).toISOString();
+  const [a, b, c] = friends;
+  if (!a || !b || !c) return { reactions: {}, comments: {} };
+  const by = (f) => ({ id: f.id, username: f.username });
+  return {
+    reactions: {
+      'demo-check-in-1': { like: [a.id, c.id], love: [a.id, ownerId], fire: [c.id] },
+      'demo-check-in-2': { fire: [b.id, c.id], clap: [b.id] },
+      'demo-check-in-3': { love: [a.id] },
+    },
+    comments: {
+      'demo-check-in-1': [
+        {
+          id: 'demo-comment-1',
+          content: 'That colour! What is it?',
+          created_at: at(30),
+          user: by(a),
+        },
+        { id: 'demo-comment-2', content: 'Save me a seat 🙌', created_at: at(20), user: by(c) },
+      ],
+      'demo-check-in-2': [
+        {
+          id: 'demo-comment-3',
+          content: 'Twelve check-ins, legend.',
+          created_at: at(80),
+          user: by(b),
+        },
+      ],
+    },
+  };
 };
 
 module.exports.register = (backend) => {
@@ -282,12 +317,19 @@ module.exports.register = (backend) => {
       user: { id: state.activity.ownerId, username: 'you' },
     };
     (state.activity.comments[params.id] ??= []).push(comment);
+    for (const item of postsOf(state, params.id)) {
+      item.content.comments_count = Number(item.content.comments_count ?? 0) + 1;
+    }
     return reply.data(comment, 201);
   });
 
   backend.route('delete', '/comments/:id', ({ state, params }) => {
     for (const [postId, list] of Object.entries(state.activity.comments)) {
       state.activity.comments[postId] = list.filter((c) => String(c.id) !== params.id);
+      if (state.activity.comments[postId].length === list.length) continue;
+      for (const item of postsOf(state, postId)) {
+        item.content.comments_count = Math.max(0, Number(item.content.comments_count ?? 0) - 1);
+      }
     }
     return reply.empty();
   });

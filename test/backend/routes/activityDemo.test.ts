@@ -42,4 +42,19 @@ describe('the demo world’s activity feed', () => {
       });
     }
   });
+
+  it('gives its photo posts reactions and as many comments as they count, by the demo friends', async () => {
+    const { activities } = await activityService.getActivityFeed();
+    const photos = activities.filter((a) => typeof a.activity_data.image_url === 'string');
+    const reacted: string[] = [];
+    for (const post of photos) {
+      const id = String(post.activity_data.check_in_id);
+      const { comments } = await activityService.getCheckInComments(id);
+      expect(comments).toHaveLength(Number(post.activity_data.comments_count ?? 0));
+      for (const comment of comments) expect(comment.user.username).not.toBe('');
+      const { total } = await activityService.getCheckInReactions(id);
+      if (total > 0) reacted.push(id);
+    }
+    expect(reacted).toHaveLength(photos.length);
+  });
 });

@@ -1,23 +1,155 @@
-import type { ReportTarget } from '@/core/activity/activityTypes';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { StandInSheet } from './StandInSheet';
+import { activityService } from '@/core/activity/activityService';
+import {
+  REPORT_REASONS,
+  type ReportReason,
+  type ReportTarget,
+} from '@/core/activity/activityTypes';
+import { Button, Text } from '@/ui';
+import { useTheme } from '@/ui/theme/useTheme';
+import { borderRadius, spacing } from '@/ui/tokens/layout';
 
 export type ReportSheetProps = {
   visible: boolean;
   target: ReportTarget | null;
   onClose: () => void;
-  onReported: () => void;
+  /** Called after the backend accepted the report, before `onClose`. */
+  onReported?: () => void;
 };
 
-// Stand-in until the report sheet is built: it opens for its target and closes.
-export function ReportSheet({ visible, target, onClose }: ReportSheetProps) {
+/** A bottom sheet that reports a post or a comment for one of six reasons. */
+export function ReportSheet({ visible, target, onClose, onReported }: ReportSheetProps) {
+  const { colors } = useTheme();
+  const [sending, setSending] = useState<ReportReason | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const sendingRef = useRef(false);
+  // Each opening starts clean: no error, nothing being sent.
+  const [openFor, setOpenFor] = useState(visible);
+  if (openFor !== visible) {
+    setOpenFor(visible);
+    if (visible) {
+      setSending(null);
+      setError(null);
+    }
+  }
+
+  const submit = async (reason: ReportReason) => {
+    if (target === null || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(reason);
+    setError(null);
+    try {
+      await activityService.reportContent(target.type, target.id, reason);
+      onReported?.();
+      onClose();
+    } catch {
+      setError('Could not send that report. Try again.');
+    }
+    sendingRef.current = false;
+    setSending(null);
+  };
+
+  const author = target?.authorName;
   return (
-    <StandInSheet
-      visible={visible}
-      title={target?.type === 'comment' ? 'Report comment' : 'Report drink post'}
-      text={`Reporting ${target?.authorName ?? 'this'}'s content is coming soon.`}
-      onClose={onClose}
-      testID="report-sheet"
-    />
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.fill}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close report options"
+          testID="report-overlay"
+        />
+        <View
+          style={[styles.sheet, { backgroundColor: colors.card }]}
+          accessibilityLabel="Report options"
+          testID="report-sheet"
+        >
+          <View style={[styles.handle, { backgroundColor: colors.border }]} />
+          <Text variant="h3">{`Report this ${target?.type === 'comment' ? 'comment' : 'post'}`}</Text>
+          <Text color="secondary" style={styles.subtitle}>
+            {author !== undefined && author !== ''
+              ? `${author} will not be told who reported it.`
+              : 'The author will not be told who reported it.'}
+          </Text>
+          <ScrollView style={styles.list} contentContainerStyle={styles.reasons}>
+            {REPORT_REASONS.map((reason) => {
+              const busy = sending === reason.value;
+              return (
+                <Pressable
+                  key={reason.value}
+                  onPress={() => {
+                    void submit(reason.value);
+                  }}
+                  disabled={sending !== null}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Report for ${reason.label}`}
+                  accessibilityState={{ disabled: sending !== null, busy }}
+                  testID={`report-reason-${reason.value}`}
+                  style={({ pressed }) => [
+                    styles.reason,
+                    { borderColor: colors.border, backgroundColor: colors.backgroundSecondary },
+                    pressed && styles.pressed,
+                    sending !== null && !busy && styles.dimmed,
+                  ]}
+                >
+                  <Text>{reason.label}</Text>
+                  {busy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          {error !== null ? (
+            <Text variant="bodySmall" color="error" testID="report-error">
+              {error}
+            </Text>
+          ) : null}
+          <Button
+            title="Cancel"
+            variant="ghost"
+            fullWidth
+            onPress={onClose}
+            accessibilityLabel="Cancel report"
+            testID="report-cancel"
+          />
+        </View>
+      </View>
+    </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    maxHeight: '85%',
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xl,
+    gap: spacing.sm,
+    borderTopLeftRadius: borderRadius['2xl'],
+    borderTopRightRadius: borderRadius['2xl'],
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: borderRadius.full,
+    marginBottom: spacing.sm,
+  },
+  subtitle: { marginBottom: spacing.xs },
+  list: { flexGrow: 0 },
+  reasons: { gap: spacing.sm },
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: spacing.lg,
+    borderWidth: 1,
+    borderRadius: borderRadius.md,
+  },
+  pressed: { opacity: 0.7 },
+  dimmed: { opacity: 0.5 },
+});
