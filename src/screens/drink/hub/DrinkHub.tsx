@@ -24,7 +24,7 @@ import { CategoryGrid } from '../quickAdd/CategoryGrid';
 import type { CustomSizeSelection } from '../quickAdd/quickAddTypes';
 import { RecentDrinksBar } from '../quickAdd/RecentDrinksBar';
 import { useQuickAdd } from '../quickAdd/useQuickAdd';
-import { QuenPointsCard } from '../standIns/QuenPointsCard';
+import { QuenPointsCard } from '../points/QuenPointsCard';
 import { TonightSummary } from '../summary/TonightSummary';
 import {
   useLocationDriftDetector,
