@@ -26,11 +26,8 @@ import { RecentDrinksBar } from '../quickAdd/RecentDrinksBar';
 import { useQuickAdd } from '../quickAdd/useQuickAdd';
 import { QuenPointsCard } from '../points/QuenPointsCard';
 import { TonightSummary } from '../summary/TonightSummary';
-import {
-  useLocationDriftDetector,
-  useVenueCheckInPrompt,
-  VenuePickerModal,
-} from '../standIns/venuePrompt';
+import { useVenueCheckInPrompt, VenuePickerModal } from '../standIns/venuePrompt';
+import { useLocationDriftDetector } from '../venue/useLocationDriftDetector';
 import { PastNightCard } from './PastNightCard';
 import { TimelineDrinkItem } from './TimelineDrinkItem';
 import { useSafeToDriveNotification } from './useSafeToDriveNotification';
