@@ -24,13 +24,11 @@ import { CategoryGrid } from '../quickAdd/CategoryGrid';
 import type { CustomSizeSelection } from '../quickAdd/quickAddTypes';
 import { RecentDrinksBar } from '../quickAdd/RecentDrinksBar';
 import { useQuickAdd } from '../quickAdd/useQuickAdd';
-import { QuenPointsCard } from '../standIns/QuenPointsCard';
+import { QuenPointsCard } from '../points/QuenPointsCard';
 import { TonightSummary } from '../summary/TonightSummary';
-import {
-  useLocationDriftDetector,
-  useVenueCheckInPrompt,
-  VenuePickerModal,
-} from '../standIns/venuePrompt';
+import { useVenueCheckInPrompt } from '../standIns/venuePrompt';
+import { useLocationDriftDetector } from '../venue/useLocationDriftDetector';
+import { VenuePickerModal } from '../venue/VenuePickerModal';
 import { PastNightCard } from './PastNightCard';
 import { TimelineDrinkItem } from './TimelineDrinkItem';
 import { useSafeToDriveNotification } from './useSafeToDriveNotification';

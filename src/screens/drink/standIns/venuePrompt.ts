@@ -1,6 +1,5 @@
-// Stand-ins: the venue check-in prompt, the drift detector and the venue picker arrive with
-// their own change. They take the inputs the hub will pass and stay inert: no prompt opens,
-// nothing is watched, no check-out happens.
+// Stand-in: the venue check-in prompt arrives with its own change. It gives the hub the state
+// it will read and stays inert: no prompt opens.
 import type { Venue } from '@/session/venues/venueTypes';
 
 export type VenueDrinkContext = { drinkName: string };
@@ -27,25 +26,4 @@ const INERT_PROMPT: VenueCheckInPrompt = {
 
 export function useVenueCheckInPrompt(): VenueCheckInPrompt {
   return INERT_PROMPT;
-}
-
-export function useLocationDriftDetector(_options: {
-  enabled: boolean;
-  onCheckout: (venueName: string) => void;
-}): void {
-  // Nothing watched yet.
-}
-
-export type VenuePickerModalProps = {
-  visible: boolean;
-  venues: readonly Venue[];
-  title: string;
-  subtitle: string;
-  onSelect: (venue: Venue) => void;
-  onClose: () => void;
-  onFindOnMap: () => void;
-};
-
-export function VenuePickerModal(_props: VenuePickerModalProps) {
-  return null;
 }
