@@ -3,13 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { DrinkStackParamList } from '@/core/navigation/routes';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
+import { DrinksCatalogScreen } from './catalog/DrinksCatalogScreen';
 import { DrinkScreen } from './DrinkScreen';
-import {
-  BarcodeScannerScreen,
-  DrinksCatalogScreen,
-  ImComingScreen,
-  JoinSessionScreen,
-} from './standIns/routeStandIns';
+import { BarcodeScannerScreen, ImComingScreen, JoinSessionScreen } from './standIns/routeStandIns';
 
 const Stack = createNativeStackNavigator<DrinkStackParamList>();
 

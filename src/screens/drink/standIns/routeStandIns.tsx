@@ -8,17 +8,6 @@ import { useTheme } from '@/ui/theme/useTheme';
 
 import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
 
-export function DrinksCatalogScreen() {
-  const { colors } = useTheme();
-  return (
-    <PlaceholderScreen
-      title="Drinks Catalog"
-      description="Browse and search the drink catalogue, filtered by category."
-      icon={<QuenIcons.BeerMug size={36} color={colors.primary} />}
-    />
-  );
-}
-
 export function BarcodeScannerScreen() {
   const { colors } = useTheme();
   return (
