@@ -5,7 +5,8 @@ import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
 import { DrinksCatalogScreen } from './catalog/DrinksCatalogScreen';
 import { DrinkScreen } from './DrinkScreen';
-import { BarcodeScannerScreen, ImComingScreen, JoinSessionScreen } from './standIns/routeStandIns';
+import { BarcodeScannerScreen } from './scanner/BarcodeScannerScreen';
+import { ImComingScreen, JoinSessionScreen } from './standIns/routeStandIns';
 
 const Stack = createNativeStackNavigator<DrinkStackParamList>();
 

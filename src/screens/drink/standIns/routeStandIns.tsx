@@ -2,22 +2,10 @@
 // route and its parameters, so the hub's doors and pushed notices can be followed now.
 import { useRoute } from '@react-navigation/native';
 
-import { QuenIcons } from '@/ui';
 import { CheersIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
-
-export function BarcodeScannerScreen() {
-  const { colors } = useTheme();
-  return (
-    <PlaceholderScreen
-      title="Barcode Scanner"
-      description="Scan a drink's barcode to log it."
-      icon={<QuenIcons.Barcode size={36} color={colors.primary} />}
-    />
-  );
-}
 
 function SessionAnswerScreen() {
   const { colors } = useTheme();
