@@ -41,6 +41,8 @@ module.exports = {
     '^expo-location$': '<rootDir>/test/fakes/expoLocation.ts',
     '^expo-audio$': '<rootDir>/test/fakes/expoAudio.ts',
     '^expo-haptics$': '<rootDir>/test/fakes/expoHaptics.ts',
+    // The camera needs the device: the fake plays codes and permission answers.
+    '^expo-camera$': '<rootDir>/test/fakes/expoCamera.tsx',
     // Local notices need the device's notification manager.
     '^@notifee/react-native$': '<rootDir>/test/fakes/notifee.ts',
     // The native image view and its caches do not run under Jest; the fake lets tests end loads.

@@ -3,10 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { DrinkStackParamList } from '@/core/navigation/routes';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
+import { DrinksCatalogScreen } from './catalog/DrinksCatalogScreen';
 import { DrinkScreen } from './DrinkScreen';
 import { ImComingScreen } from './session/ImComingScreen';
 import { JoinSessionScreen } from './session/JoinSessionScreen';
-import { BarcodeScannerScreen, DrinksCatalogScreen } from './standIns/routeStandIns';
+import { BarcodeScannerScreen } from './scanner/BarcodeScannerScreen';
 
 const Stack = createNativeStackNavigator<DrinkStackParamList>();
 

@@ -12,6 +12,8 @@
 //   deltaShape,      "flat" (drinks + deleted_ids) or "changes" ({ added, updated, deleted_ids })
 //   sendBarcodeIndex false to leave barcode_index out of the full export
 //   scans, contributions: the bodies received
+//   scanReply        a body the scan answers with in place of the lookup (null: look up)
+//   scanStatus       an error status the scan answers with (null: none)
 //   generate(count, seed)  replaces the catalogue with `count` made-up drinks
 //   publish({ upsert, remove })  one new revision changing and deleting records
 // }
@@ -120,6 +122,8 @@ function seedState(state) {
     sendBarcodeIndex: true,
     scans: [],
     contributions: [],
+    scanReply: null,
+    scanStatus: null,
     generate(count, seed = 1) {
       drinks.items = generateCatalogue(count, seed);
       drinks.version += 1;
@@ -220,6 +224,8 @@ module.exports.register = (backend) => {
 
   backend.route('post', '/drinks/scan', ({ state, body = {} }) => {
     state.drinks.scans.push(body);
+    if (state.drinks.scanStatus) return reply.error(state.drinks.scanStatus, 'Server error.');
+    if (state.drinks.scanReply) return reply.data(state.drinks.scanReply);
     if (typeof body.barcode !== 'string' || body.barcode === '') {
       return reply.error(422, 'The barcode field is required.', {
         errors: { barcode: ['The barcode field is required.'] },

@@ -1,0 +1,634 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { showAlert } from '@/core/alerts/alertService';
+import { hapticService } from '@/core/haptics/hapticService';
+import { createPrefixedLogger } from '@/core/logging/logger';
+import type { DrinkStackParamList } from '@/core/navigation/routes';
+import { useSettingsStore } from '@/core/settings/useSettingsStore';
+import { formatLastSync } from '@/core/time/formatTime';
+import { showSystemToast } from '@/core/toast/systemToast';
+import type { CatalogueDrink } from '@/session/catalogue/catalogueDrink';
+import { drinkSyncService } from '@/session/catalogue/drinkSyncService';
+import { useContributeDrink } from '@/session/catalogue/useDrinks';
+import { useLocalDrinksStore } from '@/session/catalogue/useLocalDrinksStore';
+import type { RecentDrink } from '@/session/drinkLog/drinkEntry';
+import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
+import { normalizeCategoryId } from '@/session/drinks/categoryConfig';
+import { drinkCategories } from '@/session/drinks/drinkCategories';
+import { getDefaultSize, type DrinkSize } from '@/session/drinks/drinkSizes';
+import { useSessionManager } from '@/session/sessionManager/useSessionManager';
+import { CachedImage, Card, QuenIcons, SearchBar, Text } from '@/ui';
+import { useDebouncedValue } from '@/ui/components/inputs/useDebouncedValue';
+import {
+  ArrowLeftIcon,
+  CheckmarkIcon,
+  CloseIcon,
+  DrinkImage,
+  RefreshIcon,
+  SearchIcon,
+} from '@/ui/icons';
+import { useTheme } from '@/ui/theme/useTheme';
+import { borderRadius, spacing } from '@/ui/tokens/layout';
+
+import { RecentDrinksBar } from '../quickAdd/RecentDrinksBar';
+import { useQuickAdd } from '../quickAdd/useQuickAdd';
+import {
+  buildContribution,
+  CONTRIBUTION_CATEGORIES,
+  EMPTY_CONTRIBUTION,
+  type ContributionFields,
+} from './contributionForm';
+
+const log = createPrefixedLogger('DrinksCatalog');
+
+export const SEARCH_SETTLE_MS = 300;
+export const SEARCH_LIMIT = 100;
+
+export type DrinksCatalogParams = { categoryFilter?: string } | undefined;
+
+type CatalogNavigation = NativeStackNavigationProp<DrinkStackParamList, 'DrinksCatalog'>;
+
+export function categoryLabel(filter: string): string {
+  const entry = drinkCategories.find((c) => c.id === filter);
+  return entry?.label ?? filter.charAt(0).toUpperCase() + filter.slice(1);
+}
+
+/** The serving a catalogue drink is logged with: its own volume, else the category's default. */
+export function catalogServing(drink: CatalogueDrink, category: string): DrinkSize {
+  const fallback = getDefaultSize(category);
+  const volume = drink.volume_ml;
+  if (typeof volume === 'number' && volume !== 0) {
+    return { id: 'catalog', label: `${volume}ml`, volumeMl: volume, iconName: fallback.iconName };
+  }
+  return fallback;
+}
+
+/** Logs named drinks from the offline catalogue and proposes new ones. */
+export function DrinksCatalogScreen() {
+  const navigation = useNavigation<CatalogNavigation>();
+  const filter = useRoute<RouteProp<DrinkStackParamList, 'DrinksCatalog'>>().params?.categoryFilter;
+  const { colors, readable } = useTheme();
+  const { logDrink } = useSessionManager();
+  const { quickAddRecent } = useQuickAdd();
+  const recentDrinks = useDrinkStore((s) => s.recentDrinks);
+  const selectedDrinkId = useDrinkStore((s) => s.selectedDrinkId);
+  const syncDrinks = useLocalDrinksStore((s) => s.syncDrinks);
+  const isSyncing = useLocalDrinksStore((s) => s.isSyncing);
+  const lastSyncTime = useLocalDrinksStore((s) => s.lastSyncTime);
+  const drinksCount = useLocalDrinksStore((s) => s.drinksCount);
+  const contribute = useContributeDrink();
+
+  const [query, setQuery] = useState('');
+  const trimmed = query.trim();
+  const settled = useDebouncedValue(trimmed, SEARCH_SETTLE_MS);
+  const [localCount, setLocalCount] = useState(0);
+  const [formOpen, setFormOpen] = useState(false);
+  const [fields, setFields] = useState<ContributionFields>(EMPTY_CONTRIBUTION);
+  const mounted = useRef(true);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const readCount = useCallback(async () => {
+    try {
+      const count = await drinkSyncService.getLocalDrinksCount();
+      if (mounted.current) setLocalCount(count);
+    } catch (error) {
+      log.debug('Count read failed:', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    drinkSyncService
+      .getLocalDrinksCount()
+      .then((count) => live && setLocalCount(count))
+      .catch((error: unknown) => log.debug('Count read failed:', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // What the list should hold now; a sync moves a category listing but not a search.
+  const listKey =
+    settled !== '' ? `search:${settled}` : filter ? `category:${filter}:${lastSyncTime ?? ''}` : '';
+  const [list, setList] = useState<{ key: string; drinks: CatalogueDrink[] }>({
+    key: '',
+    drinks: [],
+  });
+
+  // Only the newest read may fill the list: an older one is cut off by the cleanup.
+  useEffect(() => {
+    if (listKey === '') return undefined;
+    let live = true;
+    const read =
+      settled !== ''
+        ? drinkSyncService.searchLocalDrinks(settled, SEARCH_LIMIT).catch((error: unknown) => {
+            log.error('Search error:', error);
+            return [];
+          })
+        : drinkSyncService.getDrinksByCategory(filter ?? '').catch((error: unknown) => {
+            log.error('Category filter error:', error);
+            return null;
+          });
+    void read.then((found) => {
+      if (live) setList((prev) => ({ key: listKey, drinks: found ?? prev.drinks }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [listKey, settled, filter]);
+
+  const results = listKey === '' ? [] : list.drinks;
+  const loading = listKey !== '' && list.key !== listKey;
+
+  const selectDrink = (drink: CatalogueDrink) => {
+    const category = normalizeCategoryId(drink.drink_type);
+    const size = catalogServing(drink, category);
+    const result = logDrink({
+      categoryId: category,
+      ...(drink.subcategory ? { typeId: drink.subcategory } : {}),
+      drinkId: drink.id,
+      ...(typeof drink.abv === 'number' ? { abv: drink.abv } : {}),
+      size,
+      drinkName: drink.name,
+    });
+    if (result.success) {
+      if (useSettingsStore.getState().hapticFeedback) {
+        try {
+          hapticService.drinkAdded();
+        } catch {
+          // The drink is logged whether or not the phone can vibrate.
+        }
+      }
+      showSystemToast(`Added ${drink.name} (${size.volumeMl}ml)`);
+    }
+    navigation.goBack();
+  };
+
+  const addRecent = (recent: RecentDrink) => {
+    if (quickAddRecent(recent).success) navigation.goBack();
+  };
+
+  const refresh = async () => {
+    await syncDrinks(true);
+    await readCount();
+  };
+
+  const openForm = (category?: string) => {
+    if (category !== undefined) setFields((f) => ({ ...f, category }));
+    setFormOpen(true);
+  };
+
+  const submit = () => {
+    const check = buildContribution(fields);
+    if (!check.ok) {
+      showAlert('Error', check.message);
+      return;
+    }
+    const typedName = fields.name;
+    contribute.mutate(check.request, {
+      onSuccess: () => {
+        showSystemToast(`Added "${typedName}" to catalog!`);
+        setFields(EMPTY_CONTRIBUTION);
+        setFormOpen(false);
+        void refresh();
+      },
+    });
+  };
+
+  const searching = trimmed !== settled || loading;
+  const count = drinksCount || localCount;
+  const showResults = trimmed !== '' || Boolean(filter);
+  const title = filter && trimmed === '' ? `${categoryLabel(filter)} Drinks` : 'Search Results';
+  const onPrimary = readable.on(colors.primary, { preferred: colors.textOnPrimary });
+  const scan = () => navigation.navigate('BarcodeScanner');
+
+  const primaryButton = (label: string, spoken: string, onPress: () => void, testID: string) => (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: colors.primary }]}
+    >
+      <Text variant="bodySmall" style={[styles.buttonText, { color: onPrimary }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+
+  const renderBody = () => {
+    if (searching) {
+      return (
+        <View style={styles.searching} testID="catalog-searching">
+          <ActivityIndicator color={colors.primary} />
+          <Text color="secondary">Searching...</Text>
+        </View>
+      );
+    }
+    if (results.length > 0) {
+      return results.map((drink) => (
+        <CatalogRow
+          key={drink.id}
+          drink={drink}
+          selected={drink.id === selectedDrinkId}
+          onPress={() => selectDrink(drink)}
+        />
+      ));
+    }
+    if (trimmed !== '') {
+      return (
+        <Card testID="catalog-no-matches" style={styles.card}>
+          <Text>{`No drinks found matching "${query}"`}</Text>
+          <Text variant="caption" color="secondary">
+            Try scanning a barcode or browse categories below
+          </Text>
+        </Card>
+      );
+    }
+    const label = categoryLabel(filter ?? '');
+    return (
+      <Card testID="catalog-empty-category" style={styles.card}>
+        <Text>{`No ${label} drinks in the catalog yet.`}</Text>
+        <Text variant="caption" color="secondary">
+          Be the first to add one — scan a barcode or add it manually.
+        </Text>
+        {primaryButton('Scan Barcode', 'Scan a barcode', scan, 'catalog-empty-scan')}
+        {primaryButton(
+          '+ Add New Drink',
+          'Add a new drink',
+          () => openForm(filter),
+          'catalog-empty-add',
+        )}
+      </Card>
+    );
+  };
+
+  return (
+    <View
+      testID="drinks-catalog-screen"
+      style={[styles.root, { backgroundColor: colors.background }]}
+    >
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={() => navigation.goBack()}
+          style={styles.headerButton}
+        >
+          <ArrowLeftIcon size={24} color={colors.text} />
+        </Pressable>
+        <View style={styles.headerText}>
+          <Text variant="h3">Drinks Catalog</Text>
+          <Text variant="caption" color="secondary" testID="catalog-status">
+            {`${count} drinks • ${formatLastSync(lastSyncTime)}`}
+          </Text>
+        </View>
+        <Pressable
+          testID="catalog-refresh"
+          accessibilityRole="button"
+          accessibilityLabel={isSyncing ? 'Syncing drinks' : 'Refresh drinks catalog'}
+          accessibilityState={{ disabled: isSyncing, busy: isSyncing }}
+          disabled={isSyncing}
+          onPress={() => void refresh()}
+          style={[styles.headerButton, isSyncing && styles.dimmed]}
+        >
+          {isSyncing ? (
+            <ActivityIndicator color={colors.primary} />
+          ) : (
+            <RefreshIcon size={22} color={colors.text} />
+          )}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Scan barcode"
+          onPress={scan}
+          style={styles.headerButton}
+        >
+          <QuenIcons.Barcode size={22} color={colors.text} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SearchBar
+          testID="catalog-search"
+          placeholder="Search drinks..."
+          value={query}
+          onChangeText={setQuery}
+        />
+        <RecentDrinksBar drinks={recentDrinks} onTap={addRecent} onLongPress={addRecent} />
+        {showResults ? (
+          <View style={styles.section}>
+            <View style={styles.sectionHead}>
+              <Text variant="h3">{title}</Text>
+              {!searching && results.length > 0 ? (
+                <Text variant="caption" color="secondary">
+                  {`Showing ${results.length} result${results.length === 1 ? '' : 's'}`}
+                </Text>
+              ) : null}
+            </View>
+            {renderBody()}
+          </View>
+        ) : (
+          <View style={styles.section}>
+            <Card testID="catalog-start-search" style={styles.card}>
+              <SearchIcon size={32} color={colors.primary} />
+              <Text variant="h3">Search for drinks</Text>
+              <Text variant="bodySmall" color="secondary">
+                Use the search bar above to find drinks in our catalog, or tap a category on the
+                Drinks tab.
+              </Text>
+              {primaryButton('Scan Barcode', 'Scan a barcode', scan, 'catalog-start-scan')}
+            </Card>
+            <Card testID="catalog-start-add" style={styles.card}>
+              <Text variant="h3">Can&apos;t find your drink?</Text>
+              <Text variant="bodySmall" color="secondary">
+                Help us grow the catalog by adding new drinks
+              </Text>
+              {primaryButton(
+                '+ Add New Drink',
+                'Create a new drink',
+                () => openForm(),
+                'catalog-start-add-button',
+              )}
+            </Card>
+          </View>
+        )}
+      </ScrollView>
+      <Modal
+        visible={formOpen}
+        animationType="slide"
+        presentationStyle="pageSheet"
+        onRequestClose={() => setFormOpen(false)}
+      >
+        <View
+          testID="catalog-add-form"
+          style={[styles.root, { backgroundColor: colors.background }]}
+        >
+          <View style={styles.header}>
+            <Text variant="h3" style={styles.headerText}>
+              Add New Drink
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => setFormOpen(false)}
+              style={styles.headerButton}
+            >
+              <CloseIcon size={22} color={colors.text} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <FormField
+              label="Drink Name *"
+              placeholder="e.g., Heineken, Chardonnay..."
+              value={fields.name}
+              onChange={(name) => setFields((f) => ({ ...f, name }))}
+              autoCapitalize="words"
+            />
+            <FormField
+              label="Brand (optional)"
+              placeholder="e.g., Heineken, Yellow Tail..."
+              value={fields.brand}
+              onChange={(brand) => setFields((f) => ({ ...f, brand }))}
+              autoCapitalize="words"
+            />
+            <Text variant="label" color="secondary">
+              Category
+            </Text>
+            <View style={styles.chips}>
+              {CONTRIBUTION_CATEGORIES.map((c) => {
+                const chosen = c.id === fields.category;
+                return (
+                  <Pressable
+                    key={c.id}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Select ${c.label}`}
+                    accessibilityState={{ selected: chosen }}
+                    onPress={() => setFields((f) => ({ ...f, category: c.id }))}
+                    style={[
+                      styles.chip,
+                      { borderColor: colors.primary },
+                      chosen && { backgroundColor: colors.primary },
+                    ]}
+                  >
+                    <Text variant="bodySmall" style={{ color: chosen ? onPrimary : colors.text }}>
+                      {c.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <FormField
+              label="ABV % (optional)"
+              placeholder="e.g., 5.0"
+              value={fields.abv}
+              onChange={(abv) => setFields((f) => ({ ...f, abv }))}
+              keyboardType="decimal-pad"
+            />
+            <FormField
+              label="Default Volume (ml, optional)"
+              placeholder="e.g., 330"
+              value={fields.volume}
+              onChange={(volume) => setFields((f) => ({ ...f, volume }))}
+              keyboardType="number-pad"
+            />
+            <Pressable
+              testID="catalog-add-submit"
+              accessibilityRole="button"
+              accessibilityLabel="Add drink to catalog"
+              accessibilityState={{ disabled: contribute.isPending, busy: contribute.isPending }}
+              disabled={contribute.isPending}
+              onPress={submit}
+              style={[
+                styles.button,
+                { backgroundColor: colors.primary },
+                contribute.isPending && styles.dimmed,
+              ]}
+            >
+              {contribute.isPending ? (
+                <ActivityIndicator color={onPrimary} />
+              ) : (
+                <Text style={[styles.buttonText, { color: onPrimary }]}>Add to Catalog</Text>
+              )}
+            </Pressable>
+          </ScrollView>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+type FormFieldProps = {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  autoCapitalize?: 'words';
+  keyboardType?: 'decimal-pad' | 'number-pad';
+};
+
+function FormField({
+  label,
+  placeholder,
+  value,
+  onChange,
+  autoCapitalize,
+  keyboardType,
+}: FormFieldProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.field}>
+      <Text variant="label" color="secondary">
+        {label}
+      </Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textSecondary}
+        value={value}
+        onChangeText={onChange}
+        autoCapitalize={autoCapitalize ?? 'none'}
+        keyboardType={keyboardType ?? 'default'}
+        style={[styles.input, { color: colors.text, backgroundColor: colors.inputBackground }]}
+      />
+    </View>
+  );
+}
+
+type CatalogRowProps = { drink: CatalogueDrink; selected: boolean; onPress: () => void };
+
+function CatalogRow({ drink, selected, onPress }: CatalogRowProps) {
+  const { colors, readable } = useTheme();
+  const entry = drinkCategories.find((c) => c.id === normalizeCategoryId(drink.drink_type));
+  const type = drink.subcategory
+    ? `${drink.drink_type ?? ''} • ${drink.subcategory}`
+    : drink.drink_type;
+  const spoken = `Select ${drink.name}${drink.brand ? ` by ${drink.brand}` : ''}${selected ? ', selected' : ''}`;
+  return (
+    <Pressable
+      testID={`catalog-row-${drink.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.row,
+        { backgroundColor: colors.card, borderColor: colors.border },
+        selected && { backgroundColor: colors.primary + '1A', borderColor: colors.primary },
+      ]}
+    >
+      <CachedImage
+        uri={drink.image_url ?? undefined}
+        style={styles.picture}
+        placeholder={<DrinkImage name={entry?.iconName ?? 'Beer'} size={32} />}
+        fallback={<DrinkImage name={entry?.iconName ?? 'Beer'} size={32} />}
+      />
+      <View style={styles.rowText}>
+        <Text numberOfLines={1}>{drink.name}</Text>
+        <View style={styles.caption}>
+          {drink.brand ? (
+            <Text variant="caption" color="secondary" numberOfLines={1}>
+              {drink.brand}
+            </Text>
+          ) : null}
+          {type ? (
+            <Text variant="caption" color="secondary" numberOfLines={1}>
+              {type}
+            </Text>
+          ) : null}
+          {typeof drink.abv === 'number' && drink.abv !== 0 ? (
+            <Text variant="caption" color="secondary" testID={`catalog-abv-${drink.id}`}>
+              {`${drink.abv}% ABV`}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {selected ? (
+        <View
+          testID="catalog-selected-mark"
+          style={[styles.mark, { backgroundColor: colors.primary }]}
+        >
+          <CheckmarkIcon
+            size={14}
+            color={readable.on(colors.primary, { preferred: colors.textOnPrimary })}
+          />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    gap: spacing.xs,
+  },
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  headerText: { flex: 1 },
+  dimmed: { opacity: 0.5 },
+  content: { padding: spacing.lg, gap: spacing.md },
+  section: { gap: spacing.md },
+  sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  searching: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
+  card: { gap: spacing.sm, alignItems: 'flex-start' },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: borderRadius.lg,
+    marginTop: spacing.xs,
+  },
+  buttonText: { fontWeight: '600' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: borderRadius.lg,
+    borderWidth: 1,
+  },
+  picture: {
+    width: 48,
+    height: 48,
+    borderRadius: borderRadius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, gap: 2 },
+  caption: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  mark: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  field: { gap: spacing.xs },
+  input: {
+    borderRadius: borderRadius.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: 16,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    borderWidth: 1,
+    borderRadius: borderRadius.full,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+});
