@@ -71,6 +71,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           'OrvaQuen needs your location to show nearby venues and friends.',
       },
     ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: "OrvaQuen uses the camera to scan drink barcodes and friends' QR codes.",
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'OrvaQuen lets you choose a photo for your profile or a check-in.',
+        cameraPermission: 'OrvaQuen lets you take a photo for your profile or a check-in.',
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: {
     ...readBuildSettings(),

@@ -43,6 +43,9 @@ module.exports = {
     '^expo-haptics$': '<rootDir>/test/fakes/expoHaptics.ts',
     // The camera needs the device: the fake plays codes and permission answers.
     '^expo-camera$': '<rootDir>/test/fakes/expoCamera.tsx',
+    // The photo picker and the scaler need the device's photos and image codecs.
+    '^expo-image-picker$': '<rootDir>/test/fakes/expoImagePicker.ts',
+    '^expo-image-manipulator$': '<rootDir>/test/fakes/expoImageManipulator.ts',
     // Local notices need the device's notification manager.
     '^@notifee/react-native$': '<rootDir>/test/fakes/notifee.ts',
     // The native image view and its caches do not run under Jest; the fake lets tests end loads.
