@@ -77,7 +77,7 @@ describe('the async store over storage it shares (the web)', () => {
 
     await owner.removeAll();
 
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual([AUTH, THEME_ON_WEB].sort());
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([AUTH, THEME_ON_WEB].sort());
     expect(await AsyncStorage.getItem(ASYNC_KEY_REGISTRY)).toBeNull();
   });
 
