@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { localBackend, plain } from '@test/backend';
+import { locationFake, makeLocation } from '@test/fakes/expoLocation';
 import { secureStoreFake } from '@test/fakes/secureStore';
 import { renderWithQueryClient } from '@test/jest/withQueryClient';
 
@@ -12,6 +13,7 @@ import * as alerts from '@/core/alerts/alertService';
 import { authService } from '@/core/auth/authService';
 import { type User, useAuthStore } from '@/core/auth/useAuthStore';
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
+import { useLocationSync } from '@/core/location/useLocationSync';
 import { logger } from '@/core/logging/logger';
 import { DEFAULT_SETTINGS, useSettingsStore } from '@/core/settings/useSettingsStore';
 import { rawAsyncStorage } from '@/core/storage/asyncStorage';
@@ -58,9 +60,16 @@ function Opened() {
   return <Text testID="opened">{useRoute().name}</Text>;
 }
 
-async function renderSettings() {
+/** The signed-in app's position upload, running beside the page. */
+function PositionUpload({ interval }: { interval: number }) {
+  useLocationSync({ enabled: true, syncInterval: interval });
+  return null;
+}
+
+async function renderSettings({ uploadEveryMs }: { uploadEveryMs?: number } = {}) {
   const view = renderWithQueryClient(
     <NavigationContainer>
+      {uploadEveryMs ? <PositionUpload interval={uploadEveryMs} /> : null}
       <Stack.Navigator initialRouteName="Settings">
         <Stack.Screen name="Settings" component={SettingsScreen} />
         {['Feedback', 'Appearance', 'Licenses', 'VenueAnalyticsSettings', 'BacSetup'].map(
@@ -200,6 +209,23 @@ describe('device settings', () => {
     expect(read(useSettingsStore.getState())).toBe(!initial);
     expect(switchValue(label)).toBe(!initial);
     expect(backend.requests.length).toBe(before);
+  });
+
+  it('"Location Tracking" off stops the position upload', async () => {
+    locationFake.reset();
+    locationFake.setPosition(makeLocation({ latitude: 52.37, longitude: 4.89, accuracy: 10 }));
+    const uploads = () => backend.requestsTo('PUT', '/api/v1/users/location').length;
+    const view = await renderSettings({ uploadEveryMs: 40 });
+    await waitFor(() => expect(uploads()).toBeGreaterThanOrEqual(2));
+    fireEvent(screen.getByLabelText('Location Tracking'), 'valueChange', false);
+    const after = uploads();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // One upload may already have been on its way.
+    expect(uploads()).toBeLessThanOrEqual(after + 1);
+    const settled = uploads();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(uploads()).toBe(settled);
+    view.unmount();
   });
 
   it('puts the points opt-in back and says why when the backend refuses it', async () => {
