@@ -184,7 +184,7 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
     const { context, page, errors } = await openProfile('dark');
     try {
       await page.getByRole('button', { name: 'All Settings' }).click();
-      await page.getByTestId('placeholder-Settings').waitFor({ timeout: TIMEOUT_MS });
+      await page.getByTestId('settings-screen').waitFor({ timeout: TIMEOUT_MS });
       await page.goto(`${origin}/profile/edit`);
       await page.getByTestId('placeholder-EditProfile').waitFor({ timeout: TIMEOUT_MS });
       if ((await page.getByTestId('profile-tab').getAttribute('aria-selected')) === 'false') {

@@ -82,7 +82,7 @@ export function DeleteAccountDialog({ deletion }: Props) {
               {deleting ? (
                 <ActivityIndicator size="small" color={onError} testID="delete-spinner" />
               ) : (
-                <Text bold style={{ color: onError }}>
+                <Text bold numberOfLines={1} style={{ color: onError }}>
                   Delete Account
                 </Text>
               )}
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     borderRadius: borderRadius.lg,
-    padding: spacing.xl,
+    padding: spacing.lg,
     gap: spacing.md,
   },
   reason: { minHeight: 72, textAlignVertical: 'top' },
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 48,
     borderRadius: borderRadius.md,
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: spacing.xs,
   },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
