@@ -406,7 +406,7 @@ describe('opening and leaving', () => {
     signIn();
     await renderProfile();
     fireEvent.press(screen.getByRole('button', { name: 'All Settings' }));
-    expect(await screen.findByTestId('placeholder-Settings')).toBeTruthy();
+    expect(await screen.findByTestId('settings-screen')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await screen.findByTestId('profile-screen');
     fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));

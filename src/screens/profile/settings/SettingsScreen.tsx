@@ -70,8 +70,10 @@ const PRIVACY_SWITCHES = [
 /** The full settings page of the Profile tab. */
 export function SettingsScreen() {
   const navigation = useNavigation<Navigation>();
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const deletion = useAccountDeletion();
+  // A mark on the card must read against it in every palette.
+  const iconColor = readable.onGround(colors.primary, colors.card, { large: true });
 
   const handleLogout = () =>
     showAlert('Logout', 'Are you sure you want to logout?', [
@@ -79,7 +81,7 @@ export function SettingsScreen() {
       { text: 'Logout', style: 'destructive', onPress: () => void authService.signOut() },
     ]);
 
-  const linkIcon = (Icon: typeof InfoIcon) => <Icon size={LINK_ICON} color={colors.primary} />;
+  const linkIcon = (Icon: typeof InfoIcon) => <Icon size={LINK_ICON} color={iconColor} />;
 
   return (
     <Screen testID="settings-screen">
@@ -334,7 +336,7 @@ function PointsSection() {
 }
 
 function BacSection({ onPress }: { onPress: () => void }) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const trackingOn = useBacSettingsStore((state) => state.bacTrackingEnabled);
   // Subscribing to the whole record redraws the title when any readiness field changes.
   const ready = useBacSettingsStore((state) => state.isReadyForTracking());
@@ -349,9 +351,15 @@ function BacSection({ onPress }: { onPress: () => void }) {
         title={title}
         icon={
           trackingOn ? (
-            <CheckmarkIcon size={LINK_ICON} color={colors.success} />
+            <CheckmarkIcon
+              size={LINK_ICON}
+              color={readable.onGround(colors.success, colors.card, { large: true })}
+            />
           ) : (
-            <BeerIcon size={LINK_ICON} color={colors.primary} />
+            <BeerIcon
+              size={LINK_ICON}
+              color={readable.onGround(colors.primary, colors.card, { large: true })}
+            />
           )
         }
         last
