@@ -15,6 +15,7 @@ const RETRIED_FAILURE_TIMEOUT_MS = 40000;
 const PASSWORD = 'settings-pw';
 const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 const AUTH_STORAGE_KEY = 'orvaquen-auth-storage';
+const SUNSET_DARK_GROUND = 'rgb(18, 18, 18)';
 const LEAVER = { id: 'user-leaver', username: 'leaver', display_name: 'Leaving Soon' };
 
 async function settingsJourneys({ browser, origin, check, backend, identity, screenshotDir }) {
@@ -225,10 +226,14 @@ async function settingsJourneys({ browser, origin, check, backend, identity, scr
   await check('settings: account deletion wipes the device but keeps the theme', async () => {
     const { context, page, errors, welcomeGround } = await openSettings({
       mode: 'dark',
-      theme: 'nightlife',
+      // Its dark ground differs from the default theme's, so a wiped theme would show.
+      theme: 'sunsetSocial',
       as: LEAVER,
     });
     try {
+      if (welcomeGround !== SUNSET_DARK_GROUND) {
+        throw new Error(`the chosen theme does not draw: ${welcomeGround}`);
+      }
       const deleteRow = page.getByTestId('settings-delete-account');
       await deleteRow.scrollIntoViewIfNeeded();
       await deleteRow.click();
@@ -297,7 +302,7 @@ async function settingsJourneys({ browser, origin, check, backend, identity, scr
       if (accountTraces.length > 0) {
         throw new Error(`the account's data is still stored: ${accountTraces.map(([k]) => k)}`);
       }
-      if (!stored[THEME_STORAGE_KEY] || !stored[THEME_STORAGE_KEY].includes('nightlife')) {
+      if (!stored[THEME_STORAGE_KEY] || !stored[THEME_STORAGE_KEY].includes('sunsetSocial')) {
         throw new Error('the chosen theme was wiped');
       }
       await done.getByRole('button', { name: 'OK' }).click();
