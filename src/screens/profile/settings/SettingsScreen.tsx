@@ -417,7 +417,8 @@ function ActionRow({
   testID: string;
 }) {
   const { colors, readable } = useTheme();
-  const textColor = readable.onGround(color, colors.card);
+  // Bold text: 3:1 against the card is enough.
+  const textColor = readable.onGround(color, colors.card, { large: true });
   return (
     <Pressable
       accessibilityRole="button"
