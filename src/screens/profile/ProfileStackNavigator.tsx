@@ -5,6 +5,8 @@ import type { ProfileStackParamList } from '@/core/navigation/routes';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
 import { BacSetupScreen } from './BacSetupScreen';
+import { FeedbackScreen } from './feedback/FeedbackScreen';
+import { LicensesScreen } from './licenses/LicensesScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileSubpageScreen } from './ProfileSubpageScreen';
 
@@ -15,9 +17,9 @@ const Settings = withErrorBoundary(ProfileSubpageScreen, 'Settings');
 const Appearance = withErrorBoundary(ProfileSubpageScreen, 'Appearance');
 const EditProfile = withErrorBoundary(ProfileSubpageScreen, 'Edit Profile');
 const VenueAnalyticsSettings = withErrorBoundary(ProfileSubpageScreen, 'Venue Analytics');
-const Licenses = withErrorBoundary(ProfileSubpageScreen, 'Licenses');
+const Licenses = withErrorBoundary(LicensesScreen, 'Licenses');
 const FavoriteDrinks = withErrorBoundary(ProfileSubpageScreen, 'Favorite Drinks');
-const Feedback = withErrorBoundary(ProfileSubpageScreen, 'Send Feedback');
+const Feedback = withErrorBoundary(FeedbackScreen, 'Send Feedback');
 const BacSetup = withErrorBoundary(BacSetupScreen, 'BAC Setup');
 
 // No navigator header: each screen draws its own header row.
