@@ -16,6 +16,9 @@ const BUILD_SETTINGS = [
   'POSTHOG_HOST',
   // The bare domain of the web links ("orvaquen.app" when unset).
   'WEB_LINK_DOMAIN',
+  // The app's store pages: the App Store's numeric id, and the Google Play package.
+  'APP_STORE_ID',
+  'PLAY_STORE_ID',
   'SQUADS_ENABLED',
   'GROUPS_ENABLED',
   'EXPENSES_ENABLED',

@@ -200,7 +200,10 @@ describe('restart', () => {
 
     second.getState().logout();
     await settle();
-    expect([...secureStoreFake.items.keys()]).toEqual([AUTH_STORAGE_NAME]);
+    // The secure store's own record of the keys it has written stays beside the record.
+    expect([...secureStoreFake.items.keys()].sort()).toEqual(
+      [AUTH_STORAGE_NAME, 'orvaquen-secure-keys'].sort(),
+    );
     expect((await start()).getState().isAuthenticated).toBe(false);
   });
 

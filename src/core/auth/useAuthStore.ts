@@ -5,6 +5,9 @@ import { createPrefixedLogger } from '@/core/logging/logger';
 import { secureStorage, type SecureStorage } from '@/core/storage/secureStorage';
 import { isRecord } from '@/core/util/isRecord';
 
+// The store reads and writes its one record; removing every entry is the deletion's business.
+type ValueStorage = Pick<SecureStorage, 'getItem' | 'setItem' | 'removeItem'>;
+
 /** The backend's user record; a stored record may carry more fields than these. */
 export type User = {
   id: string;
@@ -104,7 +107,7 @@ const pick = (state: PersistedAuth): PersistedAuth => ({
  * Builds an auth store over `storage` and starts restoring it at once. The app
  * uses the one `useAuthStore`; tests build more over the same storage to restart.
  */
-export function createAuthStore(storage: SecureStorage = secureStorage) {
+export function createAuthStore(storage: ValueStorage = secureStorage) {
   let restored = false;
   // The document known to be in storage, so that only real changes are written:
   // after a failed read the stored sign-in is left alone until the account changes.

@@ -1,21 +1,66 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 import { createJSONStorage, type StateStorage } from 'zustand/middleware';
 
+import { createKeyRegistry } from './keyRegistry';
+
+/** On the web: this owner's own record of the keys it has written to the page's storage. */
+export const ASYNC_KEY_REGISTRY = '@orvaquen/async-storage-keys';
+
+type AsyncBackend = Pick<
+  typeof AsyncStorage,
+  'getItem' | 'setItem' | 'removeItem' | 'multiRemove' | 'clear'
+>;
+
+/**
+ * The owner of the asynchronous key-value store. On a phone the store is a database of its
+ * own; on the web it is the page's localStorage, shared with the fast synchronous store and
+ * the encrypted store, so there it records its keys and removes only those.
+ */
+export function createAsyncStorageOwner(backend: AsyncBackend, sharedStorage: boolean) {
+  const registry = createKeyRegistry({
+    read: () => backend.getItem(ASYNC_KEY_REGISTRY),
+    write: (text) => backend.setItem(ASYNC_KEY_REGISTRY, text),
+    remove: () => backend.removeItem(ASYNC_KEY_REGISTRY),
+  });
+  const setItem = (key: string, value: string): Promise<void> =>
+    sharedStorage
+      ? registry.note(key).then(() => backend.setItem(key, value))
+      : backend.setItem(key, value);
+
+  const raw = {
+    getItem: (key: string) => backend.getItem(key),
+    setItem,
+    removeItem: (key: string) => backend.removeItem(key),
+    multiRemove: (keys: string[]) => backend.multiRemove(keys),
+    /** Empties the whole backing storage (on the web, the page's): tests only. */
+    clear: () => backend.clear(),
+  };
+  const state: StateStorage = {
+    getItem: raw.getItem,
+    setItem: raw.setItem,
+    removeItem: raw.removeItem,
+  };
+  /** Removes every entry of this store, and only this store's; may reject. */
+  const removeAll = async (): Promise<void> => {
+    if (!sharedStorage) return backend.clear();
+    const keys = (await registry.entries()).map(([key]) => key);
+    if (keys.length > 0) await backend.multiRemove(keys);
+    await registry.clear();
+  };
+  return { raw, state, removeAll };
+}
+
+const owner = createAsyncStorageOwner(AsyncStorage, Platform.OS === 'web');
+
 /** The device's asynchronous key-value store (localStorage on web). */
-export const asyncStorage: StateStorage = {
-  getItem: (name) => AsyncStorage.getItem(name),
-  setItem: (name, value) => AsyncStorage.setItem(name, value),
-  removeItem: (name) => AsyncStorage.removeItem(name),
-};
+export const asyncStorage: StateStorage = owner.state;
 
 /** JSON persistence over the async store, for zustand's `persist`. */
 export const asyncJSONStorage = <S>() => createJSONStorage<S>(() => asyncStorage);
 
 /** Raw access for the few owners that keep their own keys (queues, catalogue). */
-export const rawAsyncStorage = {
-  getItem: (key: string) => AsyncStorage.getItem(key),
-  setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
-  removeItem: (key: string) => AsyncStorage.removeItem(key),
-  multiRemove: (keys: string[]) => AsyncStorage.multiRemove(keys),
-  clear: () => AsyncStorage.clear(),
-};
+export const rawAsyncStorage = owner.raw;
+
+/** Removes every entry of the asynchronous store (on the web, only its own); may reject. */
+export const removeAllAsyncEntries = owner.removeAll;

@@ -1,9 +1,11 @@
 import { secureStoreFake } from '@test/fakes/secureStore';
 
-import { secureStorage } from './secureStorage';
+import { SECURE_KEY_REGISTRY, secureStorage } from './secureStorage';
 
 const KEY = 'orvaquen-auth-storage';
-const chunkKeys = () => [...secureStoreFake.items.keys()].filter((key) => key !== KEY);
+// The owner's record of its keys is an entry of its own, not a chunk.
+const chunkKeys = () =>
+  [...secureStoreFake.items.keys()].filter((key) => key !== KEY && key !== SECURE_KEY_REGISTRY);
 
 beforeEach(() => secureStoreFake.reset());
 
@@ -32,7 +34,7 @@ describe('secureStorage', () => {
     expect(chunkKeys()).toEqual([]);
     await secureStorage.setItem(KEY, 'c'.repeat(4000));
     await secureStorage.removeItem(KEY);
-    expect(secureStoreFake.items.size).toBe(0);
+    expect([...secureStoreFake.items.keys()]).toEqual([SECURE_KEY_REGISTRY]);
     expect(await secureStorage.getItem(KEY)).toBeNull();
   });
 

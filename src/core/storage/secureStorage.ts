@@ -1,11 +1,24 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { createKeyRegistry } from './keyRegistry';
+
 /** The device's encrypted key-value store. Every operation may reject. */
 export type SecureStorage = {
   getItem: (key: string) => Promise<string | null>;
   setItem: (key: string, value: string) => Promise<void>;
   removeItem: (key: string) => Promise<void>;
+  /** Removes every entry this owner has written, chunks included; stops at the first failure. */
+  removeAll: () => Promise<void>;
 };
+
+/** The secure store's own record of the keys written to it (it cannot list them itself). */
+export const SECURE_KEY_REGISTRY = 'orvaquen-secure-keys';
+
+const registry = createKeyRegistry({
+  read: () => SecureStore.getItemAsync(SECURE_KEY_REGISTRY),
+  write: (text) => SecureStore.setItemAsync(SECURE_KEY_REGISTRY, text),
+  remove: () => SecureStore.deleteItemAsync(SECURE_KEY_REGISTRY),
+});
 
 // One Keychain / Keystore value should stay under 2048 bytes; a user record with
 // two tokens does not, so longer values are split over numbered chunk keys and the
@@ -123,6 +136,11 @@ async function read(key: string): Promise<string | null> {
 async function write(key: string, value: string): Promise<void> {
   const previous = parseManifest(await SecureStore.getItemAsync(key));
   const pieces = splitByBytes(value);
+  // Recorded before anything is written, so no entry can escape a later removeAll.
+  await registry.note(
+    key,
+    pieces.length > 1 || value.startsWith(MANIFEST_PREFIX) ? pieces.length : 0,
+  );
   // A short value that happens to look like a manifest is chunked too, so reads never misjudge it.
   if (pieces.length === 1 && !value.startsWith(MANIFEST_PREFIX)) {
     await SecureStore.setItemAsync(key, value);
@@ -146,9 +164,24 @@ async function remove(key: string): Promise<void> {
   await removeChunks(key, previous);
 }
 
+// Each key goes in its turn with its writes: the head first, then every chunk it ever had.
+async function removeAll(): Promise<void> {
+  for (const [key, chunks] of await registry.entries()) {
+    await serialise(key, async () => {
+      await SecureStore.deleteItemAsync(key);
+      for (const set of ['a', 'b'] as const) {
+        for (let i = 0; i < chunks; i += 1)
+          await SecureStore.deleteItemAsync(chunkKey(key, set, i));
+      }
+    });
+  }
+  await registry.clear();
+}
+
 /** Encrypted storage of values of any length (expo-secure-store). */
 export const secureStorage: SecureStorage = {
   getItem: (key) => serialise(key, () => read(key)),
   setItem: (key, value) => serialise(key, () => write(key, value)),
   removeItem: (key) => serialise(key, () => remove(key)),
+  removeAll,
 };

@@ -9,11 +9,12 @@ import { FeedbackScreen } from './feedback/FeedbackScreen';
 import { LicensesScreen } from './licenses/LicensesScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileSubpageScreen } from './ProfileSubpageScreen';
+import { SettingsScreen } from './settings/SettingsScreen';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 
 const Profile = withErrorBoundary(ProfileScreen, 'Profile');
-const Settings = withErrorBoundary(ProfileSubpageScreen, 'Settings');
+const Settings = withErrorBoundary(SettingsScreen, 'Settings');
 const Appearance = withErrorBoundary(ProfileSubpageScreen, 'Appearance');
 const EditProfile = withErrorBoundary(ProfileSubpageScreen, 'Edit Profile');
 const VenueAnalyticsSettings = withErrorBoundary(ProfileSubpageScreen, 'Venue Analytics');

@@ -1,0 +1,226 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import type { MapVisibility } from '@/shell/account/profileTypes';
+import { Text } from '@/ui';
+import { ArrowRightIcon } from '@/ui/icons';
+import { useTheme } from '@/ui/theme/useTheme';
+import { spacing } from '@/ui/tokens/layout';
+import { fontWeights } from '@/ui/tokens/typography';
+
+const DISABLED_OPACITY = 0.6;
+const ICON_BOX = 28;
+
+/** A "#rrggbb" palette colour at half opacity; other forms pass unchanged. */
+export const halfOpacity = (color: string): string =>
+  /^#[0-9a-f]{6}$/i.test(color) ? `${color}80` : color;
+
+const testIdOf = (title: string) => title.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+
+function useDivider(last: boolean) {
+  const { colors } = useTheme();
+  return last
+    ? null
+    : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider };
+}
+
+export type ToggleRowProps = {
+  title: string;
+  description?: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  /** The last row of its card draws no divider below it. */
+  last?: boolean;
+  disabled?: boolean;
+  testID?: string;
+};
+
+/** A settings row with a switch; the settings, appearance and venue-analytics screens share it. */
+export function ToggleRow({
+  title,
+  description,
+  value,
+  onValueChange,
+  last = false,
+  disabled = false,
+  testID,
+}: ToggleRowProps) {
+  const { colors } = useTheme();
+  const divider = useDivider(last);
+  const id = testID ?? `toggle-row-${testIdOf(title)}`;
+  return (
+    <View testID={id} style={[styles.row, divider, disabled && styles.disabled]}>
+      <View style={styles.texts}>
+        <Text>{title}</Text>
+        {description ? (
+          <Text variant="caption" color="tertiary">
+            {description}
+          </Text>
+        ) : null}
+      </View>
+      <Switch
+        accessibilityLabel={title}
+        testID={`${id}-switch`}
+        value={value}
+        disabled={disabled}
+        onValueChange={onValueChange}
+        trackColor={{ false: colors.backgroundSecondary, true: halfOpacity(colors.primary) }}
+        thumbColor={value ? colors.primary : colors.textTertiary}
+        // The web switch draws its on thumb from a prop of its own (teal unless given).
+        {...({ activeThumbColor: colors.primary } as object)}
+      />
+    </View>
+  );
+}
+
+export const MAP_VISIBILITY_OPTIONS: readonly {
+  key: MapVisibility;
+  label: string;
+  caption: string;
+}[] = [
+  { key: 'off', label: 'Off', caption: 'Nobody sees you on the map' },
+  { key: 'friends', label: 'Friends', caption: 'Only your friends see you' },
+  {
+    key: 'public',
+    label: 'Public',
+    caption: 'Friends + nearby people see you (approximate location)',
+  },
+];
+
+export type MapVisibilityRowProps = {
+  /** The visibility key; a value outside the three selects no segment and shows no caption. */
+  value: string | undefined;
+  onChange: (key: MapVisibility) => void;
+  disabled?: boolean;
+  last?: boolean;
+};
+
+/** "Show on Map" with its three segments; a tap reports its key, also when already selected. */
+export function MapVisibilityRow({
+  value,
+  onChange,
+  disabled = false,
+  last = true,
+}: MapVisibilityRowProps) {
+  const { colors, readable } = useTheme();
+  const divider = useDivider(last);
+  const current = MAP_VISIBILITY_OPTIONS.find((option) => option.key === value);
+  return (
+    <View testID="map-visibility-row" style={[styles.mapRow, divider, disabled && styles.disabled]}>
+      <Text>Show on Map</Text>
+      {current ? (
+        <Text variant="caption" color="tertiary" testID="map-visibility-caption">
+          {current.caption}
+        </Text>
+      ) : null}
+      <View style={[styles.segments, { backgroundColor: colors.backgroundSecondary }]}>
+        {MAP_VISIBILITY_OPTIONS.map((option) => {
+          const selected = option.key === current?.key;
+          return (
+            <Pressable
+              key={option.key}
+              accessibilityRole="button"
+              accessibilityLabel={`Map visibility: ${option.label}${selected ? ', selected' : ''}`}
+              accessibilityState={{ selected, disabled }}
+              disabled={disabled}
+              testID={`map-visibility-${option.key}`}
+              onPress={() => onChange(option.key)}
+              style={[styles.segment, selected && { backgroundColor: colors.primary }]}
+            >
+              <Text
+                variant="bodySmall"
+                style={
+                  selected
+                    ? { color: readable.on(colors.primary), fontWeight: fontWeights.semibold }
+                    : { color: colors.text, fontWeight: fontWeights.regular }
+                }
+              >
+                {option.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export type LinkRowProps = {
+  title: string;
+  /** Drawn in a fixed-width box left of the title. */
+  icon?: ReactNode;
+  onPress: () => void;
+  last?: boolean;
+  disabled?: boolean;
+  testID?: string;
+};
+
+/** A pressable settings row that leads somewhere: another screen, a web page, the store. */
+export function LinkRow({
+  title,
+  icon,
+  onPress,
+  last = false,
+  disabled = false,
+  testID,
+}: LinkRowProps) {
+  const { colors } = useTheme();
+  const divider = useDivider(last);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      testID={testID ?? `link-row-${testIdOf(title)}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        divider,
+        pressed && { backgroundColor: colors.backgroundSecondary },
+        disabled && styles.disabled,
+      ]}
+    >
+      <View style={styles.linkLeft}>
+        {icon ? (
+          <View style={styles.iconBox} importantForAccessibility="no-hide-descendants">
+            {icon}
+          </View>
+        ) : null}
+        <Text style={styles.texts} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <ArrowRightIcon size={16} color={colors.textTertiary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    minHeight: 52,
+  },
+  texts: { flexShrink: 1, gap: 2 },
+  disabled: { opacity: DISABLED_OPACITY },
+  mapRow: { paddingVertical: spacing.md, gap: spacing.xs },
+  segments: {
+    flexDirection: 'row',
+    borderRadius: 10,
+    padding: 3,
+    marginTop: spacing.sm,
+  },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 36,
+    borderRadius: 8,
+  },
+  linkLeft: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flex: 1 },
+  iconBox: { width: ICON_BOX, alignItems: 'center', justifyContent: 'center' },
+});
