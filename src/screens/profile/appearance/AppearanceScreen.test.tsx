@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Appearance } from 'react-native';
+import { Appearance, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { getThemeColors, themeList } from '@/ui/theme/themes';
@@ -28,11 +28,10 @@ const systemScheme = (scheme: 'light' | 'dark' | null) =>
 const swatchColors = (name: string) =>
   screen
     .getByTestId(`theme-swatches-${name}`)
-    .children.map(
-      (child) =>
-        (
-          (child as { props: { style: object[] } }).props.style as { backgroundColor?: string }[]
-        ).find((part) => part?.backgroundColor)?.backgroundColor,
+    .children.map((child) =>
+      typeof child === 'string'
+        ? undefined
+        : StyleSheet.flatten(child.props.style as StyleProp<ViewStyle>).backgroundColor,
     );
 
 beforeEach(() => {
