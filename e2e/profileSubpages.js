@@ -81,10 +81,6 @@ async function profileSubpageJourneys({
   }
   const groundOf = (page, testId) =>
     page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
-  const switchOn = (page, label) =>
-    page
-      .getByRole('switch', { name: label, exact: true })
-      .evaluate((node) => node.checked === true);
   const noPageErrors = (errors) => {
     if (errors.length > 0) throw new Error(`page errors: ${errors.join(' | ')}`);
   };
@@ -107,7 +103,7 @@ async function profileSubpageJourneys({
           throw new Error('an appearance change sent a request');
         }
         const changed = await groundOf(page, 'appearance-screen');
-        await page.reload();
+        await page.goto(`${origin}/profile`);
         await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
         const radius = await page
           .getByTestId('profile-avatar')
@@ -149,6 +145,10 @@ async function profileSubpageJourneys({
   await check('settings pages: licences open their repositories', async () => {
     const { context, page, errors } = await openSettings({ mode: 'light' });
     try {
+      // No network here: the repository page is answered locally, so the address asked for shows.
+      await context.route('https://github.com/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>repo</title>' }),
+      );
       await openRow(page, 'Licenses', 'licenses-screen');
       await text(page, 'Open Source Licenses');
       await shot(page, 'licenses-light');
@@ -179,13 +179,12 @@ async function profileSubpageJourneys({
       await shot(page, 'feedback-dark');
 
       backend.fault('POST /feedback', [500], { repeat: true });
-      let dialog = page.waitForEvent('dialog', { timeout: RETRIED_FAILURE_TIMEOUT_MS });
       await submit.click();
-      const failure = await dialog;
-      if (!failure.message().includes('Failed to submit feedback. Please try again.')) {
-        throw new Error(`the failure said "${failure.message()}"`);
-      }
-      await failure.accept();
+      const failure = page.getByRole('alertdialog', { name: 'Error' });
+      await failure
+        .getByText('Failed to submit feedback. Please try again.')
+        .waitFor({ timeout: RETRIED_FAILURE_TIMEOUT_MS });
+      await failure.getByRole('button', { name: 'OK' }).click();
       backend.clearFaults();
       if ((await page.getByTestId('feedback-subject').inputValue()) !== '  Crash  ') {
         throw new Error('the failure lost the subject');

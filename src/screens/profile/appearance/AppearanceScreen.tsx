@@ -6,7 +6,7 @@ import { Avatar, Card, Screen, ScreenHeader, Text } from '@/ui';
 import { CheckmarkIcon } from '@/ui/icons';
 import { themeList, type ThemeDefinition } from '@/ui/theme/themes';
 import { useTheme } from '@/ui/theme/useTheme';
-import { borderRadius, spacing } from '@/ui/tokens/layout';
+import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
 import { ToggleRow } from '../settings/SettingsRows';
 
@@ -180,7 +180,7 @@ export function AppearanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing['3xl'] },
+  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: screen.paddingBottom },
   section: { gap: spacing.sm },
   option: {
     flexDirection: 'row',

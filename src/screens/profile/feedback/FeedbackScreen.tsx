@@ -20,7 +20,7 @@ import { createPrefixedLogger } from '@/core/logging/logger';
 import { Button, Card, Input, Screen, ScreenHeader, Text } from '@/ui';
 import { CameraIcon, CheckIcon, HeartIcon, InfoIcon, LightningIcon, WarningIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
-import { borderRadius, spacing } from '@/ui/tokens/layout';
+import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
 const log = createPrefixedLogger('Feedback');
 
@@ -65,7 +65,7 @@ type TypeCardProps = {
 };
 
 export function TypeCard({ label, description, Icon, selected, onPress }: TypeCardProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -89,7 +89,14 @@ export function TypeCard({ label, description, Icon, selected, onPress }: TypeCa
           { backgroundColor: selected ? colors.primaryLight : colors.backgroundSecondary },
         ]}
       >
-        <Icon size={24} color={selected ? colors.primary : colors.textSecondary} />
+        <Icon
+          size={24}
+          color={
+            selected
+              ? readable.on(colors.primaryLight, { preferred: colors.primary })
+              : colors.textSecondary
+          }
+        />
       </View>
       <View style={styles.typeText}>
         <Text style={styles.semibold}>{label}</Text>
@@ -104,7 +111,7 @@ export function TypeCard({ label, description, Icon, selected, onPress }: TypeCa
 
 /** Bug reports, requests and support questions to the backend, answered by a ticket number. */
 export function FeedbackScreen() {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const navigation = useNavigation();
   const [type, setType] = useState<FeedbackType | null>(null);
   const [subject, setSubject] = useState('');
@@ -146,7 +153,10 @@ export function FeedbackScreen() {
         <ScreenHeader title="Feedback" onBack={goBack} />
         <View style={styles.thanks}>
           <View style={[styles.thanksBadge, { backgroundColor: colors.primaryLight }]}>
-            <CheckIcon size={48} color={colors.primary} />
+            <CheckIcon
+              size={48}
+              color={readable.on(colors.primaryLight, { preferred: colors.primary })}
+            />
           </View>
           <Text variant="h2" center accessibilityRole="header">
             Thank You!
@@ -257,7 +267,7 @@ export function FeedbackScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing['3xl'] },
+  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: screen.paddingBottom },
   types: { gap: spacing.sm },
   typeCard: {
     flexDirection: 'row',

@@ -6,7 +6,7 @@ import { createPrefixedLogger } from '@/core/logging/logger';
 import { Card, Screen, Text } from '@/ui';
 import { ArrowLeftIcon, ArrowRightIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
-import { spacing } from '@/ui/tokens/layout';
+import { screen, spacing } from '@/ui/tokens/layout';
 
 import { LICENSES, type LicenseEntry } from './licenses';
 
@@ -128,5 +128,11 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   pressed: { opacity: 0.7 },
   hairline: { height: StyleSheet.hairlineWidth, marginLeft: spacing.lg },
-  footer: { paddingHorizontal: spacing.lg, paddingVertical: spacing.lg, gap: spacing.xs },
+  // Clear of the floating tab bar.
+  footer: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: screen.paddingBottom,
+    gap: spacing.xs,
+  },
 });

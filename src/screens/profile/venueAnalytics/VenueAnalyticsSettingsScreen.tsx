@@ -7,7 +7,7 @@ import { formatRelativeTime } from '@/core/time/formatTime';
 import { Card, Screen, ScreenHeader, Text } from '@/ui';
 import { CheckmarkIcon, CloseIcon, LocationIcon, TrendingIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
-import { borderRadius, spacing } from '@/ui/tokens/layout';
+import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
 import { halfOpacity, ToggleRow } from '../settings/SettingsRows';
 
@@ -54,7 +54,7 @@ function Section({
 }
 
 function VenueRow({ venue, last }: { venue: VisitedVenueRow; last: boolean }) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const override = useSettingsStore((state) => state.venueAnalytics.venueOverrides[venue.id]);
   const globalEnabled = useSettingsStore((state) => state.venueAnalytics.globalEnabled);
   const setOverride = useSettingsStore((state) => state.setVenueAnalyticsOverride);
@@ -81,7 +81,10 @@ function VenueRow({ venue, last }: { venue: VisitedVenueRow; last: boolean }) {
           ) : null}
           {custom ? (
             <View style={[styles.badge, { backgroundColor: colors.primaryLight }]}>
-              <Text variant="caption" style={{ color: colors.primary }}>
+              <Text
+                variant="caption"
+                style={{ color: readable.on(colors.primaryLight, { preferred: colors.primary }) }}
+              >
                 Custom
               </Text>
             </View>
@@ -201,7 +204,7 @@ export function VenueAnalyticsSettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing['3xl'] },
+  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: screen.paddingBottom },
   section: { gap: spacing.sm },
   infoHead: {
     flexDirection: 'row',
