@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSettingsStore, type AvatarShape } from '@/core/settings/useSettingsStore';
-import { Avatar, Card, Screen, ScreenHeader, Text } from '@/ui';
+import { Avatar, Screen, ScreenHeader, Text } from '@/ui';
 import { CheckmarkIcon } from '@/ui/icons';
 import { themeList, type ThemeDefinition } from '@/ui/theme/themes';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
-import { ToggleRow } from '../settings/SettingsRows';
+import { SettingsSection, ToggleRow } from '../settings/SettingsRows';
 
 export const AVATAR_SHAPES: readonly { value: AvatarShape; label: string; description: string }[] =
   [
@@ -82,30 +82,6 @@ function Swatches({ theme }: { theme: ThemeDefinition }) {
   );
 }
 
-function Section({
-  title,
-  hint,
-  children,
-}: {
-  title: string;
-  hint?: string;
-  children: React.ReactNode;
-}) {
-  return (
-    <View style={styles.section}>
-      <Text variant="label" color="secondary" accessibilityRole="header">
-        {title}
-      </Text>
-      {hint ? (
-        <Text variant="bodySmall" color="tertiary">
-          {hint}
-        </Text>
-      ) : null}
-      {children}
-    </View>
-  );
-}
-
 /** Colour mode, avatar shape and palette: every choice applies at once and stays on the device. */
 export function AppearanceScreen() {
   const navigation = useNavigation();
@@ -124,28 +100,31 @@ export function AppearanceScreen() {
     <Screen testID="appearance-screen">
       <ScreenHeader title="Appearance" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Section title="Color Mode">
-          <Card padding={0}>
+        <SettingsSection title="Color Mode">
+          <ToggleRow
+            title="Use System Theme"
+            description="Match your device settings"
+            value={useSystemColorMode}
+            onValueChange={setUseSystemColorMode}
+            last={useSystemColorMode}
+          />
+          {useSystemColorMode ? null : (
             <ToggleRow
-              title="Use System Theme"
-              description="Match your device settings"
-              value={useSystemColorMode}
-              onValueChange={setUseSystemColorMode}
-              last={useSystemColorMode}
+              title="Dark Mode"
+              description={colorMode === 'dark' ? 'Dark theme enabled' : 'Light theme enabled'}
+              value={colorMode === 'dark'}
+              onValueChange={() => toggleColorMode()}
+              last
             />
-            {useSystemColorMode ? null : (
-              <ToggleRow
-                title="Dark Mode"
-                description={colorMode === 'dark' ? 'Dark theme enabled' : 'Light theme enabled'}
-                value={colorMode === 'dark'}
-                onValueChange={() => toggleColorMode()}
-                last
-              />
-            )}
-          </Card>
-        </Section>
+          )}
+        </SettingsSection>
 
-        <Section title="Avatar Shape" hint="Choose how your profile picture appears">
+        <SettingsSection
+          title="Avatar Shape"
+          hint="Choose how your profile picture appears"
+          hintAbove
+          framed={false}
+        >
           {AVATAR_SHAPES.map((shape) => (
             <OptionCard
               key={shape.value}
@@ -158,9 +137,14 @@ export function AppearanceScreen() {
               testID={`avatar-shape-${shape.value}`}
             />
           ))}
-        </Section>
+        </SettingsSection>
 
-        <Section title="Color Palette" hint="Choose your accent colors">
+        <SettingsSection
+          title="Color Palette"
+          hint="Choose your accent colors"
+          hintAbove
+          framed={false}
+        >
           {themeList.map((theme) => (
             <OptionCard
               key={theme.name}
@@ -173,7 +157,7 @@ export function AppearanceScreen() {
               testID={`theme-option-${theme.name}`}
             />
           ))}
-        </Section>
+        </SettingsSection>
       </ScrollView>
     </Screen>
   );
@@ -181,7 +165,6 @@ export function AppearanceScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: screen.paddingBottom },
-  section: { gap: spacing.sm },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

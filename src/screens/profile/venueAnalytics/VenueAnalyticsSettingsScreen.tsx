@@ -9,7 +9,7 @@ import { CheckmarkIcon, CloseIcon, LocationIcon, TrendingIcon } from '@/ui/icons
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
-import { halfOpacity, ToggleRow } from '../settings/SettingsRows';
+import { halfOpacity, SettingsSection, ToggleRow } from '../settings/SettingsRows';
 
 export type VisitedVenueRow = { id: string; name: string; lastVisited: string };
 
@@ -28,30 +28,6 @@ export function orderVisitedVenues(
 
 const SHARED = ['Visit timestamps (anonymized)', 'Time spent at venue', 'Peak hour patterns'];
 const NOT_SHARED = ['Your name or identity', 'What you drink', "Who you're with"];
-
-function Section({
-  title,
-  caption,
-  children,
-}: {
-  title: string;
-  caption?: string;
-  children: React.ReactNode;
-}) {
-  return (
-    <View style={styles.section}>
-      <Text variant="label" color="secondary" accessibilityRole="header">
-        {title}
-      </Text>
-      {caption ? (
-        <Text variant="bodySmall" color="tertiary">
-          {caption}
-        </Text>
-      ) : null}
-      {children}
-    </View>
-  );
-}
 
 function VenueRow({ venue, last }: { venue: VisitedVenueRow; last: boolean }) {
   const { colors, readable } = useTheme();
@@ -146,58 +122,51 @@ export function VenueAnalyticsSettingsScreen() {
           </View>
         </Card>
 
-        <Section title="Global Setting">
-          <Card padding={0}>
-            <ToggleRow
-              title="Share Analytics Data"
-              description="Help venues improve with anonymized data"
-              value={globalEnabled}
-              onValueChange={setGlobal}
-              last
-            />
-          </Card>
-        </Section>
+        <SettingsSection title="Global Setting">
+          <ToggleRow
+            title="Share Analytics Data"
+            description="Help venues improve with anonymized data"
+            value={globalEnabled}
+            onValueChange={setGlobal}
+            last
+          />
+        </SettingsSection>
 
-        <Section
+        <SettingsSection
           title="Per-Venue Settings"
-          caption="Override the global setting for specific venues"
+          hint="Override the global setting for specific venues"
+          hintAbove
         >
           {venues.length > 0 ? (
-            <Card padding={0}>
-              {venues.map((venue, index) => (
-                <VenueRow key={venue.id} venue={venue} last={index === venues.length - 1} />
-              ))}
-            </Card>
+            venues.map((venue, index) => (
+              <VenueRow key={venue.id} venue={venue} last={index === venues.length - 1} />
+            ))
           ) : (
-            <Card>
-              <View style={styles.empty}>
-                <LocationIcon size={40} color={colors.textSecondary} />
-                <Text center>No venues visited yet</Text>
-                <Text variant="bodySmall" color="secondary" center>
-                  Check in at venues to manage their settings here
-                </Text>
-              </View>
-            </Card>
+            <View style={styles.empty}>
+              <LocationIcon size={40} color={colors.textSecondary} />
+              <Text center>No venues visited yet</Text>
+              <Text variant="bodySmall" color="secondary" center>
+                Check in at venues to manage their settings here
+              </Text>
+            </View>
           )}
-        </Section>
+        </SettingsSection>
 
-        <Section title="What Data is Shared">
-          <Card>
-            {SHARED.map((line) => (
-              <View key={line} style={styles.tick}>
-                <CheckmarkIcon size={16} color={colors.success} />
-                <Text variant="bodySmall">{line}</Text>
-              </View>
-            ))}
-            <View style={[styles.divider, { backgroundColor: colors.divider }]} />
-            {NOT_SHARED.map((line) => (
-              <View key={line} style={styles.tick}>
-                <CloseIcon size={16} color={colors.error} />
-                <Text variant="bodySmall">{line}</Text>
-              </View>
-            ))}
-          </Card>
-        </Section>
+        <SettingsSection title="What Data is Shared">
+          {SHARED.map((line) => (
+            <View key={line} style={styles.tick}>
+              <CheckmarkIcon size={16} color={colors.success} />
+              <Text variant="bodySmall">{line}</Text>
+            </View>
+          ))}
+          <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+          {NOT_SHARED.map((line) => (
+            <View key={line} style={styles.tick}>
+              <CloseIcon size={16} color={colors.error} />
+              <Text variant="bodySmall">{line}</Text>
+            </View>
+          ))}
+        </SettingsSection>
       </ScrollView>
     </Screen>
   );
@@ -205,7 +174,6 @@ export function VenueAnalyticsSettingsScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: screen.paddingBottom },
-  section: { gap: spacing.sm },
   infoHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -218,7 +186,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
   venueText: { flex: 1, gap: 2 },
