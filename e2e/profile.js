@@ -8,12 +8,11 @@ const path = require('node:path');
 
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
+const { TIMEOUT_MS, signInByEmail, themedContext, until } = require('./journeyKit');
+
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
 const PASSWORD = 'profile-pw';
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 
 async function profileJourneys({ browser, origin, check, backend, identity, screenshotDir }) {
   let counter = 0;
@@ -27,29 +26,8 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
     const email = `profile-${Date.now()}-${(counter += 1)}@example.com`;
     identity.addAccount(email, PASSWORD);
     backend.state.auth.accountsByEmail = { [email]: { ...user, email } };
-    const context = await browser.newContext({ viewport: PHONE, colorScheme: mode });
-    await context.addInitScript(
-      ([key, value]) => {
-        if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
-      },
-      [
-        THEME_STORAGE_KEY,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      ],
-    );
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(origin);
-    await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
-    await page.getByRole('button', { name: 'Email', exact: true }).click();
-    await page.getByTestId('email-input').fill(email);
-    await page.getByTestId('password-input').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
+    const context = await themedContext(browser, { mode });
+    const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
     await page.getByTestId('profile-tab').click();
     await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
     return { context, page, errors, user };
@@ -57,14 +35,7 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
 
   const text = (page, value, timeout = TIMEOUT_MS) =>
     page.getByText(value, { exact: true }).first().waitFor({ timeout });
-  async function until(probe, what, timeoutMs = TIMEOUT_MS) {
-    const end = Date.now() + timeoutMs;
-    while (Date.now() < end) {
-      if (await probe()) return;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    throw new Error(`timed out waiting for ${what}`);
-  }
+
   const opacityOf = (page, testId) =>
     page.getByTestId(testId).evaluate((node) => getComputedStyle(node).opacity);
   const switchOn = (page, label) =>

@@ -35,6 +35,7 @@ const { friendProfileJourneys } = require('./friendProfile');
 const { leaderboardJourneys, squadRouteJourneys } = require('./leaderboard');
 const { profileJourneys } = require('./profile');
 const { settingsJourneys } = require('./settings');
+const { profileSubpageJourneys } = require('./profileSubpages');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
@@ -419,6 +420,7 @@ async function main() {
     });
     await profileJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await settingsJourneys({ browser, origin, check, backend, identity, screenshotDir });
+    await profileSubpageJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await activityChecks({
       browser,
       origin,

@@ -27,6 +27,7 @@ describe('component index', () => {
         'Logo',
         'LogoText',
         'Screen',
+        'ScreenHeader',
         'StatCard',
         'UserRow',
         'VenueCard',

@@ -44,6 +44,8 @@ export type { DividerProps } from './components/layout/Divider';
 export { ListItem } from './components/layout/ListItem';
 export type { ListItemProps } from './components/layout/ListItem';
 export { Screen } from './components/layout/Screen';
+export { ScreenHeader } from './components/layout/ScreenHeader';
+export type { ScreenHeaderProps } from './components/layout/ScreenHeader';
 export type { ScreenEdge, ScreenProps } from './components/layout/Screen';
 export { UserRow } from './components/layout/UserRow';
 export type { UserRowProps } from './components/layout/UserRow';

@@ -4,7 +4,11 @@ import { FEATURES } from '@/core/config/features';
 import type { ProfileStackParamList } from '@/core/navigation/routes';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
+import { AppearanceScreen } from './appearance/AppearanceScreen';
 import { BacSetupScreen } from './BacSetupScreen';
+import { FeedbackScreen } from './feedback/FeedbackScreen';
+import { LicensesScreen } from './licenses/LicensesScreen';
+import { VenueAnalyticsSettingsScreen } from './venueAnalytics/VenueAnalyticsSettingsScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileSubpageScreen } from './ProfileSubpageScreen';
 import { SettingsScreen } from './settings/SettingsScreen';
@@ -13,12 +17,12 @@ const Stack = createNativeStackNavigator<ProfileStackParamList>();
 
 const Profile = withErrorBoundary(ProfileScreen, 'Profile');
 const Settings = withErrorBoundary(SettingsScreen, 'Settings');
-const Appearance = withErrorBoundary(ProfileSubpageScreen, 'Appearance');
+const Appearance = withErrorBoundary(AppearanceScreen, 'Appearance');
 const EditProfile = withErrorBoundary(ProfileSubpageScreen, 'Edit Profile');
-const VenueAnalyticsSettings = withErrorBoundary(ProfileSubpageScreen, 'Venue Analytics');
-const Licenses = withErrorBoundary(ProfileSubpageScreen, 'Licenses');
+const VenueAnalyticsSettings = withErrorBoundary(VenueAnalyticsSettingsScreen, 'Venue Analytics');
+const Licenses = withErrorBoundary(LicensesScreen, 'Licenses');
 const FavoriteDrinks = withErrorBoundary(ProfileSubpageScreen, 'Favorite Drinks');
-const Feedback = withErrorBoundary(ProfileSubpageScreen, 'Send Feedback');
+const Feedback = withErrorBoundary(FeedbackScreen, 'Send Feedback');
 const BacSetup = withErrorBoundary(BacSetupScreen, 'BAC Setup');
 
 // No navigator header: each screen draws its own header row.

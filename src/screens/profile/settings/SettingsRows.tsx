@@ -2,13 +2,54 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import type { MapVisibility } from '@/shell/account/profileTypes';
-import { Text } from '@/ui';
+import { Card, Text } from '@/ui';
 import { ArrowRightIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 import { fontWeights } from '@/ui/tokens/typography';
 
 const DISABLED_OPACITY = 0.6;
+
+export type SettingsSectionProps = {
+  title: string;
+  hint?: string;
+  /** The hint under the heading instead of under the rows. */
+  hintAbove?: boolean;
+  /** The rows in one card (default); off for content that draws its own cards. */
+  framed?: boolean;
+  children: ReactNode;
+};
+
+/** A titled group of settings rows; the settings pages all draw their sections with it. */
+export function SettingsSection({
+  title,
+  hint,
+  hintAbove = false,
+  framed = true,
+  children,
+}: SettingsSectionProps) {
+  const hintText = hint ? (
+    <Text variant="caption" color="tertiary" style={sectionStyles.hint}>
+      {hint}
+    </Text>
+  ) : null;
+  return (
+    <View style={sectionStyles.section}>
+      <Text variant="h3" bold accessibilityRole="header">
+        {title}
+      </Text>
+      {hintAbove ? hintText : null}
+      {framed ? <Card style={sectionStyles.card}>{children}</Card> : children}
+      {hintAbove ? null : hintText}
+    </View>
+  );
+}
+
+const sectionStyles = StyleSheet.create({
+  section: { gap: spacing.sm },
+  card: { paddingVertical: spacing.xs },
+  hint: { paddingHorizontal: spacing.xs },
+});
 const ICON_BOX = 28;
 
 /** A "#rrggbb" palette colour at half opacity; other forms pass unchanged. */

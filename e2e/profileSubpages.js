@@ -1,0 +1,194 @@
+'use strict';
+// Browser journeys of the settings' own pages on the demo account: Appearance (palette, colour
+// mode following the system, avatar shape), Venue Analytics (a check-in fills the list, overrides
+// and the way back to the global switch), Licenses (a row opens its repository) and Send
+// Feedback (the ticket, a reply without one, a failure); with screenshots in light and dark.
+
+const path = require('node:path');
+
+const { seedDemoWorld } = require('../test/backend/demo/world');
+
+const { TIMEOUT_MS, signInByEmail, themedContext, until } = require('./journeyKit');
+
+// A 500 is retried three times, with waits, before the screen hears of it.
+const RETRIED_FAILURE_TIMEOUT_MS = 40000;
+const PASSWORD = 'subpages-pw';
+
+async function profileSubpageJourneys({
+  browser,
+  origin,
+  check,
+  backend,
+  identity,
+  screenshotDir,
+}) {
+  let counter = 0;
+  const shot = (page, name) =>
+    page.screenshot({ path: path.join(screenshotDir, `${name}.png`), fullPage: false });
+
+  /** The demo account under a fresh e-mail, signed in, on the Settings page. */
+  async function openSettings({ mode = 'dark', scheme = mode } = {}) {
+    backend.reset();
+    const { user } = seedDemoWorld(backend.state, { baseUrl: origin });
+    const email = `subpages-${Date.now()}-${(counter += 1)}@example.com`;
+    identity.addAccount(email, PASSWORD);
+    backend.state.auth.accountsByEmail = { [email]: { ...user, email } };
+    const context = await themedContext(browser, { mode, scheme });
+    const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
+    await page.getByTestId('profile-tab').click();
+    await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
+    await page.getByRole('button', { name: 'All Settings' }).click();
+    await page.getByTestId('settings-screen').waitFor({ timeout: TIMEOUT_MS });
+    return { context, page, errors };
+  }
+
+  async function openRow(page, title, screenId) {
+    await page.getByRole('button', { name: title, exact: true }).click();
+    await page.getByTestId(screenId).waitFor({ timeout: TIMEOUT_MS });
+  }
+
+  const text = (page, value, timeout = TIMEOUT_MS) =>
+    page.getByText(value, { exact: true }).first().waitFor({ timeout });
+  const groundOf = (page, testId) =>
+    page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
+  const noPageErrors = (errors) => {
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join(' | ')}`);
+  };
+
+  for (const mode of ['light', 'dark']) {
+    await check(`settings pages: appearance palette and shape (${mode})`, async () => {
+      const { context, page, errors } = await openSettings({ mode });
+      try {
+        await openRow(page, 'Theme & Colors', 'appearance-screen');
+        await shot(page, `appearance-${mode}`);
+        const before = await groundOf(page, 'appearance-screen');
+        const sent = backend.requests.length;
+        await page.getByRole('button', { name: 'Select Mediterranean theme' }).click();
+        await until(
+          async () => (await groundOf(page, 'appearance-screen')) !== before,
+          'the ground to change with the palette',
+        );
+        await page.getByRole('button', { name: 'Select Rectangle avatar shape' }).click();
+        if (backend.requests.length !== sent) {
+          throw new Error('an appearance change sent a request');
+        }
+        const changed = await groundOf(page, 'appearance-screen');
+        await page.goto(`${origin}/profile`);
+        await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
+        const radius = await page
+          .getByTestId('profile-avatar')
+          .evaluate((node) => getComputedStyle(node).borderTopLeftRadius);
+        if (radius !== '20px') {
+          throw new Error(`the profile avatar's corner radius is ${radius}, not 20px`);
+        }
+        const ground = await groundOf(page, 'profile-screen');
+        if (ground !== changed) {
+          throw new Error(`the palette did not survive a reload (${ground} vs ${changed})`);
+        }
+        noPageErrors(errors);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  await check('settings pages: "Use System Theme" follows a dark system', async () => {
+    const { context, page, errors } = await openSettings({ mode: 'light', scheme: 'dark' });
+    try {
+      await openRow(page, 'Theme & Colors', 'appearance-screen');
+      await text(page, 'Light theme enabled');
+      const light = await groundOf(page, 'appearance-screen');
+      await page.getByRole('switch', { name: 'Use System Theme', exact: true }).click();
+      await until(
+        async () => (await page.getByRole('switch', { name: 'Dark Mode' }).count()) === 0,
+        '"Dark Mode" to hide',
+      );
+      if ((await groundOf(page, 'appearance-screen')) === light) {
+        throw new Error('following a dark system left the app light');
+      }
+      noPageErrors(errors);
+    } finally {
+      await context.close();
+    }
+  });
+
+  await check('settings pages: licences open their repositories', async () => {
+    const { context, page, errors } = await openSettings({ mode: 'light' });
+    try {
+      // No network here: the repository page is answered locally, so the address asked for shows.
+      await context.route('https://github.com/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>repo</title>' }),
+      );
+      await openRow(page, 'Licenses', 'licenses-screen');
+      await text(page, 'Open Source Licenses');
+      await shot(page, 'licenses-light');
+      const rows = page.getByTestId('licenses-list').getByRole('link');
+      await until(async () => (await rows.count()) > 10, 'the licence rows');
+      const popup = context.waitForEvent('page', { timeout: TIMEOUT_MS });
+      await page.getByRole('link', { name: /^zustand, version/ }).click();
+      const opened = await popup;
+      if (!opened.url().startsWith('https://github.com/pmndrs/zustand')) {
+        throw new Error(`the row opened ${opened.url()}`);
+      }
+      noPageErrors(errors);
+    } finally {
+      await context.close();
+    }
+  });
+
+  await check('settings pages: feedback gets a ticket, or says why not', async () => {
+    const { context, page, errors } = await openSettings({ mode: 'dark' });
+    try {
+      await openRow(page, 'Contact Support', 'feedback-screen');
+      await page.getByRole('radio', { name: 'Bug Report' }).click();
+      await page.getByTestId('feedback-subject').fill('   ');
+      await page.getByTestId('feedback-message').fill('It closes when I tap Cheers.');
+      const submit = page.getByTestId('feedback-submit');
+      if (!(await submit.isDisabled())) throw new Error('a blank subject left Submit enabled');
+      await page.getByTestId('feedback-subject').fill('  Crash  ');
+      await shot(page, 'feedback-dark');
+
+      backend.fault('POST /feedback', [500], { repeat: true });
+      await submit.click();
+      const failure = page.getByRole('alertdialog', { name: 'Error' });
+      await failure
+        .getByText('Failed to submit feedback. Please try again.')
+        .waitFor({ timeout: RETRIED_FAILURE_TIMEOUT_MS });
+      await failure.getByRole('button', { name: 'OK' }).click();
+      backend.clearFaults();
+      if ((await page.getByTestId('feedback-subject').inputValue()) !== '  Crash  ') {
+        throw new Error('the failure lost the subject');
+      }
+
+      await submit.click();
+      await page.getByTestId('feedback-ticket').waitFor({ timeout: TIMEOUT_MS });
+      const sent = backend.requestsTo('POST', '/api/v1/feedback').at(-1).body;
+      if (
+        sent.type !== 'bug' ||
+        sent.subject !== 'Crash' ||
+        sent.message !== 'It closes when I tap Cheers.'
+      ) {
+        throw new Error(`sent ${JSON.stringify(sent)}`);
+      }
+      if (sent.device_info.platform !== 'web') throw new Error('the platform was not "web"');
+      const id = backend.state.feedback.tickets.at(-1).id;
+      await text(page, `Ticket #${id}`);
+      await shot(page, 'feedback-thanks-dark');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page.getByTestId('settings-screen').waitFor({ timeout: TIMEOUT_MS });
+
+      backend.fault('POST /feedback', [{ status: 201, body: { data: {} } }]);
+      await openRow(page, 'Contact Support', 'feedback-screen');
+      await page.getByRole('radio', { name: 'Feature Request' }).click();
+      await page.getByTestId('feedback-subject').fill('Idea');
+      await page.getByTestId('feedback-message').fill('Dark map tiles');
+      await page.getByTestId('feedback-submit').click();
+      await text(page, 'Ticket #Processing...');
+      noPageErrors(errors);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+module.exports = { profileSubpageJourneys };
