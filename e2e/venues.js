@@ -41,7 +41,11 @@ function jpegSize(bytes) {
 
 async function venuesJourneys({ browser, origin, check, backend, identity, screenshotDir }) {
   let counter = 0;
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  // Sheets slide and dialogs fade in: the picture is taken once they have come to rest.
+  const shot = async (page, name) => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  };
 
   function seed() {
     backend.reset();
@@ -225,6 +229,9 @@ async function venuesJourneys({ browser, origin, check, backend, identity, scree
       await refusal
         .getByText("You're 350m away -- move closer to check in (radius: 200m)", { exact: true })
         .waitFor({ timeout: TIMEOUT_MS });
+      if ((await caption(page)) !== 'Too far from venue (350m away, max 200m)') {
+        throw new Error('the caption changed after the refusal');
+      }
       await shot(page, 'venue-too-far-dark');
       await answer(page, 'Error', 'OK');
       await button(page, 'Close').click();
@@ -340,6 +347,7 @@ async function venuesJourneys({ browser, origin, check, backend, identity, scree
     const { context, page, errors } = await openVenues({ granted: false, mode: 'light' });
     try {
       await page.getByText('Location required', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+      await shot(page, 'venues-location-required-light');
       await button(page, 'Open location settings').click();
       await page.getByRole('tab', { name: 'Discover' }).click();
       await page.getByText('No new places found', { exact: true }).waitFor();

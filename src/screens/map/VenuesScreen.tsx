@@ -26,7 +26,7 @@ import {
   VenueIcon,
 } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
-import { borderRadius, spacing } from '@/ui/tokens/layout';
+import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
 import { VenueDetailModal } from './venue/VenueDetailModal';
 import { DiscoverEmptyState } from './venues/DiscoverEmptyState';
@@ -409,7 +409,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing['2xl'], flexGrow: 1 },
+  // Clear of the floating tab bar.
+  list: { paddingHorizontal: spacing.lg, paddingBottom: screen.paddingBottom, flexGrow: 1 },
   state: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing['2xl'] },
   quota: { padding: spacing.md, borderRadius: borderRadius.md, marginBottom: spacing.md },
 });
