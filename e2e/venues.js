@@ -256,6 +256,7 @@ async function venuesJourneys({ browser, origin, check, backend, identity, scree
       await (await chooser).setFiles({ name: 'pint.jpg', mimeType: 'image/jpeg', buffer: jpeg });
       await page
         .getByRole('img', { name: 'Selected drink photo' })
+        .first()
         .waitFor({ timeout: TIMEOUT_MS });
       await shot(page, 'venue-photo-dark');
       await button(page, 'Check in at Harbour Tap').click();
