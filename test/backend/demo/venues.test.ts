@@ -26,9 +26,10 @@ it('fills each spot the app asks about once, with a venue in reach and one too f
   // A little further along: the same spot, nothing added.
   expect(await nearby(48.201, 16.371)).toHaveLength(3);
   expect(await nearby(-33.86, 151.2)).toHaveLength(3);
-  const state = backend.state as { venues: { items: unknown[]; places: unknown[] } };
+  const state = backend.state as unknown as { venues: { items: unknown[]; places: unknown[] } };
   expect(state.venues.items).toHaveLength(6);
   expect(state.venues.places).toHaveLength(8);
-  const drinks = (backend.state as { drinks: { items: { name: string }[] } }).drinks.items;
+  const drinks = (backend.state as unknown as { drinks: { items: { name: string }[] } }).drinks
+    .items;
   expect(drinks.map((d) => d.name)).toEqual(['Harbour Lager']);
 });
