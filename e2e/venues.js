@@ -309,23 +309,31 @@ async function venuesJourneys({ browser, origin, check, backend, identity, scree
         }
         await shot(page, 'venues-discover-dark');
         const nearbyBefore = backend.requestsTo('GET', '/api/v1/venues/nearby').length;
+        const pageNow = () => page.evaluate(() => Date.now());
+        const savedAt = await pageNow();
         await button(page, 'Save Anchor Rooms to venues').click();
         await answer(page, 'Venue Saved', 'OK');
         await until(
           async () => (await page.getByTestId('place-card-place-e2e-anchor').count()) === 0,
           'the saved place to leave',
         );
-        const wait = button(page, 'Wait 5 seconds before saving');
-        await wait.waitFor({ timeout: TIMEOUT_MS });
-        await shot(page, 'venues-cooldown-dark');
-        for (const seconds of [4, 3, 2, 1]) {
-          await page.clock.runFor(1000);
-          await page
-            .getByText(`Wait ${seconds}s`, { exact: true })
-            .waitFor({ timeout: TIMEOUT_MS });
+        // The page clock also flows by itself: the other place's label is read as the clock is
+        // moved on in small steps, and must count down to "Save" no sooner than 5 s on.
+        const lantern = page.getByTestId('place-card-place-e2e-lantern').getByRole('button');
+        const seen = [];
+        for (let step = 0; step < 40; step += 1) {
+          const label = ((await lantern.textContent()) ?? '').trim();
+          if (seen.at(-1) !== label) seen.push(label);
+          if (label === 'Save') break;
+          if (step === 0) await shot(page, 'venues-cooldown-dark');
+          await page.clock.runFor(250);
         }
-        await page.clock.runFor(1100);
-        await button(page, 'Save The Lantern to venues').waitFor({ timeout: TIMEOUT_MS });
+        const reopenedAfter = (await pageNow()) - savedAt;
+        const waits = seen.slice(0, -1).map((label) => Number(/^Wait (\d)s$/.exec(label)?.[1]));
+        const counting = waits.every((s, i) => s >= 1 && s <= 5 && (i === 0 || s < waits[i - 1]));
+        if (seen.at(-1) !== 'Save' || waits.length < 2 || !counting || reopenedAfter < 5000) {
+          throw new Error(`the button read ${JSON.stringify(seen)} over ${reopenedAfter} ms`);
+        }
         await until(
           async () => backend.requestsTo('GET', '/api/v1/venues/nearby').length > nearbyBefore,
           'Our Venues to refetch',
