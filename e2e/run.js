@@ -40,6 +40,7 @@ const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
 const { mapChecks } = require('./map');
+const { venuesJourneys } = require('./venues');
 
 const ROOT = path.resolve(__dirname, '..');
 // Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
@@ -454,6 +455,7 @@ async function main() {
     await contrastChecks({ browser, origin, check });
     await mapChecks({ browser, origin, check, screenshotDir, exports: [site.dir, production] });
     await leaderboardJourneys({ browser, origin, check, backend, identity, screenshotDir });
+    await venuesJourneys({ browser, origin, check, backend, identity, screenshotDir });
     if (!only || 'squads (flags on)'.includes(only)) {
       console.log('e2e: exporting a build with squads and expenses on…');
       site.dir = await exportWeb(`${origin}/api/v1`, workDir, {
