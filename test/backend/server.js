@@ -62,9 +62,13 @@ function parseMultipart(buffer, contentType) {
     const filename = /filename="([^"]*)"/i.exec(head)?.[1];
     const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1];
     if (name === undefined) continue;
-    if (filename !== undefined)
-      files.push({ name, filename, type, size: Buffer.byteLength(content, 'latin1') });
-    else fields[name] = Buffer.from(content, 'latin1').toString('utf8');
+    if (filename !== undefined) {
+      const bytes = Buffer.from(content, 'latin1');
+      // The bytes stay out of comparisons and JSON copies of the record, which hold the size.
+      const file = { name, filename, type, size: bytes.length };
+      Object.defineProperty(file, 'bytes', { value: bytes, enumerable: false });
+      files.push(file);
+    } else fields[name] = Buffer.from(content, 'latin1').toString('utf8');
   }
   return { fields, files };
 }

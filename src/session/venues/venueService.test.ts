@@ -221,6 +221,12 @@ describe('check-in', () => {
       );
     });
 
+    it('arrive with their bytes, for the backend to read the image itself', async () => {
+      await venueService.checkIn({ ...request, photo: { uri: photoFile() } });
+      const [file] = venuesState().checkIns[0]?.files as { bytes: Uint8Array }[];
+      expect([...(file?.bytes ?? [])]).toEqual([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+    });
+
     it("keeps the picker's own type and name", async () => {
       await venueService.checkIn({
         ...request,
@@ -265,6 +271,24 @@ describe('check-in', () => {
     });
     await expect(venueService.checkIn(request)).resolves.toMatchObject({ success: true });
     expect(venuesState().checkIns).toHaveLength(1);
+  });
+
+  it("asks each account for its own age: one account's confirmation frees no other", async () => {
+    venuesState().ageConfirmed = false;
+    const auth = backend.state.auth as { issueTokens: (id: string) => { token: string } };
+    const send = (token: string, path: string, body: unknown) =>
+      fetch(`${backend.apiBaseUrl}${path}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((reply) => reply.status);
+    const checkInBody = { venue_id: 1, drink_id: 'drink-9', ...HERE };
+    const first = auth.issueTokens('user-first').token;
+    const second = auth.issueTokens('user-second').token;
+
+    expect(await send(first, '/age-verification/confirm', { confirmed: true })).toBe(200);
+    expect(await send(first, '/check-ins', checkInBody)).toBe(201);
+    expect(await send(second, '/check-ins', checkInBody)).toBe(403);
   });
 
   it('reaches the other age-verification endpoints', async () => {

@@ -9,13 +9,17 @@
 //   places,        place records as the outside service describes them (google_place_id,
 //                  formatted_address, types, location.latitude …)
 //   quotaExceeded, the place search reports its daily allowance as used up
-//   checkIns,      accepted check-ins: the fields as received (form parts arrive as text) and
-//                  the file parts' { name, filename, type, size }
-//   ageConfirmed,  false makes every check-in a 403 with action_required "age_verification"
+//   checkIns,      accepted check-ins: the fields as received (form parts arrive as text), the
+//                  file parts' { name, filename, type, size, bytes } and the account
+//   ageConfirmed,  true: every account counts as of age; false: a check-in is a 403 with
+//                  action_required "age_verification" until its account has confirmed
+//   ageConfirmedBy, the accounts that confirmed their age (POST /age-verification/…)
+//   seedAround,    optional (state, latitude, longitude): fills the venues and places around a
+//                  position before a nearby, map or place search reads them (the demo world)
 //   checkInRadius, metres a check-in may be from its venue (a venue's own check_in_radius wins)
 // }
 const { randomUUID } = require('node:crypto');
-const { reply } = require('../server');
+const { reply, bearerOf } = require('../server');
 
 const EARTH_DIAMETER_METERS = 12742000;
 
@@ -53,6 +57,32 @@ const numberParam = (value, fallback) => {
 
 const placeIdOf = (place) => place.google_place_id || place.place_id;
 
+/** The account a request acts for: its token's, else the sessions' default owner. */
+function accountOf(state, headers) {
+  const token = bearerOf(headers ?? {});
+  const userId = token === undefined ? undefined : state.auth?.accessTokens?.[token];
+  return userId ?? state.sessions?.ownerId ?? 'anonymous';
+}
+
+const ofAge = (state, account) =>
+  state.venues.ageConfirmed === true || state.venues.ageConfirmedBy.includes(account);
+
+function confirmAge(state, account) {
+  if (!state.venues.ageConfirmedBy.includes(account)) state.venues.ageConfirmedBy.push(account);
+}
+
+function seedAround(state, latitude, longitude) {
+  const lat = Number(latitude);
+  const lng = Number(longitude);
+  if (
+    typeof state.venues.seedAround === 'function' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng)
+  ) {
+    state.venues.seedAround(state, lat, lng);
+  }
+}
+
 /** JSON bodies as sent; multipart forms as { fields, files } with every field as text. */
 function checkInBody(body) {
   if (body && typeof body === 'object' && body.fields && Array.isArray(body.files)) {
@@ -70,6 +100,8 @@ module.exports.register = (backend) => {
       quotaExceeded: false,
       checkIns: [],
       ageConfirmed: true,
+      ageConfirmedBy: [],
+      seedAround: null,
       checkInRadius: 200,
     };
   });
@@ -82,6 +114,7 @@ module.exports.register = (backend) => {
   // Venues within the radius, in stored order; one without a readable position cannot be
   // placed, so it is listed too (the app must cope with it).
   backend.route('get', '/venues/nearby', ({ state, query }) => {
+    seedAround(state, query.latitude, query.longitude);
     const lat = Number(query.latitude);
     const lng = Number(query.longitude);
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
@@ -113,6 +146,7 @@ module.exports.register = (backend) => {
     if (![south, west, north, east].every(Number.isFinite)) {
       return reply.error(422, 'The map box is required.');
     }
+    seedAround(state, (south + north) / 2, (west + east) / 2);
     const limit = numberParam(query.limit, 500);
     const inside = state.venues.items.filter((venue) => {
       const p = positionOf(venue);
@@ -126,7 +160,7 @@ module.exports.register = (backend) => {
     return venue ? reply.data({ venue }) : reply.error(404, 'Venue not found');
   });
 
-  backend.route('post', '/check-ins', ({ state, body }) => {
+  backend.route('post', '/check-ins', ({ state, body, headers }) => {
     const { fields, files } = checkInBody(body);
     const errors = {};
     for (const key of ['venue_id', 'drink_id']) {
@@ -139,7 +173,8 @@ module.exports.register = (backend) => {
     }
     const venue = state.venues.items.find((v) => String(v.id) === String(fields.venue_id));
     if (!venue) return reply.error(404, 'Venue not found');
-    if (!state.venues.ageConfirmed) {
+    const account = accountOf(state, headers);
+    if (!ofAge(state, account)) {
       return reply.error(403, 'You must confirm your age to check in.', {
         action_required: 'age_verification',
       });
@@ -157,7 +192,13 @@ module.exports.register = (backend) => {
         });
       }
     }
-    const checkIn = { id: randomUUID(), fields, files, created_at: new Date().toISOString() };
+    const checkIn = {
+      id: randomUUID(),
+      account,
+      fields,
+      files,
+      created_at: new Date().toISOString(),
+    };
     state.venues.checkIns.push(checkIn);
     return reply.data(
       {
@@ -173,6 +214,7 @@ module.exports.register = (backend) => {
   });
 
   backend.route('get', '/places/search', ({ state, query }) => {
+    seedAround(state, query.latitude, query.longitude);
     const type = query.type ?? 'bar';
     const keyword = (query.keyword ?? '').toLowerCase();
     const places = state.venues.places.filter((place) => {
@@ -215,11 +257,11 @@ module.exports.register = (backend) => {
     return reply.data(venue, 201);
   });
 
-  backend.route('get', '/age-verification/status', ({ state }) =>
-    reply.data({ verified: state.venues.ageConfirmed }),
+  backend.route('get', '/age-verification/status', ({ state, headers }) =>
+    reply.data({ verified: ofAge(state, accountOf(state, headers)) }),
   );
 
-  backend.route('post', '/age-verification/verify', ({ state, body = {} }) => {
+  backend.route('post', '/age-verification/verify', ({ state, headers, body = {} }) => {
     const born = typeof body.birth_date === 'string' ? new Date(body.birth_date) : null;
     if (!born || Number.isNaN(born.getTime())) {
       return reply.error(422, 'The birth date field must be a valid date.', {
@@ -229,17 +271,17 @@ module.exports.register = (backend) => {
     const adultFrom = new Date(born);
     adultFrom.setFullYear(adultFrom.getFullYear() + 18);
     if (adultFrom.getTime() > Date.now()) return reply.error(403, 'You must be 18 or older.');
-    state.venues.ageConfirmed = true;
+    confirmAge(state, accountOf(state, headers));
     return reply.data({ verified: true });
   });
 
-  backend.route('post', '/age-verification/confirm', ({ state, body = {} }) => {
+  backend.route('post', '/age-verification/confirm', ({ state, headers, body = {} }) => {
     if (body.confirmed !== true) {
       return reply.error(422, 'The confirmed field must be accepted.', {
         errors: { confirmed: ['The confirmed field must be accepted.'] },
       });
     }
-    state.venues.ageConfirmed = true;
+    confirmAge(state, accountOf(state, headers));
     return reply.data({ verified: true, verified_at: new Date().toISOString() });
   });
 };
