@@ -274,8 +274,17 @@ describe('venues', () => {
       region: { ...START, latitude: HERE.latitude + 350 * METRE, longitude: HERE.longitude },
       duration: 500,
     });
-    expect(within(card).getByLabelText('View Far Bar details')).toBeOnTheScreen();
     fireEvent.press(within(card).getByLabelText('Close details'));
+    expect(screen.queryByTestId('map-details-card')).toBeNull();
+
+    // "View Details" opens the sheet with the distance; closing it clears the selection.
+    fireEvent.press(screen.getByLabelText('Far Bar'));
+    fireEvent.press(screen.getByLabelText('View Far Bar details'));
+    const sheet = await screen.findByTestId('venue-detail-sheet');
+    expect(within(sheet).getByText('Far Bar')).toBeOnTheScreen();
+    expect(within(sheet).getByText('350m')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Close venue details'));
+    await waitFor(() => expect(screen.queryByTestId('venue-detail-sheet')).toBeNull());
     expect(screen.queryByTestId('map-details-card')).toBeNull();
   });
 });

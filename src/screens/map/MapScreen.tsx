@@ -15,6 +15,7 @@ import type { MapStackParamList } from '@/core/navigation/routes';
 import type { MapRegion } from '@/session/venues/clustering/mapRegion';
 import { isVenueCluster, useVenueClusters } from '@/session/venues/clustering/useVenueClusters';
 import { useMapVenues } from '@/session/venues/queries/venueQueries';
+import { formatDistance, haversineDistanceMeters } from '@/session/venues/venueDistance';
 import type { Venue } from '@/session/venues/venueTypes';
 import { usePrivacySettings } from '@/shell/account/profileQueries';
 import { useUpdatePrivacySettings } from '@/shell/account/profileMutations';
@@ -53,6 +54,7 @@ import type { PublicMapUser } from './publicMap/publicMapTypes';
 import { useNearbyPublicUsers } from './publicMap/useNearbyPublicUsers';
 import { MapSurface } from './surface/MapSurface';
 import type { MapSurfaceHandle } from './surface/mapSurfaceTypes';
+import { VenueDetailModal } from './venue/VenueDetailModal';
 
 type Navigation = NativeStackNavigationProp<MapStackParamList, 'MapHome'>;
 
@@ -66,6 +68,16 @@ const CARD_BOTTOM = 110;
 const BANNER_BOTTOM = 170;
 
 type Move = { region: MapRegion; durationMs: number };
+
+/** The sheet's distance text, or null when the venue has no readable position. */
+function venueDistance(venue: Venue, position: { latitude: number; longitude: number }) {
+  const at = pointOf(venue.latitude, venue.longitude);
+  return at
+    ? formatDistance(
+        haversineDistanceMeters(position.latitude, position.longitude, at.latitude, at.longitude),
+      )
+    : null;
+}
 
 /**
  * Moves of the view asked for before the surface can take them wait for it: the stored
@@ -277,9 +289,7 @@ export function MapScreen() {
   })();
   const showBanner = publicMap && privacy.data?.map_visibility === 'public';
   const selectedVenue = selection?.kind === 'venue' ? selection.venue : null;
-  void selectedVenue;
-  void sheetOpen;
-  void onCloseSheet;
+  const sheetDistance = selectedVenue && location ? venueDistance(selectedVenue, location) : null;
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]} testID="map-screen">
@@ -404,6 +414,12 @@ export function MapScreen() {
           <MapEmptyCard mode={mode} />
         </View>
       ) : null}
+      <VenueDetailModal
+        visible={sheetOpen}
+        venue={selectedVenue}
+        onClose={onCloseSheet}
+        {...(sheetDistance === null ? {} : { distance: sheetDistance })}
+      />
     </View>
   );
 }
