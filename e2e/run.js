@@ -38,6 +38,7 @@ const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
 const { mapChecks } = require('./map');
+const { mapScreenJourneys } = require('./mapScreen');
 
 const ROOT = path.resolve(__dirname, '..');
 // Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
@@ -449,6 +450,7 @@ async function main() {
     await widgetGalleryChecks({ browser, origin, check, screenshotDir });
     await contrastChecks({ browser, origin, check });
     await mapChecks({ browser, origin, check, screenshotDir, exports: [site.dir, production] });
+    await mapScreenJourneys({ browser, origin, check, backend, identity, realtime, screenshotDir });
     await leaderboardJourneys({ browser, origin, check, backend, identity, screenshotDir });
     if (!only || 'squads (flags on)'.includes(only)) {
       console.log('e2e: exporting a build with squads and expenses on…');
