@@ -13,7 +13,7 @@ import { useLocation } from '@/core/location/useLocation';
 import { useLocationStore } from '@/core/location/useLocationStore';
 import type { MapStackParamList } from '@/core/navigation/routes';
 import type { MapRegion } from '@/session/venues/clustering/mapRegion';
-import { isVenueCluster, useVenueClusters } from '@/session/venues/clustering/useVenueClusters';
+import { useVenueClusters } from '@/session/venues/clustering/useVenueClusters';
 import { useMapVenues } from '@/session/venues/queries/venueQueries';
 import { formatDistance, haversineDistanceMeters } from '@/session/venues/venueDistance';
 import type { Venue } from '@/session/venues/venueTypes';
@@ -38,7 +38,7 @@ import {
 import type { MapMode, MapSelection } from './home/mapSelection';
 import { friendsDrinkingNow } from './home/mapTime';
 import { useFriendsMapRefresh } from './home/useFriendsMapRefresh';
-import { venueMarkerOpacity, venueMarkerScale, venueViewportDistance } from './home/venueFalloff';
+import { venueLayer } from './home/venueLayer';
 import {
   ALL_VENUE_CATEGORIES,
   filterVenuesByCategory,
@@ -148,6 +148,7 @@ export function MapScreen() {
     [mapVenues.venues, activeCategories],
   );
   const { clusters, getExpansionZoom } = useVenueClusters(venues, liveRegion);
+  const venueItems = useMemo(() => venueLayer(clusters, liveRegion), [clusters, liveRegion]);
   const privacy = usePrivacySettings();
   const updatePrivacy = useUpdatePrivacySettings();
   const user = useAuthStore((state) => state.user);
@@ -212,6 +213,15 @@ export function MapScreen() {
     (person: PublicMapUser) =>
       select({ kind: 'person', person }, pointOf(person.latitude, person.longitude)),
     [select],
+  );
+
+  const onClusterPress = useCallback(
+    (cluster: { id: number; latitude: number; longitude: number }) =>
+      move(
+        clusterTapRegion(cluster, getExpansionZoom(cluster.id), liveRef.current),
+        CLUSTER_MOVE_MS,
+      ),
+    [getExpansionZoom, move],
   );
 
   const onRecentre = useCallback(async () => {
@@ -300,6 +310,8 @@ export function MapScreen() {
         onRegionChange={onRegionChange}
         onRegionChangeComplete={onRegionChangeComplete}
         onReady={onReady}
+        // The header covers the corner they would sit in.
+        showsZoomButtons={false}
         showsUserLocation={hasPermission && !showSelf}
         userLocation={location}
       >
@@ -318,42 +330,26 @@ export function MapScreen() {
             ))
           : null}
         {mode === 'venues'
-          ? clusters.map((point) => {
-              const [longitude, latitude] = point.geometry.coordinates as [number, number];
-              if (isVenueCluster(point)) {
-                const { cluster_id: id, point_count, point_count_abbreviated } = point.properties;
-                return (
-                  <ClusterMarker
-                    key={`cluster-${id}`}
-                    latitude={latitude}
-                    longitude={longitude}
-                    count={point_count}
-                    countLabel={String(point_count_abbreviated)}
-                    onPress={() =>
-                      move(
-                        clusterTapRegion(
-                          { latitude, longitude },
-                          getExpansionZoom(id),
-                          liveRef.current,
-                        ),
-                        CLUSTER_MOVE_MS,
-                      )
-                    }
-                  />
-                );
-              }
-              const { venue } = point.properties;
-              const d = venueViewportDistance(latitude, longitude, liveRegion);
-              return (
+          ? venueItems.map((item) =>
+              item.kind === 'cluster' ? (
+                <ClusterMarker
+                  key={`cluster-${item.id}`}
+                  latitude={item.latitude}
+                  longitude={item.longitude}
+                  count={item.count}
+                  countLabel={item.countLabel}
+                  onPress={() => onClusterPress(item)}
+                />
+              ) : (
                 <VenueMarker
-                  key={`venue-${String(venue.id)}`}
-                  venue={venue}
-                  opacity={venueMarkerOpacity(d)}
-                  scale={venueMarkerScale(d)}
+                  key={`venue-${String(item.venue.id)}`}
+                  venue={item.venue}
+                  opacity={item.opacity}
+                  scale={item.scale}
                   onPress={onVenuePress}
                 />
-              );
-            })
+              ),
+            )
           : null}
         {mode === 'public'
           ? nearbyPeople.map((person) => (

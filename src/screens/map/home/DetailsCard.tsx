@@ -227,12 +227,12 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: spacing.md,
     padding: spacing.lg,
-    paddingRight: spacing.lg + 36,
     borderRadius: borderRadius.xl,
     borderWidth: StyleSheet.hairlineWidth,
     gap: spacing.md,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // Clear of the close button.
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingRight: 36 },
   face: { width: FACE, height: FACE, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 40, lineHeight: 46 },
   texts: { flex: 1, gap: 2 },

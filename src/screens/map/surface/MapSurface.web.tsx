@@ -164,6 +164,7 @@ export const MapSurface: MapSurfaceComponent = ({
   onRegionChange,
   onRegionChangeComplete,
   onReady,
+  showsZoomButtons = true,
   showsUserLocation = false,
   userLocation,
   style,
@@ -183,6 +184,7 @@ export const MapSurface: MapSurfaceComponent = ({
         minZoom={MIN_ZOOM}
         maxZoom={MAX_ZOOM}
         attributionControl={false}
+        zoomControl={showsZoomButtons}
         // Tiles show at once: no half-faded grid from the previous zoom level.
         fadeAnimation={false}
         style={{ width: '100%', height: '100%', backgroundColor: colors.backgroundSecondary }}
