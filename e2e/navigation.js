@@ -152,7 +152,7 @@ async function navigationChecks({
 
   const signedInLinks = [
     ['/friend/42', 'friend-profile-screen', 'friends-tab', {}],
-    ['/venues', 'placeholder-Venues', 'map-tab', {}],
+    ['/venues', 'venues-screen', 'map-tab', {}],
     ['/activity', 'activity-screen', 'friends-tab', {}],
   ];
   for (const [route, screen, tab, params] of signedInLinks) {

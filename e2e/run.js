@@ -39,6 +39,7 @@ const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
 const { mapChecks } = require('./map');
 const { mapScreenJourneys } = require('./mapScreen');
+const { venuesJourneys } = require('./venues');
 
 const ROOT = path.resolve(__dirname, '..');
 // Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
@@ -452,6 +453,7 @@ async function main() {
     await mapChecks({ browser, origin, check, screenshotDir, exports: [site.dir, production] });
     await mapScreenJourneys({ browser, origin, check, backend, identity, realtime, screenshotDir });
     await leaderboardJourneys({ browser, origin, check, backend, identity, screenshotDir });
+    await venuesJourneys({ browser, origin, check, backend, identity, screenshotDir });
     if (!only || 'squads (flags on)'.includes(only)) {
       console.log('e2e: exporting a build with squads and expenses on…');
       site.dir = await exportWeb(`${origin}/api/v1`, workDir, {

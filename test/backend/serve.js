@@ -8,6 +8,7 @@ const { DEMO_ACCOUNT, demoWorldEnabled } = require('./demo/account');
 const { seedDemoWorld, DEMO_USER_ID } = require('./demo/world');
 const { startDemoLoop } = require('./demo/loop');
 const { demoPicture } = require('./demo/pictures');
+const { seedVenuesAroundAskedPositions } = require('./demo/venues');
 
 const port = Number(process.argv[2] ?? process.env.PORT ?? 8787);
 const backend = new LocalBackend({ cors: true });
@@ -25,6 +26,9 @@ backend.start(port).then(() => {
   process.stdout.write(`local backend on ${backend.url}/api/v1 (realtime on ${realtime.url})\n`);
   if (!demoWorldEnabled()) return;
   seedDemoWorld(backend.state, { baseUrl: backend.url });
+  // Venues and places wherever the app asks, and each account confirms its age once.
+  seedVenuesAroundAskedPositions(backend.state);
+  backend.state.venues.ageConfirmed = false;
   process.stdout.write(
     `demo world: sign in with e-mail ${DEMO_ACCOUNT.email} and password ${DEMO_ACCOUNT.password}\n`,
   );

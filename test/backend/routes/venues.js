@@ -9,6 +9,7 @@
 //   places,        place records as the outside service describes them (google_place_id,
 //                  formatted_address, types, location.latitude …)
 //   quotaExceeded, the place search reports its daily allowance as used up
+//   quotaKeywords, keywords whose search reports it so (the allowance ran out on them)
 //   checkIns,      accepted check-ins: the fields as received (form parts arrive as text), the
 //                  file parts' { name, filename, type, size, bytes } and the account
 //   ageConfirmed,  true: every account counts as of age; false: a check-in is a 403 with
@@ -98,6 +99,7 @@ module.exports.register = (backend) => {
       activity: [],
       places: [],
       quotaExceeded: false,
+      quotaKeywords: [],
       checkIns: [],
       ageConfirmed: true,
       ageConfirmedBy: [],
@@ -228,7 +230,10 @@ module.exports.register = (backend) => {
       );
     });
     // "meta" beside "data" reaches the app whole, so it can read the quota flag.
-    return reply.paged(places, { quota_exceeded: state.venues.quotaExceeded });
+    const quotaExceeded =
+      state.venues.quotaExceeded ||
+      (keyword !== '' && state.venues.quotaKeywords.includes(keyword));
+    return reply.paged(places, { quota_exceeded: quotaExceeded });
   });
 
   backend.route('get', '/places/:id', ({ state, params }) => {

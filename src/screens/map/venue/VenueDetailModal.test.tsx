@@ -36,7 +36,12 @@ const HARBOUR: Venue = {
   crowd: 1,
   total_check_ins: 12,
   average_rating: 4.5,
-  address: { city: 'Valletta', postal_code: 'VLT 1010' },
+  // Some endpoints send an address part as a record naming it.
+  address: {
+    city: { name: 'Valletta' },
+    postal_code: 'VLT 1010',
+    country: 'Malta',
+  } as unknown as Venue['address'],
 };
 const LAGER = {
   // The session engine sends only catalogue ids shaped as UUIDs.

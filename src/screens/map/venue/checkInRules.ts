@@ -93,13 +93,20 @@ export function checkInReadiness(
 
 const ADDRESS_PARTS = ['line1', 'line2', 'city', 'state', 'postal_code'] as const;
 
+// A part arrives as a text or as a record naming itself ({ name: "Valletta" }).
+function partText(part: unknown): string {
+  if (typeof part === 'string') return part;
+  const name: unknown = part && typeof part === 'object' ? (part as { name?: unknown }).name : '';
+  return typeof name === 'string' ? name : '';
+}
+
 /** A text address as sent; a record's non-empty parts joined with ", ". */
 export function sheetAddressText(address: Venue['address']): string {
   if (typeof address === 'string') return address;
   if (!address || typeof address !== 'object') return '';
   const record = address as VenueAddress & Record<string, unknown>;
-  return ADDRESS_PARTS.map((key) => record[key])
-    .filter((part): part is string => typeof part === 'string' && part !== '')
+  return ADDRESS_PARTS.map((key) => partText(record[key]))
+    .filter((part) => part !== '')
     .join(', ');
 }
 
