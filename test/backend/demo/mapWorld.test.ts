@@ -1,7 +1,5 @@
 import { localBackend } from '@test/backend';
 
-import { venueService } from '@/session/venues/venueService';
-
 import { publicMapService } from '@/screens/map/publicMap/publicMapService';
 
 const backend = localBackend();
@@ -16,21 +14,6 @@ beforeEach(() => {
 });
 
 describe('the demo world’s map', () => {
-  it.each([
-    ['Valletta', 35.8989, 14.5146],
-    ['Reykjavík', 64.1466, -21.9426],
-  ])('has venues inside any box asked (%s), the same ones each time', async (_place, lat, lng) => {
-    const box = { south: lat - 0.01, west: lng - 0.01, north: lat + 0.01, east: lng + 0.01 };
-    const first = await venueService.getMapVenues({ ...box, limit: 500 });
-    expect(first.length).toBeGreaterThanOrEqual(5);
-    for (const venue of first) {
-      expect(Number(venue.latitude)).toBeGreaterThanOrEqual(box.south);
-      expect(Number(venue.longitude)).toBeLessThanOrEqual(box.east);
-    }
-    const again = await venueService.getMapVenues({ ...box, limit: 500 });
-    expect(again.map((v) => v.id)).toEqual(first.map((v) => v.id));
-  });
-
   it('has people on the public map near the asked centre', async () => {
     const people = await publicMapService.getNearbyPublicUsers({
       latitude: 35.8989,

@@ -7,7 +7,7 @@ const { createHash } = require('node:crypto');
 const { seedSquadsAndRankings } = require('./leaderboard');
 const { PICTURE_COUNT } = require('./pictures');
 const { demoFeed, demoPostTalk } = require('../routes/activity');
-const { seedDemoVenuesAround, demoPeopleAround } = require('./mapWorld');
+const { demoPeopleAround } = require('./mapWorld');
 
 const DEMO_USER_ID = 'user-demo';
 const minutes = (m) => m * 60000;
@@ -174,7 +174,6 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
   );
   seedSquadsAndRankings(state, { now });
   seedDemoProfile(state, user, at);
-  state.venues.seedAround ??= seedDemoVenuesAround;
   state.map.peopleAround = demoPeopleAround;
   return { user, friends };
 }
