@@ -40,6 +40,7 @@ const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
 const { mapChecks } = require('./map');
+const { mapScreenJourneys } = require('./mapScreen');
 const { venuesJourneys } = require('./venues');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -454,6 +455,7 @@ async function main() {
     await widgetGalleryChecks({ browser, origin, check, screenshotDir });
     await contrastChecks({ browser, origin, check });
     await mapChecks({ browser, origin, check, screenshotDir, exports: [site.dir, production] });
+    await mapScreenJourneys({ browser, origin, check, backend, identity, realtime, screenshotDir });
     await leaderboardJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await venuesJourneys({ browser, origin, check, backend, identity, screenshotDir });
     if (!only || 'squads (flags on)'.includes(only)) {

@@ -1,7 +1,7 @@
 // A stand-in for react-native-maps under Jest, after its public API: the default `MapView`
 // (a class with `animateToRegion(region, duration = 500)`), `Marker`, the provider constants
 // and `MAP_TYPES`. The native map needs a device; this one draws plain views, remembers each
-// live map and lets a test play the native events: a move (`onRegionChange` then one
+// live map and lets a test play the native events: the map being ready, a move (`onRegionChange` then one
 // `onRegionChangeComplete`) and a marker press.
 import { Component, createElement, type ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
@@ -38,6 +38,7 @@ export type MapViewProps = ViewProps & {
   showsUserLocation?: boolean;
   onRegionChange?: (region: Region, details: Details) => void;
   onRegionChangeComplete?: (region: Region, details: Details) => void;
+  onMapReady?: () => void;
   children?: ReactNode;
 };
 
@@ -75,6 +76,11 @@ export default class MapView extends Component<MapViewProps> {
 
   getRegion(): Region | undefined {
     return this.current;
+  }
+
+  /** Plays the native view's report that it has loaded and can be moved. */
+  ready(): void {
+    this.props.onMapReady?.();
   }
 
   /** Plays a move as the native view reports it: steps while moving, then the end once. */

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { MapStackParamList } from '@/core/navigation/routes';
 import { useTheme } from '@/ui/theme/useTheme';
 
-import { MapHomeScreen } from './MapHomeScreen';
+import { MapScreen } from './MapScreen';
 import { VenuesScreen } from './VenuesScreen';
 
 const Stack = createNativeStackNavigator<MapStackParamList>();
@@ -14,8 +14,11 @@ const Stack = createNativeStackNavigator<MapStackParamList>();
 export function MapStackNavigator() {
   const { colors } = useTheme();
   return (
-    <Stack.Navigator initialRouteName="MapHome" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="MapHome" component={MapHomeScreen} />
+    <Stack.Navigator
+      initialRouteName="MapHome"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+    >
+      <Stack.Screen name="MapHome" component={MapScreen} />
       <Stack.Screen
         name="Venues"
         component={VenuesScreen}
@@ -23,10 +26,8 @@ export function MapStackNavigator() {
           presentation: 'modal',
           headerShown: true,
           title: 'Discover Venues',
-          headerShadowVisible: false,
           headerStyle: { backgroundColor: colors.background },
-          headerTintColor: colors.primary,
-          headerTitleStyle: { color: colors.text },
+          headerTintColor: colors.text,
         }}
       />
     </Stack.Navigator>

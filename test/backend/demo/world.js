@@ -7,6 +7,7 @@ const { createHash } = require('node:crypto');
 const { seedSquadsAndRankings } = require('./leaderboard');
 const { PICTURE_COUNT } = require('./pictures');
 const { demoFeed, demoPostTalk } = require('../routes/activity');
+const { demoPeopleAround } = require('./mapWorld');
 
 const DEMO_USER_ID = 'user-demo';
 const minutes = (m) => m * 60000;
@@ -173,6 +174,7 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
   );
   seedSquadsAndRankings(state, { now });
   seedDemoProfile(state, user, at);
+  state.map.peopleAround = demoPeopleAround;
   return { user, friends };
 }
 

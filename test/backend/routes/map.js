@@ -6,6 +6,8 @@
 //            `location` object, some with top-level coordinates)
 //   shape,   'list' (the default: { data: [ … ] }) or 'nested' ({ data: { data: [ … ] } }), the
 //            two reply forms the backend has used
+//   peopleAround, optional (latitude, longitude): the people near the asked centre, in place of
+//            `people` (the demo world)
 // }
 const { reply } = require('../server');
 
@@ -26,7 +28,11 @@ module.exports.register = (backend) => {
       return reply.error(422, Object.values(errors)[0][0], { errors });
     }
     const limit = Number(query.limit ?? 50);
-    const people = state.map.people.slice(0, Number.isFinite(limit) ? limit : 50);
+    const all =
+      typeof state.map.peopleAround === 'function'
+        ? state.map.peopleAround(lat, lng)
+        : state.map.people;
+    const people = all.slice(0, Number.isFinite(limit) ? limit : 50);
     return state.map.shape === 'nested' ? reply.data({ data: people }) : reply.data(people);
   });
 };

@@ -60,9 +60,12 @@ describe('MapSurface on phones', () => {
     });
   });
 
-  it('reports regions while moving and once at the end, and animates through its ref', () => {
-    const { ref, onRegionChange, onRegionChangeComplete } = renderSurface();
+  it('reports being ready, regions while moving and once at the end, and animates through its ref', () => {
+    const onReady = jest.fn();
+    const { ref, onRegionChange, onRegionChangeComplete } = renderSurface({ onReady });
     const map = onlyMap();
+    map.ready();
+    expect(onReady).toHaveBeenCalledTimes(1);
 
     map.move([{ ...START, latitude: 35.91 }, NORTH]);
     expect(onRegionChange.mock.calls).toEqual([[{ ...START, latitude: 35.91 }], [NORTH]]);

@@ -28,6 +28,7 @@ export const MapSurface: MapSurfaceComponent = ({
   initialRegion,
   onRegionChange,
   onRegionChangeComplete,
+  onReady,
   showsUserLocation = false,
   style,
   testID,
@@ -52,6 +53,7 @@ export const MapSurface: MapSurfaceComponent = ({
       showsCompass={false}
       showsMyLocationButton={false}
       showsUserLocation={showsUserLocation}
+      onMapReady={onReady && (() => onReady())}
       onRegionChange={onRegionChange && ((region) => onRegionChange(toRegion(region)))}
       onRegionChangeComplete={
         onRegionChangeComplete && ((region) => onRegionChangeComplete(toRegion(region)))

@@ -73,6 +73,7 @@ type ViewLinkProps = {
   initialRegion: MapRegion;
   onRegionChange: ((region: MapRegion) => void) | undefined;
   onRegionChangeComplete: ((region: MapRegion) => void) | undefined;
+  onReady: (() => void) | undefined;
 };
 type MapSurfaceProps = Parameters<MapSurfaceComponent>[0];
 
@@ -99,10 +100,11 @@ function ViewLink({
   initialRegion,
   onRegionChange,
   onRegionChangeComplete,
+  onReady,
 }: ViewLinkProps) {
-  const callbacks = useRef({ onRegionChange, onRegionChangeComplete });
+  const callbacks = useRef({ onRegionChange, onRegionChangeComplete, onReady });
   useEffect(() => {
-    callbacks.current = { onRegionChange, onRegionChangeComplete };
+    callbacks.current = { onRegionChange, onRegionChangeComplete, onReady };
   });
   // Moves the surface makes on its own (fitting the first region once it has a size) are not
   // the user's and report nothing.
@@ -119,6 +121,8 @@ function ViewLink({
   useEffect(() => {
     const container = map.getContainer();
     let fitted = container.clientWidth > 0 && container.clientHeight > 0;
+    // A move asked for before the view has a size would be undone by the fit below.
+    if (fitted) callbacks.current.onReady?.();
     const observer = new ResizeObserver(() => {
       if (container.clientWidth === 0 || container.clientHeight === 0) return;
       if (fitted) {
@@ -131,6 +135,7 @@ function ViewLink({
       map.invalidateSize({ pan: false });
       map.fitBounds(regionToBounds(initialRegion), { animate: false });
       quiet.current = false;
+      callbacks.current.onReady?.();
     });
     observer.observe(container);
     return () => observer.disconnect();
@@ -158,6 +163,8 @@ export const MapSurface: MapSurfaceComponent = ({
   initialRegion,
   onRegionChange,
   onRegionChangeComplete,
+  onReady,
+  showsZoomButtons = true,
   showsUserLocation = false,
   userLocation,
   style,
@@ -177,6 +184,7 @@ export const MapSurface: MapSurfaceComponent = ({
         minZoom={MIN_ZOOM}
         maxZoom={MAX_ZOOM}
         attributionControl={false}
+        zoomControl={showsZoomButtons}
         // Tiles show at once: no half-faded grid from the previous zoom level.
         fadeAnimation={false}
         style={{ width: '100%', height: '100%', backgroundColor: colors.backgroundSecondary }}
@@ -188,6 +196,7 @@ export const MapSurface: MapSurfaceComponent = ({
           initialRegion={initialRegion}
           onRegionChange={onRegionChange}
           onRegionChangeComplete={onRegionChangeComplete}
+          onReady={onReady}
         />
         {children}
         {showsUserLocation && userLocation ? (

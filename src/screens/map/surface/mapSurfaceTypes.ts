@@ -23,6 +23,10 @@ export type MapSurfaceProps = {
   onRegionChange?: (region: MapRegion) => void;
   /** Once when a move ends. */
   onRegionChangeComplete?: (region: MapRegion) => void;
+  /** Once, when the view can be moved; a move asked for before may not take. */
+  onReady?: () => void;
+  /** The web build's zoom buttons (phones zoom by pinching); on unless told. */
+  showsZoomButtons?: boolean;
   /** The platform's own user-location dot. */
   showsUserLocation?: boolean;
   /** Where the web build draws its own dot (phones find the position themselves). */

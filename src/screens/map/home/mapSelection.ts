@@ -1,0 +1,12 @@
+import type { FriendSipping } from '@/core/friends/friendTypes';
+import type { Venue } from '@/session/venues/venueTypes';
+
+import type { PublicMapUser } from '../publicMap/publicMapTypes';
+
+export type MapMode = 'friends' | 'venues' | 'public';
+
+/** The one item the details card shows. */
+export type MapSelection =
+  | { kind: 'friend'; friend: FriendSipping }
+  | { kind: 'venue'; venue: Venue }
+  | { kind: 'person'; person: PublicMapUser };
