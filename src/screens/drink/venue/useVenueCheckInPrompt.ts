@@ -50,8 +50,8 @@ export function useVenueCheckInPrompt(): VenuePromptState {
 
   // The last drink time the prompt has acted on; empty with each new hub.
   const seenDrinkAt = useRef<number | null>(null);
-  const [due, setDue] = useState(false);
-  const [shown, setShown] = useState(false);
+  // idle → due (a new last drink) → shown (the hub is in view) → idle (the user closes it).
+  const [stage, setStage] = useState<'idle' | 'due' | 'shown'>('idle');
   const [drinkContext, setDrinkContext] = useState<VenueDrinkContext | null>(null);
 
   useEffect(() => {
@@ -61,24 +61,20 @@ export function useVenueCheckInPrompt(): VenuePromptState {
     seenDrinkAt.current = lastDrinkAt;
     const label = sessionDrinks[sessionDrinks.length - 1]?.label?.trim();
     setDrinkContext({ drinkName: label ? label : 'a drink' });
-    setDue(true);
+    setStage((present) => (present === 'shown' ? present : 'due'));
   }, [checkedInVenue, lastDrinkAt, sessionDrinks, nearbyVenues]);
 
-  // Waiting for the hub: a check-in by another road in the meantime makes the prompt moot. Once
-  // shown, only the user closes it.
-  useEffect(() => {
-    if (!due || shown) return;
-    if (checkedInVenue) {
-      setDue(false);
-      setDrinkContext(null);
-    } else if (focused) {
-      setShown(true);
-    }
-  }, [due, shown, focused, checkedInVenue]);
+  // Adjusted while rendering: a prompt waiting for the hub is dropped once a venue is checked in
+  // by another road, and shown once the hub is in view. Once shown, only the user closes it.
+  if (stage === 'due' && checkedInVenue) {
+    setStage('idle');
+    setDrinkContext(null);
+  } else if (stage === 'due' && focused) {
+    setStage('shown');
+  }
 
   const close = useCallback(() => {
-    setDue(false);
-    setShown(false);
+    setStage('idle');
     setDrinkContext(null);
   }, []);
 
@@ -94,7 +90,7 @@ export function useVenueCheckInPrompt(): VenuePromptState {
     isCheckedIn: checkedInVenue !== null,
     checkedInVenue,
     nearbyVenues,
-    showVenuePickerModal: due && shown,
+    showVenuePickerModal: stage === 'shown',
     venuePickerDrinkContext: drinkContext,
     handleVenueSelect,
     handleFindOnMap: close,
