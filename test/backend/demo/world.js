@@ -6,6 +6,8 @@ const { DEMO_ACCOUNT } = require('./account');
 const { createHash } = require('node:crypto');
 const { seedSquadsAndRankings } = require('./leaderboard');
 const { PICTURE_COUNT } = require('./pictures');
+const { seedDemoCatalogue } = require('./catalogue');
+const { placeDemoVenuesAround } = require('./venues');
 const { demoFeed, demoPostTalk } = require('../routes/activity');
 
 const DEMO_USER_ID = 'user-demo';
@@ -173,6 +175,8 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
   );
   seedSquadsAndRankings(state, { now });
   seedDemoProfile(state, user, at);
+  seedDemoCatalogue(state, { baseUrl });
+  state.venues.placeAround = (lat, lng) => placeDemoVenuesAround(state.venues, lat, lng);
   return { user, friends };
 }
 
