@@ -99,7 +99,7 @@ async function mountHub() {
 }
 
 const choose = async (venue: { id: string; name: string }) => {
-  act(() => current().handleVenueSelect(venue));
+  act(() => current().handleVenueSelect({ ...venue, total_check_ins: 0 }));
   await settle();
 };
 
