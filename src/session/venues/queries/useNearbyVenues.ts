@@ -61,10 +61,7 @@ export function sortVenuesByDistance(venues: readonly Venue[], from: Position): 
 }
 
 // Each accessor keeps its own anchor, so moving a little asks the backend nothing new.
-function useNearbyAnchor(
-  position: Position | null,
-  recenterAfterMeters: number,
-): Position | null {
+function useNearbyAnchor(position: Position | null, recenterAfterMeters: number): Position | null {
   const [anchor, setAnchor] = useState<Position | null>(null);
   if (position && shouldMoveAnchor(anchor, position, recenterAfterMeters)) {
     // Adjusting state while rendering: React re-renders at once, before anything is drawn.
