@@ -452,6 +452,8 @@ async function main() {
       backend,
       check,
       screenshotDir,
+      chromiumPath,
+      chromiumArgs: CHROMIUM_ARGS,
       signedIn: () => storedSignIn(seedSignedInAccount(backend)),
     });
     await tonightSummaryChecks({
