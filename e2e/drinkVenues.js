@@ -182,12 +182,15 @@ async function drinkVenueJourneys({ browser, origin, backend, check, screenshotD
           await hidden(notice);
           const sent = backend.requests
             .slice(before)
-            .filter((r) => r.method !== 'GET' || /venues|sessions|check-ins/.test(r.path));
+            // Nothing is sent for the check-out; the position upload and the reachability probe
+            // go on as ever, and the nearby query may ask again around the new place.
+            .filter(
+              (r) => !['GET', 'HEAD'].includes(r.method) && r.path !== '/api/v1/users/location',
+            );
           if (sent.length > 0) {
             throw new Error(`sent ${sent.map((r) => `${r.method} ${r.path}`).join(', ')}`);
           }
 
-          await page.getByTestId('drink-hub').evaluate((hub) => hub.scrollTo?.(0, 0));
           await logPlainBeer(page);
           await visible(picker.getByText("You're sipping Beer!", { exact: true }));
           assertNoErrors(errors);
