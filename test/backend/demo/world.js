@@ -7,7 +7,6 @@ const { createHash } = require('node:crypto');
 const { seedSquadsAndRankings } = require('./leaderboard');
 const { PICTURE_COUNT } = require('./pictures');
 const { seedDemoCatalogue } = require('./catalogue');
-const { placeDemoVenuesAround } = require('./venues');
 const { demoFeed, demoPostTalk } = require('../routes/activity');
 
 const DEMO_USER_ID = 'user-demo';
@@ -176,7 +175,6 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
   seedSquadsAndRankings(state, { now });
   seedDemoProfile(state, user, at);
   seedDemoCatalogue(state, { baseUrl });
-  state.venues.placeAround = (lat, lng) => placeDemoVenuesAround(state.venues, lat, lng);
   return { user, friends };
 }
 

@@ -13,8 +13,6 @@
 //                  the file parts' { name, filename, type, size }
 //   ageConfirmed,  false makes every check-in a 403 with action_required "age_verification"
 //   checkInRadius, metres a check-in may be from its venue (a venue's own check_in_radius wins)
-//   placeAround,   (lat, lng) => void, or null: called with each nearby query's centre first,
-//                  so the demo world can lay out venues wherever it is asked
 // }
 const { randomUUID } = require('node:crypto');
 const { reply } = require('../server');
@@ -73,7 +71,6 @@ module.exports.register = (backend) => {
       checkIns: [],
       ageConfirmed: true,
       checkInRadius: 200,
-      placeAround: null,
     };
   });
 
@@ -92,7 +89,6 @@ module.exports.register = (backend) => {
         errors: { latitude: ['The latitude field is required.'] },
       });
     }
-    state.venues.placeAround?.(lat, lng);
     const radius = numberParam(query.radius, 5000);
     const limit = numberParam(query.limit, 20);
     const found = [];

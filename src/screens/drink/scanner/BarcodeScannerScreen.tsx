@@ -50,8 +50,8 @@ function servingOf(drink: ApiDrink, category: string): DrinkSize {
 export function BarcodeScannerScreen() {
   const navigation = useNavigation();
   const { colors, readable } = useTheme();
-  // Over the camera the ground is its picture on black, whatever the palette's mode.
-  const onCamera = readable.on(colors.black, { preferred: colors.white });
+  // Text over the camera sits on the heavy scrim, whatever the picture and the palette's mode.
+  const onCamera = readable.on(colors.overlayHeavy, { preferred: colors.white, large: true });
   const { logDrink } = useSessionManager();
   const isSessionActive = useDrinkStore((s) => s.isSessionActive);
   const permission = useCameraPermission();
@@ -171,9 +171,18 @@ export function BarcodeScannerScreen() {
       >
         <ArrowLeftIcon size={24} color={overCamera ? onCamera : colors.text} />
       </Pressable>
-      <Text variant="h3" style={[styles.title, overCamera && { color: onCamera }]}>
-        Scan Barcode
-      </Text>
+      <View style={styles.titleArea}>
+        {/* Over the camera the title sits on its own scrim: the picture may be bright. */}
+        <Text
+          variant="h3"
+          style={[
+            styles.title,
+            overCamera && { color: onCamera, backgroundColor: colors.overlayHeavy },
+          ]}
+        >
+          Scan Barcode
+        </Text>
+      </View>
       {overCamera ? (
         <Pressable
           testID="scanner-torch"
@@ -392,7 +401,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, textAlign: 'center' },
+  titleArea: { flex: 1, alignItems: 'center' },
+  title: {
+    textAlign: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: borderRadius.full,
+    overflow: 'hidden',
+  },
   card: { margin: spacing.lg, alignItems: 'center', gap: spacing.md },
   icon: { fontSize: 40 },
   centered: { textAlign: 'center' },
@@ -428,7 +444,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
   },
-  grab: { width: 40, height: 4, borderRadius: 2, marginBottom: spacing.sm },
+  grab: { width: 40, height: 4, borderRadius: 2, marginBottom: spacing.md },
   buttons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch', marginTop: spacing.md },
   sheetButton: { flex: 1, alignSelf: 'auto' },
 });

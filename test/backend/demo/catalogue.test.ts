@@ -1,8 +1,5 @@
 import { localBackend } from '@test/backend';
 
-import { venueService } from '@/session/venues/venueService';
-import { haversineDistanceMeters } from '@/session/venues/venueDistance';
-
 const backend = localBackend();
 // Plain CommonJS, as `npm start` runs it.
 const { seedDemoWorld } = require('./world') as {
@@ -21,7 +18,7 @@ beforeEach(() => {
   seedDemoWorld(backend.state, { baseUrl: backend.url });
 });
 
-describe('the demo world', () => {
+describe('the demo world’s catalogue', () => {
   it('exports a few hundred named drinks with barcodes and served pictures', async () => {
     const reply = await fetch(`${backend.url}/api/v1/drinks/export`);
     const { data } = (await reply.json()) as {
@@ -38,34 +35,4 @@ describe('the demo world', () => {
       expect(picture.headers.get('content-type')).toBe('image/png');
     }
   });
-
-  it.each([
-    ['Amsterdam', 52.3702, 4.8952],
-    ['Sydney', -33.8688, 151.2093],
-  ])(
-    'lays out venues around whatever spot is asked (%s), the same on each ask',
-    async (_town, latitude, longitude) => {
-      const first = await venueService.getNearbyVenues({
-        latitude,
-        longitude,
-        radius: 500,
-        limit: 5,
-      });
-      expect(first.length).toBeGreaterThanOrEqual(3);
-      expect(first.every((v) => UUID.test(String(v.id)))).toBe(true);
-      const within150 = first.filter(
-        (v) =>
-          haversineDistanceMeters(latitude, longitude, Number(v.latitude), Number(v.longitude)) <=
-          150,
-      );
-      expect(within150.length).toBeGreaterThanOrEqual(1);
-      const again = await venueService.getNearbyVenues({
-        latitude,
-        longitude,
-        radius: 500,
-        limit: 5,
-      });
-      expect(again.map((v) => v.id)).toEqual(first.map((v) => v.id));
-    },
-  );
 });
