@@ -172,12 +172,18 @@ async function drinkVenueJourneys({ browser, origin, backend, check, screenshotD
           await context.setGeolocation(north(300));
           await page.waitForTimeout(1000);
           const before = backend.requests.length;
-          await page.clock.runFor(76000);
+          // Tick by tick, so the 3 s notice is caught as it shows: the fifth tick (75 s) at most.
           const notice = page.getByTestId('checkout-notice');
+          for (let tick = 0; tick < 6 && (await notice.count()) === 0; tick += 1) {
+            await page.clock.runFor(15000);
+            await page.waitForTimeout(300);
+          }
           await visible(notice);
           const said = (await notice.textContent()) ?? '';
           if (said !== 'Checked out of Market Hall') throw new Error(`notice reads "${said}"`);
-          await shot(page, `checkout-notice-${colorScheme}`);
+          await page.screenshot({
+            path: path.join(screenshotDir, `checkout-notice-${colorScheme}.png`),
+          });
           await page.clock.runFor(3100);
           await hidden(notice);
           const sent = backend.requests
