@@ -276,7 +276,7 @@ async function main() {
   // E2E_ONLY=friends runs only the checks whose name holds that text (while working on them).
   const only = process.env.E2E_ONLY;
   async function check(name, fn) {
-    if (only && !only.split('|').some((part) => name.includes(part))) return;
+    if (only && !name.includes(only)) return;
     try {
       await fn();
       results.push({ name, ok: true });
