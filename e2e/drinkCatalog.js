@@ -256,6 +256,7 @@ async function drinkCatalogJourneys({
   const watchOrigin = (page, outside) =>
     page.on('request', (request) => {
       const url = request.url();
+      if (url.endsWith('.wasm')) outside.decoders = [...(outside.decoders ?? []), url];
       if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')) {
         outside.push(url);
       }
@@ -289,6 +290,10 @@ async function drinkCatalogJourneys({
             await shot(page, `catalog-selected-${colorScheme}`);
             if (outside.length > 0)
               throw new Error(`fetched from elsewhere: ${outside.join(', ')}`);
+            // Headless Chromium on Linux has no native reader: the decoder came from the app.
+            if (!(outside.decoders ?? []).some((url) => url.startsWith(`${origin}/assets/`))) {
+              throw new Error(`decoder fetched as ${JSON.stringify(outside.decoders ?? [])}`);
+            }
             assertNoErrors(errors);
           } finally {
             await context.close();

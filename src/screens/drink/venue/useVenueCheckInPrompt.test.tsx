@@ -133,6 +133,15 @@ describe('useVenueCheckInPrompt, opening', () => {
     expect(current().venuePickerDrinkContext).toEqual({ drinkName: named });
   });
 
+  it('opens nothing over a night left open two days ago, and opens for a new drink', async () => {
+    seed([drink('Red Wine', 49 * 60), drink('Red Wine', 48 * 60)]);
+    await mountHub();
+    expect(current().showVenuePickerModal).toBe(false);
+    seed([...useDrinkStore.getState().sessionDrinks, drink('Cider', 0)]);
+    await settle();
+    expect(current().venuePickerDrinkContext).toEqual({ drinkName: 'Cider' });
+  });
+
   it('offers the venues within 150 m, nearest first, only while not checked in', async () => {
     venues().items.push(
       { id: 'v-far', name: 'Far', latitude: north(400), longitude: LNG },

@@ -57,6 +57,8 @@ export function useVenueCheckInPrompt(): VenuePromptState {
   useEffect(() => {
     if (checkedInVenue) return;
     if (lastDrinkAt === null || sessionDrinks.length === 0) return;
+    // A night left open days ago is no drink in hand: nobody is sipping it at a venue now.
+    if (useDrinkStore.getState().getTonightsDrinks().length === 0) return;
     if (lastDrinkAt === seenDrinkAt.current) return;
     seenDrinkAt.current = lastDrinkAt;
     const label = sessionDrinks[sessionDrinks.length - 1]?.label?.trim();
