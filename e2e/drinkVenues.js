@@ -172,11 +172,11 @@ async function drinkVenueJourneys({ browser, origin, backend, check, screenshotD
           await context.setGeolocation(north(300));
           await page.waitForTimeout(1000);
           const before = backend.requests.length;
-          // Tick by tick, so the 3 s notice is caught as it shows: the fifth tick (75 s) at most.
+          // A second at a time, so the 3 s notice is caught as it shows: the check-out comes on
+          // the fifth 15 s tick, at most 75 s on.
           const notice = page.getByTestId('checkout-notice');
-          for (let tick = 0; tick < 6 && (await notice.count()) === 0; tick += 1) {
-            await page.clock.runFor(15000);
-            await page.waitForTimeout(300);
+          for (let second = 0; second < 80 && (await notice.count()) === 0; second += 1) {
+            await page.clock.runFor(1000);
           }
           await visible(notice);
           const said = (await notice.textContent()) ?? '';
