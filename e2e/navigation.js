@@ -259,8 +259,6 @@ async function navigationChecks({
           await page.getByTestId('drink-tab').click();
           await visible(page, 'drink-hub');
           await logBeerFromPicker(page);
-          // The drink asks for a venue first.
-          await page.getByRole('button', { name: 'Not at a venue', exact: true }).click();
           await visible(page, 'drink-tab-session-dot');
           const label = await page.getByTestId('drink-tab').getAttribute('aria-label');
           if (label !== 'Drink tab, session active, selected') {
