@@ -4,6 +4,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The web code reader's decoder is bundled as an asset, so it is served from the app's origin.
+config.resolver.assetExts.push('wasm');
 
 const ZOD_LOCALES = path.join('node_modules', 'zod', 'v4', 'locales', 'index.js');
 const ZOD_ENGLISH_ONLY = path.join(__dirname, 'metro', 'zodLocales.js');

@@ -29,6 +29,13 @@ async function longPress(page, locator) {
   await page.mouse.up();
 }
 
+/** Each new drink asks for a venue; these journeys log without one. */
+async function skipVenuePrompt(page) {
+  const picker = page.getByTestId('venue-picker');
+  await picker.getByRole('button', { name: 'Not at a venue', exact: true }).click();
+  await picker.waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
+}
+
 /** Logs a plain beer from the Beer tile through the picker; the hub must be shown. */
 async function logBeerFromPicker(page) {
   await longPress(page, page.getByTestId('category-tile-beer'));
@@ -36,6 +43,7 @@ async function logBeerFromPicker(page) {
   await page.getByText('Just "Beer"', { exact: true }).click();
   await page.getByRole('button', { name: 'Add Beer (568ml)', exact: true }).click();
   await page.getByTestId('add-notice').waitFor({ timeout: TIMEOUT_MS });
+  await skipVenuePrompt(page);
 }
 
 async function openPage(browser, origin, { colorScheme, signIn = null, drinkStorage = null }) {
@@ -195,6 +203,7 @@ async function drinkTabChecks({
           await visible(button(page, 'Add IPA (568ml)'));
           await shot(page, `drink-picker-size-${colorScheme}`);
           await button(page, 'Add IPA (568ml)').click();
+          await skipVenuePrompt(page);
 
           await visible(byTestId(page, 'add-notice'));
           await expectText(page, 'add-notice', /^Added IPA \(568ml\)$/);
@@ -210,6 +219,7 @@ async function drinkTabChecks({
           // Let the first notice go, so the second tap is seen bringing it back.
           await byTestId(page, 'add-notice').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
           await button(page, 'Add IPA quickly').click();
+          await skipVenuePrompt(page);
           await visible(byTestId(page, 'add-notice'));
           await until(() => drinkAdds().length === 1, 'POST /sessions/{id}/drinks');
           const rows = await page

@@ -29,6 +29,8 @@ const { phoneSignInJourneys } = require('./phoneSignIn');
 const { iconSheetChecks } = require('./iconSheet');
 const { navigationChecks } = require('./navigation');
 const { drinkTabChecks } = require('./drinkTab');
+const { drinkVenueJourneys } = require('./drinkVenues');
+const { drinkCatalogJourneys } = require('./drinkCatalog');
 const { friendsJourneys } = require('./friends');
 const { tonightSummaryChecks } = require('./tonightSummary');
 const { friendProfileJourneys } = require('./friendProfile');
@@ -77,6 +79,7 @@ const MIME = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.wasm': 'application/wasm',
 };
 
 function findChromium() {
@@ -440,6 +443,24 @@ async function main() {
       screenshotDir,
       signedIn: () => storedSignIn(seedSignedInAccount(backend)),
       identity,
+    });
+    await drinkVenueJourneys({
+      browser,
+      origin,
+      backend,
+      check,
+      screenshotDir,
+      signedIn: () => storedSignIn(seedSignedInAccount(backend)),
+    });
+    await drinkCatalogJourneys({
+      browser,
+      origin,
+      backend,
+      check,
+      screenshotDir,
+      chromiumPath,
+      chromiumArgs: CHROMIUM_ARGS,
+      signedIn: () => storedSignIn(seedSignedInAccount(backend)),
     });
     await tonightSummaryChecks({
       browser,

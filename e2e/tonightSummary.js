@@ -84,6 +84,10 @@ async function logFromPicker(page, categoryId, name, ml) {
   await page.getByText(`Just "${name}"`, { exact: true }).click();
   await button(page, `Add ${name} (${ml}ml)`).click();
   await visible(page.getByTestId('add-notice'));
+  // Each new drink asks for a venue; these journeys log without one.
+  const picker = page.getByTestId('venue-picker');
+  await button(picker, 'Not at a venue').click();
+  await picker.waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
 }
 
 /** Signs a new e-mail account in through the sign-in flow and opens the Drink tab. */

@@ -9,6 +9,8 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { ensureBundledBarcodeDecoder } from './webBarcodeReader';
+
 export type ScannedCode = { type: string; data: string };
 
 /** The drink barcodes: UPC-A, UPC-E, EAN-13, EAN-8, Code 128 and Code 39. */
@@ -40,6 +42,7 @@ export function BarcodeCamera({
   onMountError,
   testID,
 }: BarcodeCameraProps) {
+  ensureBundledBarcodeDecoder();
   return (
     <CameraView
       testID={testID}

@@ -6,6 +6,7 @@ const { DEMO_ACCOUNT } = require('./account');
 const { createHash } = require('node:crypto');
 const { seedSquadsAndRankings } = require('./leaderboard');
 const { PICTURE_COUNT } = require('./pictures');
+const { seedDemoCatalogue } = require('./catalogue');
 const { demoFeed, demoPostTalk } = require('../routes/activity');
 const { demoPeopleAround } = require('./mapWorld');
 
@@ -175,6 +176,7 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
   seedSquadsAndRankings(state, { now });
   seedDemoProfile(state, user, at);
   state.map.peopleAround = demoPeopleAround;
+  seedDemoCatalogue(state, { baseUrl });
   return { user, friends };
 }
 

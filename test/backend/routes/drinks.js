@@ -19,6 +19,7 @@
 // }
 // LOCAL_BACKEND_DRINKS=50000 makes the standalone server start with that many drinks.
 const { reply } = require('../server');
+const { demoDrinkPicture } = require('../demo/catalogue');
 
 const CATEGORIES = [
   ['beer', ['IPA', 'Lager', 'Stout', 'Pilsner', 'ale']],
@@ -158,6 +159,13 @@ module.exports.generateCatalogue = generateCatalogue;
 
 module.exports.register = (backend) => {
   backend.seed(seedState);
+
+  // The demo catalogue's pictures, drawn here.
+  backend.route('get', '!/demo/drinks/:file', ({ params }) => {
+    const picture = demoDrinkPicture(/^([a-z]+)\.png$/.exec(params.file)?.[1]);
+    if (!picture) return reply.error(404, 'Not found');
+    return { status: 200, rawBody: picture, headers: { 'Content-Type': 'image/png' } };
+  });
 
   // Registered before "/drinks/:id", so "export" is not taken for an id.
   backend.route('get', '/drinks/export', ({ state, query }) => {

@@ -530,7 +530,12 @@ function CatalogRow({ drink, selected, onPress }: CatalogRowProps) {
       style={[
         styles.row,
         { backgroundColor: colors.card, borderColor: colors.border },
-        selected && { backgroundColor: colors.primary + '1A', borderColor: colors.primary },
+        // Marked by the primary edge on the palette's second ground: text keeps its own colours.
+        selected && {
+          backgroundColor: colors.backgroundSecondary,
+          borderColor: colors.primary,
+          borderWidth: 2,
+        },
       ]}
     >
       <CachedImage

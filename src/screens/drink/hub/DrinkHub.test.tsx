@@ -1,7 +1,8 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
 
 import { localBackend } from '@test/backend';
 import { drinkBindingsSettled, recordDrinkBindings } from '@test/session/drinkBindings';
@@ -274,6 +275,35 @@ describe('End Night', () => {
     expect(night()).toEqual([]);
     expect(screen.queryByTestId('past-section')).toBeNull();
     expect(screen.queryByText('Ending…')).toBeNull();
+    await drinkBindingsSettled();
+  });
+});
+
+describe('the hub’s venue picker', () => {
+  it('opens over an un-ended night named after its last drink; "Find on Map" closes it and opens the Map tab', async () => {
+    seedLog([entry(NOW - 5 * MIN, { label: 'Harbour IPA' })]);
+    const Tabs = createBottomTabNavigator();
+    const client = new QueryClient({
+      defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+    });
+    render(
+      <QueryClientProvider client={client}>
+        <NavigationContainer>
+          <Tabs.Navigator>
+            <Tabs.Screen name="Drink" component={DrinkStackNavigator} />
+            <Tabs.Screen name="Map">{() => <Text>the map</Text>}</Tabs.Screen>
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>,
+    );
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    const picker = screen.getByTestId('venue-picker');
+    expect(within(picker).getByText("You're sipping Harbour IPA!")).toBeTruthy();
+    expect(within(picker).getByText('Which venue are you at?')).toBeTruthy();
+
+    fireEvent.press(within(picker).getByLabelText('Find venue on map'));
+    expect(screen.queryByTestId('venue-picker')).toBeNull();
+    expect(screen.getByText('the map')).toBeTruthy();
     await drinkBindingsSettled();
   });
 });

@@ -26,8 +26,9 @@ import { RecentDrinksBar } from '../quickAdd/RecentDrinksBar';
 import { useQuickAdd } from '../quickAdd/useQuickAdd';
 import { QuenPointsCard } from '../points/QuenPointsCard';
 import { TonightSummary } from '../summary/TonightSummary';
-import { useVenueCheckInPrompt } from '../standIns/venuePrompt';
+
 import { useLocationDriftDetector } from '../venue/useLocationDriftDetector';
+import { useVenueCheckInPrompt } from '../venue/useVenueCheckInPrompt';
 import { VenuePickerModal } from '../venue/VenuePickerModal';
 import { PastNightCard } from './PastNightCard';
 import { TimelineDrinkItem } from './TimelineDrinkItem';

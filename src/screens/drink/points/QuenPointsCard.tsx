@@ -251,6 +251,7 @@ export function QuenPointsCard({ showStreak = true }: QuenPointsCardProps) {
               <Button
                 title="Not at any of these? Find on map"
                 variant="outline"
+                size="sm"
                 fullWidth
                 accessibilityLabel="Not at any of these? Find on map"
                 onPress={() => {

@@ -50,6 +50,8 @@ function servingOf(drink: ApiDrink, category: string): DrinkSize {
 export function BarcodeScannerScreen() {
   const navigation = useNavigation();
   const { colors, readable } = useTheme();
+  // Text over the camera sits on the heavy scrim, whatever the picture and the palette's mode.
+  const onCamera = readable.on(colors.overlayHeavy, { preferred: colors.white, large: true });
   const { logDrink } = useSessionManager();
   const isSessionActive = useDrinkStore((s) => s.isSessionActive);
   const permission = useCameraPermission();
@@ -165,20 +167,29 @@ export function BarcodeScannerScreen() {
         accessibilityRole="button"
         accessibilityLabel="Go back"
         onPress={() => navigation.goBack()}
-        style={[styles.round, overCamera && { backgroundColor: 'rgba(0,0,0,0.5)' }]}
+        style={[styles.round, overCamera && { backgroundColor: colors.overlay }]}
       >
-        <ArrowLeftIcon size={24} color={overCamera ? '#FFFFFF' : colors.text} />
+        <ArrowLeftIcon size={24} color={overCamera ? onCamera : colors.text} />
       </Pressable>
-      <Text variant="h3" style={[styles.title, overCamera && { color: '#FFFFFF' }]}>
-        Scan Barcode
-      </Text>
+      <View style={styles.titleArea}>
+        {/* Over the camera the title sits on its own scrim: the picture may be bright. */}
+        <Text
+          variant="h3"
+          style={[
+            styles.title,
+            overCamera && { color: onCamera, backgroundColor: colors.overlayHeavy },
+          ]}
+        >
+          Scan Barcode
+        </Text>
+      </View>
       {overCamera ? (
         <Pressable
           testID="scanner-torch"
           accessibilityRole="button"
           accessibilityLabel={torch ? 'Turn off flashlight' : 'Turn on flashlight'}
           onPress={() => setTorch((on) => !on)}
-          style={[styles.round, { backgroundColor: torch ? colors.primary : 'rgba(0,0,0,0.5)' }]}
+          style={[styles.round, { backgroundColor: torch ? colors.primary : colors.overlay }]}
         >
           <Text>{torch ? '🔦' : '💡'}</Text>
         </Pressable>
@@ -243,7 +254,7 @@ export function BarcodeScannerScreen() {
 
   const sheetShown = result !== null;
   return (
-    <View testID="scanner-screen" style={[styles.root, { backgroundColor: '#000000' }]}>
+    <View testID="scanner-screen" style={[styles.root, { backgroundColor: colors.black }]}>
       {available === true ? (
         <BarcodeCamera
           scanning={scanning && !lookingUp && !sheetShown}
@@ -261,16 +272,18 @@ export function BarcodeScannerScreen() {
           <View style={[styles.line, { backgroundColor: colors.primary }]} />
         </View>
       </View>
-      <View style={styles.hint}>
+      <View style={[styles.hint, { backgroundColor: colors.overlayHeavy }]}>
         {lookingUp ? (
           <View style={styles.hintRow}>
-            <ActivityIndicator color="#FFFFFF" size="small" />
-            <Text style={styles.hintText}>Looking up drink...</Text>
+            <ActivityIndicator color={onCamera} size="small" />
+            <Text style={[styles.hintText, { color: onCamera }]}>Looking up drink...</Text>
           </View>
         ) : (
           <>
-            <Text style={styles.hintText}>Align barcode horizontally within the frame</Text>
-            <Text variant="caption" style={styles.hintText}>
+            <Text style={[styles.hintText, { color: onCamera }]}>
+              Align barcode horizontally within the frame
+            </Text>
+            <Text variant="caption" style={[styles.hintText, { color: onCamera }]}>
               The barcode will be scanned automatically
             </Text>
           </>
@@ -280,7 +293,7 @@ export function BarcodeScannerScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
-          style={styles.backdrop}
+          style={[styles.backdrop, { backgroundColor: colors.overlay }]}
           onPress={resume}
         />
         <View testID="scanner-sheet" style={[styles.sheet, { backgroundColor: colors.card }]}>
@@ -388,7 +401,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, textAlign: 'center' },
+  titleArea: { flex: 1, alignItems: 'center' },
+  title: {
+    textAlign: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: borderRadius.full,
+    overflow: 'hidden',
+  },
   card: { margin: spacing.lg, alignItems: 'center', gap: spacing.md },
   icon: { fontSize: 40 },
   centered: { textAlign: 'center' },
@@ -411,13 +431,12 @@ const styles = StyleSheet.create({
     margin: spacing.xl,
     padding: spacing.md,
     borderRadius: borderRadius.lg,
-    backgroundColor: 'rgba(0,0,0,0.7)',
     alignItems: 'center',
     gap: spacing.xs,
   },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  hintText: { color: '#FFFFFF', textAlign: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  hintText: { textAlign: 'center' },
+  backdrop: { flex: 1 },
   sheet: {
     padding: spacing.xl,
     borderTopLeftRadius: borderRadius.xl,
@@ -425,7 +444,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
   },
-  grab: { width: 40, height: 4, borderRadius: 2, marginBottom: spacing.sm },
+  grab: { width: 40, height: 4, borderRadius: 2, marginBottom: spacing.md },
   buttons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch', marginTop: spacing.md },
   sheetButton: { flex: 1, alignSelf: 'auto' },
 });

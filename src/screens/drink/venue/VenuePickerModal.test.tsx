@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Venue } from '@/session/venues/venueTypes';
 
-import { VENUE_PICKER_EMPTY_TEXT, VenuePickerModal } from './VenuePickerModal';
+import { distanceText, VENUE_PICKER_EMPTY_TEXT, VenuePickerModal } from './VenuePickerModal';
 
 const venue = (id: string, extra: Partial<Venue> = {}): Venue => ({
   id,
@@ -52,5 +52,15 @@ describe('VenuePickerModal', () => {
     fireEvent.press(screen.getByLabelText('Not at a venue'));
     expect(onFindOnMap).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a text as sent', '1.2km', '1.2km'],
+    ['metres as a number', 99.6, '100m'],
+    ['kilometres as a number', 1450, '1.4km'],
+    ['a blank text', ' ', null],
+    ['no distance', undefined, null],
+  ])('writes %s as its distance', (_case, distance, shown) => {
+    expect(distanceText({ distance })).toBe(shown);
   });
 });

@@ -20,8 +20,15 @@ export type VenuePickerModalProps = {
   onClose: () => void;
 };
 
-const distanceText = (venue: Venue): string | null =>
-  venue.distance === undefined || venue.distance === '' ? null : String(venue.distance);
+/** The venue's distance text; a bare number of metres is written as one ("120m", "1.2km"). */
+export function distanceText(venue: Pick<Venue, 'distance'>): string | null {
+  const { distance } = venue;
+  if (typeof distance === 'number') {
+    if (!Number.isFinite(distance) || distance < 0) return null;
+    return distance < 1000 ? `${Math.round(distance)}m` : `${(distance / 1000).toFixed(1)}km`;
+  }
+  return distance === undefined || distance.trim() === '' ? null : distance;
+}
 
 /** A bottom sheet of venues to check in at. */
 export function VenuePickerModal({

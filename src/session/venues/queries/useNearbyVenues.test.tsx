@@ -76,6 +76,21 @@ describe('useNearbyVenues', () => {
     await waitFor(() => expect(nearbyRequests()).toHaveLength(2));
   });
 
+  it('re-centres after the move the caller names', async () => {
+    const { result, rerender } = renderHook(
+      ({ latitude }: { latitude: number }) =>
+        useNearbyVenues(latitude, LNG, { radius: 150, recenterAfterMeters: 150 }),
+      { wrapper, initialProps: { latitude: 51.5 } },
+    );
+    await waitFor(() => expect(ids(result.current.venues)).toEqual(['start', 'unplaced']));
+    rerender({ latitude: north(140) });
+    expect(nearbyRequests()).toHaveLength(1);
+    rerender({ latitude: north(1500) });
+    await waitFor(() => expect(nearbyRequests()).toHaveLength(2));
+    // The backend reads the text latitude as the start's place, now out of range.
+    await waitFor(() => expect(ids(result.current.venues)).toEqual(['mid']));
+  });
+
   it.each([
     ['no latitude', { latitude: null, longitude: LNG }],
     ['no longitude', { latitude: 51.5, longitude: undefined }],

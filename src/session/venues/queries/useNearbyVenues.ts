@@ -17,6 +17,8 @@ export type NearbyVenuesOptions = {
   radius?: number;
   limit?: number;
   enabled?: boolean;
+  /** How far the user may move before the query is asked around them again; default 2000 m. */
+  recenterAfterMeters?: number;
 };
 
 /** The anchor stays put until the user is this far from it. */
@@ -28,7 +30,11 @@ const NEARBY_KEEP_MS = 1800000;
 const isCoordinate = (value: number | null | undefined): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-function shouldMoveAnchor(anchor: Position | null, position: Position): boolean {
+function shouldMoveAnchor(
+  anchor: Position | null,
+  position: Position,
+  recenterAfterMeters: number,
+): boolean {
   if (!anchor) return true;
   return (
     haversineDistanceMeters(
@@ -36,7 +42,7 @@ function shouldMoveAnchor(anchor: Position | null, position: Position): boolean 
       anchor.longitude,
       position.latitude,
       position.longitude,
-    ) > NEARBY_ANCHOR_MOVE_METERS
+    ) > recenterAfterMeters
   );
 }
 
@@ -55,9 +61,9 @@ export function sortVenuesByDistance(venues: readonly Venue[], from: Position): 
 }
 
 // Each accessor keeps its own anchor, so moving a little asks the backend nothing new.
-function useNearbyAnchor(position: Position | null): Position | null {
+function useNearbyAnchor(position: Position | null, recenterAfterMeters: number): Position | null {
   const [anchor, setAnchor] = useState<Position | null>(null);
-  if (position && shouldMoveAnchor(anchor, position)) {
+  if (position && shouldMoveAnchor(anchor, position, recenterAfterMeters)) {
     // Adjusting state while rendering: React re-renders at once, before anything is drawn.
     setAnchor(position);
     return position;
@@ -66,7 +72,8 @@ function useNearbyAnchor(position: Position | null): Position | null {
 }
 
 /**
- * Venues around a fixed anchor that follows the user only after a 2000 m move, sorted by the
+ * Venues around a fixed anchor that follows the user only after a move of more than
+ * `recenterAfterMeters` (2000 m unless told), sorted by the
  * distance from where the user is now. Off (and empty) without a position.
  */
 export function useNearbyVenues(
@@ -76,6 +83,7 @@ export function useNearbyVenues(
     radius = NEARBY_VENUE_RADIUS_METERS,
     limit = NEARBY_QUERY_LIMIT,
     enabled = true,
+    recenterAfterMeters = NEARBY_ANCHOR_MOVE_METERS,
   }: NearbyVenuesOptions = {},
 ) {
   const hasPosition = isCoordinate(latitude) && isCoordinate(longitude);
@@ -83,7 +91,7 @@ export function useNearbyVenues(
     () => (hasPosition ? { latitude, longitude } : null),
     [hasPosition, latitude, longitude],
   );
-  const anchor = useNearbyAnchor(position);
+  const anchor = useNearbyAnchor(position, recenterAfterMeters);
   const active = position !== null && anchor !== null && enabled;
 
   const query = useQuery({

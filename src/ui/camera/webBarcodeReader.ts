@@ -1,0 +1,2 @@
+/** The phones read codes natively: nothing to set up. */
+export function ensureBundledBarcodeDecoder(): void {}
