@@ -7,6 +7,7 @@ const { createHash } = require('node:crypto');
 const { seedSquadsAndRankings } = require('./leaderboard');
 const { PICTURE_COUNT } = require('./pictures');
 const { demoFeed, demoPostTalk } = require('../routes/activity');
+const { seedDemoInvites } = require('../routes/invites');
 
 const DEMO_USER_ID = 'user-demo';
 const minutes = (m) => m * 60000;
@@ -172,6 +173,7 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
     demoPostTalk({ friends: state.friends.sipping.slice(0, 3), ownerId: DEMO_USER_ID, now }),
   );
   seedSquadsAndRankings(state, { now });
+  seedDemoInvites(state, { inviter: byName('kai'), squad: state.squads.items[0] });
   seedDemoProfile(state, user, at);
   return { user, friends };
 }

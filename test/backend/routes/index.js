@@ -19,6 +19,7 @@ const files = [
   require('./drinks'),
   require('./appVersion'),
   require('./favorites'),
+  require('./invites'),
   // Last: its GET "/users/:id" would take any literal "/users/<word>" route after it.
   require('./profile'),
 ];
