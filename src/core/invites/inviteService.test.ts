@@ -32,7 +32,11 @@ afterEach(() => {
 
 describe('share_url', () => {
   it.each([
-    ['kept when sent', { code: CODE, share_url: 'https://x.test/i/1', uses: 2 }, 'https://x.test/i/1'],
+    [
+      'kept when sent',
+      { code: CODE, share_url: 'https://x.test/i/1', uses: 2 },
+      'https://x.test/i/1',
+    ],
     ['filled when absent', { code: CODE, uses: 2 }, `${WEB_ORIGIN}/invite/${CODE}`],
     ['filled when empty', { code: CODE, share_url: '', uses: 2 }, `${WEB_ORIGIN}/invite/${CODE}`],
   ])('%s', async (_, record, shareUrl) => {

@@ -38,8 +38,11 @@ describe('the own code and link', () => {
     expect(ownInviteLink({ id: 'u-7' })).toBe(`${WEB_ORIGIN}/invite/u-7`);
   });
 
-  it.each([[{}], [{ id: '' }], [null]])('without an id (%p): no code, the bare web address', (user) => {
-    expect(ownQRPayload(user)).toBeNull();
-    expect(ownInviteLink(user)).toBe(WEB_ORIGIN);
-  });
+  it.each([[{}], [{ id: '' }], [null]])(
+    'without an id (%p): no code, the bare web address',
+    (user) => {
+      expect(ownQRPayload(user)).toBeNull();
+      expect(ownInviteLink(user)).toBe(WEB_ORIGIN);
+    },
+  );
 });

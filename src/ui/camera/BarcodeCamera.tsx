@@ -9,7 +9,12 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { useCodeReaderReady } from './codeReader';
+
 export type ScannedCode = { type: string; data: string };
+
+/** The app's own codes: QR only, so nothing else in view is read. */
+export const QR_CODE_TYPES: BarcodeType[] = ['qr'];
 
 /** The drink barcodes: UPC-A, UPC-E, EAN-13, EAN-8, Code 128 and Code 39. */
 export const DRINK_BARCODE_TYPES: BarcodeType[] = [
@@ -40,6 +45,7 @@ export function BarcodeCamera({
   onMountError,
   testID,
 }: BarcodeCameraProps) {
+  const readerReady = useCodeReaderReady();
   return (
     <CameraView
       testID={testID}
@@ -48,7 +54,7 @@ export function BarcodeCamera({
       enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes }}
       onBarcodeScanned={
-        scanning
+        scanning && readerReady
           ? (result: BarcodeScanningResult) => onCodes([{ type: result.type, data: result.data }])
           : undefined
       }
