@@ -38,6 +38,7 @@ const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
 const { mapChecks } = require('./map');
+const { qrJourneys } = require('./qrCodes');
 
 const ROOT = path.resolve(__dirname, '..');
 // Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
@@ -73,6 +74,7 @@ const MIME = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.wasm': 'application/wasm',
 };
 
 function findChromium() {
@@ -417,6 +419,16 @@ async function main() {
       signedIn: () => storedSignIn(seedSignedInAccount(backend)),
     });
     await profileJourneys({ browser, origin, check, backend, identity, screenshotDir });
+    await qrJourneys({
+      browser,
+      origin,
+      backend,
+      check,
+      screenshotDir,
+      chromiumPath,
+      chromiumArgs: CHROMIUM_ARGS,
+      siteDir: site.dir,
+    });
     await activityChecks({
       browser,
       origin,

@@ -78,7 +78,7 @@ export function MyQRCodeScreen() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  column: { padding: spacing.lg, gap: spacing.lg },
+  column: { padding: spacing.lg, paddingBottom: 120, gap: spacing.lg },
   profile: { alignItems: 'center', gap: spacing.xs },
   section: { gap: spacing.xs },
 });

@@ -182,6 +182,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   scan: { flex: 1 },
-  column: { padding: spacing.lg, paddingTop: 0, gap: spacing.lg },
+  column: { padding: spacing.lg, paddingTop: 0, paddingBottom: 120, gap: spacing.lg },
   profile: { alignItems: 'center', gap: spacing.sm },
 });
