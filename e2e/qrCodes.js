@@ -70,8 +70,11 @@ async function openSignedIn(browser, origin, signIn, { colorScheme = 'light', pe
   return { context, page, errors };
 }
 
-const openRoute = (page, screen) =>
-  page.evaluate((name) => window.__orvaquenNavigation.openRoute('FriendsTab', name), screen);
+const openRoute = (page, screen, params) =>
+  page.evaluate(
+    ([name, given]) => window.__orvaquenNavigation.openRoute('FriendsTab', name, given),
+    [screen, params],
+  );
 const text = (page, value) =>
   page.getByText(value, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
 const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
@@ -216,7 +219,12 @@ async function qrJourneys({
   const videoDir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvaquen-qr-'));
   const { chromium } = require('playwright-core');
 
-  async function scanWithFakeCamera(value, name, journey) {
+  async function scanWithFakeCamera(
+    value,
+    name,
+    journey,
+    { route = 'QRScanner', params, colorScheme = 'light' } = {},
+  ) {
     const video = path.join(videoDir, `${name}.y4m`);
     qrVideo(value, video);
     const camera = await chromium.launch({
@@ -226,8 +234,9 @@ async function qrJourneys({
     try {
       const { context, page, errors } = await openSignedIn(camera, origin, signedInAsMe(backend), {
         permissions: ['camera'],
+        colorScheme,
       });
-      await openRoute(page, 'QRScanner');
+      await openRoute(page, route, params);
       await journey(page);
       assertNoErrors(errors);
       await context.close();
@@ -245,6 +254,7 @@ async function qrJourneys({
     seedLeo();
     await scanWithFakeCamera('orvaquen://user/u-leo', 'user', async (page) => {
       await text(page, 'Add Friend?');
+      await sleep(600);
       await shot(page, 'qr-scanner-confirm-light');
       await page.getByRole('button', { name: 'Add Friend', exact: true }).click();
       await dialog(page, 'Request Sent').waitFor({ timeout: TIMEOUT_MS });
@@ -254,6 +264,29 @@ async function qrJourneys({
       }
     });
   });
+
+  for (const colorScheme of ['light', 'dark']) {
+    await check(
+      `qr: the fake camera: the Scan Code tab reads a code (${colorScheme})`,
+      async () => {
+        backend.reset();
+        await scanWithFakeCamera(
+          'orvaquen://invite/K9-x_2',
+          `tab-${colorScheme}`,
+          async (page) => {
+            await page.getByTestId('qr-camera').waitFor({ timeout: TIMEOUT_MS });
+            await sleep(300);
+            await shot(page, `qr-scan-tab-${colorScheme}`);
+            await text(page, 'Accept Invite?');
+            await sleep(600);
+            await shot(page, `qr-scan-tab-confirm-${colorScheme}`);
+            await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+          },
+          { route: 'QRCode', params: { initialTab: 'scanCode' }, colorScheme },
+        );
+      },
+    );
+  }
 
   await check('qr: the fake camera: a user who had asked first becomes a friend', async () => {
     backend.reset();

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import type { FriendsStackParamList, QRCodeTab } from '@/core/navigation/routes';
 import { Card, Screen, Text, Toast } from '@/ui';
-import { useCameraPermission } from '@/ui/camera/BarcodeCamera';
+import { useCameraPermission, type ScannedCode as CameraCode } from '@/ui/camera/BarcodeCamera';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
@@ -42,32 +42,15 @@ export function QRCodeScreen() {
   const [tab, setTab] = useState<QRCodeTab>(() => route.params?.initialTab ?? 'myCode');
   const tabRef = useRef(tab);
   const readsOnFocus = useCallback(() => tabRef.current === 'scanCode', []);
-  const [torch, setTorch] = useState(false);
-  const permission = useCameraPermission();
-  const camera = useCameraState(permission);
   const scan = useCodeConfirm(QR_CODE_TEXTS, {
     readFromStart: tab === 'scanCode',
     readsOnFocus,
   });
-  const { granted, request } = permission;
-
-  // Opening on Scan Code asks for the camera at once.
-  const askedOnOpen = useRef(false);
-  useEffect(() => {
-    if (askedOnOpen.current || granted !== false || tabRef.current !== 'scanCode') return;
-    askedOnOpen.current = true;
-    void request();
-  }, [granted, request]);
 
   const select = (next: QRCodeTab) => {
     tabRef.current = next;
     setTab(next);
-    if (next === 'scanCode') {
-      scan.setReading(true);
-      if (granted === false) void request();
-    } else {
-      scan.setReading(false);
-    }
+    scan.setReading(next === 'scanCode');
   };
 
   return (
@@ -77,20 +60,7 @@ export function QRCodeScreen() {
       {tab === 'myCode' ? (
         <MyCodeTab />
       ) : (
-        <View style={styles.scan}>
-          <ScanView
-            permission={permission}
-            camera={camera}
-            permissionText={QR_CODE_TEXTS.permission}
-            reading={scan.reading && scan.held === null}
-            onCodes={scan.onCodes}
-            frameSize={260}
-            hintLines={['Position the QR code within the frame']}
-            torchOverCamera
-            torch={torch}
-            onToggleTorch={() => setTorch((on) => !on)}
-          />
-        </View>
+        <ScanCodeTab reading={scan.reading && scan.held === null} onCodes={scan.onCodes} />
       )}
       <ConfirmSheet
         code={scan.held}
@@ -100,6 +70,42 @@ export function QRCodeScreen() {
         onConfirm={scan.confirm}
       />
     </Screen>
+  );
+}
+
+/** The camera of the Scan Code tab; choosing the tab asks for the camera at once when needed. */
+function ScanCodeTab({
+  reading,
+  onCodes,
+}: {
+  reading: boolean;
+  onCodes: (codes: CameraCode[]) => void;
+}) {
+  const [torch, setTorch] = useState(false);
+  const permission = useCameraPermission();
+  const camera = useCameraState(permission);
+  const { granted, request } = permission;
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current || granted !== false) return;
+    asked.current = true;
+    void request();
+  }, [granted, request]);
+  return (
+    <View style={styles.scan}>
+      <ScanView
+        permission={permission}
+        camera={camera}
+        permissionText={QR_CODE_TEXTS.permission}
+        reading={reading}
+        onCodes={onCodes}
+        frameSize={260}
+        hintLines={['Position the QR code within the frame']}
+        torchOverCamera
+        torch={torch}
+        onToggleTorch={() => setTorch((on) => !on)}
+      />
+    </View>
   );
 }
 

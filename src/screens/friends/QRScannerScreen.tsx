@@ -86,7 +86,13 @@ export function QRScannerScreen() {
         torch={torch}
         onToggleTorch={() => setTorch((on) => !on)}
       />
-      <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
+      <View
+        style={[
+          styles.header,
+          // A scrim keeps the white title readable over a bright picture.
+          { paddingTop: insets.top + spacing.sm, backgroundColor: `${colors.black}66` },
+        ]}
+      >
         <IconButton
           rounded
           variant="default"
