@@ -164,6 +164,8 @@ async function qrJourneys({
           const shown = await page.getByTestId('invite-link').innerText();
           if (shown !== link) throw new Error(`the link reads ${shown}`);
           await shot(page, `qr-my-code-${colorScheme}`);
+          await page.getByText('Tips', { exact: true }).scrollIntoViewIfNeeded();
+          await shot(page, `qr-my-code-bottom-${colorScheme}`);
           if (colorScheme === 'dark') return;
           await page.getByRole('button', { name: 'Copy invite link' }).click();
           await text(page, 'Link copied to clipboard!');
