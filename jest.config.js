@@ -46,6 +46,7 @@ module.exports = {
     // The photo picker and the scaler need the device's photos and image codecs.
     '^expo-image-picker$': '<rootDir>/test/fakes/expoImagePicker.ts',
     '^expo-image-manipulator$': '<rootDir>/test/fakes/expoImageManipulator.ts',
+    '^expo-clipboard$': '<rootDir>/test/fakes/expoClipboard.ts',
     // Local notices need the device's notification manager.
     '^@notifee/react-native$': '<rootDir>/test/fakes/notifee.ts',
     // The native image view and its caches do not run under Jest; the fake lets tests end loads.

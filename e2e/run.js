@@ -44,6 +44,7 @@ const { contrastChecks } = require('./contrast');
 const { mapChecks } = require('./map');
 const { mapScreenJourneys } = require('./mapScreen');
 const { venuesJourneys } = require('./venues');
+const { qrJourneys } = require('./qrCodes');
 
 const ROOT = path.resolve(__dirname, '..');
 // Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
@@ -426,6 +427,15 @@ async function main() {
     await profileJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await settingsJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await profileSubpageJourneys({ browser, origin, check, backend, identity, screenshotDir });
+    await qrJourneys({
+      browser,
+      origin,
+      backend,
+      check,
+      screenshotDir,
+      chromiumPath,
+      chromiumArgs: CHROMIUM_ARGS,
+    });
     await activityChecks({
       browser,
       origin,

@@ -176,7 +176,7 @@ describe('header', () => {
 
   it.each([
     ['View activity feed', 'activity-screen'],
-    ['QR code - share or scan', 'placeholder-QRCode'],
+    ['QR code - share or scan', 'qr-code-screen'],
     ['Friend requests', 'friend-requests-screen'],
   ])('%p opens %p; the squads button stays hidden with squads off', async (label, target) => {
     await renderFriends();

@@ -53,9 +53,13 @@ it.each([
 
 it('opens every later route by name, with its parameters', async () => {
   const ref = await renderStack(false);
-  await act(() => ref.navigate('QRCode', { initialTab: 'scanCode' }));
-  expect(await screen.findByTestId('placeholder-QRCode')).toBeTruthy();
-  expect(screen.getByText('scanCode')).toBeTruthy();
+  // The camera's permission answers a moment later.
+  await act(async () => {
+    ref.navigate('QRCode', { initialTab: 'scanCode' });
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+  expect(screen.getByTestId('qr-camera')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Scan Code tab', selected: true })).toBeTruthy();
   await act(() => ref.navigate('Activity'));
   // The one route with the stack's own header.
   expect(await screen.findAllByText('Activity')).not.toHaveLength(0);

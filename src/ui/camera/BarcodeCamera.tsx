@@ -13,6 +13,9 @@ import { ensureBundledBarcodeDecoder } from './webBarcodeReader';
 
 export type ScannedCode = { type: string; data: string };
 
+/** The app's own codes: QR only, so nothing else in view is read. */
+export const QR_CODE_TYPES: BarcodeType[] = ['qr'];
+
 /** The drink barcodes: UPC-A, UPC-E, EAN-13, EAN-8, Code 128 and Code 39. */
 export const DRINK_BARCODE_TYPES: BarcodeType[] = [
   'upc_a',

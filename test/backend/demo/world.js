@@ -9,6 +9,7 @@ const { PICTURE_COUNT } = require('./pictures');
 const { seedDemoCatalogue } = require('./catalogue');
 const { demoFeed, demoPostTalk } = require('../routes/activity');
 const { demoPeopleAround } = require('./mapWorld');
+const { seedDemoInvites } = require('../routes/invites');
 
 const DEMO_USER_ID = 'user-demo';
 const minutes = (m) => m * 60000;
@@ -174,6 +175,7 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
     demoPostTalk({ friends: state.friends.sipping.slice(0, 3), ownerId: DEMO_USER_ID, now }),
   );
   seedSquadsAndRankings(state, { now });
+  seedDemoInvites(state, { inviter: byName('kai'), squad: state.squads.items[0] });
   seedDemoProfile(state, user, at);
   state.map.peopleAround = demoPeopleAround;
   seedDemoCatalogue(state, { baseUrl });

@@ -20,6 +20,7 @@ const files = [
   require('./appVersion'),
   require('./favorites'),
   require('./feedback'),
+  require('./invites'),
   // Last: its GET "/users/:id" would take any literal "/users/<word>" route after it.
   require('./profile'),
 ];

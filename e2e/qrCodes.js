@@ -1,0 +1,353 @@
+'use strict';
+// Browser journeys of the QR screens: the own code read back from a screenshot, the invite link
+// copied, the scanner without the camera, and Chromium's fake camera showing codes made here
+// (one launch per code) to the scanner, whose reader's WebAssembly the app's origin serves.
+
+const fs = require('node:fs');
+const fsp = require('node:fs/promises');
+const os = require('node:os');
+const path = require('node:path');
+
+const bwipjs = require('bwip-js');
+const jsQR = require('jsqr');
+
+const { decodePng } = require('./png');
+
+const PHONE = { width: 390, height: 844 };
+const TIMEOUT_MS = 20000;
+const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
+const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
+const WEB_ORIGIN = 'https://orvaquen.app';
+const ME = {
+  id: 'user-qr',
+  username: 'qr_mia',
+  display_name: 'Mia Jensen',
+  phone: '+4915550199',
+  email: 'mia.qr@example.com',
+};
+const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A stored sign-in of `ME`, with tokens the backend issued. */
+function signedInAsMe(backend) {
+  const auth = backend.state.auth;
+  auth.users[`firebase-${ME.id}`] = ME;
+  const tokens = auth.issueTokens(ME.id);
+  return JSON.stringify({
+    state: {
+      user: ME,
+      token: tokens.token,
+      refreshToken: tokens.refresh_token,
+      isAuthenticated: true,
+    },
+  });
+}
+
+async function openSignedIn(browser, origin, signIn, { colorScheme = 'light', permissions = [] }) {
+  const context = await browser.newContext({ viewport: PHONE, colorScheme });
+  if (permissions.length > 0) await context.grantPermissions(permissions, { origin });
+  await context.addInitScript(
+    ([themeKey, mode, authKey, auth]) => {
+      if (window.sessionStorage.getItem('e2e-seeded')) return;
+      window.sessionStorage.setItem('e2e-seeded', '1');
+      window.localStorage.setItem(
+        themeKey,
+        JSON.stringify({
+          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
+          version: 0,
+        }),
+      );
+      window.localStorage.setItem(authKey, auth);
+    },
+    [THEME_STORAGE_KEY, colorScheme, AUTH_STORAGE_NAME, signIn],
+  );
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  await page.goto(`${origin}/friends`);
+  await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
+  return { context, page, errors };
+}
+
+const openRoute = (page, screen, params) =>
+  page.evaluate(
+    ([name, given]) => window.__orvaquenNavigation.openRoute('FriendsTab', name, given),
+    [screen, params],
+  );
+const text = (page, value) =>
+  page.getByText(value, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
+const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
+
+function assertNoErrors(errors) {
+  if (errors.length > 0) throw new Error(errors.join('; '));
+}
+
+/** The text of the QR code in a PNG, or null. */
+function readQR(png) {
+  const { width, height, channels, pixels } = decodePng(png);
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < width * height; i += 1) {
+    rgba[i * 4] = pixels[i * channels];
+    rgba[i * 4 + 1] = pixels[i * channels + 1];
+    rgba[i * 4 + 2] = pixels[i * channels + 2];
+    rgba[i * 4 + 3] = 255;
+  }
+  return jsQR(rgba, width, height)?.data ?? null;
+}
+
+/**
+ * A Y4M video (4:2:0, a few identical frames) of `value` as a QR code, black on white with a
+ * quiet zone, as Chromium's fake camera plays it.
+ */
+function qrVideo(value, file) {
+  const [symbol] = bwipjs.raw({ bcid: 'qrcode', text: value });
+  const width = 640;
+  const height = 480;
+  const moduleSize = Math.floor(360 / (symbol.pixx + 8));
+  const side = moduleSize * symbol.pixx;
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < symbol.pixy; y += 1) {
+    for (let x = 0; x < symbol.pixx; x += 1) {
+      if (!symbol.pixs[y * symbol.pixx + x]) continue;
+      for (let dy = 0; dy < moduleSize; dy += 1) {
+        const row = (top + y * moduleSize + dy) * width + left + x * moduleSize;
+        luma.fill(16, row, row + moduleSize);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  fs.writeFileSync(file, Buffer.concat([header, frame, frame, frame, frame]));
+}
+
+async function qrJourneys({
+  browser,
+  origin,
+  backend,
+  check,
+  screenshotDir,
+  chromiumPath,
+  chromiumArgs,
+}) {
+  const shot = (target, name) =>
+    target.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+
+  for (const colorScheme of ['light', 'dark']) {
+    await check(
+      `qr: My Code reads back as the own link, copies and shares (${colorScheme})`,
+      async () => {
+        backend.reset();
+        const { context, page, errors } = await openSignedIn(
+          browser,
+          origin,
+          signedInAsMe(backend),
+          {
+            colorScheme,
+            permissions: ['clipboard-read', 'clipboard-write'],
+          },
+        );
+        try {
+          await openRoute(page, 'QRCode');
+          await text(page, 'Scan to Add Friend');
+          await text(page, '@qr_mia');
+          const code = page.getByTestId('own-code');
+          await code.waitFor({ timeout: TIMEOUT_MS });
+          await sleep(300);
+          const read = readQR(await code.screenshot());
+          if (read !== `orvaquen://user/${ME.id}`) throw new Error(`the code reads ${read}`);
+          const link = `${WEB_ORIGIN}/invite/${ME.id}`;
+          const shown = await page.getByTestId('invite-link').innerText();
+          if (shown !== link) throw new Error(`the link reads ${shown}`);
+          await shot(page, `qr-my-code-${colorScheme}`);
+          await page.getByText('Tips', { exact: true }).scrollIntoViewIfNeeded();
+          await shot(page, `qr-my-code-bottom-${colorScheme}`);
+          if (colorScheme === 'dark') return;
+          await page.getByRole('button', { name: 'Copy invite link' }).click();
+          await text(page, 'Link copied to clipboard!');
+          const copied = await page.evaluate(() => navigator.clipboard.readText());
+          if (copied !== link) throw new Error(`the clipboard holds ${copied}`);
+          await page.getByTestId('share-invite-link').click();
+          await sleep(800);
+          if ((await page.getByRole('alertdialog').count()) > 0) {
+            throw new Error('sharing without a share sheet showed a dialog');
+          }
+          assertNoErrors(errors);
+        } finally {
+          await context.close();
+        }
+      },
+    );
+  }
+
+  await check('qr: My QR Code and the scanner through the route opener', async () => {
+    backend.reset();
+    const { context, page, errors } = await openSignedIn(
+      browser,
+      origin,
+      signedInAsMe(backend),
+      {},
+    );
+    try {
+      await openRoute(page, 'MyQRCode');
+      await text(page, ME.phone);
+      await text(page, ME.email);
+      await text(page, `Valid for: ${ME.display_name}`);
+      await shot(page, 'qr-my-qr-code-light');
+      // No camera permission here: the scanner asks at once, and is refused.
+      await openRoute(page, 'QRScanner');
+      await text(page, 'Camera Permission Required');
+      await text(page, 'Scan QR Code');
+      await shot(page, 'qr-scanner-permission-light');
+      await openRoute(page, 'QRCode');
+      const qrScreen = page.getByTestId('qr-code-screen');
+      await qrScreen.getByRole('tab', { name: 'Scan Code tab' }).click();
+      await qrScreen
+        .getByText('Camera Permission Required', { exact: true })
+        .waitFor({ timeout: TIMEOUT_MS });
+      assertNoErrors(errors);
+    } finally {
+      await context.close();
+    }
+  });
+
+  const videoDir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvaquen-qr-'));
+  const { chromium } = require('playwright-core');
+
+  async function scanWithFakeCamera(
+    value,
+    name,
+    journey,
+    { route = 'QRScanner', params, colorScheme = 'light' } = {},
+  ) {
+    const video = path.join(videoDir, `${name}.y4m`);
+    qrVideo(value, video);
+    const camera = await chromium.launch({
+      executablePath: chromiumPath,
+      args: [...chromiumArgs, ...FAKE_CAMERA_ARGS, `--use-file-for-fake-video-capture=${video}`],
+    });
+    try {
+      const { context, page, errors } = await openSignedIn(camera, origin, signedInAsMe(backend), {
+        permissions: ['camera'],
+        colorScheme,
+      });
+      await openRoute(page, route, params);
+      await journey(page);
+      assertNoErrors(errors);
+      await context.close();
+    } finally {
+      await camera.close();
+    }
+  }
+
+  const friendsState = () => backend.state.friends;
+  const seedLeo = () =>
+    friendsState().users.push({ id: 'u-leo', display_name: 'Leo Park', username: 'leo' });
+
+  await check('qr: the fake camera: another user, a request sent', async () => {
+    backend.reset();
+    seedLeo();
+    await scanWithFakeCamera('orvaquen://user/u-leo', 'user', async (page) => {
+      await text(page, 'Add Friend?');
+      await sleep(600);
+      await shot(page, 'qr-scanner-confirm-light');
+      await page.getByRole('button', { name: 'Add Friend', exact: true }).click();
+      await dialog(page, 'Request Sent').waitFor({ timeout: TIMEOUT_MS });
+      const sent = backend.requestsTo('POST', '/api/v1/friends/request').map((r) => r.body);
+      if (JSON.stringify(sent) !== JSON.stringify([{ friend_id: 'u-leo' }])) {
+        throw new Error(`requests ${JSON.stringify(sent)}`);
+      }
+    });
+  });
+
+  for (const colorScheme of ['light', 'dark']) {
+    await check(
+      `qr: the fake camera: the Scan Code tab reads a code (${colorScheme})`,
+      async () => {
+        backend.reset();
+        await scanWithFakeCamera(
+          'orvaquen://invite/K9-x_2',
+          `tab-${colorScheme}`,
+          async (page) => {
+            await page.getByTestId('qr-camera').waitFor({ timeout: TIMEOUT_MS });
+            await sleep(300);
+            await shot(page, `qr-scan-tab-${colorScheme}`);
+            await text(page, 'Accept Invite?');
+            await sleep(600);
+            await shot(page, `qr-scan-tab-confirm-${colorScheme}`);
+            await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+          },
+          { route: 'QRCode', params: { initialTab: 'scanCode' }, colorScheme },
+        );
+      },
+    );
+  }
+
+  await check('qr: the fake camera: a user who had asked first becomes a friend', async () => {
+    backend.reset();
+    seedLeo();
+    friendsState().requests.received.push({
+      id: 'req-leo',
+      from_user: { id: 'u-leo', name: 'Leo Park', username: 'leo' },
+    });
+    await scanWithFakeCamera('orvaquen://user/u-leo', 'user-asked', async (page) => {
+      await page.getByRole('button', { name: 'Add Friend', exact: true }).click();
+      await dialog(page, 'Friend Added!').waitFor({ timeout: TIMEOUT_MS });
+      await text(page, 'You are now friends with Leo Park. You can see when they are sipping!');
+    });
+  });
+
+  await check('qr: the fake camera: the own code sends nothing', async () => {
+    backend.reset();
+    await scanWithFakeCamera(`orvaquen://user/${ME.id}`, 'own', async (page) => {
+      await page.getByRole('button', { name: 'Add Friend', exact: true }).click();
+      await dialog(page, 'Cannot Add Yourself').waitFor({ timeout: TIMEOUT_MS });
+      if (backend.requestsTo('POST', '/api/v1/friends/request').length !== 0) {
+        throw new Error('a request was sent for the own code');
+      }
+    });
+  });
+
+  await check('qr: the fake camera: an invite code is accepted', async () => {
+    backend.reset();
+    backend.state.invites.codes['K9-x_2'] = {
+      inviter: { id: 'u-kai', display_name: 'Kai Nakamura', username: 'kai' },
+    };
+    await scanWithFakeCamera('orvaquen://invite/K9-x_2', 'invite', async (page) => {
+      await text(page, 'Accept Invite?');
+      await page.getByRole('button', { name: 'Accept', exact: true }).click();
+      await dialog(page, 'Invite Accepted!').waitFor({ timeout: TIMEOUT_MS });
+      await text(page, "You're now connected with Kai Nakamura!");
+      if (backend.requestsTo('POST', '/api/v1/invites/K9-x_2/accept').length !== 1) {
+        throw new Error('no accept request');
+      }
+    });
+  });
+
+  await check('qr: the fake camera: a squad invitation is accepted', async () => {
+    backend.reset();
+    backend.state.squads.invitations['sqinv-1'] = { squad_id: 's1', status: 'pending' };
+    await scanWithFakeCamera('orvaquen://squad-invite/sqinv-1', 'squad-invite', async (page) => {
+      await text(page, 'Join Squad?');
+      await page.getByRole('button', { name: 'Join Squad', exact: true }).click();
+      await dialog(page, 'Squad Joined!').waitFor({ timeout: TIMEOUT_MS });
+      if (backend.requestsTo('POST', '/api/v1/squads/invitations/sqinv-1/accept').length !== 1) {
+        throw new Error('no accept request');
+      }
+    });
+  });
+
+  await check('qr: the fake camera: a web link is no app code', async () => {
+    backend.reset();
+    await scanWithFakeCamera(`${WEB_ORIGIN}/invite/K9-x_2`, 'web-link', async (page) => {
+      await dialog(page, 'Invalid QR Code').waitFor({ timeout: TIMEOUT_MS });
+      await shot(page, 'qr-scanner-invalid-light');
+    });
+  });
+
+  await fsp.rm(videoDir, { recursive: true, force: true });
+}
+
+module.exports = { qrJourneys };

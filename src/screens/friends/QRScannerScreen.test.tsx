@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeCamera, permissionRequests } from '@test/fakes/expoCamera';
+
+import { localBackend } from '@test/backend';
+
+import { useAuthStore, type User } from '@/core/auth/useAuthStore';
+import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
+import { logger } from '@/core/logging/logger';
+
+import { QRScannerScreen } from './QRScannerScreen';
+import { openOver, press, recordAlerts, settle, until, type ShownAlert } from './qr/qrTestKit';
+
+const backend = localBackend();
+type FriendsState = {
+  items: Record<string, unknown>[];
+  users: Record<string, unknown>[];
+  requests: { received: Record<string, unknown>[] };
+};
+const friends = () => backend.state.friends as FriendsState;
+const ME: User = { id: 'u-me', username: 'mia' };
+
+let alerts: ShownAlert[];
+const open = () => openOver('QRScanner', QRScannerScreen);
+const reading = () => Boolean(fakeCamera.props()?.onBarcodeScanned);
+async function scan(text: string) {
+  act(() => void fakeCamera.scan(text, 'qr'));
+  await settle();
+}
+const confirm = async () => {
+  fireEvent.press(screen.getByTestId('qr-confirm'));
+  await settle();
+};
+
+beforeEach(() => {
+  backend.reset();
+  fakeCamera.reset();
+  configureApiClient({ sleep: async () => undefined });
+  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+  jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
+  alerts = recordAlerts();
+  useAuthStore.getState().login(ME, 'token', 'refresh');
+  friends().users.push({ id: 'u-leo', display_name: 'Leo Park', username: 'leo' });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetApiClientConfig();
+});
+
+it('reads QR codes from the moment it opens, under its own header', async () => {
+  await open();
+  expect(screen.getByText('Scan QR Code')).toBeTruthy();
+  expect(fakeCamera.props()?.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
+  expect(reading()).toBe(true);
+  expect(screen.getByText('The code will be scanned automatically')).toBeTruthy();
+  expect(screen.getByLabelText('Turn on flashlight')).toBeTruthy();
+});
+
+it('without the permission: asks at once, then explains, under the same header', async () => {
+  fakeCamera.set({ permission: 'undetermined', grantOnRequest: false });
+  await open();
+  await settle();
+  expect(permissionRequests).toHaveLength(1);
+  expect(screen.getByText('Scan QR Code')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'To scan QR codes, OrvaQuen needs access to your camera. This allows you to quickly add friends by scanning their QR codes.',
+    ),
+  ).toBeTruthy();
+  fakeCamera.set({ grantOnRequest: true });
+  fireEvent.press(screen.getByText('Grant Permission'));
+  await settle();
+  expect(reading()).toBe(true);
+});
+
+it('no camera: says so', async () => {
+  fakeCamera.set({ available: false });
+  await open();
+  await settle();
+  expect(screen.getByText('No camera device found')).toBeTruthy();
+  expect(screen.getByText('Scan QR Code')).toBeTruthy();
+});
+
+it('has its own wording for an invalid code, its own code and a new friend', async () => {
+  await open();
+  await scan('https://orvaquen.app/user/u-leo');
+  expect(alerts.at(-1)).toMatchObject({
+    title: 'Invalid QR Code',
+    message:
+      'This QR code is not a valid OrvaQuen code. Please scan a valid friend or invite QR code.',
+  });
+  press(alerts, 'Invalid QR Code', 'Try Again');
+  await scan('orvaquen://user/u-me');
+  expect(
+    screen.getByText(
+      'Would you like to add this user as a friend? You will be able to see when they are drinking and join them.',
+    ),
+  ).toBeTruthy();
+  await confirm();
+  expect(alerts.at(-1)).toMatchObject({
+    title: 'Cannot Add Yourself',
+    message: 'You cannot add yourself as a friend. Please scan a different QR code.',
+  });
+  press(alerts, 'Cannot Add Yourself', 'OK');
+
+  friends().requests.received.push({ id: 'r1', from_user: { id: 'u-leo' } });
+  await scan('orvaquen://user/u-leo');
+  await confirm();
+  await until(() => alerts.some((a) => a.title === 'Friend Added!'), 'the alert');
+  expect(alerts.at(-1)?.message).toBe(
+    'You are now friends with Leo Park. You can see when they are sipping!',
+  );
+});
+
+it('a refused request starts over on the same screen', async () => {
+  backend.fault('POST /friends/request', [
+    { status: 422, body: { message: 'Friend request already sent' } },
+  ]);
+  await open();
+  await scan('orvaquen://user/u-leo');
+  await confirm();
+  await until(() => alerts.length > 0, 'the alert');
+  expect(alerts[0]).toMatchObject({ title: 'Request Pending' });
+  press(alerts, 'Request Pending', 'OK');
+  expect(screen.queryByTestId('qr-confirm-sheet')).toBeNull();
+  expect(reading()).toBe(true);
+});

@@ -1,0 +1,75 @@
+// Shared by the QR screens' tests: a Friends-like stack with the screen opened over a first
+// route, the alerts as the alert owner shows them, and ways to press their buttons.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert, type AlertButton, Text } from 'react-native';
+
+import type { FriendsStackParamList } from '@/core/navigation/routes';
+
+const Stack = createNativeStackNavigator<FriendsStackParamList>();
+const List = () => <Text>friends list</Text>;
+const Squad = () => <Text>squad detail</Text>;
+
+export type ShownAlert = { title: string; message?: string; buttons: AlertButton[] };
+
+export function recordAlerts(): ShownAlert[] {
+  const alerts: ShownAlert[] = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, ...(message !== undefined ? { message } : {}), buttons: buttons ?? [] });
+  });
+  return alerts;
+}
+
+export const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/** Waits in act, in real time, until `check` holds (at most 5 s). */
+export async function until(check: () => boolean, what: string) {
+  const deadline = Date.now() + 5000;
+  while (!check() && Date.now() < deadline) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  }
+  if (!check()) throw new Error(`never: ${what}`);
+}
+
+/** Presses a button of the last alert titled so. */
+export function press(alerts: ShownAlert[], title: string, button: string) {
+  const alert = [...alerts].reverse().find((a) => a.title === title);
+  const target = alert?.buttons.find((b) => b.text === button);
+  if (!target) throw new Error(`no "${button}" on an alert "${title}"`);
+  act(() => target.onPress?.());
+}
+
+type Opened = { navigation: NavigationContainerRefWithCurrent<FriendsStackParamList> };
+
+/** Renders the stack on the list with `name` opened over it. */
+export async function openOver<Name extends 'QRCode' | 'QRScanner' | 'MyQRCode'>(
+  name: Name,
+  component: ComponentType,
+  { params, squads = false }: { params?: FriendsStackParamList[Name]; squads?: boolean } = {},
+): Promise<Opened> {
+  const navigation = createNavigationContainerRef<FriendsStackParamList>();
+  render(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{
+        index: 1,
+        routes: [{ name: 'FriendsList' }, { name, ...(params ? { params } : {}) }],
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="FriendsList" component={List} />
+        <Stack.Screen name={name} component={component} />
+        {squads ? <Stack.Screen name="SquadDetail" component={Squad} /> : null}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+  await settle();
+  return { navigation };
+}
