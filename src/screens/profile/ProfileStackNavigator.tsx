@@ -5,6 +5,8 @@ import type { ProfileStackParamList } from '@/core/navigation/routes';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
 import { BacSetupScreen } from './BacSetupScreen';
+import { EditProfileScreen } from './editProfile/EditProfileScreen';
+import { FavoriteDrinksScreen } from './favorites/FavoriteDrinksScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileSubpageScreen } from './ProfileSubpageScreen';
 
@@ -13,10 +15,10 @@ const Stack = createNativeStackNavigator<ProfileStackParamList>();
 const Profile = withErrorBoundary(ProfileScreen, 'Profile');
 const Settings = withErrorBoundary(ProfileSubpageScreen, 'Settings');
 const Appearance = withErrorBoundary(ProfileSubpageScreen, 'Appearance');
-const EditProfile = withErrorBoundary(ProfileSubpageScreen, 'Edit Profile');
+const EditProfile = withErrorBoundary(EditProfileScreen, 'Edit Profile');
 const VenueAnalyticsSettings = withErrorBoundary(ProfileSubpageScreen, 'Venue Analytics');
 const Licenses = withErrorBoundary(ProfileSubpageScreen, 'Licenses');
-const FavoriteDrinks = withErrorBoundary(ProfileSubpageScreen, 'Favorite Drinks');
+const FavoriteDrinks = withErrorBoundary(FavoriteDrinksScreen, 'Favorite Drinks');
 const Feedback = withErrorBoundary(ProfileSubpageScreen, 'Send Feedback');
 const BacSetup = withErrorBoundary(BacSetupScreen, 'BAC Setup');
 
