@@ -34,6 +34,7 @@ const { tonightSummaryChecks } = require('./tonightSummary');
 const { friendProfileJourneys } = require('./friendProfile');
 const { leaderboardJourneys, squadRouteJourneys } = require('./leaderboard');
 const { profileJourneys } = require('./profile');
+const { editProfileJourneys } = require('./editProfile');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
@@ -417,6 +418,7 @@ async function main() {
       signedIn: () => storedSignIn(seedSignedInAccount(backend)),
     });
     await profileJourneys({ browser, origin, check, backend, identity, screenshotDir });
+    await editProfileJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await activityChecks({
       browser,
       origin,

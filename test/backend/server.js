@@ -62,8 +62,12 @@ function parseMultipart(buffer, contentType) {
     const filename = /filename="([^"]*)"/i.exec(head)?.[1];
     const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1];
     if (name === undefined) continue;
-    if (filename !== undefined)
-      files.push({ name, filename, type, size: Buffer.byteLength(content, 'latin1') });
+    if (filename !== undefined) {
+      const file = { name, filename, type, size: Buffer.byteLength(content, 'latin1') };
+      // The bytes ride along unlisted, so records of a part compare by their four fields.
+      Object.defineProperty(file, 'bytes', { value: Buffer.from(content, 'latin1') });
+      files.push(file);
+    }
     else fields[name] = Buffer.from(content, 'latin1').toString('utf8');
   }
   return { fields, files };
