@@ -300,10 +300,12 @@ describe('EditProfileScreen', () => {
     expect(screen.getByTestId('edit-profile-locked')).toHaveTextContent(/Locked/);
     expect(screen.getByTestId('edit-profile-username').props.editable).toBe(false);
     expect(screen.getByTestId('edit-profile-locked-hint')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Show my name instead of my username'));
+    expect(screen.getByText('Friends see your name.')).toBeTruthy();
     await save();
     await until(() => alertTitles().includes('Success'), 'the save');
     expect(patches()).toEqual([
-      { first_name: 'Sam Lee', show_real_name: false, bio: 'Pints by the river' },
+      { first_name: 'Sam Lee', show_real_name: true, bio: 'Pints by the river' },
     ]);
   });
 

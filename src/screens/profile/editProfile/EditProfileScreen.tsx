@@ -324,15 +324,17 @@ export function EditProfileScreen() {
                 {showNameCaption(form.showRealName, form.username)}
               </Text>
             </View>
-            <Switch
-              value={form.showRealName}
-              onValueChange={(showRealName) => patch({ showRealName })}
-              trackColor={{ false: colors.backgroundSecondary, true: `${colors.primary}80` }}
-              thumbColor={form.showRealName ? colors.primary : colors.textTertiary}
-              {...({ activeThumbColor: colors.primary } as object)}
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            />
+            {/* The row is the control: the switch only shows its state. */}
+            <View pointerEvents="none">
+              <Switch
+                value={form.showRealName}
+                trackColor={{ false: colors.backgroundSecondary, true: `${colors.primary}80` }}
+                thumbColor={form.showRealName ? colors.primary : colors.textTertiary}
+                {...({ activeThumbColor: colors.primary } as object)}
+                importantForAccessibility="no-hide-descendants"
+                accessibilityElementsHidden
+              />
+            </View>
           </Pressable>
 
           <View style={styles.group}>
