@@ -181,7 +181,14 @@ async function editProfileJourneys({ browser, origin, check, backend, identity, 
             .locator('img')
             .evaluateAll((imgs) => imgs.some((img) => !img.src.startsWith('http')))) === true,
         'the picked preview',
-      );
+      ).catch(async (error) => {
+        const shown = await page.getByRole('alertdialog').allInnerTexts();
+        const srcs = await page
+          .getByTestId('edit-profile-photo')
+          .locator('img')
+          .evaluateAll((imgs) => imgs.map((img) => img.src.slice(0, 40)));
+        throw new Error(`${error.message}; dialogs ${JSON.stringify(shown)}; images ${srcs}`);
+      });
       if (bodies('POST', '/profile/photo').length !== 0) throw new Error('uploaded before Save');
       await shot(page, 'edit-profile-photo-dark');
 

@@ -203,6 +203,13 @@ export function EditProfileScreen() {
     { backgroundColor: colors.inputBackground, borderColor: colors.border, color: colors.text },
   ];
   const onPrimary = readable.on(colors.primary, { large: true });
+  const initial = (
+    <View style={styles.initialBox}>
+      <Text testID="edit-profile-initial" bold style={[styles.initial, { color: onPrimary }]}>
+        {avatarInitial(form.name)}
+      </Text>
+    </View>
+  );
 
   return (
     <Screen testID="edit-profile-screen">
@@ -258,15 +265,11 @@ export function EditProfileScreen() {
                   testID="edit-profile-preview"
                   style={[StyleSheet.absoluteFill, { borderRadius: photoRadius }]}
                   imageStyle={{ borderRadius: photoRadius }}
+                  // A photo that cannot be loaded shows the initial, as no photo does.
+                  fallback={initial}
                 />
               ) : (
-                <Text
-                  testID="edit-profile-initial"
-                  bold
-                  style={[styles.initial, { color: onPrimary }]}
-                >
-                  {avatarInitial(form.name)}
-                </Text>
+                initial
               )}
               <View
                 style={[
@@ -514,13 +517,23 @@ const styles = StyleSheet.create({
   content: {
     paddingHorizontal: screen.paddingHorizontal,
     paddingTop: spacing.xl,
-    paddingBottom: spacing['5xl'],
+    // Clear of the floating tab bar.
+    paddingBottom: screen.paddingBottom,
     gap: spacing.xl,
   },
   photoBlock: { alignItems: 'center', gap: spacing.md },
   photo: {
     width: PHOTO_SIZE,
     height: PHOTO_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initialBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/alerts/alertService';
 import { favoritesService } from '@/core/favorites/favoritesService';
@@ -26,12 +27,17 @@ const log = createPrefixedLogger('FavoriteDrinks');
 
 const CATALOGUE_PAGE = { limit: 100 } as const;
 const LOAD_ERROR = 'Failed to load data. Pull down to retry.';
-// Room under the last card so that the pinned save bar covers none.
-const SAVE_BAR_ROOM = 96;
+// The tab bar floats over the stack's screens: its height above the bottom inset, with the
+// raised centre button.
+const TAB_BAR_CLEARANCE = 84;
+// The save bar's own height, left free under the last card.
+const SAVE_BAR_HEIGHT = 76;
 
 export function FavoriteDrinksScreen() {
   const navigation = useNavigation();
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const barBottom = Math.max(insets.bottom, 8) + TAB_BAR_CLEARANCE;
   const [drinks, setDrinks] = useState<PickerDrink[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -179,7 +185,7 @@ export function FavoriteDrinksScreen() {
           </Text>
         }
         ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: barBottom + SAVE_BAR_HEIGHT }]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
@@ -194,7 +200,7 @@ export function FavoriteDrinksScreen() {
       <View
         style={[
           styles.saveBar,
-          { backgroundColor: colors.background, borderTopColor: colors.divider },
+          { bottom: barBottom, backgroundColor: colors.background, borderTopColor: colors.divider },
         ]}
       >
         <Button
@@ -221,7 +227,6 @@ const styles = StyleSheet.create({
   list: {
     paddingHorizontal: screen.paddingHorizontal,
     paddingTop: spacing.lg,
-    paddingBottom: SAVE_BAR_ROOM,
   },
   separator: { height: spacing.sm },
   empty: { paddingVertical: spacing['3xl'] },
@@ -229,10 +234,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
     paddingHorizontal: screen.paddingHorizontal,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.lg,
+    paddingVertical: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
 });
