@@ -67,8 +67,7 @@ function parseMultipart(buffer, contentType) {
       // The bytes ride along unlisted, so records of a part compare by their four fields.
       Object.defineProperty(file, 'bytes', { value: Buffer.from(content, 'latin1') });
       files.push(file);
-    }
-    else fields[name] = Buffer.from(content, 'latin1').toString('utf8');
+    } else fields[name] = Buffer.from(content, 'latin1').toString('utf8');
   }
   return { fields, files };
 }
