@@ -261,6 +261,8 @@ export function EditProfileScreen() {
             >
               {form.preview ? (
                 <CachedImage
+                  // A new address is a new image: a failed load of the last one must not stick.
+                  key={form.preview}
                   uri={form.preview}
                   testID="edit-profile-preview"
                   style={[StyleSheet.absoluteFill, { borderRadius: photoRadius }]}
