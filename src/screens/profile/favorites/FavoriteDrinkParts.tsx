@@ -165,7 +165,7 @@ export function LoadingSkeleton() {
 const styles = StyleSheet.create({
   tab: {
     minHeight: sizes.touchTarget,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
     borderRadius: borderRadius.full,
     borderWidth: 1,
     alignItems: 'center',

@@ -200,7 +200,11 @@ export function FavoriteDrinksScreen() {
       <View
         style={[
           styles.saveBar,
-          { bottom: barBottom, backgroundColor: colors.background, borderTopColor: colors.divider },
+          {
+            paddingBottom: barBottom + spacing.md,
+            backgroundColor: colors.background,
+            borderTopColor: colors.divider,
+          },
         ]}
       >
         <Button
@@ -234,8 +238,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
+    // Down to the screen's edge, under the floating tab bar: no card shows between the two.
+    bottom: 0,
     paddingHorizontal: screen.paddingHorizontal,
-    paddingVertical: spacing.md,
+    paddingTop: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
 });
