@@ -331,11 +331,14 @@ describe('EditProfileScreen', () => {
   it('sends only the update after an upload whose update failed', async () => {
     await renderEditor();
     await pickFromLibrary();
+    fireEvent.changeText(screen.getByTestId('edit-profile-bio'), 'Chilli stout only');
     backend.fault('PATCH /profile', [{ status: 422, body: { message: 'Bio is too spicy.' } }]);
     await save();
     await until(() => alertTitles().includes('Error'), 'the failure');
     expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Bio is too spicy.']);
-    expect(value('edit-profile-bio')).toBe('Pints by the river');
+    // The upload's refetch refilled the form; what was typed is back.
+    await wait(30);
+    expect(value('edit-profile-bio')).toBe('Chilli stout only');
     await until(
       () => screen.getByTestId('edit-profile-save').props.accessibilityState?.disabled === false,
       'Save enabled',
@@ -343,7 +346,10 @@ describe('EditProfileScreen', () => {
     await save();
     await until(() => alertTitles().includes('Success'), 'the second save');
     expect(backend.requestsTo('POST', api('/profile/photo'))).toHaveLength(1);
-    expect(patches()).toHaveLength(2);
+    expect(patches().map((body) => (body as { bio?: string }).bio)).toEqual([
+      'Chilli stout only',
+      'Chilli stout only',
+    ]);
   });
 
   it('drops a pending photo without a request, and deletes a stored one at once', async () => {

@@ -173,7 +173,13 @@ export function EditProfileScreen() {
       }
       await updateProfile.mutateAsync(update);
     } catch {
-      // The mutation has shown its alert; the form stays as it was.
+      // The mutation has shown its alert. The upload's refetch may have refilled the form
+      // meanwhile: the texts go back to what was typed, the photo state stays as it now is.
+      setForm((current) => ({
+        ...form,
+        pendingPhoto: current.pendingPhoto,
+        preview: current.preview,
+      }));
       return;
     }
     showAlert('Success', 'Profile updated successfully', [
