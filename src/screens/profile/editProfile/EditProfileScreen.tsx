@@ -27,6 +27,7 @@ import { useProfile } from '@/shell/account/profileQueries';
 import type { ProfileRecord } from '@/shell/account/profileTypes';
 import { useUsernameValidation } from '@/shell/account/useUsernameValidation';
 import { CachedImage, Card, Icon, Screen, Text } from '@/ui';
+import { noFocusRing } from '@/ui/components/inputs/webFieldStyle';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, sizes, spacing } from '@/ui/tokens/layout';
 
@@ -206,6 +207,7 @@ export function EditProfileScreen() {
   );
   const fieldStyle = [
     styles.field,
+    noFocusRing,
     { backgroundColor: colors.inputBackground, borderColor: colors.border, color: colors.text },
   ];
   const onPrimary = readable.on(colors.primary, { large: true });
@@ -386,6 +388,7 @@ export function EditProfileScreen() {
                 maxLength={USERNAME_MAX_LENGTH}
                 style={[
                   styles.usernameInput,
+                  noFocusRing,
                   { color: usernameEditable ? colors.text : colors.textSecondary },
                 ]}
               />
