@@ -71,6 +71,7 @@ export function EditProfileScreen() {
   const currentUsername = typeof source?.username === 'string' ? source.username : null;
 
   const [form, setForm] = useState<EditProfileForm>(() => initialForm(source, profile));
+  const [focused, setFocused] = useState<'name' | 'bio' | null>(null);
 
   const { validation, validate, isValidating } = useUsernameValidation({
     currentUsername,
@@ -205,10 +206,14 @@ export function EditProfileScreen() {
     usernameEditable,
     colors,
   );
-  const fieldStyle = [
+  const fieldStyle = (field: 'name' | 'bio') => [
     styles.field,
     noFocusRing,
-    { backgroundColor: colors.inputBackground, borderColor: colors.border, color: colors.text },
+    {
+      backgroundColor: colors.inputBackground,
+      borderColor: focused === field ? colors.primary : colors.border,
+      color: colors.text,
+    },
   ];
   const onPrimary = readable.on(colors.primary, { large: true });
   const initial = (
@@ -319,7 +324,9 @@ export function EditProfileScreen() {
               placeholderTextColor={colors.textTertiary}
               autoCapitalize="words"
               maxLength={NAME_MAX_LENGTH}
-              style={fieldStyle}
+              onFocus={() => setFocused('name')}
+              onBlur={() => setFocused(null)}
+              style={fieldStyle('name')}
             />
           </View>
 
@@ -425,7 +432,9 @@ export function EditProfileScreen() {
               numberOfLines={4}
               maxLength={BIO_MAX_LENGTH}
               textAlignVertical="top"
-              style={[fieldStyle, styles.bio]}
+              onFocus={() => setFocused('bio')}
+              onBlur={() => setFocused(null)}
+              style={[fieldStyle('bio'), styles.bio]}
             />
             <Text variant="caption" color="tertiary" style={styles.counter}>
               {`${form.bio.length}/${BIO_MAX_LENGTH}`}
