@@ -157,7 +157,7 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
       await page.getByRole('button', { name: 'All Settings' }).click();
       await page.getByTestId('settings-screen').waitFor({ timeout: TIMEOUT_MS });
       await page.goto(`${origin}/profile/edit`);
-      await page.getByTestId('placeholder-EditProfile').waitFor({ timeout: TIMEOUT_MS });
+      await page.getByTestId('edit-profile-screen').waitFor({ timeout: TIMEOUT_MS });
       if ((await page.getByTestId('profile-tab').getAttribute('aria-selected')) === 'false') {
         throw new Error('edit profile opened outside the Profile tab');
       }

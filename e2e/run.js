@@ -38,6 +38,7 @@ const { leaderboardJourneys, squadRouteJourneys } = require('./leaderboard');
 const { profileJourneys } = require('./profile');
 const { settingsJourneys } = require('./settings');
 const { profileSubpageJourneys } = require('./profileSubpages');
+const { editProfileJourneys } = require('./editProfile');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
@@ -436,6 +437,7 @@ async function main() {
       chromiumPath,
       chromiumArgs: CHROMIUM_ARGS,
     });
+    await editProfileJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await activityChecks({
       browser,
       origin,

@@ -276,7 +276,8 @@ describe('favourite chips', () => {
     signIn();
     await renderProfile();
     fireEvent.press(screen.getByLabelText('Add favorite drink'));
-    expect(await screen.findByTestId('placeholder-FavoriteDrinks')).toBeTruthy();
+    // The picker's own load ends before the test does.
+    expect(await screen.findByTestId('favorite-drinks-list')).toBeTruthy();
   });
 });
 
@@ -410,7 +411,7 @@ describe('opening and leaving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await screen.findByTestId('profile-screen');
     fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
-    expect(await screen.findByTestId('placeholder-EditProfile')).toBeTruthy();
+    expect(await screen.findByTestId('edit-profile-screen')).toBeTruthy();
   });
 
   it('"Logout" asks first; only the destructive choice signs out', async () => {

@@ -9,8 +9,9 @@ import { BacSetupScreen } from './BacSetupScreen';
 import { FeedbackScreen } from './feedback/FeedbackScreen';
 import { LicensesScreen } from './licenses/LicensesScreen';
 import { VenueAnalyticsSettingsScreen } from './venueAnalytics/VenueAnalyticsSettingsScreen';
+import { EditProfileScreen } from './editProfile/EditProfileScreen';
+import { FavoriteDrinksScreen } from './favorites/FavoriteDrinksScreen';
 import { ProfileScreen } from './ProfileScreen';
-import { ProfileSubpageScreen } from './ProfileSubpageScreen';
 import { SettingsScreen } from './settings/SettingsScreen';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
@@ -18,10 +19,10 @@ const Stack = createNativeStackNavigator<ProfileStackParamList>();
 const Profile = withErrorBoundary(ProfileScreen, 'Profile');
 const Settings = withErrorBoundary(SettingsScreen, 'Settings');
 const Appearance = withErrorBoundary(AppearanceScreen, 'Appearance');
-const EditProfile = withErrorBoundary(ProfileSubpageScreen, 'Edit Profile');
+const EditProfile = withErrorBoundary(EditProfileScreen, 'Edit Profile');
 const VenueAnalyticsSettings = withErrorBoundary(VenueAnalyticsSettingsScreen, 'Venue Analytics');
 const Licenses = withErrorBoundary(LicensesScreen, 'Licenses');
-const FavoriteDrinks = withErrorBoundary(ProfileSubpageScreen, 'Favorite Drinks');
+const FavoriteDrinks = withErrorBoundary(FavoriteDrinksScreen, 'Favorite Drinks');
 const Feedback = withErrorBoundary(FeedbackScreen, 'Send Feedback');
 const BacSetup = withErrorBoundary(BacSetupScreen, 'BAC Setup');
 

@@ -74,6 +74,18 @@ describe('profile writes', () => {
     expect(saved).toMatchObject({ id: 'user-sam', bio: 'Pints' });
   });
 
+  it('counts only a new username as the one allowed change', async () => {
+    await profileService.updateProfile({ username: 'sam', bio: 'Same name' });
+    expect(profileState().me.can_change_username).toBeUndefined();
+    await profileService.updateProfile({ username: 'sam_2' });
+    expect(profileState().me).toMatchObject({ username: 'sam_2', can_change_username: false });
+    await profileService.updateProfile({ username: 'sam_2', bio: 'Still me' });
+    await expect(profileService.updateProfile({ username: 'sam_3' })).rejects.toMatchObject({
+      statusCode: 422,
+    });
+    expect(profileState().me).toMatchObject({ username: 'sam_2', bio: 'Still me' });
+  });
+
   it.each([
     [
       'the defaults',

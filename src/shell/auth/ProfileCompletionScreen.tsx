@@ -15,7 +15,7 @@ import { useDebouncedValue } from '@/ui/components/inputs/useDebouncedValue';
 import { spacing } from '@/ui/tokens/layout';
 
 import { SignInFormFrame } from './SignInFormFrame';
-import { usernameValidationService } from './usernameValidationService';
+import { usernameValidationService } from '@/shell/account/usernameValidationService';
 
 export const PROFILE_PATH = '/users/profile';
 export const USERNAME_CHECK_DEBOUNCE_MS = 500;

@@ -176,7 +176,7 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
   );
   seedSquadsAndRankings(state, { now });
   seedDemoInvites(state, { inviter: byName('kai'), squad: state.squads.items[0] });
-  seedDemoProfile(state, user, at);
+  seedDemoProfile(state, user, at, baseUrl);
   state.map.peopleAround = demoPeopleAround;
   seedDemoCatalogue(state, { baseUrl });
   return { user, friends };
@@ -231,7 +231,7 @@ function demoProfiles(friends, sipping, at) {
 }
 
 // The demo account's own page: equipped items, favourites, counters, points and a few nights.
-function seedDemoProfile(state, user, at) {
+function seedDemoProfile(state, user, at, baseUrl) {
   const owned = (equipped, category, name, icon, reward = {}) => ({
     is_equipped: equipped,
     item: { category, name, icon, reward_data: reward },
@@ -250,6 +250,16 @@ function seedDemoProfile(state, user, at) {
     { id: 'drink-mezcal', name: 'Mezcal', category: 'Tequila' },
     { id: 'drink-cava', name: 'Cava Brut', category: 'Champagne' },
   ];
+  // GET "/profile": the editor's record, with the one username change still open.
+  state.profile.me = {
+    ...user,
+    first_name: 'Demo',
+    avatar_url: `${baseUrl}/demo/pictures/1.png`,
+    show_real_name: false,
+    can_change_username: true,
+    favorite_drinks: state.favorites.items.map((drink) => ({ ...drink })),
+  };
+  state.drinks.items = demoCatalogue();
   state.profile.users[user.id] = {
     ...user,
     stats: { check_ins_count: 42, friends_count: 12, achievements_count: 7, sessions_count: 19 },
@@ -266,6 +276,44 @@ function seedDemoProfile(state, user, at) {
   );
   state.activity.items.sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
 }
+
+// A small catalogue over five categories; it holds the demo account's favourites.
+const CATALOGUE = [
+  ['drink-harbour-ipa', 'Harbour IPA', 'beer', 'ipa', 6.2],
+  ['drink-pale-lager', 'Pale Lager', 'beer', 'lager', 4.8],
+  ['drink-oat-stout', 'Oat Stout', 'beer', 'stout', 5.5],
+  ['drink-pilsner', 'Crisp Pilsner', 'beer', 'pilsner', 4.9],
+  ['drink-wheat', 'Hazy Wheat', 'beer', 'wheat', 5.1],
+  ['drink-rioja', 'Rioja Reserva', 'wine', 'red', 13.5],
+  ['drink-cava', 'Cava Brut', 'wine', 'sparkling', 11.5],
+  ['drink-albarino', 'Albarino', 'wine', 'white', 12.5],
+  ['drink-rose', 'Provence Rose', 'wine', 'rose', 12.5],
+  ['drink-negroni', 'Negroni', 'cocktail', 'classic', 24],
+  ['drink-margarita', 'Margarita', 'cocktail', 'classic', 20],
+  ['drink-mojito', 'Mojito', 'cocktail', 'tropical', 13],
+  ['drink-espresso-martini', 'Espresso Martini', 'cocktail', 'classic', 18],
+  ['drink-mezcal', 'Mezcal', 'shots', 'tequila', 40],
+  ['drink-tequila', 'Tequila Blanco', 'shots', 'tequila', 38],
+  ['drink-sambuca', 'Sambuca', 'shots', 'liqueur', 38],
+  ['drink-islay', 'Islay Malt', 'spirits', 'whiskey', 46],
+  ['drink-gin', 'London Dry Gin', 'spirits', 'gin', 40],
+  ['drink-rum', 'Dark Rum', 'spirits', 'rum', 40],
+  ['drink-vodka', 'Wheat Vodka', 'spirits', 'vodka', 40],
+];
+
+const demoCatalogue = () =>
+  CATALOGUE.map(([id, name, drinkType, subcategory, abv], n) => ({
+    id,
+    name,
+    brand: null,
+    drink_type: drinkType,
+    subcategory,
+    abv,
+    volume_ml: drinkType === 'shots' ? 40 : drinkType === 'wine' ? 175 : 500,
+    barcode: String(5000000000000 + n * 11),
+    image_url: null,
+    updated_at: '2025-01-01T00:00:00.000Z',
+  }));
 
 function activity(id, type, actor, createdAt, extra) {
   return {

@@ -10,7 +10,8 @@
 // state.profile = {
 //   usernameLists,   { reserved_usernames, prohibited_terms, version }, as GET "/config/reserved-usernames" sends it
 //   taken,           username -> reason (null: taken without a reason); the users' usernames are taken too
-//   me,              the signed-in user's profile record
+//   me,              the signed-in user's profile record; `can_change_username` false once the
+//                    one username change is used (PATCH "/profile" with a new username)
 //   users,           user id -> user record (a `stats` record inside is sent as is)
 //   checkIns,        user id -> check-in records
 //   achievements,    user id -> achievement records
@@ -132,13 +133,29 @@ module.exports.register = (backend) => {
       : reply.data(state.profile.me),
   );
 
+  // One username change per account: sending the present username again is no change.
   backend.route('patch', '/profile', ({ state, body }) => {
-    if (body && typeof body.username === 'string' && body.username.length < 3) {
+    const me = state.profile.me;
+    const username = body && typeof body.username === 'string' ? body.username : undefined;
+    const changes = username !== undefined && username !== me.username;
+    if (changes && username.length < 3) {
       return reply.error(422, 'The username must be at least 3 characters.', {
         errors: { username: ['The username must be at least 3 characters.'] },
       });
     }
-    return reply.data(merge(state.profile.me, body));
+    if (changes && me.can_change_username === false) {
+      return reply.error(422, 'You can only change your username once.', {
+        errors: { username: ['You can only change your username once.'] },
+      });
+    }
+    if (changes && Object.prototype.hasOwnProperty.call(state.profile.taken, username)) {
+      return reply.error(422, 'The username has already been taken.', {
+        errors: { username: ['The username has already been taken.'] },
+      });
+    }
+    const saved = merge(me, body);
+    if (changes) saved.can_change_username = false;
+    return reply.data(saved);
   });
 
   backend.route('post', '/profile/photo', ({ state, body }) => {
