@@ -68,9 +68,11 @@ async function squadJourneys({ browser, origin, check, backend, identity, screen
     return { context, page, errors };
   }
 
+  // Screens under the top one stay in the page, hidden: only what shows counts.
+  const shown = (locator) => locator.locator('visible=true').first();
   const visible = (page, text) =>
-    page.getByText(text, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
-  const button = (page, name) => page.getByRole('button', { name, exact: true });
+    shown(page.getByText(text, { exact: true })).waitFor({ timeout: TIMEOUT_MS });
+  const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
   const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
   async function answer(page, title, choice, message) {
     const box = dialog(page, title);
@@ -126,7 +128,7 @@ async function squadJourneys({ browser, origin, check, backend, identity, screen
       }
       await until(() => sent('GET', '/squads').length > lists, 'a new GET /squads');
       await button(page, 'View Board Gamers squad').waitFor({ timeout: TIMEOUT_MS });
-      if ((await page.getByText('Invitations', { exact: true }).count()) !== 0) {
+      if ((await page.getByTestId('squads-list').getByText('Invitations').count()) !== 0) {
         throw new Error('the invitation is still listed');
       }
       noErrors(errors);
@@ -171,7 +173,7 @@ async function squadJourneys({ browser, origin, check, backend, identity, screen
         }
         const owner = page.getByTestId('squad-member-member-crew-owner');
         await owner.getByText('Admin', { exact: true }).waitFor();
-        if ((await page.getByText('Admin', { exact: true }).count()) !== 1) {
+        if ((await page.getByTestId('squad-members').getByText('Admin').count()) !== 1) {
           throw new Error('the Admin badge is not on the owner alone');
         }
         await sleep(300);
@@ -213,7 +215,7 @@ async function squadJourneys({ browser, origin, check, backend, identity, screen
     }
     await page.getByTestId('squad-detail-screen').waitFor();
 
-    await page.getByTestId('header-back').first().click();
+    await shown(page.getByTestId('header-back')).click();
     await button(page, 'View Quiz Team squad').click();
     await page.getByTestId('squad-detail-screen').waitFor();
     await button(page, 'Open squad settings').waitFor({ timeout: TIMEOUT_MS });
@@ -241,15 +243,16 @@ async function squadJourneys({ browser, origin, check, backend, identity, screen
       await button(page, 'Invite friends to squad').click();
       await page.getByTestId('invite-squad-screen').waitFor({ timeout: TIMEOUT_MS });
       await visible(page, 'Cleo Park');
+      const offered = page.getByTestId('invite-friends-list');
       for (const member of ['Anna Maria', 'Ben']) {
-        if ((await page.getByText(member, { exact: true }).count()) !== 0) {
+        if ((await offered.getByText(member, { exact: true }).count()) !== 0) {
           throw new Error(`${member} is offered though in the squad`);
         }
       }
       await page.getByRole('checkbox', { name: 'Select Cleo Park for invite' }).click();
       await page.getByTestId('invite-search-input').fill('moss');
       await page.getByRole('checkbox', { name: 'Select Eli Moss for invite' }).click();
-      if ((await page.getByText('Cleo Park', { exact: true }).count()) !== 0) {
+      if ((await offered.getByText('Cleo Park', { exact: true }).count()) !== 0) {
         throw new Error('the search does not hide Cleo');
       }
       await button(page, 'Send 2 invites').waitFor();
