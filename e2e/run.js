@@ -35,6 +35,7 @@ const { friendsJourneys } = require('./friends');
 const { tonightSummaryChecks } = require('./tonightSummary');
 const { friendProfileJourneys } = require('./friendProfile');
 const { leaderboardJourneys, squadRouteJourneys } = require('./leaderboard');
+const { squadJourneys } = require('./squads');
 const { profileJourneys } = require('./profile');
 const { settingsJourneys } = require('./settings');
 const { profileSubpageJourneys } = require('./profileSubpages');
@@ -500,6 +501,7 @@ async function main() {
         settings: { SQUADS_ENABLED: 'true', EXPENSES_ENABLED: 'true' },
       });
       await squadRouteJourneys({ browser, origin, check, backend, identity, screenshotDir });
+      await squadJourneys({ browser, origin, check, backend, identity, screenshotDir });
     }
     console.log(`e2e: gallery screenshots in ${screenshotDir}`);
   } finally {

@@ -5,6 +5,7 @@
 const { DEMO_ACCOUNT } = require('./account');
 const { createHash } = require('node:crypto');
 const { seedSquadsAndRankings } = require('./leaderboard');
+const { seedSquadScreens } = require('./squads');
 const { PICTURE_COUNT } = require('./pictures');
 const { seedDemoCatalogue } = require('./catalogue');
 const { demoFeed, demoPostTalk } = require('../routes/activity');
@@ -175,6 +176,7 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
     demoPostTalk({ friends: state.friends.sipping.slice(0, 3), ownerId: DEMO_USER_ID, now }),
   );
   seedSquadsAndRankings(state, { now });
+  seedSquadScreens(state, { me: user, now });
   seedDemoInvites(state, { inviter: byName('kai'), squad: state.squads.items[0] });
   seedDemoProfile(state, user, at, baseUrl);
   state.map.peopleAround = demoPeopleAround;

@@ -6,7 +6,13 @@ import type { FeatureName } from '@/core/config/features';
 
 import { SquadPlaceholder } from './SquadPlaceholder';
 
-export { SQUAD_ICONS, DEFAULT_SQUAD_ICON_ID, squadIconById, type SquadIcon } from './squadIcons';
+export {
+  SQUAD_ICONS,
+  DEFAULT_SQUAD_ICON_ID,
+  getSquadIcon,
+  squadIconById,
+  type SquadIcon,
+} from './squadIcons';
 
 export type SquadRouteName =
   | 'SquadsList'
@@ -65,31 +71,11 @@ function standIn(name: SquadRouteName, title: string, description: string): Comp
   return Screen;
 }
 
-export const SquadsListScreen = standIn(
-  'SquadsList',
-  'Squads',
-  'Your squads and their nights out will be listed here.',
-);
-export const SquadDetailScreen = standIn(
-  'SquadDetail',
-  'Squad',
-  "A squad's members and sessions will show here.",
-);
-export const CreateSquadScreen = standIn(
-  'CreateSquad',
-  'Create Squad',
-  'Name a new squad and pick its members here.',
-);
-export const EditSquadScreen = standIn(
-  'EditSquad',
-  'Edit Squad',
-  "Change a squad's name and picture here.",
-);
-export const InviteToSquadScreen = standIn(
-  'InviteToSquad',
-  'Invite to Squad',
-  'Invite friends to a squad from here.',
-);
+export { SquadsListScreen } from './SquadsListScreen';
+export { SquadDetailScreen } from './SquadDetailScreen';
+export { CreateSquadScreen } from './CreateSquadScreen';
+export { EditSquadScreen } from './EditSquadScreen';
+export { InviteToSquadScreen } from './InviteToSquadScreen';
 export const SquadSessionScreen = standIn(
   'SquadSession',
   'Squad Session',
