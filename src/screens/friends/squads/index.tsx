@@ -7,6 +7,9 @@ import type { FeatureName } from '@/core/config/features';
 import { SquadPlaceholder } from './SquadPlaceholder';
 
 export { SQUAD_ICONS, DEFAULT_SQUAD_ICON_ID, squadIconById, type SquadIcon } from './squadIcons';
+export { SquadSessionScreen } from './session/SquadSessionScreen';
+export { SquadExpensesScreen } from './expenses/SquadExpensesScreen';
+export { AddExpenseScreen } from './expenses/AddExpenseScreen';
 
 export type SquadRouteName =
   | 'SquadsList'
@@ -89,19 +92,4 @@ export const InviteToSquadScreen = standIn(
   'InviteToSquad',
   'Invite to Squad',
   'Invite friends to a squad from here.',
-);
-export const SquadSessionScreen = standIn(
-  'SquadSession',
-  'Squad Session',
-  "A squad's running session will show here.",
-);
-export const SquadExpensesScreen = standIn(
-  'SquadExpenses',
-  'Squad Expenses',
-  'Who paid what during a squad session will be listed here.',
-);
-export const AddExpenseScreen = standIn(
-  'AddExpense',
-  'Add Expense',
-  'Add what you paid for the squad here.',
 );
