@@ -40,6 +40,8 @@ function seedSquadNights(state, { me, now = Date.now() }) {
       member({ user_id: me.id, username: me.username ?? 'alex', name: 'Alex' }, 'alex', 'owner'),
       ...squad.others.map((person) => member(person, person.username, 'member')),
     ];
+    // A squad that already has its members (from another seed) keeps them.
+    if (state.squads.members[squad.id]?.length) continue;
     state.squads.members[squad.id] = members;
     const record = {
       id: squad.id,
