@@ -114,7 +114,8 @@ describe('the demo world', () => {
 
     const data = async (path: string) =>
       ((await (await fetch(`${api}${path}`)).json()) as { data: unknown }).data;
-    expect(await data('/friends')).toHaveLength(12);
+    // The twelve demo friends and the two already in the demo account's squad.
+    expect(await data('/friends')).toHaveLength(14);
     const sipping = (await data('/sessions/friends')) as { started_at: string; venue: string }[];
     const ages = sipping.map((s) => Math.round((Date.now() - Date.parse(s.started_at)) / 60000));
     expect(ages).toEqual([20, 50, 100, 180]);

@@ -47,8 +47,9 @@ export type Squad = {
   createdBy: string;
   memberCount: number;
   members?: SquadMember[];
-  isActive: boolean;
-  lastActivityAt: string;
+  /** Set by the list mapping; the detail's record carries neither. */
+  isActive?: boolean;
+  lastActivityAt?: string;
   stats?: SquadStats;
 };
 

@@ -65,7 +65,7 @@ it('a squad screen while its flag is off says so and leads back', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const ref = await renderStack(true);
   await act(() => ref.navigate('SquadsList'));
-  await screen.findByTestId('placeholder-SquadsList');
+  await screen.findByTestId('squads-list-screen');
   expect(alert).toHaveBeenCalledWith(
     'Feature Not Available',
     'This feature is coming soon! Stay tuned for updates.',

@@ -5,6 +5,7 @@
 const { DEMO_ACCOUNT } = require('./account');
 const { createHash } = require('node:crypto');
 const { seedSquadsAndRankings } = require('./leaderboard');
+const { seedSquadScreens } = require('./squads');
 const { seedSquadNights } = require('./squadNights');
 const { PICTURE_COUNT } = require('./pictures');
 const { demoFeed, demoPostTalk } = require('../routes/activity');
@@ -173,6 +174,7 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
     demoPostTalk({ friends: state.friends.sipping.slice(0, 3), ownerId: DEMO_USER_ID, now }),
   );
   seedSquadsAndRankings(state, { now });
+  seedSquadScreens(state, { me: user, now });
   seedSquadNights(state, { me: user, now });
   seedDemoProfile(state, user, at);
   return { user, friends };

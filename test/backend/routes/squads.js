@@ -5,7 +5,8 @@
 // state.squads = {
 //   items,        backend squad records (id, name, description, owner_id, member_count, members …)
 //   members,      squad id -> membership records (id, user_id, username, name, avatar, role)
-//   invitations,  invitation id -> { squad_id, status, squad: { name }, invited_by: { name, username } }
+//   invitations,  invitation id -> { squad_id, status, squad: { name … }, invited_by: { name, username } };
+//                 accepting one adds its squad record to the items
 //   sessions,     squad sessions started, as sent
 // }
 const { randomUUID } = require('node:crypto');
@@ -105,6 +106,15 @@ module.exports.register = (backend) => {
       if (!invitation) return reply.error(404, 'Invitation not found');
       if (invitation.status === 'accepted') return reply.error(422, 'Invitation already accepted');
       invitation.status = accepted ? 'accepted' : 'declined';
+      // Joining lists the squad among the user's own, as the next GET "/squads" shows.
+      const joined = invitation.squad;
+      if (accepted && joined && !find(state, invitation.squad_id)) {
+        state.squads.items.push({
+          ...joined,
+          id: invitation.squad_id,
+          member_count: (joined.member_count ?? 0) + 1,
+        });
+      }
       return reply.data({
         success: true,
         message: accepted ? 'Invitation accepted' : 'Invitation declined',

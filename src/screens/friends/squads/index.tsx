@@ -1,15 +1,13 @@
 // The squad screens the Friends stack registers while squads are on, and their route table.
-// Each screen stands in (behind its own guard) until it is built and exported from here.
-import type { ComponentType } from 'react';
-
 import type { FeatureName } from '@/core/config/features';
 
-import { SquadPlaceholder } from './SquadPlaceholder';
-
-export { SQUAD_ICONS, DEFAULT_SQUAD_ICON_ID, squadIconById, type SquadIcon } from './squadIcons';
-export { SquadSessionScreen } from './session/SquadSessionScreen';
-export { SquadExpensesScreen } from './expenses/SquadExpensesScreen';
-export { AddExpenseScreen } from './expenses/AddExpenseScreen';
+export {
+  SQUAD_ICONS,
+  DEFAULT_SQUAD_ICON_ID,
+  getSquadIcon,
+  squadIconById,
+  type SquadIcon,
+} from './squadIcons';
 
 export type SquadRouteName =
   | 'SquadsList'
@@ -57,39 +55,11 @@ export const SQUAD_ROUTES: readonly SquadRoute[] = [
   },
 ];
 
-const flagOf = (name: SquadRouteName): FeatureName =>
-  SQUAD_ROUTES.find((route) => route.name === name)?.flag ?? 'SQUADS_ENABLED';
-
-function standIn(name: SquadRouteName, title: string, description: string): ComponentType {
-  const Screen = () => (
-    <SquadPlaceholder flag={flagOf(name)} title={title} description={description} />
-  );
-  Screen.displayName = `${name}StandIn`;
-  return Screen;
-}
-
-export const SquadsListScreen = standIn(
-  'SquadsList',
-  'Squads',
-  'Your squads and their nights out will be listed here.',
-);
-export const SquadDetailScreen = standIn(
-  'SquadDetail',
-  'Squad',
-  "A squad's members and sessions will show here.",
-);
-export const CreateSquadScreen = standIn(
-  'CreateSquad',
-  'Create Squad',
-  'Name a new squad and pick its members here.',
-);
-export const EditSquadScreen = standIn(
-  'EditSquad',
-  'Edit Squad',
-  "Change a squad's name and picture here.",
-);
-export const InviteToSquadScreen = standIn(
-  'InviteToSquad',
-  'Invite to Squad',
-  'Invite friends to a squad from here.',
-);
+export { SquadsListScreen } from './SquadsListScreen';
+export { SquadDetailScreen } from './SquadDetailScreen';
+export { CreateSquadScreen } from './CreateSquadScreen';
+export { EditSquadScreen } from './EditSquadScreen';
+export { InviteToSquadScreen } from './InviteToSquadScreen';
+export { SquadSessionScreen } from './session/SquadSessionScreen';
+export { SquadExpensesScreen } from './expenses/SquadExpensesScreen';
+export { AddExpenseScreen } from './expenses/AddExpenseScreen';
