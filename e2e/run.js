@@ -38,6 +38,7 @@ const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
 const { contrastChecks } = require('./contrast');
 const { mapChecks } = require('./map');
+const { squadNightJourneys } = require('./squadNight');
 
 const ROOT = path.resolve(__dirname, '..');
 // Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
@@ -450,7 +451,7 @@ async function main() {
     await contrastChecks({ browser, origin, check });
     await mapChecks({ browser, origin, check, screenshotDir, exports: [site.dir, production] });
     await leaderboardJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    if (!only || 'squads (flags on)'.includes(only)) {
+    if (!only || ['squads (flags on)', 'squad night'].some((name) => name.includes(only))) {
       console.log('e2e: exporting a build with squads and expenses on…');
       site.dir = await exportWeb(`${origin}/api/v1`, workDir, {
         name: 'web-squads',
@@ -459,6 +460,15 @@ async function main() {
         settings: { SQUADS_ENABLED: 'true', EXPENSES_ENABLED: 'true' },
       });
       await squadRouteJourneys({ browser, origin, check, backend, identity, screenshotDir });
+      await squadNightJourneys({
+        browser,
+        origin,
+        check,
+        backend,
+        identity,
+        realtime,
+        screenshotDir,
+      });
     }
     console.log(`e2e: gallery screenshots in ${screenshotDir}`);
   } finally {

@@ -24,7 +24,7 @@ import { useSquadStore } from '@/core/squads/useSquadStore';
 import { Avatar, Button, Card, Screen, Text } from '@/ui';
 import { CheckIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
-import { borderRadius, spacing } from '@/ui/tokens/layout';
+import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
 import { StackHeader } from '../../profile/StackHeader';
 import { DEFAULT_EXPENSE_CATEGORY, EXPENSE_CATEGORIES } from './expenseVisuals';
@@ -146,7 +146,7 @@ export function AddExpenseScreen() {
               Amount
             </Text>
             <View style={styles.amountRow}>
-              <Text variant="h1" bold>
+              <Text variant="h1" bold style={styles.euro}>
                 €
               </Text>
               <TextInput
@@ -218,6 +218,7 @@ export function AddExpenseScreen() {
                     <Icon size={22} color={chosen ? primaryInk : colors.textSecondary} />
                     <Text
                       variant="caption"
+                      numberOfLines={1}
                       bold={chosen}
                       style={{ color: chosen ? primaryInk : colors.textSecondary }}
                     >
@@ -348,10 +349,18 @@ export function AddExpenseScreen() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing['4xl'] },
+  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: screen.paddingBottom },
   amountCard: { alignItems: 'center', gap: spacing.sm },
-  amountRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  amountInput: { fontSize: 40, fontWeight: '700', minWidth: 120, textAlign: 'center', padding: 0 },
+  euro: { fontSize: 40, lineHeight: 48 },
+  amountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    alignSelf: 'stretch',
+  },
+  // A fixed width: a browser's field is otherwise twenty characters wide and pushes "€" away.
+  amountInput: { fontSize: 40, fontWeight: '700', width: 180, textAlign: 'center', padding: 0 },
   group: { gap: spacing.md },
   field: {
     borderWidth: 1,
@@ -360,15 +369,16 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     fontSize: 16,
   },
-  categories: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  categories: { flexDirection: 'row', gap: spacing.sm },
   category: {
+    flex: 1,
+    minWidth: 0,
     alignItems: 'center',
     gap: spacing.xs,
     paddingVertical: spacing.md,
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: spacing.xs,
     borderRadius: borderRadius.md,
     borderWidth: 1.5,
-    minWidth: 72,
   },
   chips: { gap: spacing.sm },
   chip: {

@@ -26,7 +26,7 @@ import { Button, Card, IconButton, Screen, Text } from '@/ui';
 import { ArrowLeftIcon, CheckIcon, GenericDrinkIcon } from '@/ui/icons';
 import { flatten } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
-import { borderRadius, spacing } from '@/ui/tokens/layout';
+import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
 import { StackHeader } from '../../profile/StackHeader';
 import { getCategoryIcon, getMemberName, initialOf } from './expenseVisuals';
@@ -392,7 +392,7 @@ const styles = StyleSheet.create({
     padding: spacing['2xl'],
   },
   failure: { gap: spacing.lg, alignItems: 'center', alignSelf: 'stretch' },
-  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing['4xl'] },
+  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: screen.paddingBottom },
   summary: { alignItems: 'center', gap: spacing.xs },
   group: { gap: spacing.md },
   balance: { gap: spacing.md },

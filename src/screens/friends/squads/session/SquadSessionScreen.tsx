@@ -22,7 +22,7 @@ import { Avatar, Button, Card, IconButton, Screen, Text } from '@/ui';
 import { ArrowLeftIcon, LocationIcon } from '@/ui/icons';
 import { flatten } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
-import { borderRadius, spacing } from '@/ui/tokens/layout';
+import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
 import { StackHeader } from '../../profile/StackHeader';
 import {
@@ -486,7 +486,7 @@ const styles = StyleSheet.create({
   live: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   liveDot: { width: 8, height: 8, borderRadius: borderRadius.full },
   optionsButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing['4xl'] },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: screen.paddingBottom },
   venue: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   venueTexts: { flex: 1 },
   heading: { marginTop: spacing.sm },
