@@ -78,10 +78,12 @@ async function squadNightJourneys({
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
   };
   const dialog = (page) => page.getByRole('alertdialog');
+  // One dialog named by its title; the next may open as soon as this one closes.
   const answer = async (page, title, button) => {
-    await dialog(page).getByText(title, { exact: true }).waitFor({ timeout: TIMEOUT_MS });
-    await dialog(page).getByRole('button', { name: button, exact: true }).click();
-    await dialog(page).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+    const named = page.getByRole('alertdialog', { name: title, exact: true });
+    await named.waitFor({ timeout: TIMEOUT_MS });
+    await named.getByRole('button', { name: button, exact: true }).click();
+    await named.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
   };
   const shown = (page, testId) => page.getByTestId(testId).filter({ visible: true }).first();
   const sectionOf = async (page, member) => {

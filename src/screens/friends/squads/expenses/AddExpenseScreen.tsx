@@ -37,6 +37,10 @@ type Navigation = NativeStackNavigationProp<FriendsStackParamList>;
 const NO_PARTICIPANTS: readonly SquadParticipant[] = [];
 export const DESCRIPTION_MAX_LENGTH = 50;
 
+// The field grows with what is typed, so "€" stays beside the figure (a browser's field would
+// otherwise be twenty characters wide); a bold digit at 40 is about 25 wide.
+const amountWidth = (text: string) => Math.min(Math.max(text.length, 4), 10) * 25 + 8;
+
 /** The form's per-person figure: the amount split evenly, "0.00" for nothing to split. */
 export function perPersonText(amountText: string, people: number): string {
   const amount = readAmount(amountText);
@@ -158,7 +162,7 @@ export function AddExpenseScreen() {
                 autoFocus
                 accessibilityLabel="Amount"
                 testID="expense-amount"
-                style={[styles.amountInput, { color: colors.text }]}
+                style={[styles.amountInput, { color: colors.text, width: amountWidth(amountText) }]}
               />
             </View>
             {split.length > 0 && hasAmount ? (
@@ -359,8 +363,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     alignSelf: 'stretch',
   },
-  // A fixed width: a browser's field is otherwise twenty characters wide and pushes "€" away.
-  amountInput: { fontSize: 40, fontWeight: '700', width: 180, textAlign: 'center', padding: 0 },
+  amountInput: { fontSize: 40, fontWeight: '700', padding: 0 },
   group: { gap: spacing.md },
   field: {
     borderWidth: 1,

@@ -175,7 +175,7 @@ export function SquadExpensesScreen() {
   const { params } = useRoute<Route>();
   const squadId = params?.squadId ?? '';
   const sessionId = params?.sessionId ?? '';
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const squad = useSquadStore((state) => state.squads.find((item) => item.id === squadId));
   const userId = useAuthStore((state) => state.user?.id);
 
@@ -283,7 +283,7 @@ export function SquadExpensesScreen() {
           hitSlop={8}
           style={styles.headerSlot}
         >
-          <Text variant="h2" bold style={{ color: colors.primary }}>
+          <Text variant="h2" bold style={{ color: readable.onGround('primary') }}>
             +
           </Text>
         </Pressable>
