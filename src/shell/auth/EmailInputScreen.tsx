@@ -13,7 +13,10 @@ import { showAlert } from '@/core/alerts/alertService';
 import { authService } from '@/core/auth/authService';
 import { AUTH_ERROR_CODES } from '@/core/errors/appErrors';
 import { hasEmailShape } from '@/core/validation/validation';
-import { Button, Input, Text, type InputProps } from '@/ui';
+import { Button } from '@/ui/components/controls/Button';
+import { Input } from '@/ui/components/inputs/Input';
+import { Text } from '@/ui/Text';
+import type { InputProps } from '@/ui/components/inputs/Input';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 

@@ -5,8 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authService } from '@/core/auth/authService';
 import type { AuthStackParamList } from '@/core/navigation/routes';
-import { Button, Input, Text } from '@/ui';
-import { ArrowDownIcon } from '@/ui/icons';
+import { Button } from '@/ui/components/controls/Button';
+import { Input } from '@/ui/components/inputs/Input';
+import { Text } from '@/ui/Text';
+import { ArrowDownIcon } from '@/ui/icons/ui/UIIcons';
 import { readableOnGrounds } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, sizes, spacing } from '@/ui/tokens/layout';

@@ -7,7 +7,10 @@ import { useAuthStore, type AuthExchangeResult } from '@/core/auth/useAuthStore'
 import { isApiError } from '@/core/errors/appErrors';
 import { apiClient } from '@/core/http/apiClient';
 import { notifyLoginComplete } from '@/core/http/tokenHandling';
-import { Button, Input, Text, type TextColor } from '@/ui';
+import { Button } from '@/ui/components/controls/Button';
+import { Input } from '@/ui/components/inputs/Input';
+import { Text } from '@/ui/Text';
+import type { TextColor } from '@/ui/Text';
 import { useDebouncedValue } from '@/ui/components/inputs/useDebouncedValue';
 import { spacing } from '@/ui/tokens/layout';
 

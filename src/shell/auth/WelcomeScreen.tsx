@@ -7,7 +7,10 @@ import { showAlert } from '@/core/alerts/alertService';
 import { authService } from '@/core/auth/authService';
 import { FEATURES } from '@/core/config/features';
 import type { AuthStackParamList } from '@/core/navigation/routes';
-import { Button, Divider, Logo, Text } from '@/ui';
+import { Button } from '@/ui/components/controls/Button';
+import { Divider } from '@/ui/components/layout/Divider';
+import { Logo } from '@/ui/components/brand/Logo';
+import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 

@@ -2,7 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorIcon, ICON_SIZES, WarningIcon } from '@/ui/icons';
+import { ICON_SIZES } from '@/ui/icons/iconSizes';
+import { ErrorIcon, WarningIcon } from '@/ui/icons/ui/UIIcons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 import { fontSizes } from '@/ui/tokens/typography';

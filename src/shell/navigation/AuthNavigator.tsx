@@ -14,7 +14,7 @@ import { PhoneInputScreen } from '@/shell/auth/PhoneInputScreen';
 import { ProfileCompletionScreen } from '@/shell/auth/ProfileCompletionScreen';
 import { WelcomeScreen } from '@/shell/auth/WelcomeScreen';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
-import { Text } from '@/ui';
+import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 

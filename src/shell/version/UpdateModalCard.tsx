@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Button, Text } from '@/ui';
+import { Button } from '@/ui/components/controls/Button';
+import { Text } from '@/ui/Text';
 import { noFocusRing } from '@/ui/components/inputs/webFieldStyle';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, shadows, sizes, spacing } from '@/ui/tokens/layout';
