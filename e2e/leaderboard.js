@@ -190,7 +190,7 @@ async function leaderboardJourneys(options) {
     const { context, page, errors } = await signIn();
     await page.evaluate(() => window.__orvaquenNavigation.navigate('SquadsList'));
     await sleep(500);
-    if ((await page.getByTestId('placeholder-SquadsList').count()) > 0) {
+    if ((await page.getByTestId('squads-list-screen').count()) > 0) {
       throw new Error('the squads list opened');
     }
     if ((await currentRoute(page)) !== 'FriendsList') throw new Error('the route changed');
@@ -208,14 +208,16 @@ async function squadRouteJourneys(options) {
     async () => {
       const { context, page, errors } = await signIn();
       await page.getByTestId('friends-squads-button').click();
-      await page.getByTestId('placeholder-SquadsList').waitFor({ timeout: TIMEOUT_MS });
-      const squadId = DEMO_SQUADS[0].id;
+      await page.getByTestId('squads-list-screen').waitFor({ timeout: TIMEOUT_MS });
+      const squad = DEMO_SQUADS[0];
       await page.evaluate(
         (id) => window.__orvaquenNavigation.navigate('SquadDetail', { squadId: id }),
-        squadId,
+        squad.id,
       );
-      await page.getByTestId('placeholder-SquadDetail').waitFor({ timeout: TIMEOUT_MS });
-      await page.getByText(squadId, { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+      await page.getByTestId('squad-detail-screen').waitFor({ timeout: TIMEOUT_MS });
+      await page.getByTestId('squad-info').getByText(squad.name, { exact: true }).waitFor({
+        timeout: TIMEOUT_MS,
+      });
       await sleep(300);
       if ((await page.getByRole('alertdialog').count()) > 0)
         throw new Error('a guard alert showed');

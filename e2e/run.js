@@ -33,6 +33,7 @@ const { friendsJourneys } = require('./friends');
 const { tonightSummaryChecks } = require('./tonightSummary');
 const { friendProfileJourneys } = require('./friendProfile');
 const { leaderboardJourneys, squadRouteJourneys } = require('./leaderboard');
+const { squadJourneys } = require('./squads');
 const { profileJourneys } = require('./profile');
 const { shellChecks } = require('./shell');
 const { widgetGalleryChecks } = require('./widgetGallery');
@@ -460,6 +461,7 @@ async function main() {
         settings: { SQUADS_ENABLED: 'true', EXPENSES_ENABLED: 'true' },
       });
       await squadRouteJourneys({ browser, origin, check, backend, identity, screenshotDir });
+      await squadJourneys({ browser, origin, check, backend, identity, screenshotDir });
       await squadNightJourneys({
         browser,
         origin,

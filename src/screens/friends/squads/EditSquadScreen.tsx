@@ -157,11 +157,11 @@ export function EditSquadScreen() {
       setBusy(false);
       return;
     }
-    // Left while still busy.
+    // Left while still busy; back to the list below, not a second list on top.
     setDeparted(squad);
     useSquadStore.getState().removeSquad(squadId);
     invalidate();
-    navigation.navigate('SquadsList');
+    navigation.popTo('SquadsList');
     showAlert('Success', exit.done);
   };
 

@@ -82,25 +82,26 @@ export function SquadIconGrid({
         {SQUAD_ICONS.map(({ id, label, Icon }) => {
           const selected = id === chosen;
           return (
-            <Pressable
-              key={id}
-              onPress={() => onChoose(id)}
-              accessibilityRole="button"
-              accessibilityLabel={`Select ${label} icon${selected ? ', selected' : ''}`}
-              accessibilityState={{ selected }}
-              testID={`squad-icon-${id}`}
-              style={({ pressed }) => [
-                styles.iconButton,
-                {
-                  backgroundColor: colors.card,
-                  borderColor: selected ? mark : colors.border,
-                  borderWidth: selected ? 2 : 1,
-                },
-                pressed && styles.pressed,
-              ]}
-            >
-              <Icon size={28} color={selected ? mark : colors.text} />
-            </Pressable>
+            <View key={id} style={styles.cell}>
+              <Pressable
+                onPress={() => onChoose(id)}
+                accessibilityRole="button"
+                accessibilityLabel={`Select ${label} icon${selected ? ', selected' : ''}`}
+                accessibilityState={{ selected }}
+                testID={`squad-icon-${id}`}
+                style={({ pressed }) => [
+                  styles.iconButton,
+                  {
+                    backgroundColor: colors.card,
+                    borderColor: selected ? mark : colors.border,
+                    borderWidth: selected ? 2 : 1,
+                  },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Icon size={28} color={selected ? mark : colors.text} />
+              </Pressable>
+            </View>
           );
         })}
       </View>
@@ -183,7 +184,9 @@ const styles = StyleSheet.create({
   preview: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
   section: { gap: spacing.sm },
   labelRow: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, justifyContent: 'center' },
+  // Four to a row: three even rows of the twelve on a phone.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.md },
+  cell: { width: '25%', alignItems: 'center' },
   iconButton: {
     width: 56,
     height: 56,
