@@ -47,6 +47,7 @@ const { mapChecks } = require('./map');
 const { mapScreenJourneys } = require('./mapScreen');
 const { venuesJourneys } = require('./venues');
 const { qrJourneys } = require('./qrCodes');
+const { squadNightJourneys } = require('./squadNight');
 
 const ROOT = path.resolve(__dirname, '..');
 // Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
@@ -492,7 +493,7 @@ async function main() {
     await mapScreenJourneys({ browser, origin, check, backend, identity, realtime, screenshotDir });
     await leaderboardJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await venuesJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    if (!only || 'squads (flags on)'.includes(only)) {
+    if (!only || ['squads (flags on)', 'squad night'].some((name) => name.includes(only))) {
       console.log('e2e: exporting a build with squads and expenses on…');
       site.dir = await exportWeb(`${origin}/api/v1`, workDir, {
         name: 'web-squads',
@@ -502,6 +503,15 @@ async function main() {
       });
       await squadRouteJourneys({ browser, origin, check, backend, identity, screenshotDir });
       await squadJourneys({ browser, origin, check, backend, identity, screenshotDir });
+      await squadNightJourneys({
+        browser,
+        origin,
+        check,
+        backend,
+        identity,
+        realtime,
+        screenshotDir,
+      });
     }
     console.log(`e2e: gallery screenshots in ${screenshotDir}`);
   } finally {

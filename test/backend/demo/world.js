@@ -6,6 +6,7 @@ const { DEMO_ACCOUNT } = require('./account');
 const { createHash } = require('node:crypto');
 const { seedSquadsAndRankings } = require('./leaderboard');
 const { seedSquadScreens } = require('./squads');
+const { seedSquadNights } = require('./squadNights');
 const { PICTURE_COUNT } = require('./pictures');
 const { seedDemoCatalogue } = require('./catalogue');
 const { demoFeed, demoPostTalk } = require('../routes/activity');
@@ -177,6 +178,7 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
   );
   seedSquadsAndRankings(state, { now });
   seedSquadScreens(state, { me: user, now });
+  seedSquadNights(state, { me: user, now });
   seedDemoInvites(state, { inviter: byName('kai'), squad: state.squads.items[0] });
   seedDemoProfile(state, user, at, baseUrl);
   state.map.peopleAround = demoPeopleAround;

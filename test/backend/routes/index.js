@@ -6,6 +6,7 @@ const files = [
   require('./sessions'),
   require('./friends'),
   require('./squads'),
+  require('./squadNights'),
   require('./leaderboard'),
   require('./analytics'),
   require('./auth'),

@@ -1,10 +1,5 @@
 // The squad screens the Friends stack registers while squads are on, and their route table.
-// Each screen stands in (behind its own guard) until it is built and exported from here.
-import type { ComponentType } from 'react';
-
 import type { FeatureName } from '@/core/config/features';
-
-import { SquadPlaceholder } from './SquadPlaceholder';
 
 export {
   SQUAD_ICONS,
@@ -60,34 +55,11 @@ export const SQUAD_ROUTES: readonly SquadRoute[] = [
   },
 ];
 
-const flagOf = (name: SquadRouteName): FeatureName =>
-  SQUAD_ROUTES.find((route) => route.name === name)?.flag ?? 'SQUADS_ENABLED';
-
-function standIn(name: SquadRouteName, title: string, description: string): ComponentType {
-  const Screen = () => (
-    <SquadPlaceholder flag={flagOf(name)} title={title} description={description} />
-  );
-  Screen.displayName = `${name}StandIn`;
-  return Screen;
-}
-
 export { SquadsListScreen } from './SquadsListScreen';
 export { SquadDetailScreen } from './SquadDetailScreen';
 export { CreateSquadScreen } from './CreateSquadScreen';
 export { EditSquadScreen } from './EditSquadScreen';
 export { InviteToSquadScreen } from './InviteToSquadScreen';
-export const SquadSessionScreen = standIn(
-  'SquadSession',
-  'Squad Session',
-  "A squad's running session will show here.",
-);
-export const SquadExpensesScreen = standIn(
-  'SquadExpenses',
-  'Squad Expenses',
-  'Who paid what during a squad session will be listed here.',
-);
-export const AddExpenseScreen = standIn(
-  'AddExpense',
-  'Add Expense',
-  'Add what you paid for the squad here.',
-);
+export { SquadSessionScreen } from './session/SquadSessionScreen';
+export { SquadExpensesScreen } from './expenses/SquadExpensesScreen';
+export { AddExpenseScreen } from './expenses/AddExpenseScreen';

@@ -1,0 +1,40 @@
+import { cents, divCents, formatCurrency, readAmount, twoDecimals } from './money';
+
+describe('readAmount', () => {
+  it.each<[string, bigint | null]>([
+    ['12.5', 1250n],
+    ['12,5', 1250n],
+    ['.5', 50n],
+    ['12.34', 1234n],
+    ['12.', 1200n],
+    ['12.345', null],
+    ['abc', null],
+    ['', null],
+    [',', null],
+    ['0', 0n],
+    ['7 beers', 700n],
+  ])('%j', (text, expected) => {
+    const reading = readAmount(text);
+    expect(reading.kind === 'amount' ? reading.cents : null).toBe(expected);
+  });
+});
+
+describe('money display', () => {
+  it.each<[bigint, number, string]>([
+    [1000n, 3, '3.33'],
+    [1250n, 2, '6.25'],
+    [200n, 3, '0.67'],
+    [1n, 2, '0.01'],
+    [0n, 4, '0.00'],
+  ])('%s cents split %s ways shows %s', (amount, ways, expected) => {
+    expect(twoDecimals(divCents(cents(amount), ways))).toBe(expected);
+  });
+
+  it('formats euros with the sign first, grouping and two decimals', () => {
+    expect([formatCurrency(42), formatCurrency(1234.5), formatCurrency(0.011)]).toEqual([
+      '€42.00',
+      '€1,234.50',
+      '€0.01',
+    ]);
+  });
+});
