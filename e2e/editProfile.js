@@ -6,7 +6,11 @@
 
 const path = require('node:path');
 
-const { seedDemoWorld } = require('../test/backend/demo/world');
+const {
+  seedDemoWorld,
+  demoDrinkId,
+  favouritesCatalogueIds,
+} = require('../test/backend/demo/world');
 
 const PHONE = { width: 390, height: 844 };
 const TIMEOUT_MS = 20000;
@@ -39,6 +43,9 @@ async function editProfileJourneys({ browser, origin, check, backend, identity, 
   async function openEditor(mode, tweak = () => undefined) {
     backend.reset();
     const { user } = seedDemoWorld(backend.state, { baseUrl: origin });
+    // The picker's journey counts its cards: only the favourites' own twenty drinks.
+    const favouriteIds = new Set(favouritesCatalogueIds());
+    backend.state.drinks.items = backend.state.drinks.items.filter((d) => favouriteIds.has(d.id));
     backend.state.profile.taken = { taken_one: 'That username belongs to someone else.' };
     tweak(backend.state);
     const email = `edit-${Date.now()}-${(counter += 1)}@example.com`;
@@ -293,14 +300,16 @@ async function editProfileJourneys({ browser, origin, check, backend, identity, 
         await page.getByRole('checkbox', { name: 'Pale Lager, Beer, not selected' }).click();
         await search.fill('');
 
-        const picks = ['drink-oat-stout', 'drink-pilsner', 'drink-wheat', 'drink-albarino'];
+        const picks = ['drink-oat-stout', 'drink-pilsner', 'drink-wheat', 'drink-albarino'].map(
+          demoDrinkId,
+        );
         for (const id of picks) {
           const card = page.getByTestId(`drink-card-${id}`);
           await card.scrollIntoViewIfNeeded();
           await card.click();
         }
         await text(page, 'Selected (10/10)');
-        const eleventh = page.getByTestId('drink-card-drink-rose');
+        const eleventh = page.getByTestId(`drink-card-${demoDrinkId('drink-rose')}`);
         await eleventh.scrollIntoViewIfNeeded();
         await eleventh.click();
         await dialog(page, 'Maximum Reached')
@@ -317,9 +326,9 @@ async function editProfileJourneys({ browser, origin, check, backend, identity, 
           'drink-rioja',
           'drink-mezcal',
           'drink-cava',
-        ];
+        ].map(demoDrinkId);
         const sent = bodies('PUT', '/profile/favorite-drinks');
-        const expected = [{ drink_ids: [...saved, 'drink-pale-lager', ...picks] }];
+        const expected = [{ drink_ids: [...saved, demoDrinkId('drink-pale-lager'), ...picks] }];
         if (!same(sent, expected)) throw new Error(`sent ${JSON.stringify(sent)}`);
         await page.getByTestId('edit-profile-screen').waitFor({ timeout: TIMEOUT_MS });
         if (errors.length > 0) throw new Error(errors.join('; '));

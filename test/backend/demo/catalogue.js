@@ -244,4 +244,4 @@ function seedDemoCatalogue(state, { baseUrl }) {
   state.drinks.publish({ upsert: demoCatalogue({ baseUrl }) });
 }
 
-module.exports = { demoCatalogue, demoDrinkPicture, seedDemoCatalogue, ean13 };
+module.exports = { demoCatalogue, demoDrinkPicture, seedDemoCatalogue, ean13, uuidOf };

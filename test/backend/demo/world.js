@@ -8,7 +8,7 @@ const { seedSquadsAndRankings } = require('./leaderboard');
 const { seedSquadScreens } = require('./squads');
 const { seedSquadNights } = require('./squadNights');
 const { PICTURE_COUNT } = require('./pictures');
-const { seedDemoCatalogue } = require('./catalogue');
+const { ean13, seedDemoCatalogue, uuidOf } = require('./catalogue');
 const { demoFeed, demoPostTalk } = require('../routes/activity');
 const { demoPeopleAround } = require('./mapWorld');
 const { seedDemoInvites } = require('../routes/invites');
@@ -248,11 +248,11 @@ function seedDemoProfile(state, user, at, baseUrl) {
     owned(false, 'badge', 'Rookie', '🍼'),
   ];
   state.favorites.items = [
-    { id: 'drink-harbour-ipa', name: 'Harbour IPA', category: 'Beer' },
-    { id: 'drink-negroni', name: 'Negroni', category: 'Cocktail' },
-    { id: 'drink-rioja', name: 'Rioja Reserva', category: 'Wine' },
-    { id: 'drink-mezcal', name: 'Mezcal', category: 'Tequila' },
-    { id: 'drink-cava', name: 'Cava Brut', category: 'Champagne' },
+    { id: demoDrinkId('drink-harbour-ipa'), name: 'Harbour IPA', category: 'Beer' },
+    { id: demoDrinkId('drink-negroni'), name: 'Negroni', category: 'Cocktail' },
+    { id: demoDrinkId('drink-rioja'), name: 'Rioja Reserva', category: 'Wine' },
+    { id: demoDrinkId('drink-mezcal'), name: 'Mezcal', category: 'Tequila' },
+    { id: demoDrinkId('drink-cava'), name: 'Cava Brut', category: 'Champagne' },
   ];
   // GET "/profile": the editor's record, with the one username change still open.
   state.profile.me = {
@@ -263,7 +263,8 @@ function seedDemoProfile(state, user, at, baseUrl) {
     can_change_username: true,
     favorite_drinks: state.favorites.items.map((drink) => ({ ...drink })),
   };
-  state.drinks.items = demoCatalogue();
+  // Ahead of the few hundred of the full catalogue, so the favourites picker's page holds them.
+  state.drinks.items = favouritesCatalogue(baseUrl);
   state.profile.users[user.id] = {
     ...user,
     stats: { check_ins_count: 42, friends_count: 12, achievements_count: 7, sessions_count: 19 },
@@ -282,7 +283,7 @@ function seedDemoProfile(state, user, at, baseUrl) {
 }
 
 // A small catalogue over five categories; it holds the demo account's favourites.
-const CATALOGUE = [
+const FAVOURITES_CATALOGUE = [
   ['drink-harbour-ipa', 'Harbour IPA', 'beer', 'ipa', 6.2],
   ['drink-pale-lager', 'Pale Lager', 'beer', 'lager', 4.8],
   ['drink-oat-stout', 'Oat Stout', 'beer', 'stout', 5.5],
@@ -305,17 +306,20 @@ const CATALOGUE = [
   ['drink-vodka', 'Wheat Vodka', 'spirits', 'vodka', 40],
 ];
 
-const demoCatalogue = () =>
-  CATALOGUE.map(([id, name, drinkType, subcategory, abv], n) => ({
-    id,
+/** The id of one of those drinks: the session engine sends only catalogue ids shaped as UUIDs. */
+const demoDrinkId = (slug) => uuidOf(`demo-favourite-${slug}`);
+
+const favouritesCatalogue = (baseUrl) =>
+  FAVOURITES_CATALOGUE.map(([slug, name, drinkType, subcategory, abv], n) => ({
+    id: demoDrinkId(slug),
     name,
     brand: null,
     drink_type: drinkType,
     subcategory,
     abv,
     volume_ml: drinkType === 'shots' ? 40 : drinkType === 'wine' ? 175 : 500,
-    barcode: String(5000000000000 + n * 11),
-    image_url: null,
+    barcode: ean13(String(500000000000 + n * 11)),
+    image_url: `${baseUrl}/demo/drinks/${drinkType === 'cocktail' ? 'cocktails' : drinkType}.png`,
     updated_at: '2025-01-01T00:00:00.000Z',
   }));
 
@@ -334,4 +338,7 @@ function activity(id, type, actor, createdAt, extra) {
   };
 }
 
-module.exports = { seedDemoWorld, DEMO_USER_ID };
+/** The ids of the favourites' own drinks, ahead of the full catalogue. */
+const favouritesCatalogueIds = () => FAVOURITES_CATALOGUE.map(([slug]) => demoDrinkId(slug));
+
+module.exports = { seedDemoWorld, demoDrinkId, favouritesCatalogueIds, DEMO_USER_ID };

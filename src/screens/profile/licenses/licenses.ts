@@ -100,6 +100,12 @@ export const LICENSES: readonly LicenseEntry[] = [
     license: 'MIT',
     repository: 'https://github.com/axios/axios',
   },
+  {
+    name: 'barcode-detector',
+    version: '3.2.5',
+    license: 'MIT',
+    repository: 'https://github.com/Sec-ant/barcode-detector',
+  },
   { name: 'expo', version: '56.0.23', license: 'MIT', repository: 'https://github.com/expo/expo' },
   {
     name: 'expo-apple-authentication',
@@ -316,5 +322,11 @@ export const LICENSES: readonly LicenseEntry[] = [
     version: '5.1.1',
     license: 'MIT',
     repository: 'https://github.com/pmndrs/zustand',
+  },
+  {
+    name: 'zxing-wasm',
+    version: '3.1.8',
+    license: 'MIT',
+    repository: 'https://github.com/Sec-ant/zxing-wasm',
   },
 ];
