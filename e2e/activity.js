@@ -641,9 +641,13 @@ async function realtimeJourneys({ journey, realtime, backend }) {
     await realtime.waitForSubscriber(channel, TIMEOUT_MS);
     await page.waitForTimeout(500);
     const before = feedReads();
+    const dropped = new Set(realtime.subscribers(channel));
     realtime.closeAll();
-    await waitFor(() => realtime.subscribers(channel).length === 0, 'the drop');
-    await realtime.waitForSubscriber(channel, TIMEOUT_MS);
+    // The client is back within milliseconds: a new socket on the channel shows the reconnection.
+    await waitFor(
+      () => realtime.subscribers(channel).some((socketId) => !dropped.has(socketId)),
+      'the reconnection',
+    );
     await waitFor(() => feedReads() > before, 'the refetch after the reconnection');
   });
 }

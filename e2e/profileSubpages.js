@@ -6,6 +6,7 @@
 
 const path = require('node:path');
 
+const { addHarbourLager, venueSeeds } = require('../test/backend/demo/venues');
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
 const { TIMEOUT_MS, signInByEmail, themedContext, until } = require('./journeyKit');
@@ -13,6 +14,8 @@ const { TIMEOUT_MS, signInByEmail, themedContext, until } = require('./journeyKi
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
 const PASSWORD = 'subpages-pw';
+// Where the check-in journey stands: Harbour Tap is within reach.
+const HERE = { latitude: 35.9, longitude: 14.5 };
 
 async function profileSubpageJourneys({
   browser,
@@ -27,13 +30,22 @@ async function profileSubpageJourneys({
     page.screenshot({ path: path.join(screenshotDir, `${name}.png`), fullPage: false });
 
   /** The demo account under a fresh e-mail, signed in, on the Settings page. */
-  async function openSettings({ mode = 'dark', scheme = mode } = {}) {
+  async function openSettings({ mode = 'dark', scheme = mode, located = false } = {}) {
     backend.reset();
     const { user } = seedDemoWorld(backend.state, { baseUrl: origin });
+    if (located) {
+      const { venues } = venueSeeds(HERE.latitude, HERE.longitude);
+      backend.state.venues.items.push(...venues);
+      addHarbourLager(backend.state);
+    }
     const email = `subpages-${Date.now()}-${(counter += 1)}@example.com`;
     identity.addAccount(email, PASSWORD);
     backend.state.auth.accountsByEmail = { [email]: { ...user, email } };
     const context = await themedContext(browser, { mode, scheme });
+    if (located) {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(HERE);
+    }
     const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
     await page.getByTestId('profile-tab').click();
     await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
@@ -105,6 +117,60 @@ async function profileSubpageJourneys({
       );
       if ((await groundOf(page, 'appearance-screen')) === light) {
         throw new Error('following a dark system left the app light');
+      }
+      noPageErrors(errors);
+    } finally {
+      await context.close();
+    }
+  });
+
+  await check('settings pages: a check-in lists its venue for analytics consent', async () => {
+    const { context, page, errors } = await openSettings({ mode: 'light', located: true });
+    const button = (name) => page.getByRole('button', { name, exact: true });
+    const venueSwitch = page.getByRole('switch', { name: 'Share analytics with Harbour Tap' });
+    const globalSwitch = page.getByRole('switch', { name: 'Share Analytics Data' });
+    try {
+      await openRow(page, 'Analytics Settings', 'venue-analytics-screen');
+      await text(page, 'No venues visited yet');
+
+      await until(
+        () => page.evaluate(() => window.__orvaquenNavigation?.openRoute('Map', 'Venues') === true),
+        'the Venues route',
+      );
+      await page.getByTestId('venues-screen').waitFor({ timeout: TIMEOUT_MS });
+      await button('View Harbour Tap details').click();
+      await button('Start a sipping session to check in').click();
+      await page.getByTestId('venue-drink-picker').waitFor({ timeout: TIMEOUT_MS });
+      await page.getByPlaceholder('Search drinks...').fill('harbour');
+      await button('Choose Harbour Lager').click();
+      const checkedIn = page.getByRole('alertdialog', { name: 'Checked In!' });
+      await checkedIn.waitFor({ timeout: TIMEOUT_MS });
+      await checkedIn.getByRole('button', { name: 'OK', exact: true }).click();
+
+      await page.getByTestId('profile-tab').click();
+      await page.getByTestId('venue-analytics-screen').waitFor({ timeout: TIMEOUT_MS });
+      await text(page, 'Harbour Tap');
+      await text(page, 'Just now');
+      if ((await page.getByText('Custom', { exact: true }).count()) !== 0) {
+        throw new Error('a venue without an override shows "Custom"');
+      }
+      await venueSwitch.click();
+      await text(page, 'Custom');
+      await shot(page, 'venue-analytics-custom-light');
+      await globalSwitch.click();
+      await until(() => globalSwitch.isChecked(), 'the global switch to turn on');
+      await globalSwitch.click();
+      await until(async () => !(await globalSwitch.isChecked()), 'the global switch to turn off');
+      if (!(await venueSwitch.isChecked())) {
+        throw new Error("the global switch moved the venue's own choice");
+      }
+      await button('Use global setting for Harbour Tap').click();
+      await until(
+        async () => (await page.getByText('Custom', { exact: true }).count()) === 0,
+        '"Custom" to go',
+      );
+      if (await venueSwitch.isChecked()) {
+        throw new Error('back on the global setting, the venue still shares');
       }
       noPageErrors(errors);
     } finally {
