@@ -10,7 +10,7 @@ import { useSignedInWorkHost } from './signedInWorkHost.web';
 // The signed-in work's own behaviour is tested with the hook; here only when the web build
 // loads it. The module records when it is loaded and when its work starts.
 const mockEvents: string[] = [];
-jest.mock('@/app/useSignedInWork', () => {
+jest.mock('@/shell/navigation/signedInChunk', () => {
   mockEvents.push('loaded');
   return {
     useSignedInBackgroundWork: () => {

@@ -7,7 +7,7 @@ import { loadChunk } from '@/shell/navigation/loadChunk';
 // The web build fetches the code of the signed-in work (realtime, sync, position, sounds) once
 // the first screen is drawn; the end of an account's data on sign-out runs from the start.
 const BackgroundWork = lazy(() =>
-  loadChunk(() => import('@/app/useSignedInWork')).then((module) => ({
+  loadChunk(() => import('@/shell/navigation/signedInChunk')).then((module) => ({
     default: function SignedInBackgroundWork() {
       module.useSignedInBackgroundWork();
       return null;

@@ -7,7 +7,7 @@ import { useTheme } from '@/ui/theme/useTheme';
 // The web build fetches the code of the tabs (and of every tab stack below them) when a user is
 // first signed in, not before the sign-in flow shows.
 const LazyTabs = lazy(() =>
-  loadChunk(() => import('./MainNavigator')).then((module) => ({ default: module.MainNavigator })),
+  loadChunk(() => import('./signedInChunk')).then((module) => ({ default: module.MainNavigator })),
 );
 
 function TabsLoading() {
