@@ -13,9 +13,12 @@ const mockEvents: string[] = [];
 jest.mock('@/shell/navigation/signedInChunk', () => {
   mockEvents.push('loaded');
   return {
+    useAppLifecycle: () => {},
+    useAuthSession: () => {},
     useSignedInBackgroundWork: () => {
       mockEvents.push('working');
     },
+    AppUpdateGate: () => null,
   };
 });
 

@@ -3,3 +3,7 @@
 // common chunk that every page loads before its first screen.
 export { MainNavigator } from './MainNavigator';
 export { useSignedInBackgroundWork } from '@/shell/lifecycle/signedInBackgroundWork';
+export { useAppLifecycle } from '@/shell/lifecycle/useAppLifecycle';
+export { useAuthSession } from '@/shell/lifecycle/useAuthSession';
+export { AppUpdateGate } from '@/shell/AppUpdateGate';
+export { ProfileCompletionScreen } from '@/shell/auth/ProfileCompletionScreen';
