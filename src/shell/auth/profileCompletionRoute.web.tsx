@@ -1,11 +1,11 @@
 import { lazy, Suspense } from 'react';
 
-import { loadChunk } from '@/shell/navigation/loadChunk';
+import { loadSignedInChunk } from '@/shell/navigation/signedInChunkLoader';
 
 // Only a new account reaches profile completion: the web build fetches it (and the reply
 // checks it runs) with the signed-in code, not before the first screen.
 const LazyProfileCompletion = lazy(() =>
-  loadChunk(() => import('@/shell/navigation/signedInChunk')).then((module) => ({
+  loadSignedInChunk().then((module) => ({
     default: module.ProfileCompletionScreen,
   })),
 );

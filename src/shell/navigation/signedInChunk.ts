@@ -1,9 +1,17 @@
-// The web build's one chunk of signed-in code, fetched by the tabs and by the background work
-// alike: two chunks would share most of their modules, which the bundler then moves into a
-// common chunk that every page loads before its first screen.
-export { MainNavigator } from './MainNavigator';
+// The web build's one chunk of signed-in code, fetched through signedInChunkLoader by the tabs,
+// the background work and profile completion alike: two chunks would share most of their
+// modules, which the bundler then moves into a common chunk that every page loads before its
+// first screen. The stores of an account's data come with it (on the web they are created
+// when it loads), and so does the end of that data at sign-out.
+
+// The device-wide stores the signed-in screens read, restoring from the chunk's load.
+import '@/session/points/useQuenPointsConfigStore';
+import '@/session/bac/useBacSettingsStore';
+
+export { clearAccountData, whenAccountDataRestored } from '@/shell/account/clearAccountData';
+export { AppUpdateGate } from '@/shell/AppUpdateGate';
+export { ProfileCompletionScreen } from '@/shell/auth/ProfileCompletionScreen';
 export { useSignedInBackgroundWork } from '@/shell/lifecycle/signedInBackgroundWork';
 export { useAppLifecycle } from '@/shell/lifecycle/useAppLifecycle';
 export { useAuthSession } from '@/shell/lifecycle/useAuthSession';
-export { AppUpdateGate } from '@/shell/AppUpdateGate';
-export { ProfileCompletionScreen } from '@/shell/auth/ProfileCompletionScreen';
+export { MainNavigator } from './MainNavigator';
