@@ -1,11 +1,11 @@
 import { lazy, Suspense } from 'react';
 
-import { loadSignedInChunk } from '@/shell/navigation/signedInChunkLoader';
+import { loadDeferredChunk } from '@/shell/navigation/deferredChunkLoader';
 
 // Only a new account reaches profile completion: the web build fetches it (and the reply
 // checks it runs) with the signed-in code, not before the first screen.
 const LazyProfileCompletion = lazy(() =>
-  loadSignedInChunk().then((module) => ({
+  loadDeferredChunk().then((module) => ({
     default: module.ProfileCompletionScreen,
   })),
 );

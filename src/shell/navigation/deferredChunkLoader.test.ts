@@ -5,11 +5,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
 
-import type * as Loader from './signedInChunkLoader';
+import type * as Loader from './deferredChunkLoader';
 
 // The chunk's stores and the end of an account's data are the real ones; its screens and
 // background work are not loaded here.
-jest.mock('./signedInChunk', () =>
+jest.mock('./deferredChunk', () =>
   jest.requireActual<typeof import('@/shell/account/clearAccountData')>(
     '@/shell/account/clearAccountData',
   ),
@@ -43,7 +43,7 @@ beforeEach(async () => {
 // Each case loads fresh modules, as a cold start does: no store exists before the chunk.
 async function coldStart(run: (loader: typeof Loader) => Promise<void>): Promise<void> {
   await jest.isolateModulesAsync(async () => {
-    await run(jest.requireActual<typeof Loader>('./signedInChunkLoader'));
+    await run(jest.requireActual<typeof Loader>('./deferredChunkLoader'));
   });
 }
 
@@ -64,7 +64,7 @@ describe('signed-in chunk', () => {
       loader.clearAccountDataWhenLoaded(queryClient);
       expect(queryClient.getQueryData(['friends'])).toBeUndefined();
 
-      await loader.loadSignedInChunk();
+      await loader.loadDeferredChunk();
       const { squads, points } = chunkStores();
       expect(squads.getState()).toMatchObject({ squads: [], selectedSquadId: null });
       expect(points.getState()).toMatchObject({ totalLifetimePoints: 0, totalSessions: 0 });
@@ -76,7 +76,7 @@ describe('signed-in chunk', () => {
 
   it('keeps the stored data when no sign-out came before, and ends it at once after', async () => {
     await coldStart(async (loader) => {
-      await loader.loadSignedInChunk();
+      await loader.loadDeferredChunk();
       const { squads, points } = chunkStores();
       expect(squads.getState().squads).toEqual([SQUAD]);
       expect(points.getState().totalLifetimePoints).toBe(420);

@@ -4,12 +4,12 @@ import { createPrefixedLogger } from '@/core/logging/logger';
 
 import { loadChunk } from './loadChunk';
 
-type SignedInChunk = typeof import('./signedInChunk');
+type DeferredChunk = typeof import('./deferredChunk');
 
 const log = createPrefixedLogger('App');
 
-let loaded: SignedInChunk | null = null;
-let loading: Promise<SignedInChunk> | undefined;
+let loaded: DeferredChunk | null = null;
+let loading: Promise<DeferredChunk> | undefined;
 const pendingClears: QueryClient[] = [];
 
 /**
@@ -17,8 +17,8 @@ const pendingClears: QueryClient[] = [];
  * data have read their stored copies and every sign-out made before has ended that data, so
  * no screen or background work of it ever sees the previous account.
  */
-export function loadSignedInChunk(): Promise<SignedInChunk> {
-  loading ??= loadChunk(() => import('./signedInChunk')).then(
+export function loadDeferredChunk(): Promise<DeferredChunk> {
+  loading ??= loadChunk(() => import('./deferredChunk')).then(
     async (chunk) => {
       await chunk.whenAccountDataRestored();
       for (let next = pendingClears.shift(); next; next = pendingClears.shift()) {
@@ -47,7 +47,7 @@ export function clearAccountDataWhenLoaded(queryClient: QueryClient): void {
   }
   queryClient.clear();
   pendingClears.push(queryClient);
-  loadSignedInChunk().catch((error: unknown) =>
+  loadDeferredChunk().catch((error: unknown) =>
     log.error('Could not load the account data to end it:', error),
   );
 }
