@@ -19,10 +19,20 @@ const UNUSED_SENTRY_FEATURES = new Set([
   '@sentry-internal/feedback',
 ]);
 const SENTRY_STAND_IN = path.join(__dirname, 'metro', 'sentryUnusedFeatures.js');
+// The analytics library draws the icons of its surveys (which the app never shows) with the
+// vector drawing library when that is installed, else as text. On the web that import alone
+// would put the drawing library into the common chunk that loads before the first screen.
+const ANALYTICS_OPTIONAL_SVG = path.join('posthog-react-native', 'dist', 'optional');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_SENTRY_FEATURES.has(moduleName))
     return { type: 'sourceFile', filePath: SENTRY_STAND_IN };
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-svg' &&
+    context.originModulePath.includes(ANALYTICS_OPTIONAL_SVG)
+  )
+    return { type: 'empty' };
   if (SINGLE_COPY.has(moduleName)) {
     return context.resolveRequest(
       { ...context, originModulePath: path.join(__dirname, 'package.json') },

@@ -7,7 +7,6 @@ import { useStartReportingAfterFirstScreen } from '@/app/startReporting';
 import { useAppLifecycleAnalytics } from '@/core/analytics/analytics';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { authLogger } from '@/core/logging/logger';
-import { AppUpdateGate } from '@/shell/AppUpdateGate';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
 import { useTheme } from '@/ui/theme/useTheme';
 
@@ -50,7 +49,10 @@ function useAuthStoreReady(): boolean {
   return storeReady;
 }
 
-/** The app under the providers: status bar, root navigator and update gate, and the auth bootstrap. */
+/**
+ * The app under the providers: status bar, root navigator, the update gate and the signed-in
+ * work (both from the host), and the auth bootstrap.
+ */
 export function AppContent() {
   const storeReady = useAuthStoreReady();
   const { isDark } = useTheme();
@@ -73,7 +75,6 @@ export function AppContent() {
         translucent
       />
       <RootNavigator />
-      <AppUpdateGate />
       {signedInWork}
     </>
   );

@@ -2,15 +2,18 @@ import { lazy, Suspense, useState, type ReactNode } from 'react';
 
 import { useAfterFirstScreen } from '@/app/firstScreen';
 import { useClearAccountDataOnSignOut } from '@/app/useClearAccountDataOnSignOut';
-import { loadChunk } from '@/shell/navigation/loadChunk';
+import { loadDeferredChunk } from '@/shell/navigation/deferredChunkLoader';
 
-// The web build fetches the code of the signed-in work (realtime, sync, position, sounds) once
-// the first screen is drawn; the end of an account's data on sign-out runs from the start.
+// The web build fetches the code of the signed-in work (realtime, sync, position, sounds, the
+// root's session check and returns to the foreground) and of the update gate once the first
+// screen is drawn; the end of an account's data on sign-out runs from the start.
 const BackgroundWork = lazy(() =>
-  loadChunk(() => import('@/app/useSignedInWork')).then((module) => ({
+  loadDeferredChunk().then((module) => ({
     default: function SignedInBackgroundWork() {
+      module.useAppLifecycle();
+      module.useAuthSession();
       module.useSignedInBackgroundWork();
-      return null;
+      return <module.AppUpdateGate />;
     },
   })),
 );

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { clearAccountData } from '@/app/clearAccountData';
+import { clearAccountData } from '@/shell/account/clearAccountData';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 
 // Follows the store itself rather than a rendered value, so that no flip of the flag is lost

@@ -61,9 +61,9 @@ function loadAuth(): Promise<Owner | null> {
     loading = Promise.resolve(null);
     return loading;
   }
-  loading = Promise.all([import('firebase/app'), import('firebase/auth')]).then(
-    ([{ initializeApp }, sdk]) => {
-      const app = initializeApp(
+  loading = import('./firebaseWebSdk').then(
+    (sdk) => {
+      const app = sdk.initializeApp(
         { apiKey: 'local-identity-key', authDomain: '127.0.0.1', projectId: LOCAL_PROJECT_ID },
         'orvaquen-web',
       );

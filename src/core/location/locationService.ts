@@ -1,11 +1,12 @@
 import * as Location from 'expo-location';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { ENDPOINTS } from '@/core/config/api';
 import { apiClient } from '@/core/http/apiClient';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { isRecord } from '@/core/util/isRecord';
 
+import { PermissionsAndroid } from './androidPermissions';
 import {
   LOCATION_ERROR_CODES,
   LocationError,

@@ -8,7 +8,7 @@ import type { AuthStackParamList } from '@/core/navigation/routes';
 import { Button } from '@/ui/components/controls/Button';
 import { Input } from '@/ui/components/inputs/Input';
 import { Text } from '@/ui/Text';
-import { ArrowDownIcon } from '@/ui/icons/ui/UIIcons';
+import { ArrowDownIcon } from '@/shell/deferredIcons';
 import { readableOnGrounds } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, sizes, spacing } from '@/ui/tokens/layout';

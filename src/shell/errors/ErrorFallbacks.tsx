@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ICON_SIZES } from '@/ui/icons/iconSizes';
-import { ErrorIcon, WarningIcon } from '@/ui/icons/ui/UIIcons';
+import { ErrorIcon, WarningIcon } from '@/shell/deferredIcons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 import { fontSizes } from '@/ui/tokens/typography';

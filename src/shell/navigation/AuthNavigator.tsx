@@ -11,7 +11,7 @@ import type { AuthStackParamList, RootStackParamList } from '@/core/navigation/r
 import { EmailInputScreen } from '@/shell/auth/EmailInputScreen';
 import { OTPVerificationScreen } from '@/shell/auth/OTPVerificationScreen';
 import { PhoneInputScreen } from '@/shell/auth/PhoneInputScreen';
-import { ProfileCompletionScreen } from '@/shell/auth/ProfileCompletionScreen';
+import { ProfileCompletionScreen } from '@/shell/auth/profileCompletionRoute';
 import { WelcomeScreen } from '@/shell/auth/WelcomeScreen';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 import { Text } from '@/ui/Text';

@@ -6,8 +6,7 @@ import { useAuthStore } from '@/core/auth/useAuthStore';
 import { registerNavigationContainer } from '@/core/crash/crashReporting';
 import { navigationRef } from '@/core/navigation/navigationService';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { useAppLifecycle } from '@/shell/lifecycle/useAppLifecycle';
-import { useAuthSession } from '@/shell/lifecycle/useAuthSession';
+import { useRootSessionWork } from '@/shell/lifecycle/rootSessionWork';
 import { OfflineBanner } from '@/shell/network/OfflineBanner';
 import { useTheme } from '@/ui/theme/useTheme';
 
@@ -32,8 +31,7 @@ export function RootNavigator() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const hasToken = useAuthStore((state) => Boolean(state.token));
   // Before the loading gate, so that both run in every state of the frame.
-  useAppLifecycle();
-  useAuthSession();
+  useRootSessionWork();
 
   // No container while loading: nothing below is mounted, no link is followed and the
   // navigation service refuses to navigate. Signed in without a token waits here too.

@@ -1,13 +1,13 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { loadChunk } from '@/shell/navigation/loadChunk';
+import { loadDeferredChunk } from '@/shell/navigation/deferredChunkLoader';
 import { useTheme } from '@/ui/theme/useTheme';
 
 // The web build fetches the code of the tabs (and of every tab stack below them) when a user is
 // first signed in, not before the sign-in flow shows.
 const LazyTabs = lazy(() =>
-  loadChunk(() => import('./MainNavigator')).then((module) => ({ default: module.MainNavigator })),
+  loadDeferredChunk().then((module) => ({ default: module.MainNavigator })),
 );
 
 function TabsLoading() {

@@ -10,6 +10,35 @@ import { useQuenPointsStore } from '@/session/points/useQuenPointsStore';
 
 const log = createPrefixedLogger('App');
 
+/** The longest a store's restoring is waited for (a failed read never reports its end). */
+export const RESTORE_WAIT_MS = 5000;
+
+function squadStoreRestored(): Promise<void> {
+  if (useSquadStore.persist.hasHydrated()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(done, RESTORE_WAIT_MS);
+    const unsubscribe = useSquadStore.persist.onFinishHydration(done);
+  });
+}
+
+/**
+ * Resolves once the stores that hold an account's data have read their stored copies, so that
+ * an end of the account made after it is not undone by a late read.
+ */
+export async function whenAccountDataRestored(): Promise<void> {
+  await Promise.all([
+    useDrinkStore.whenRestored(),
+    useQuenPointsStore.whenRestored(),
+    useOfflineQueueStore.whenRestored(),
+    squadStoreRestored(),
+  ]);
+}
+
 /**
  * Ends the signed-out account's data on this device, so the next account sees and sends none
  * of it. The catalogue, points rules, settings and blood-alcohol settings are device-wide and

@@ -1,0 +1,2 @@
+// Same extension as the .web sibling: the bundler picks an extension before the platform.
+export { ProfileCompletionScreen } from './ProfileCompletionScreen';

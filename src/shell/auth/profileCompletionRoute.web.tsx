@@ -1,0 +1,19 @@
+import { lazy, Suspense } from 'react';
+
+import { loadDeferredChunk } from '@/shell/navigation/deferredChunkLoader';
+
+// Only a new account reaches profile completion: the web build fetches it (and the reply
+// checks it runs) with the signed-in code, not before the first screen.
+const LazyProfileCompletion = lazy(() =>
+  loadDeferredChunk().then((module) => ({
+    default: module.ProfileCompletionScreen,
+  })),
+);
+
+export function ProfileCompletionScreen() {
+  return (
+    <Suspense fallback={null}>
+      <LazyProfileCompletion />
+    </Suspense>
+  );
+}
