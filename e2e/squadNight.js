@@ -146,6 +146,7 @@ async function squadNightJourneys({
         async () => (await sectionOf(page, memberId(crew, 'alex'))) === 'here',
         'Alex under Here',
       );
+      await until(() => posted('POST', `/squads/${crew.id}/status`).length > 0, 'the status post');
       const [statusPost] = posted('POST', `/squads/${crew.id}/status`);
       if (JSON.stringify(statusPost?.body) !== JSON.stringify({ status: 'here' })) {
         throw new Error(`status post ${JSON.stringify(statusPost?.body)}`);
@@ -261,13 +262,14 @@ async function squadNightJourneys({
       .getByRole('button', { name: 'Mark debt from Ben to Alex as settled', exact: true })
       .click();
     await answer(page, 'Settle Expense', 'Settle');
+    // The request is read once the app has heard its reply, not as the button is pressed.
+    await dialog(page)
+      .getByText('Expense settled!', { exact: true })
+      .waitFor({ timeout: TIMEOUT_MS });
     const [settle] = posted('POST', `/squads/${two.id}/settle`);
     if (JSON.stringify(settle?.body) !== JSON.stringify({ with_user_id: BEN.user_id })) {
       throw new Error(`settle post ${JSON.stringify(settle?.body)}`);
     }
-    await dialog(page)
-      .getByText('Expense settled!', { exact: true })
-      .waitFor({ timeout: TIMEOUT_MS });
     await answer(page, 'Success', 'OK');
     await tab.getByText('Settled', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
     if ((await tab.getByText('Who Owes Who', { exact: true }).count()) !== 0) {

@@ -9,7 +9,7 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { ensureBundledBarcodeDecoder } from './webBarcodeReader';
+import { useBundledBarcodeDecoder } from './webBarcodeReader';
 
 export type ScannedCode = { type: string; data: string };
 
@@ -45,7 +45,7 @@ export function BarcodeCamera({
   onMountError,
   testID,
 }: BarcodeCameraProps) {
-  ensureBundledBarcodeDecoder();
+  const readerReady = useBundledBarcodeDecoder();
   return (
     <CameraView
       testID={testID}
@@ -54,7 +54,7 @@ export function BarcodeCamera({
       enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes }}
       onBarcodeScanned={
-        scanning
+        scanning && readerReady
           ? (result: BarcodeScanningResult) => onCodes([{ type: result.type, data: result.data }])
           : undefined
       }

@@ -1,2 +1,4 @@
-/** The phones read codes natively: nothing to set up. */
-export function ensureBundledBarcodeDecoder(): void {}
+/** Whether the camera may read codes yet; the phones read them natively, so always. */
+export function useBundledBarcodeDecoder(): boolean {
+  return true;
+}
