@@ -172,6 +172,12 @@ async function activityChecks({
       const signIn = signedIn();
       const opened = await openActivity(browser, origin, signIn, backend, options);
       try {
+        if (realtime) {
+          // The realtime client starts after the first screen and refetches the feed as it
+          // connects: the journeys count reads once that refetch is over.
+          await realtime.waitForSubscriber(`private-user.${signIn.userId}`, TIMEOUT_MS);
+          await opened.page.waitForTimeout(500);
+        }
         await run(opened.page, signIn);
         assertNoErrors(opened.errors);
       } finally {

@@ -217,6 +217,8 @@ async function shellChecks({ browser, origin, backend, check, screenshotDir }) {
         return Boolean(hit && hit.closest('[data-testid="welcome-screen"]'));
       });
       if (behind) throw new Error('the screen behind the modal takes clicks');
+      // The gate comes with the code loaded after the first screen: it is up once it has the focus.
+      await modalTookFocus(page);
       await page.mouse.click(20, 20);
       await modalTookFocus(page);
       await page.keyboard.press('Escape');
