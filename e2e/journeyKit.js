@@ -6,12 +6,16 @@ const PHONE = { width: 390, height: 844 };
 const TIMEOUT_MS = 20000;
 const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 
-/** A phone-sized context whose app starts in `mode`; `scheme` is the page's own colour scheme. */
+/**
+ * A phone-sized context whose app starts in `mode` (null: the app's own default); `scheme` is the
+ * page's own colour scheme; the other options (geolocation, permissions …) go to the context.
+ */
 async function themedContext(
   browser,
-  { mode = 'dark', scheme = mode, themeName = 'quenGold' } = {},
+  { mode = 'dark', scheme = mode, themeName = 'quenGold', ...options } = {},
 ) {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme });
+  const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme, ...options });
+  if (mode === null) return context;
   await context.addInitScript(
     ([key, value]) => {
       if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
@@ -42,10 +46,12 @@ async function signInByEmail(context, origin, email, password) {
   return { page, errors };
 }
 
+/** Polls `probe` until it gives something truthy, and returns that. */
 async function until(probe, what, timeoutMs = TIMEOUT_MS) {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
-    if (await probe()) return;
+    const value = await probe();
+    if (value) return value;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`timed out waiting for ${what}`);
