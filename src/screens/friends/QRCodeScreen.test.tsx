@@ -12,7 +12,17 @@ import { logger } from '@/core/logging/logger';
 import { WEB_ORIGIN } from '@/core/navigation/links';
 
 import { QRCodeScreen } from './QRCodeScreen';
-import { openOver, press, recordAlerts, settle, until, type ShownAlert } from './qr/qrTestKit';
+import {
+  confirm,
+  openOver,
+  press,
+  reading,
+  recordAlerts,
+  scan,
+  settle,
+  until,
+  type ShownAlert,
+} from './qr/qrTestKit';
 
 const backend = localBackend();
 type FriendsState = {
@@ -32,16 +42,6 @@ function signIn(user: User | Record<string, unknown>) {
 
 const open = (params?: { initialTab?: 'myCode' | 'scanCode' }, squads = false) =>
   openOver('QRCode', QRCodeScreen, { ...(params ? { params } : {}), squads });
-
-const reading = () => Boolean(fakeCamera.props()?.onBarcodeScanned);
-async function scan(text: string) {
-  act(() => void fakeCamera.scan(text, 'qr'));
-  await settle();
-}
-const confirm = async () => {
-  fireEvent.press(screen.getByTestId('qr-confirm'));
-  await settle();
-};
 
 beforeEach(() => {
   backend.reset();

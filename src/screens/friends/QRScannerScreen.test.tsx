@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeCamera, permissionRequests } from '@test/fakes/expoCamera';
 
 import { localBackend } from '@test/backend';
@@ -8,7 +8,17 @@ import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient'
 import { logger } from '@/core/logging/logger';
 
 import { QRScannerScreen } from './QRScannerScreen';
-import { openOver, press, recordAlerts, settle, until, type ShownAlert } from './qr/qrTestKit';
+import {
+  confirm,
+  openOver,
+  press,
+  reading,
+  recordAlerts,
+  scan,
+  settle,
+  until,
+  type ShownAlert,
+} from './qr/qrTestKit';
 
 const backend = localBackend();
 type FriendsState = {
@@ -21,15 +31,6 @@ const ME: User = { id: 'u-me', username: 'mia' };
 
 let alerts: ShownAlert[];
 const open = () => openOver('QRScanner', QRScannerScreen);
-const reading = () => Boolean(fakeCamera.props()?.onBarcodeScanned);
-async function scan(text: string) {
-  act(() => void fakeCamera.scan(text, 'qr'));
-  await settle();
-}
-const confirm = async () => {
-  fireEvent.press(screen.getByTestId('qr-confirm'));
-  await settle();
-};
 
 beforeEach(() => {
   backend.reset();

@@ -1,12 +1,14 @@
 // Shared by the QR screens' tests: a Friends-like stack with the screen opened over a first
-// route, the alerts as the alert owner shows them, and ways to press their buttons.
+// route, the alerts as the alert owner shows them, ways to press their buttons, and a code
+// shown to the fake camera and confirmed.
 import {
   createNavigationContainerRef,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeCamera } from '@test/fakes/expoCamera';
 import type { ComponentType } from 'react';
 import { Alert, type AlertButton, Text } from 'react-native';
 
@@ -35,6 +37,21 @@ export async function until(check: () => boolean, what: string) {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
   }
   if (!check()) throw new Error(`never: ${what}`);
+}
+
+/** Whether the camera is reading codes now. */
+export const reading = () => Boolean(fakeCamera.props()?.onBarcodeScanned);
+
+/** The camera reads `text` as a QR code. */
+export async function scan(text: string) {
+  act(() => void fakeCamera.scan(text, 'qr'));
+  await settle();
+}
+
+/** Presses the confirm sheet's button. */
+export async function confirm() {
+  fireEvent.press(screen.getByTestId('qr-confirm'));
+  await settle();
 }
 
 /** Presses a button of the last alert titled so. */
