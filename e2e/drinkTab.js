@@ -7,9 +7,8 @@
 const fsp = require('node:fs/promises');
 const path = require('node:path');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
+const { seededContext, TIMEOUT_MS } = require('./journeyKit');
+
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const DRINK_STORAGE_NAME = 'drink-storage';
 const PASSWORD = 'drink-tab-pw';
@@ -47,23 +46,10 @@ async function logBeerFromPicker(page) {
 }
 
 async function openPage(browser, origin, { colorScheme, signIn = null, drinkStorage = null }) {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme });
-  await context.addInitScript(
-    ([themeKey, mode, authKey, auth, drinkKey, drinks]) => {
-      if (window.sessionStorage.getItem('e2e-seeded')) return;
-      window.sessionStorage.setItem('e2e-seeded', '1');
-      window.localStorage.setItem(
-        themeKey,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      );
-      if (auth) window.localStorage.setItem(authKey, auth);
-      if (drinks) window.localStorage.setItem(drinkKey, drinks);
-    },
-    [THEME_STORAGE_KEY, colorScheme, AUTH_STORAGE_NAME, signIn, DRINK_STORAGE_NAME, drinkStorage],
-  );
+  const context = await seededContext(browser, {
+    mode: colorScheme,
+    stored: { [AUTH_STORAGE_NAME]: signIn, [DRINK_STORAGE_NAME]: drinkStorage },
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
