@@ -3,7 +3,7 @@
 // signed in from storage, in light or dark, with the page's own clock and, when given, a
 // granted position.
 
-const { seededContext, TIMEOUT_MS } = require('./journeyKit');
+const { seededContext, TIMEOUT_MS, until } = require('./journeyKit');
 
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const LONG_PRESS_HOLD_MS = 700;
@@ -34,14 +34,6 @@ async function openDrinkPage(
 const visible = (locator) => locator.first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
 const hidden = (locator) => locator.first().waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
 const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-
-async function until(check, what) {
-  const deadline = Date.now() + TIMEOUT_MS;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Holds the pointer on `locator` past the long press, then lets go. */
 async function longPress(page, locator) {

@@ -9,7 +9,7 @@ const path = require('node:path');
 
 const { longPress } = require('./drinkTab');
 
-const { seededContext, TIMEOUT_MS } = require('./journeyKit');
+const { seededContext, TIMEOUT_MS, until } = require('./journeyKit');
 
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const PASSWORD = 'tonight-pw';
@@ -32,14 +32,6 @@ async function openPage(browser, origin, { colorScheme, signIn = null }) {
 const visible = (locator) => locator.first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
 const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 const label = (scope, text) => scope.getByLabel(text, { exact: true });
-
-async function until(check, what) {
-  const deadline = Date.now() + TIMEOUT_MS;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function textOf(page, testId) {
   return ((await page.getByTestId(testId).first().textContent()) ?? '').trim();
