@@ -43,6 +43,20 @@ async function squadNightJourneys({
     return { context, page, errors };
   }
 
+  /** From the session to its tab, whose total and count must read `summary`. */
+  async function openTab(page, summary) {
+    await shown(page, 'session-view-tab').click();
+    const tab = shown(page, 'squad-expenses-screen');
+    await tab.getByTestId('expenses-summary').waitFor({ timeout: TIMEOUT_MS });
+    const read = [
+      await tab.getByTestId('expenses-total').innerText(),
+      await tab.getByTestId('expenses-count').innerText(),
+    ];
+    if (JSON.stringify(read) !== JSON.stringify(summary)) {
+      throw new Error(`summary ${JSON.stringify(read)}`);
+    }
+    return tab;
+  }
   const noErrors = (errors) => {
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
   };
@@ -197,16 +211,7 @@ async function squadNightJourneys({
       throw new Error(`expense posts ${JSON.stringify(bodies)}`);
     }
 
-    await shown(page, 'session-view-tab').click();
-    const tab = shown(page, 'squad-expenses-screen');
-    await tab.getByTestId('expenses-summary').waitFor({ timeout: TIMEOUT_MS });
-    const summary = [
-      await tab.getByTestId('expenses-total').innerText(),
-      await tab.getByTestId('expenses-count').innerText(),
-    ];
-    if (JSON.stringify(summary) !== JSON.stringify(['€42.00', '2 expenses'])) {
-      throw new Error(`summary ${JSON.stringify(summary)}`);
-    }
+    const tab = await openTab(page, ['€42.00', '2 expenses']);
     await tab.getByLabel('Ben owes €4.00 to Alex', { exact: true }).waitFor();
     await tab.getByLabel('Cleo owes €10.00 to Alex', { exact: true }).waitFor();
     await shot(page, 'squad-expenses-dark');
@@ -249,16 +254,7 @@ async function squadNightJourneys({
   await check('squad night: a tab of two pages counts every expense', async () => {
     const { context, page, errors } = await signIn('light');
     await startNight(page, NIGHT_SQUADS.bigNight);
-    await shown(page, 'session-view-tab').click();
-    const tab = shown(page, 'squad-expenses-screen');
-    await tab.getByTestId('expenses-summary').waitFor({ timeout: TIMEOUT_MS });
-    const summary = [
-      await tab.getByTestId('expenses-total').innerText(),
-      await tab.getByTestId('expenses-count').innerText(),
-    ];
-    if (JSON.stringify(summary) !== JSON.stringify(['€60.00', '60 expenses'])) {
-      throw new Error(`summary ${JSON.stringify(summary)}`);
-    }
+    await openTab(page, ['€60.00', '60 expenses']);
     noErrors(errors);
     await context.close();
   });
