@@ -3,9 +3,8 @@
 // signed in from storage, in light or dark, with the page's own clock and, when given, a
 // granted position.
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
+const { seededContext, TIMEOUT_MS, until } = require('./journeyKit');
+
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const LONG_PRESS_HOLD_MS = 700;
 
@@ -14,28 +13,13 @@ async function openDrinkPage(
   origin,
   { colorScheme = 'light', signIn, position = null, permissions = [], args = {} },
 ) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    colorScheme,
+  const context = await seededContext(browser, {
+    mode: colorScheme,
+    stored: { [AUTH_STORAGE_NAME]: signIn },
     ...(position ? { geolocation: position } : {}),
     permissions: [...(position ? ['geolocation'] : []), ...permissions],
     ...args,
   });
-  await context.addInitScript(
-    ([themeKey, mode, authKey, auth]) => {
-      if (window.sessionStorage.getItem('e2e-seeded')) return;
-      window.sessionStorage.setItem('e2e-seeded', '1');
-      window.localStorage.setItem(
-        themeKey,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      );
-      window.localStorage.setItem(authKey, auth);
-    },
-    [THEME_STORAGE_KEY, colorScheme, AUTH_STORAGE_NAME, signIn],
-  );
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
@@ -50,14 +34,6 @@ async function openDrinkPage(
 const visible = (locator) => locator.first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
 const hidden = (locator) => locator.first().waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
 const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-
-async function until(check, what) {
-  const deadline = Date.now() + TIMEOUT_MS;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Holds the pointer on `locator` past the long press, then lets go. */
 async function longPress(page, locator) {

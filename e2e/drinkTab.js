@@ -7,27 +7,15 @@
 const fsp = require('node:fs/promises');
 const path = require('node:path');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
+const { longPress } = require('./drinkPage');
+const { seededContext, TIMEOUT_MS, until } = require('./journeyKit');
+
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const DRINK_STORAGE_NAME = 'drink-storage';
 const PASSWORD = 'drink-tab-pw';
-const LONG_PRESS_HOLD_MS = 700;
 const HOUR = 3600000;
 
 const BEER_TYPES = ['Lager', 'Ale', 'IPA', 'Stout', 'Wheat Beer', 'Pilsner'];
-
-/** Holds the pointer on `locator` past the 400 ms long press, then lets go. */
-async function longPress(page, locator) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to long-press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(LONG_PRESS_HOLD_MS);
-  await page.mouse.up();
-}
 
 /** Each new drink asks for a venue; these journeys log without one. */
 async function skipVenuePrompt(page) {
@@ -47,23 +35,10 @@ async function logBeerFromPicker(page) {
 }
 
 async function openPage(browser, origin, { colorScheme, signIn = null, drinkStorage = null }) {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme });
-  await context.addInitScript(
-    ([themeKey, mode, authKey, auth, drinkKey, drinks]) => {
-      if (window.sessionStorage.getItem('e2e-seeded')) return;
-      window.sessionStorage.setItem('e2e-seeded', '1');
-      window.localStorage.setItem(
-        themeKey,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      );
-      if (auth) window.localStorage.setItem(authKey, auth);
-      if (drinks) window.localStorage.setItem(drinkKey, drinks);
-    },
-    [THEME_STORAGE_KEY, colorScheme, AUTH_STORAGE_NAME, signIn, DRINK_STORAGE_NAME, drinkStorage],
-  );
+  const context = await seededContext(browser, {
+    mode: colorScheme,
+    stored: { [AUTH_STORAGE_NAME]: signIn, [DRINK_STORAGE_NAME]: drinkStorage },
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
@@ -76,14 +51,6 @@ async function openPage(browser, origin, { colorScheme, signIn = null, drinkStor
 const visible = (locator) => locator.first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
 const byTestId = (page, id) => page.getByTestId(id);
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-async function until(check, what) {
-  const deadline = Date.now() + TIMEOUT_MS;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function expectText(page, testId, expected) {
   const text = (await byTestId(page, testId).first().textContent()) ?? '';

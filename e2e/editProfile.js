@@ -12,10 +12,15 @@ const {
   favouritesCatalogueIds,
 } = require('../test/backend/demo/world');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
+const {
+  signInByEmail,
+  THEME_STORAGE_KEY,
+  themedContext,
+  TIMEOUT_MS,
+  until,
+} = require('./journeyKit');
+
 const PASSWORD = 'edit-profile-pw';
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 const API = '/api/v1';
 
 /** Width and height from a JPEG's start-of-frame segment, or null. */
@@ -51,31 +56,8 @@ async function editProfileJourneys({ browser, origin, check, backend, identity, 
     const email = `edit-${Date.now()}-${(counter += 1)}@example.com`;
     identity.addAccount(email, PASSWORD);
     backend.state.auth.accountsByEmail = { [email]: { ...user, email } };
-    const context = await browser.newContext({ viewport: PHONE, colorScheme: mode ?? 'light' });
-    if (mode) {
-      await context.addInitScript(
-        ([key, value]) => {
-          if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
-        },
-        [
-          THEME_STORAGE_KEY,
-          JSON.stringify({
-            state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-            version: 0,
-          }),
-        ],
-      );
-    }
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(origin);
-    await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
-    await page.getByRole('button', { name: 'Email', exact: true }).click();
-    await page.getByTestId('email-input').fill(email);
-    await page.getByTestId('password-input').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
+    const context = await themedContext(browser, { mode, scheme: mode ?? 'light' });
+    const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
     await page.getByTestId('profile-tab').click();
     await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
     await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
@@ -90,14 +72,6 @@ async function editProfileJourneys({ browser, origin, check, backend, identity, 
 
   const text = (page, value, timeout = TIMEOUT_MS) =>
     page.getByText(value, { exact: true }).first().waitFor({ timeout });
-  async function until(probe, what, timeoutMs = TIMEOUT_MS) {
-    const end = Date.now() + timeoutMs;
-    while (Date.now() < end) {
-      if (await probe()) return;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    throw new Error(`timed out waiting for ${what}`);
-  }
   const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
   async function answer(page, title, button) {
     await dialog(page, title).waitFor({ timeout: TIMEOUT_MS });

@@ -4,30 +4,16 @@
 
 const path = require('node:path');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
+const { seededContext, TIMEOUT_MS, until } = require('./journeyKit');
+
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const SESSION_ID = '7d1e2f3a-4b5c-4d6e-8f70-81a2b3c4d5e6';
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function openPage(browser, url, { colorScheme = 'light', signIn }) {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme });
-  await context.addInitScript(
-    ([themeKey, mode, authKey, auth]) => {
-      if (window.sessionStorage.getItem('e2e-seeded')) return;
-      window.sessionStorage.setItem('e2e-seeded', '1');
-      window.localStorage.setItem(
-        themeKey,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      );
-      window.localStorage.setItem(authKey, auth);
-    },
-    [THEME_STORAGE_KEY, colorScheme, AUTH_STORAGE_NAME, signIn],
-  );
+  const context = await seededContext(browser, {
+    mode: colorScheme,
+    stored: { [AUTH_STORAGE_NAME]: signIn },
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
@@ -39,16 +25,6 @@ const text = (page, value) =>
   page.getByText(value, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
 const dialogButton = (page, title, name) =>
   page.getByRole('alertdialog', { name: title }).getByRole('button', { name, exact: true }).click();
-
-async function until(probe, what, timeoutMs = TIMEOUT_MS) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
 
 function assertNoErrors(errors) {
   if (errors.length > 0) throw new Error(errors.join('; '));

@@ -4,10 +4,9 @@
 
 const path = require('node:path');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
+const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+
 const PASSWORD = 'friends-pw';
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 const SIPPING_PATH = '/api/v1/sessions/friends';
 
 const person = (n, extra = {}) => ({
@@ -62,29 +61,8 @@ async function friendsJourneys({
     const email = `friends-${Date.now()}-${(counter += 1)}@example.com`;
     identity.addAccount(email, PASSWORD);
     backend.state.auth.usernamesByEmail[email] = `sipper${counter}`;
-    const ctx = context ?? (await browser.newContext({ viewport: PHONE, colorScheme: mode }));
-    await ctx.addInitScript(
-      ([key, value]) => {
-        if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
-      },
-      [
-        THEME_STORAGE_KEY,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      ],
-    );
-    const page = ctx.pages()[0] ?? (await ctx.newPage());
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    if (page.url() === 'about:blank') await page.goto(origin);
-    await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
-    await page.getByRole('button', { name: 'Email', exact: true }).click();
-    await page.getByTestId('email-input').fill(email);
-    await page.getByTestId('password-input').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
+    const ctx = context ?? (await themedContext(browser, { mode }));
+    const { page, errors } = await signInByEmail(ctx, origin, email, PASSWORD);
     const userId = () => {
       const user = Object.values(backend.state.auth.users).find((u) => u.email === email);
       return user?.id;
@@ -98,15 +76,6 @@ async function friendsJourneys({
     const el = page.getByTestId('friends-tab-badge');
     return (await el.count()) === 0 ? null : (await el.innerText()).trim();
   };
-  async function until(probe, what, timeoutMs = TIMEOUT_MS) {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const value = await probe();
-      if (value) return value;
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-      await sleep(50);
-    }
-  }
   const sippingRequests = () => backend.requestsTo('GET', SIPPING_PATH);
   const channelOf = (userId) => `private-user.${userId}`;
 

@@ -6,10 +6,9 @@ const path = require('node:path');
 
 const { seedSquadsAndRankings, DEMO_SQUADS } = require('../test/backend/demo/leaderboard');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
+const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+
 const PASSWORD = 'leaderboard-pw';
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 const LEADERBOARD_PATH = '/api/v1/leaderboard';
 const ERROR_LINE = 'Failed to load leaderboard. Pull to refresh.';
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -23,29 +22,8 @@ function journeysOver({ browser, origin, backend, identity }) {
     const email = `ranked-${Date.now()}-${(counter += 1)}@example.com`;
     identity.addAccount(email, PASSWORD);
     backend.state.auth.usernamesByEmail[email] = `ranked${counter}`;
-    const context = await browser.newContext({ viewport: PHONE, colorScheme: mode });
-    await context.addInitScript(
-      ([key, value]) => {
-        if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
-      },
-      [
-        THEME_STORAGE_KEY,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      ],
-    );
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(origin);
-    await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
-    await page.getByRole('button', { name: 'Email', exact: true }).click();
-    await page.getByTestId('email-input').fill(email);
-    await page.getByTestId('password-input').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
+    const context = await themedContext(browser, { mode });
+    const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
     return { context, page, errors };
   }
 
@@ -55,15 +33,6 @@ function journeysOver({ browser, origin, backend, identity }) {
       .first()
       .waitFor({ timeout: TIMEOUT_MS });
   const requests = () => backend.requestsTo('GET', LEADERBOARD_PATH);
-  async function until(probe, what, timeoutMs = TIMEOUT_MS) {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const value = await probe();
-      if (value) return value;
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-      await sleep(50);
-    }
-  }
   const figure = (page, id) => page.getByTestId(`user-position-${id}`).innerText();
   const noErrors = (errors) => {
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);

@@ -5,10 +5,9 @@
 
 const path = require('node:path');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
+const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+
 const PASSWORD = 'map-pw';
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 const VENUES_PATH = '/api/v1/venues/map';
 const SIPPING_PATH = '/api/v1/sessions/friends';
 const START_BOX = { south: 35.895, west: 14.4844, north: 35.915, east: 14.5044 };
@@ -119,46 +118,16 @@ async function mapScreenJourneys({
   let counter = 0;
   const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 
-  async function until(probe, what, timeoutMs = TIMEOUT_MS) {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const value = await probe();
-      if (value) return value;
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-      await sleep(50);
-    }
-  }
-
   async function openMap({ mode = 'dark' } = {}) {
     const email = `map-${Date.now()}-${(counter += 1)}@example.com`;
     identity.addAccount(email, PASSWORD);
     backend.state.auth.usernamesByEmail[email] = `mapper${counter}`;
-    const context = await browser.newContext({
-      viewport: PHONE,
-      colorScheme: mode,
+    const context = await themedContext(browser, {
+      mode,
       geolocation: { ...POSITION, accuracy: 10 },
       permissions: ['geolocation'],
     });
-    await context.addInitScript(
-      ([key, value]) => window.localStorage.setItem(key, value),
-      [
-        THEME_STORAGE_KEY,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      ],
-    );
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(origin);
-    await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
-    await page.getByRole('button', { name: 'Email', exact: true }).click();
-    await page.getByTestId('email-input').fill(email);
-    await page.getByTestId('password-input').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
+    const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
     await page.getByTestId('map-tab').click();
     await page.getByTestId('map-screen').waitFor({ timeout: TIMEOUT_MS });
     const userId = () => Object.values(backend.state.auth.users).find((u) => u.email === email)?.id;

@@ -8,10 +8,9 @@ const path = require('node:path');
 
 const { logBeerFromPicker } = require('./drinkTab');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
+const { PHONE, seededContext, TIMEOUT_MS } = require('./journeyKit');
+
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 const PASSWORD = 'tab-walk-pw';
 const TAB_IDS = ['friends-tab', 'map-tab', 'drink-tab', 'leaderboard-tab', 'profile-tab'];
 
@@ -20,23 +19,10 @@ const TAB_IDS = ['friends-tab', 'map-tab', 'drink-tab', 'leaderboard-tab', 'prof
  * browser holds that stored sign-in before the app starts.
  */
 async function openPage(browser, url, { colorScheme = 'light', signIn } = {}) {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme });
-  await context.addInitScript(
-    ([themeKey, mode, authKey, auth]) => {
-      // Only at the first load of the context: a sign-out must not be undone by a reload.
-      if (window.sessionStorage.getItem('e2e-seeded')) return;
-      window.sessionStorage.setItem('e2e-seeded', '1');
-      window.localStorage.setItem(
-        themeKey,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      );
-      if (auth) window.localStorage.setItem(authKey, auth);
-    },
-    [THEME_STORAGE_KEY, colorScheme, AUTH_STORAGE_NAME, signIn ?? null],
-  );
+  const context = await seededContext(browser, {
+    mode: colorScheme,
+    stored: { [AUTH_STORAGE_NAME]: signIn },
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));

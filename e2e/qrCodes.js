@@ -13,9 +13,8 @@ const jsQR = require('jsqr');
 
 const { decodePng } = require('./png');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
+const { seededContext, TIMEOUT_MS } = require('./journeyKit');
+
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const WEB_ORIGIN = 'https://orvaquen.app';
 const ME = {
@@ -44,23 +43,11 @@ function signedInAsMe(backend) {
 }
 
 async function openSignedIn(browser, origin, signIn, { colorScheme = 'light', permissions = [] }) {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme });
+  const context = await seededContext(browser, {
+    mode: colorScheme,
+    stored: { [AUTH_STORAGE_NAME]: signIn },
+  });
   if (permissions.length > 0) await context.grantPermissions(permissions, { origin });
-  await context.addInitScript(
-    ([themeKey, mode, authKey, auth]) => {
-      if (window.sessionStorage.getItem('e2e-seeded')) return;
-      window.sessionStorage.setItem('e2e-seeded', '1');
-      window.localStorage.setItem(
-        themeKey,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      );
-      window.localStorage.setItem(authKey, auth);
-    },
-    [THEME_STORAGE_KEY, colorScheme, AUTH_STORAGE_NAME, signIn],
-  );
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));

@@ -8,12 +8,11 @@ const path = require('node:path');
 
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
+const { PHONE, THEME_STORAGE_KEY, TIMEOUT_MS, until } = require('./journeyKit');
+
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
 const PASSWORD = 'settings-pw';
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 const AUTH_STORAGE_KEY = 'orvaquen-auth-storage';
 const SUNSET_DARK_GROUND = 'rgb(18, 18, 18)';
 const LEAVER = { id: 'user-leaver', username: 'leaver', display_name: 'Leaving Soon' };
@@ -77,14 +76,6 @@ async function settingsJourneys({ browser, origin, check, backend, identity, scr
     page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
   const text = (page, value, timeout = TIMEOUT_MS) =>
     page.getByText(value, { exact: true }).first().waitFor({ timeout });
-  async function until(probe, what, timeoutMs = TIMEOUT_MS) {
-    const end = Date.now() + timeoutMs;
-    while (Date.now() < end) {
-      if (await probe()) return;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    throw new Error(`timed out waiting for ${what}`);
-  }
   const opacityOf = (page, testId) =>
     page.getByTestId(testId).evaluate((node) => getComputedStyle(node).opacity);
   const switchOn = (page, label) =>

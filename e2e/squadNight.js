@@ -13,10 +13,9 @@ const {
   BEN,
 } = require('../test/backend/demo/squadNights');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
+const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+
 const PASSWORD = 'squad-night-pw';
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 const ALEX = { id: 'user-alex', username: 'alex', display_name: 'Alex Rivera' };
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -39,40 +38,24 @@ async function squadNightJourneys({
     identity.addAccount(email, PASSWORD);
     backend.state.auth.accountsByEmail[email] = { ...ALEX, email };
     seedSquadNights(backend.state, { me: ALEX });
-    const context = await browser.newContext({ viewport: PHONE, colorScheme: mode });
-    await context.addInitScript(
-      ([key, value]) => {
-        if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
-      },
-      [
-        THEME_STORAGE_KEY,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      ],
-    );
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(origin);
-    await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
-    await page.getByRole('button', { name: 'Email', exact: true }).click();
-    await page.getByTestId('email-input').fill(email);
-    await page.getByTestId('password-input').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
+    const context = await themedContext(browser, { mode });
+    const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
     return { context, page, errors };
   }
 
-  async function until(probe, what, timeoutMs = TIMEOUT_MS) {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const value = await probe();
-      if (value) return value;
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-      await sleep(50);
+  /** From the session to its tab, whose total and count must read `summary`. */
+  async function openTab(page, summary) {
+    await shown(page, 'session-view-tab').click();
+    const tab = shown(page, 'squad-expenses-screen');
+    await tab.getByTestId('expenses-summary').waitFor({ timeout: TIMEOUT_MS });
+    const read = [
+      await tab.getByTestId('expenses-total').innerText(),
+      await tab.getByTestId('expenses-count').innerText(),
+    ];
+    if (JSON.stringify(read) !== JSON.stringify(summary)) {
+      throw new Error(`summary ${JSON.stringify(read)}`);
     }
+    return tab;
   }
   const noErrors = (errors) => {
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
@@ -229,16 +212,7 @@ async function squadNightJourneys({
       throw new Error(`expense posts ${JSON.stringify(bodies)}`);
     }
 
-    await shown(page, 'session-view-tab').click();
-    const tab = shown(page, 'squad-expenses-screen');
-    await tab.getByTestId('expenses-summary').waitFor({ timeout: TIMEOUT_MS });
-    const summary = [
-      await tab.getByTestId('expenses-total').innerText(),
-      await tab.getByTestId('expenses-count').innerText(),
-    ];
-    if (JSON.stringify(summary) !== JSON.stringify(['€42.00', '2 expenses'])) {
-      throw new Error(`summary ${JSON.stringify(summary)}`);
-    }
+    const tab = await openTab(page, ['€42.00', '2 expenses']);
     await tab.getByLabel('Ben owes €4.00 to Alex', { exact: true }).waitFor();
     await tab.getByLabel('Cleo owes €10.00 to Alex', { exact: true }).waitFor();
     await shot(page, 'squad-expenses-dark');
@@ -282,16 +256,7 @@ async function squadNightJourneys({
   await check('squad night: a tab of two pages counts every expense', async () => {
     const { context, page, errors } = await signIn('light');
     await startNight(page, NIGHT_SQUADS.bigNight);
-    await shown(page, 'session-view-tab').click();
-    const tab = shown(page, 'squad-expenses-screen');
-    await tab.getByTestId('expenses-summary').waitFor({ timeout: TIMEOUT_MS });
-    const summary = [
-      await tab.getByTestId('expenses-total').innerText(),
-      await tab.getByTestId('expenses-count').innerText(),
-    ];
-    if (JSON.stringify(summary) !== JSON.stringify(['€60.00', '60 expenses'])) {
-      throw new Error(`summary ${JSON.stringify(summary)}`);
-    }
+    await openTab(page, ['€60.00', '60 expenses']);
     noErrors(errors);
     await context.close();
   });

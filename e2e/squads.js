@@ -13,10 +13,9 @@ const {
   BOARD_GAMERS_INVITATION,
 } = require('../test/backend/demo/squads');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
+const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+
 const PASSWORD = 'squads-pw';
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 const API = '/api/v1';
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -42,29 +41,8 @@ async function squadJourneys({ browser, origin, check, backend, identity, screen
     seedSquadsAndRankings(backend.state);
     seedSquadScreens(backend.state, { me });
     for (const friend of OTHER_FRIENDS) backend.state.friends.items.push({ ...friend });
-    const context = await browser.newContext({ viewport: PHONE, colorScheme: mode });
-    await context.addInitScript(
-      ([key, value]) => {
-        if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
-      },
-      [
-        THEME_STORAGE_KEY,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      ],
-    );
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(origin);
-    await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
-    await page.getByRole('button', { name: 'Email', exact: true }).click();
-    await page.getByTestId('email-input').fill(email);
-    await page.getByTestId('password-input').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
+    const context = await themedContext(browser, { mode });
+    const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
     return { context, page, errors };
   }
 
@@ -80,15 +58,6 @@ async function squadJourneys({ browser, origin, check, backend, identity, screen
     if (message !== undefined) await box.getByText(message, { exact: true }).waitFor();
     await box.getByRole('button', { name: choice, exact: true }).click();
     await box.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
-  }
-  async function until(probe, what, timeoutMs = TIMEOUT_MS) {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const value = await probe();
-      if (value) return value;
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-      await sleep(50);
-    }
   }
   const sent = (method, pathname) => backend.requestsTo(method, `${API}${pathname}`);
   const noErrors = (errors) => {

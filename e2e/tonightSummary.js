@@ -9,30 +9,17 @@ const path = require('node:path');
 
 const { longPress } = require('./drinkTab');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
+const { seededContext, TIMEOUT_MS, until } = require('./journeyKit');
+
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const PASSWORD = 'tonight-pw';
 const ACTIVITY_CHECK_MS = 30000;
 
 async function openPage(browser, origin, { colorScheme, signIn = null }) {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme });
-  await context.addInitScript(
-    ([themeKey, mode, authKey, auth]) => {
-      if (window.sessionStorage.getItem('e2e-seeded')) return;
-      window.sessionStorage.setItem('e2e-seeded', '1');
-      window.localStorage.setItem(
-        themeKey,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      );
-      if (auth) window.localStorage.setItem(authKey, auth);
-    },
-    [THEME_STORAGE_KEY, colorScheme, AUTH_STORAGE_NAME, signIn],
-  );
+  const context = await seededContext(browser, {
+    mode: colorScheme,
+    stored: { [AUTH_STORAGE_NAME]: signIn },
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
@@ -45,14 +32,6 @@ async function openPage(browser, origin, { colorScheme, signIn = null }) {
 const visible = (locator) => locator.first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
 const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 const label = (scope, text) => scope.getByLabel(text, { exact: true });
-
-async function until(check, what) {
-  const deadline = Date.now() + TIMEOUT_MS;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function textOf(page, testId) {
   return ((await page.getByTestId(testId).first().textContent()) ?? '').trim();

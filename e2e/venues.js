@@ -9,20 +9,11 @@ const path = require('node:path');
 
 const { venueSeeds, addHarbourLager, HARBOUR_LAGER } = require('../test/backend/demo/venues');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
+const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+
 const HERE = { latitude: 35.9, longitude: 14.5 };
 const PASSWORD = 'venues-pw';
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 const QUOTA_KEYWORD = 'lantern';
-
-async function until(probe, what, timeoutMs = TIMEOUT_MS) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await probe())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Width and height from a JPEG's start-of-frame segment. */
 function jpegSize(bytes) {
@@ -64,35 +55,13 @@ async function venuesJourneys({ browser, origin, check, backend, identity, scree
     const user = { id: `user-venues-${counter}`, username: `venues_${counter}`, email };
     identity.addAccount(email, PASSWORD);
     backend.state.auth.accountsByEmail[email] = user;
-    const context = await browser.newContext({
-      viewport: PHONE,
-      colorScheme: mode,
+    const context = await themedContext(browser, {
+      mode,
       geolocation: HERE,
       permissions: granted ? ['geolocation'] : [],
     });
-    await context.addInitScript(
-      ([key, value]) => {
-        if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
-      },
-      [
-        THEME_STORAGE_KEY,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      ],
-    );
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    if (clock) await page.clock.install();
-    await page.goto(origin);
-    await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
-    await page.getByRole('button', { name: 'Email', exact: true }).click();
-    await page.getByTestId('email-input').fill(email);
-    await page.getByTestId('password-input').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
+    if (clock) await (await context.newPage()).clock.install();
+    const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
     await until(
       () => page.evaluate(() => window.__orvaquenNavigation?.openRoute('Map', 'Venues') === true),
       'the Venues route',

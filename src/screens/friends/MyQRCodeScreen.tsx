@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
-import { Card, Screen, Text, Toast } from '@/ui';
+import { Card, Screen, Text } from '@/ui';
 import { spacing } from '@/ui/tokens/layout';
 
 import { StackHeader } from './profile/StackHeader';
@@ -10,6 +10,7 @@ import {
   InviteLinkCard,
   OwnAvatar,
   OwnCodeCard,
+  OwnCodeNotice,
   TipsCard,
   displayNameOf,
   useOwnCode,
@@ -65,12 +66,7 @@ export function MyQRCodeScreen() {
           <InviteLinkCard own={own} />
           <TipsCard lines={TIPS} />
         </ScrollView>
-        <Toast
-          visible={own.notice.visible}
-          message={own.notice.message}
-          type={own.notice.type}
-          onHide={own.hideNotice}
-        />
+        <OwnCodeNotice own={own} />
       </View>
     </Screen>
   );

@@ -7,22 +7,29 @@ import QRCodeSvg from 'react-native-qrcode-svg';
 import { localBackend } from '@test/backend';
 
 import { useAuthStore, type User } from '@/core/auth/useAuthStore';
-import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
-import { logger } from '@/core/logging/logger';
 import { WEB_ORIGIN } from '@/core/navigation/links';
 
 import { QRCodeScreen } from './QRCodeScreen';
-import { openOver, press, recordAlerts, settle, until, type ShownAlert } from './qr/qrTestKit';
+import {
+  confirm,
+  friendsOf,
+  openOver,
+  press,
+  reading,
+  recordAlerts,
+  scan,
+  setUpQrScreens,
+  settle,
+  until,
+  type ShownAlert,
+} from './qr/qrTestKit';
 
 const backend = localBackend();
-type FriendsState = {
-  items: Record<string, unknown>[];
-  users: Record<string, unknown>[];
-  requests: { received: Record<string, unknown>[]; sent: unknown[] };
-};
-const friends = () => backend.state.friends as FriendsState;
+const friends = () => friendsOf(backend);
 const ME: User = { id: 'u-me', username: 'mia', display_name: 'Mia Jensen' };
 const REQUEST = '/api/v1/friends/request';
+
+setUpQrScreens(backend, ME);
 
 let alerts: ShownAlert[];
 
@@ -33,32 +40,12 @@ function signIn(user: User | Record<string, unknown>) {
 const open = (params?: { initialTab?: 'myCode' | 'scanCode' }, squads = false) =>
   openOver('QRCode', QRCodeScreen, { ...(params ? { params } : {}), squads });
 
-const reading = () => Boolean(fakeCamera.props()?.onBarcodeScanned);
-async function scan(text: string) {
-  act(() => void fakeCamera.scan(text, 'qr'));
-  await settle();
-}
-const confirm = async () => {
-  fireEvent.press(screen.getByTestId('qr-confirm'));
-  await settle();
-};
-
 beforeEach(() => {
-  backend.reset();
-  fakeCamera.reset();
   clipboardFake.reset();
-  configureApiClient({ sleep: async () => undefined });
-  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-  jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
   alerts = recordAlerts();
-  signIn(ME);
-  friends().users.push({ id: 'u-leo', display_name: 'Leo Park', username: 'leo' });
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
-  resetApiClientConfig();
 });
 
 describe('My Code', () => {

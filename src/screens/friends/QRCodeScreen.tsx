@@ -1,10 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import type { FriendsStackParamList, QRCodeTab } from '@/core/navigation/routes';
-import { Card, Screen, Text, Toast } from '@/ui';
+import { Card, Screen, Text } from '@/ui';
 import { useCameraPermission, type ScannedCode as CameraCode } from '@/ui/camera/BarcodeCamera';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
@@ -15,12 +15,13 @@ import {
   InviteLinkCard,
   OwnAvatar,
   OwnCodeCard,
+  OwnCodeNotice,
   TipsCard,
   displayNameOf,
   useOwnCode,
 } from './qr/OwnCode';
 import { QR_CODE_TEXTS } from './qr/scanTexts';
-import { ScanView, useCameraState } from './qr/ScanView';
+import { ScanView, useAskCameraOnce, useCameraState } from './qr/ScanView';
 import { useCodeConfirm } from './qr/useCodeConfirm';
 
 const TIPS = [
@@ -84,13 +85,7 @@ function ScanCodeTab({
   const [torch, setTorch] = useState(false);
   const permission = useCameraPermission();
   const camera = useCameraState(permission);
-  const { granted, request } = permission;
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current || granted !== false) return;
-    asked.current = true;
-    void request();
-  }, [granted, request]);
+  useAskCameraOnce(permission);
   return (
     <View style={styles.scan}>
       <ScanView
@@ -161,12 +156,7 @@ function MyCodeTab() {
         <InviteLinkCard own={own} />
         <TipsCard lines={TIPS} />
       </ScrollView>
-      <Toast
-        visible={own.notice.visible}
-        message={own.notice.message}
-        type={own.notice.type}
-        onHide={own.hideNotice}
-      />
+      <OwnCodeNotice own={own} />
     </View>
   );
 }

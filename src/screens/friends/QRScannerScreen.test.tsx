@@ -1,50 +1,36 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeCamera, permissionRequests } from '@test/fakes/expoCamera';
 
 import { localBackend } from '@test/backend';
 
-import { useAuthStore, type User } from '@/core/auth/useAuthStore';
-import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
-import { logger } from '@/core/logging/logger';
+import type { User } from '@/core/auth/useAuthStore';
 
 import { QRScannerScreen } from './QRScannerScreen';
-import { openOver, press, recordAlerts, settle, until, type ShownAlert } from './qr/qrTestKit';
+import {
+  confirm,
+  friendsOf,
+  openOver,
+  press,
+  reading,
+  recordAlerts,
+  scan,
+  setUpQrScreens,
+  settle,
+  until,
+  type ShownAlert,
+} from './qr/qrTestKit';
 
 const backend = localBackend();
-type FriendsState = {
-  items: Record<string, unknown>[];
-  users: Record<string, unknown>[];
-  requests: { received: Record<string, unknown>[] };
-};
-const friends = () => backend.state.friends as FriendsState;
+const friends = () => friendsOf(backend);
 const ME: User = { id: 'u-me', username: 'mia' };
+
+setUpQrScreens(backend, ME);
 
 let alerts: ShownAlert[];
 const open = () => openOver('QRScanner', QRScannerScreen);
-const reading = () => Boolean(fakeCamera.props()?.onBarcodeScanned);
-async function scan(text: string) {
-  act(() => void fakeCamera.scan(text, 'qr'));
-  await settle();
-}
-const confirm = async () => {
-  fireEvent.press(screen.getByTestId('qr-confirm'));
-  await settle();
-};
 
 beforeEach(() => {
-  backend.reset();
-  fakeCamera.reset();
-  configureApiClient({ sleep: async () => undefined });
-  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-  jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
   alerts = recordAlerts();
-  useAuthStore.getState().login(ME, 'token', 'refresh');
-  friends().users.push({ id: 'u-leo', display_name: 'Leo Park', username: 'leo' });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetApiClientConfig();
 });
 
 it('reads QR codes from the moment it opens, under its own header', async () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { StackHeader } from './profile/StackHeader';
 import { ConfirmSheet } from './qr/ConfirmSheet';
 import { TorchButton } from './qr/ScanParts';
 import { SCANNER_TEXTS } from './qr/scanTexts';
-import { ScanView, useCameraState } from './qr/ScanView';
+import { ScanView, useAskCameraOnce, useCameraState } from './qr/ScanView';
 import { useCodeConfirm } from './qr/useCodeConfirm';
 
 const always = () => true;
@@ -30,13 +30,7 @@ export function QRScannerScreen() {
   const scan = useCodeConfirm(SCANNER_TEXTS, { readFromStart: true, readsOnFocus: always });
   const goBack = () => navigation.goBack();
 
-  const { granted, request } = permission;
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current || granted !== false) return;
-    asked.current = true;
-    void request();
-  }, [granted, request]);
+  useAskCameraOnce(permission);
 
   const sheet = (
     <ConfirmSheet

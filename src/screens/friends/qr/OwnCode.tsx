@@ -6,7 +6,7 @@ import { copyText } from '@/core/clipboard/clipboard';
 import { ownInviteLink, ownQRPayload } from '@/core/invites/qrCodes';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { shareContent } from '@/core/share/shareSheet';
-import { Avatar, Button, Card, Text } from '@/ui';
+import { Avatar, Button, Card, Text, Toast } from '@/ui';
 import { InfoIcon, ShareIcon } from '@/ui/icons';
 import { QRCode } from '@/ui/qr/QRCode';
 import { useTheme } from '@/ui/theme/useTheme';
@@ -102,6 +102,18 @@ export function OwnCodeCard({ payload, footer }: { payload: string | null; foote
       )}
       {footer}
     </Card>
+  );
+}
+
+/** How the last share or copy went. */
+export function OwnCodeNotice({ own }: { own: ReturnType<typeof useOwnCode> }) {
+  return (
+    <Toast
+      visible={own.notice.visible}
+      message={own.notice.message}
+      type={own.notice.type}
+      onHide={own.hideNotice}
+    />
   );
 }
 

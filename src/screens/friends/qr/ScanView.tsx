@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { createPrefixedLogger } from '@/core/logging/logger';
@@ -57,6 +57,16 @@ export function useCameraState(permission: CameraPermission): {
       setMountFailed(true);
     },
   };
+}
+
+/** Asks for the camera once, on the first sight of it not granted, without waiting for a tap. */
+export function useAskCameraOnce({ granted, request }: CameraPermission) {
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current || granted !== false) return;
+    asked.current = true;
+    void request();
+  }, [granted, request]);
 }
 
 /** The back camera reading QR codes only, or what stands in for it. */

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { localBackend } from '@test/backend';
 import { openSquadRoute, spyAlerts } from '@test/squads/squadScreenKit';
 
-import { useAuthStore } from '@/core/auth/useAuthStore';
-import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { logger } from '@/core/logging/logger';
+
+import { setUpSquadScreens } from './squadScreenSetup';
 
 jest.mock('@/core/config/features', () => ({
   FEATURES: { SQUADS_ENABLED: true, EXPENSES_ENABLED: true },
@@ -14,19 +14,11 @@ jest.mock('@/core/config/features', () => ({
 const backend = localBackend();
 const CREATE = '/api/v1/squads';
 
+setUpSquadScreens(backend);
+
 let alerts: ReturnType<typeof spyAlerts>;
 beforeEach(() => {
-  backend.reset();
-  configureApiClient({ sleep: async () => undefined });
-  useAuthStore.getState().login({ id: 'me', username: 'me' }, 'token', 'refresh');
   alerts = spyAlerts();
-  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-  jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(logger, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetApiClientConfig();
 });
 
 const type = (testID: string, text: string) =>

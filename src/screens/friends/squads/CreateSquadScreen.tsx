@@ -9,11 +9,10 @@ import { squadKeys } from '@/core/squads/squadKeys';
 import { squadService } from '@/core/squads/squadService';
 import type { CreateSquadData } from '@/core/squads/squadTypes';
 import { useFeatureGuard } from '@/core/squads/useFeatureGuard';
-import { Button, Card, Screen, Text } from '@/ui';
+import { Button, Card, Screen, ScreenHeader, Text } from '@/ui';
 import { spacing } from '@/ui/tokens/layout';
 
 import { SquadFormFrame, SquadIconGrid, SquadPreview, SquadTextFields } from './SquadForm';
-import { SquadHeader } from './SquadHeader';
 import { useSquadNavigation } from './squadNavigation';
 import { DEFAULT_SQUAD_ICON_ID } from './squadIcons';
 
@@ -63,7 +62,7 @@ export function CreateSquadScreen() {
 
   return (
     <Screen testID="create-squad-screen">
-      <SquadHeader title="Create Squad" onBack={() => navigation.goBack()} />
+      <ScreenHeader title="Create Squad" onBack={() => navigation.goBack()} />
       <SquadFormFrame testID="create-squad-form">
         <SquadPreview iconId={iconId} name={name} description={description} />
         <SquadIconGrid chosen={iconId} onChoose={setIconId} />

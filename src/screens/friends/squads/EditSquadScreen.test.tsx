@@ -9,11 +9,11 @@ import {
   storedSquad,
 } from '@test/squads/squadScreenKit';
 
-import { useAuthStore } from '@/core/auth/useAuthStore';
-import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { logger } from '@/core/logging/logger';
 import { useSquadStore } from '@/core/squads/useSquadStore';
 import { BeerIcon } from '@/ui/icons';
+
+import { setUpSquadScreens } from './squadScreenSetup';
 
 jest.mock('@/core/config/features', () => ({
   FEATURES: { SQUADS_ENABLED: true, EXPENSES_ENABLED: true },
@@ -22,20 +22,13 @@ jest.mock('@/core/config/features', () => ({
 const backend = localBackend();
 const UPDATE = '/api/v1/squads/squad-1';
 
+setUpSquadScreens(backend);
+
 let alerts: ReturnType<typeof spyAlerts>;
 beforeEach(() => {
-  backend.reset();
-  configureApiClient({ sleep: async () => undefined });
-  useSquadStore.getState().reset();
-  useAuthStore.getState().login({ id: 'me', username: 'me' }, 'token', 'refresh');
   squadsOf(backend).items.push(apiSquad(1, { name: 'Friday Crew' }));
   useSquadStore.getState().addSquad(storedSquad());
   alerts = spyAlerts();
-  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetApiClientConfig();
 });
 
 const type = (testID: string, text: string) =>

@@ -9,12 +9,11 @@ import { squadService } from '@/core/squads/squadService';
 import type { Squad } from '@/core/squads/squadTypes';
 import { useFeatureGuard } from '@/core/squads/useFeatureGuard';
 import { useSquadStore } from '@/core/squads/useSquadStore';
-import { Button, Screen, Text } from '@/ui';
+import { Button, Screen, ScreenHeader, Text } from '@/ui';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
 import { SquadFormFrame, SquadIconGrid, SquadPreview, SquadTextFields } from './SquadForm';
-import { SquadHeader } from './SquadHeader';
 import { DEFAULT_SQUAD_ICON_ID } from './squadIcons';
 import { useSquadIdParam, useSquadNavigation } from './squadNavigation';
 import { useStoredSquad } from './useStoredSquad';
@@ -112,7 +111,7 @@ export function EditSquadScreen() {
   if (!squad) {
     return (
       <Screen testID="edit-squad-screen">
-        <SquadHeader title="Squad Not Found" onBack={goBack} />
+        <ScreenHeader title="Squad Not Found" onBack={goBack} />
       </Screen>
     );
   }
@@ -185,7 +184,7 @@ export function EditSquadScreen() {
 
   return (
     <Screen testID="edit-squad-screen">
-      <SquadHeader title="Edit Squad" onBack={goBack} />
+      <ScreenHeader title="Edit Squad" onBack={goBack} />
       <SquadFormFrame testID="edit-squad-form">
         <SquadPreview iconId={iconId} name={name} description={description} />
         <SquadIconGrid chosen={iconId} onChoose={setIconId} />

@@ -4,13 +4,11 @@ import { Share } from 'react-native';
 import { localBackend } from '@test/backend';
 import { openSquadRoute, spyAlerts, squadsOf, storedSquad } from '@test/squads/squadScreenKit';
 
-import { useAuthStore } from '@/core/auth/useAuthStore';
-import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { generateUniversalLink } from '@/core/navigation/links';
-import { logger } from '@/core/logging/logger';
 import { useSquadStore } from '@/core/squads/useSquadStore';
 
 import { inviteSummary, sendLabel, sendTitle } from './inviteModel';
+import { setUpSquadScreens } from './squadScreenSetup';
 
 jest.mock('@/core/config/features', () => ({
   FEATURES: { SQUADS_ENABLED: true, EXPENSES_ENABLED: true },
@@ -26,12 +24,10 @@ const friend = (id: string, name: string, username: string | null, extra = {}) =
   ...extra,
 });
 
+setUpSquadScreens(backend);
+
 let alerts: ReturnType<typeof spyAlerts>;
 beforeEach(() => {
-  backend.reset();
-  configureApiClient({ sleep: async () => undefined });
-  useSquadStore.getState().reset();
-  useAuthStore.getState().login({ id: 'me', username: 'me' }, 'token', 'refresh');
   squadsOf(backend).items.push({ id: 'squad-1', name: 'Friday Crew' });
   // The stored squad's members are user-1 (Alex) and user-2 (Ben).
   useSquadStore.getState().addSquad(storedSquad());
@@ -42,11 +38,6 @@ beforeEach(() => {
     friend('user-5', 'Eve', null, { avatar_url: 'https://pics.example/eve.png' }),
   );
   alerts = spyAlerts();
-  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetApiClientConfig();
 });
 
 const rows = () => screen.queryAllByTestId(/^invite-friend-/).map((row) => row.props.testID);

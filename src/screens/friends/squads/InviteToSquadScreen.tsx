@@ -9,7 +9,7 @@ import { generateUniversalLink } from '@/core/navigation/links';
 import { shareContent } from '@/core/share/shareSheet';
 import { squadService } from '@/core/squads/squadService';
 import { useFeatureGuard } from '@/core/squads/useFeatureGuard';
-import { Avatar, Button, Card, Screen, SearchBar, Text } from '@/ui';
+import { Avatar, Button, Card, Screen, ScreenHeader, SearchBar, Text } from '@/ui';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
@@ -22,7 +22,6 @@ import {
   sendTitle,
   shareMessage,
 } from './inviteModel';
-import { SquadHeader } from './SquadHeader';
 import { squadIconById } from './squadIcons';
 import { useSquadIdParam, useSquadNavigation } from './squadNavigation';
 import { useStoredSquad } from './useStoredSquad';
@@ -111,7 +110,7 @@ export function InviteToSquadScreen() {
   if (!squad) {
     return (
       <Screen testID="invite-squad-screen">
-        <SquadHeader title="Squad Not Found" onBack={goBack} />
+        <ScreenHeader title="Squad Not Found" onBack={goBack} />
       </Screen>
     );
   }
@@ -196,7 +195,7 @@ export function InviteToSquadScreen() {
   const count = selection.length;
   return (
     <Screen testID="invite-squad-screen">
-      <SquadHeader title="Invite to Squad" onBack={goBack} />
+      <ScreenHeader title="Invite to Squad" onBack={goBack} />
       <FlatList
         data={listed}
         keyExtractor={(friend) => friend.id}

@@ -10,12 +10,12 @@ import {
   storedSquad,
 } from '@test/squads/squadScreenKit';
 
-import { useAuthStore } from '@/core/auth/useAuthStore';
-import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { logger } from '@/core/logging/logger';
 import type { SquadSessionRecord } from '@/core/squads/squadTypes';
 import { useSquadStore } from '@/core/squads/useSquadStore';
 import { FriendsIcon } from '@/ui/icons';
+
+import { setUpSquadScreens } from './squadScreenSetup';
 
 jest.mock('@/core/config/features', () => ({
   FEATURES: { SQUADS_ENABLED: true, EXPENSES_ENABLED: true },
@@ -45,19 +45,11 @@ const otherSession: SquadSessionRecord = {
   participants: [],
 };
 
+setUpSquadScreens(backend);
+
 let alerts: ReturnType<typeof spyAlerts>;
 beforeEach(() => {
-  backend.reset();
-  configureApiClient({ sleep: async () => undefined });
-  useSquadStore.getState().reset();
-  useAuthStore.getState().login({ id: 'me', username: 'me' }, 'token', 'refresh');
   alerts = spyAlerts();
-  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-  jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetApiClientConfig();
 });
 
 it('shows the squad, its members with the admin rule, and stores it', async () => {

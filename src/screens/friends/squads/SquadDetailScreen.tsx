@@ -12,12 +12,11 @@ import { squadService } from '@/core/squads/squadService';
 import type { Squad, SquadMember, SquadSessionRecord } from '@/core/squads/squadTypes';
 import { useFeatureGuard } from '@/core/squads/useFeatureGuard';
 import { useActiveSession, useSquadStore } from '@/core/squads/useSquadStore';
-import { Button, Card, IconButton, Screen, Text } from '@/ui';
+import { Button, Card, IconButton, Screen, ScreenHeader, Text } from '@/ui';
 import { BeerIcon, LightningIcon, PlusIcon, SettingsIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
-import { SquadHeader } from './SquadHeader';
 import { getSquadIcon } from './squadIcons';
 import { useSquadIdParam, useSquadNavigation } from './squadNavigation';
 
@@ -220,7 +219,7 @@ export function SquadDetailScreen() {
     const failedView = !loading && error !== null;
     return (
       <Screen testID="squad-detail-screen">
-        <SquadHeader title={failedView ? 'Error' : 'Loading...'} onBack={goBack} />
+        <ScreenHeader title={failedView ? 'Error' : 'Loading...'} onBack={goBack} />
         <View style={styles.centre}>
           {failedView ? (
             <>
@@ -277,7 +276,7 @@ export function SquadDetailScreen() {
 
   return (
     <Screen testID="squad-detail-screen">
-      <SquadHeader
+      <ScreenHeader
         title={squad.name}
         onBack={goBack}
         right={

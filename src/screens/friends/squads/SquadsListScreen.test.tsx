@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { localBackend } from '@test/backend';
 import { apiSquad, openSquadRoute, spyAlerts, squadsOf } from '@test/squads/squadScreenKit';
 
-import { useAuthStore } from '@/core/auth/useAuthStore';
-import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { logger } from '@/core/logging/logger';
 import { useSquadStore } from '@/core/squads/useSquadStore';
+
+import { setUpSquadScreens } from './squadScreenSetup';
 
 const flags = { SQUADS_ENABLED: true, EXPENSES_ENABLED: true };
 jest.mock('@/core/config/features', () => ({
@@ -24,20 +24,12 @@ const invitation = (id: string, name: string, by: string) => ({
   invited_by: { name: by, username: by.toLowerCase() },
 });
 
+setUpSquadScreens(backend);
+
 let alerts: ReturnType<typeof spyAlerts>;
 beforeEach(() => {
-  backend.reset();
   flags.SQUADS_ENABLED = true;
-  configureApiClient({ sleep: async () => undefined });
-  useSquadStore.getState().reset();
-  useAuthStore.getState().login({ id: 'me', username: 'me' }, 'token', 'refresh');
   alerts = spyAlerts();
-  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-  jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetApiClientConfig();
 });
 
 it('lists the squads in reply order under "My Squads", without invitations, and opens one', async () => {

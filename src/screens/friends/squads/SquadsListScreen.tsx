@@ -17,12 +17,11 @@ import type { Squad, SquadInvitation } from '@/core/squads/squadTypes';
 import { useFeatureGuard } from '@/core/squads/useFeatureGuard';
 import { useSquads } from '@/core/squads/useSquadQueries';
 import { usePendingInvites, useSquadStore } from '@/core/squads/useSquadStore';
-import { Button, Card, Screen, Text } from '@/ui';
+import { Button, Card, Screen, ScreenHeader, Text } from '@/ui';
 import { FriendsIcon, WarningIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
-import { SquadHeader } from './SquadHeader';
 import { useSquadNavigation } from './squadNavigation';
 
 const log = createPrefixedLogger('SquadsList');
@@ -271,7 +270,7 @@ export function SquadsListScreen() {
 
   return (
     <Screen testID="squads-list-screen">
-      <SquadHeader title="Squads" onBack={() => navigation.goBack()} />
+      <ScreenHeader title="Squads" onBack={() => navigation.goBack()} />
       <FlatList
         data={list}
         keyExtractor={(squad) => squad.id}

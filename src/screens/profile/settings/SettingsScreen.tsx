@@ -13,9 +13,8 @@ import { useBacSettingsStore } from '@/session/bac/useBacSettingsStore';
 import { useUpdatePrivacySettings, useUpdateUserSettings } from '@/shell/account/profileMutations';
 import { usePrivacySettings } from '@/shell/account/profileQueries';
 import type { PrivacySettings } from '@/shell/account/profileTypes';
-import { Button, Card, IconButton, Screen, Text } from '@/ui';
+import { Button, Card, Screen, ScreenHeader, Text } from '@/ui';
 import {
-  ArrowLeftIcon,
   BeerIcon,
   CheckmarkIcon,
   EditIcon,
@@ -35,7 +34,6 @@ import { useAccountDeletion } from './useAccountDeletion';
 
 type Navigation = NativeStackNavigationProp<ProfileStackParamList, 'Settings'>;
 
-const BACK_SIDE = 44;
 const LINK_ICON = 20;
 
 const NOTIFICATION_ROWS: {
@@ -85,20 +83,11 @@ export function SettingsScreen() {
 
   return (
     <Screen testID="settings-screen">
-      <View style={[styles.header, { borderBottomColor: colors.divider }]}>
-        <IconButton
-          rounded
-          variant="default"
-          icon={<ArrowLeftIcon size={22} color={colors.text} />}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Go back"
-          testID="settings-back"
-        />
-        <Text variant="h3" bold center accessibilityRole="header" style={styles.title}>
-          Settings
-        </Text>
-        <View style={styles.headerSpacer} />
-      </View>
+      <ScreenHeader
+        title="Settings"
+        onBack={() => navigation.goBack()}
+        backTestID="settings-back"
+      />
       <ScrollView contentContainerStyle={styles.content} testID="settings-scroll">
         <NotificationsSection />
         <PrivacySection />
@@ -446,15 +435,6 @@ function ActionRow({
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { flex: 1, marginHorizontal: spacing.sm },
-  headerSpacer: { width: BACK_SIDE, height: BACK_SIDE },
   content: {
     paddingHorizontal: screen.paddingHorizontal,
     paddingTop: spacing.lg,

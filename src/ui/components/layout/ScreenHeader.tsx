@@ -12,6 +12,8 @@ export type ScreenHeaderProps = {
   onBack: () => void;
   /** Spoken label of the back button; default "Go back". */
   backLabel?: string;
+  /** Test id of the back button; default "header-back". */
+  backTestID?: string;
   /** The right slot; without it an empty block of the back button's width keeps the title centred. */
   right?: ReactNode;
   testID?: string;
@@ -24,6 +26,7 @@ export function ScreenHeader({
   title,
   onBack,
   backLabel = 'Go back',
+  backTestID = 'header-back',
   right,
   testID,
 }: ScreenHeaderProps) {
@@ -36,7 +39,7 @@ export function ScreenHeader({
         icon={<ArrowLeftIcon size={22} color={colors.text} />}
         onPress={onBack}
         accessibilityLabel={backLabel}
-        testID="header-back"
+        testID={backTestID}
       />
       <Text variant="h3" accessibilityRole="header" center numberOfLines={1} style={styles.title}>
         {title}

@@ -7,15 +7,14 @@ import {
   memberOf,
   participant,
   renderNightRoute,
-  resetNight,
   seedNight,
   SESSION_ID,
 } from '@test/backend/squadNightKit';
 
-import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { logger } from '@/core/logging/logger';
 
 import { AddExpenseScreen } from './AddExpenseScreen';
+import { alerts, setUpNightScreens } from '../squadScreenSetup';
 
 jest.mock('@/core/config/features', () => {
   const actual = jest.requireActual('@/core/config/features');
@@ -27,24 +26,10 @@ jest.mock('@/core/config/features', () => {
 
 installAuthRecovery();
 const backend = localBackend();
+setUpNightScreens(backend);
 const CREATE = `/api/v1/squads/sessions/${SESSION_ID}/expenses`;
 
 type Button = { text: string; onPress?: () => unknown };
-let alert: jest.SpyInstance;
-const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
-
-let logError: jest.SpyInstance;
-beforeEach(() => {
-  backend.reset();
-  configureApiClient({ sleep: async () => undefined });
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  logError = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetApiClientConfig();
-  resetNight();
-});
 
 const showForm = () => renderNightRoute('AddExpense', { AddExpense: AddExpenseScreen });
 const type = (testID: string, value: string) =>
@@ -53,7 +38,7 @@ const perPerson = () => screen.queryByTestId('expense-per-person')?.props.childr
 // Every attempt ends in an alert: one of the checks, the failure or the success.
 async function submit() {
   fireEvent.press(screen.getByTestId('expense-submit'));
-  await waitFor(() => expect(alert).toHaveBeenCalled());
+  await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
 }
 const splitLabels = () =>
   ['alex', 'ben', 'cleo'].map(
@@ -78,7 +63,7 @@ it('sends the worked example: the own member pays, everyone shares, at most two 
     paid_by: memberOf('alex'),
   });
   expect(alerts()).toEqual([['Success', 'Expense added!']]);
-  const ok = (alert.mock.calls[0]?.[2] as Button[])[0]!;
+  const ok = (jest.mocked(Alert.alert).mock.calls[0]?.[2] as Button[])[0]!;
   await act(async () => ok.onPress?.());
   await screen.findByText('home screen');
 });
@@ -156,7 +141,7 @@ it('a refusal keeps the form and shows the failure’s text', async () => {
   type('expense-amount', '8');
   await submit();
   expect(alerts()).toEqual([['Error', 'The session has ended.']]);
-  expect(logError).toHaveBeenCalledWith(
+  expect(logger.error).toHaveBeenCalledWith(
     '[AddExpense]',
     'Error creating expense:',
     expect.anything(),

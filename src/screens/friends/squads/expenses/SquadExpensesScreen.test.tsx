@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { installAuthRecovery } from '@test/auth/authTestKit';
 import { localBackend } from '@test/backend';
@@ -7,16 +6,15 @@ import {
   memberOf,
   nightExpenses,
   renderNightRoute,
-  resetNight,
   seedNight,
   SESSION_ID,
   SQUAD_ID,
 } from '@test/backend/squadNightKit';
 
-import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { logger } from '@/core/logging/logger';
 
 import { SquadExpensesScreen } from './SquadExpensesScreen';
+import { alerts, pressAlert, setUpNightScreens } from '../squadScreenSetup';
 
 jest.mock('@/core/config/features', () => {
   const actual = jest.requireActual('@/core/config/features');
@@ -28,19 +26,8 @@ jest.mock('@/core/config/features', () => {
 
 installAuthRecovery();
 const backend = localBackend();
+setUpNightScreens(backend);
 const LIST = `GET /squads/sessions/${SESSION_ID}/expenses`;
-
-type Button = { text: string; style?: string; onPress?: () => unknown };
-let alert: jest.SpyInstance;
-const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
-async function pressAlert(title: string, button: string) {
-  const call = [...alert.mock.calls].reverse().find(([t]) => t === title);
-  const found = (call?.[2] as Button[] | undefined)?.find((b) => b.text === button);
-  if (!found) throw new Error(`no "${button}" in the alert "${title}"`);
-  await act(async () => {
-    await found.onPress?.();
-  });
-}
 
 let seq = 0;
 const expense = (
@@ -57,20 +44,6 @@ const expense = (
   splitBetween: split.map(memberOf),
   settledAt: null,
   ...more,
-});
-
-let logError: jest.SpyInstance;
-beforeEach(() => {
-  backend.reset();
-  configureApiClient({ sleep: async () => undefined });
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
-  logError = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetApiClientConfig();
-  resetNight();
 });
 
 async function showTab() {
@@ -184,7 +157,7 @@ describe('what the tab shows', () => {
     backend.fault(LIST, [404]);
     renderNightRoute('SquadExpenses', { SquadExpenses: SquadExpensesScreen });
     await screen.findByTestId('expenses-failure');
-    expect(logError).toHaveBeenCalledWith(
+    expect(logger.error).toHaveBeenCalledWith(
       '[SquadExpenses]',
       'Error fetching expenses:',
       expect.anything(),

@@ -22,8 +22,8 @@ import {
 import type { SquadMember } from '@/core/squads/squadTypes';
 import { useFeatureGuard } from '@/core/squads/useFeatureGuard';
 import { useSquadStore } from '@/core/squads/useSquadStore';
-import { Button, Card, IconButton, Screen, Text } from '@/ui';
-import { ArrowLeftIcon, CheckIcon, GenericDrinkIcon } from '@/ui/icons';
+import { Button, Card, Screen, ScreenHeader, Text } from '@/ui';
+import { CheckIcon, GenericDrinkIcon } from '@/ui/icons';
 import { flatten } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
@@ -270,24 +270,24 @@ export function SquadExpensesScreen() {
 
   return (
     <Screen testID="squad-expenses-screen">
-      <View style={[styles.header, { borderBottomColor: colors.divider }]}>
-        <StackHeaderBack onBack={goBack} />
-        <Text variant="h3" accessibilityRole="header" center style={styles.title}>
-          Expenses
-        </Text>
-        <Pressable
-          onPress={openForm}
-          accessibilityRole="button"
-          accessibilityLabel="Add expense"
-          testID="expenses-add"
-          hitSlop={8}
-          style={styles.headerSlot}
-        >
-          <Text variant="h2" bold style={{ color: readable.onGround('primary') }}>
-            +
-          </Text>
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="Expenses"
+        onBack={goBack}
+        right={
+          <Pressable
+            onPress={openForm}
+            accessibilityRole="button"
+            accessibilityLabel="Add expense"
+            testID="expenses-add"
+            hitSlop={8}
+            style={styles.headerSlot}
+          >
+            <Text variant="h2" bold style={{ color: readable.onGround('primary') }}>
+              +
+            </Text>
+          </Pressable>
+        }
+      />
       {loading ? (
         <View style={styles.centre} testID="expenses-loading">
           <ActivityIndicator color={colors.primary} />
@@ -360,29 +360,7 @@ export function SquadExpensesScreen() {
   );
 }
 
-function StackHeaderBack({ onBack }: { onBack: () => void }) {
-  const { colors } = useTheme();
-  return (
-    <IconButton
-      rounded
-      variant="default"
-      icon={<ArrowLeftIcon size={22} color={colors.text} />}
-      onPress={onBack}
-      accessibilityLabel="Go back"
-      testID="header-back"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { flex: 1, marginHorizontal: spacing.sm },
   headerSlot: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   centre: {
     flex: 1,

@@ -10,18 +10,17 @@ import {
   memberOf,
   participant,
   renderNightRoute,
-  resetNight,
   seedNight,
   SESSION_ID,
   SQUAD_ID,
 } from '@test/backend/squadNightKit';
 
-import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { logger } from '@/core/logging/logger';
 import { websocketService } from '@/core/realtime/websocketService';
 import { useSquadStore } from '@/core/squads/useSquadStore';
 
 import { SquadSessionScreen } from './SquadSessionScreen';
+import { alerts, pressAlert, setUpNightScreens } from '../squadScreenSetup';
 
 jest.mock('@/core/config/features', () => {
   const actual = jest.requireActual('@/core/config/features');
@@ -30,37 +29,19 @@ jest.mock('@/core/config/features', () => {
 
 installAuthRecovery();
 const backend = localBackend();
+setUpNightScreens(backend);
 const realtime = realtimeServer();
 trustRealtimeServer();
 const CHANNEL = `private-session.${SESSION_ID}`;
 
 type Button = { text: string; style?: string; onPress?: () => unknown };
-let alert: jest.SpyInstance;
-const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
-async function pressAlert(title: string, button: string) {
-  const call = [...alert.mock.calls].reverse().find(([t]) => t === title);
-  const found = (call?.[2] as Button[] | undefined)?.find((b) => b.text === button);
-  if (!found) throw new Error(`no "${button}" in the alert "${title}"`);
-  await act(async () => {
-    await found.onPress?.();
-  });
-}
 
-let logError: jest.SpyInstance;
 beforeEach(() => {
-  backend.reset();
   realtime.reset();
-  configureApiClient({ sleep: async () => undefined });
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
   jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
-  logError = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   websocketService.reset();
-  jest.restoreAllMocks();
-  resetApiClientConfig();
-  resetNight();
 });
 
 const count = (section: string) => screen.queryByTestId(`session-section-${section}-count`);
@@ -196,7 +177,7 @@ describe('own status, leaving and ending', () => {
     await waitFor(() => expect(screen.queryByTestId('session-status-picker')).toBeNull());
     expect(ownStatus()).toBe('Change your status, currently Maybe');
     expect(alerts()).toEqual([]);
-    expect(logError).toHaveBeenCalledWith(
+    expect(logger.error).toHaveBeenCalledWith(
       '[SquadSession]',
       'Failed to update status:',
       expect.anything(),
@@ -222,7 +203,7 @@ describe('own status, leaving and ending', () => {
     seedNight(backend);
     renderNightRoute('SquadSession', { SquadSession: SquadSessionScreen });
     fireEvent.press(screen.getByLabelText('Open session options'));
-    const options = alert.mock.calls[0] as [string, string, Button[]];
+    const options = jest.mocked(Alert.alert).mock.calls[0] as [string, string, Button[]];
     expect([options[0], options[1], options[2].map((b) => [b.text, b.style])]).toEqual([
       'Session Options',
       '',
