@@ -101,6 +101,9 @@ async function mapChecks({ browser, origin, check, screenshotDir, exports }) {
       const surface = page.getByTestId('map-surface');
       await surface.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
       await page.getByRole('button', { name: 'Luca nearby' }).waitFor({ timeout: TIMEOUT_MS });
+      // The code loaded after the first screen has come and settled before the view is moved.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
       const box = await surface.boundingBox();
       await page.screenshot({ path: path.join(screenshotDir, 'map-surface-dark.png') });
 
@@ -137,7 +140,9 @@ async function mapChecks({ browser, origin, check, screenshotDir, exports }) {
       if (JSON.stringify(pressed.presses) !== JSON.stringify(want)) {
         throw new Error(`pressed ${pressed.presses.join(', ')}`);
       }
-      if (pressed.completed.length !== 1) throw new Error('a marker click moved the map');
+      if (pressed.completed.length !== 1) {
+        throw new Error(`a marker click moved the map: ${JSON.stringify(pressed.completed)}`);
+      }
 
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, -120);

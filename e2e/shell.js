@@ -220,6 +220,8 @@ async function shellChecks({ browser, origin, backend, check, screenshotDir }) {
       // The gate comes with the code loaded after the first screen: it is up once it has the focus.
       await modalTookFocus(page);
       await page.mouse.click(20, 20);
+      // A click on the dimmed ground may drop the focus; the keyboard cannot take it behind.
+      await page.keyboard.press('Tab');
       await modalTookFocus(page);
       await page.keyboard.press('Escape');
       await page.waitForTimeout(300);
