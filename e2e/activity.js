@@ -170,12 +170,18 @@ async function activityChecks({
     await check(`activity: ${name}`, async () => {
       backend.reset();
       const signIn = signedIn();
+      const channel = `private-user.${signIn.userId}`;
+      // A socket of the journey before may not have gone yet.
+      const earlier = new Set(realtime ? realtime.subscribers(channel) : []);
       const opened = await openActivity(browser, origin, signIn, backend, options);
       try {
         if (realtime) {
           // The realtime client starts after the first screen and refetches the feed as it
           // connects: the journeys count reads once that refetch is over.
-          await realtime.waitForSubscriber(`private-user.${signIn.userId}`, TIMEOUT_MS);
+          await waitFor(
+            () => realtime.subscribers(channel).some((socketId) => !earlier.has(socketId)),
+            'the realtime connection',
+          );
           await opened.page.waitForTimeout(500);
         }
         await run(opened.page, signIn);
