@@ -248,6 +248,8 @@ async function activityChecks({
   await journey(
     'filters: Sessions, Invites and Friends filter one query; Mine asks for the user’s feed',
     async (page, signIn) => {
+      // The first load and the realtime client's refetch as it connects; the filters add none.
+      const reads = feedRequests().length;
       await page.getByRole('button', { name: 'Sessions filter' }).click();
       await waitGone(page, 'activity-item-a-achievement');
       await waitGone(page, 'activity-item-a-squad');
@@ -262,7 +264,9 @@ async function activityChecks({
       await page.getByRole('button', { name: 'Friends filter' }).click();
       await waitText(page, 'No Friends Activity');
       await shot(page, 'activity-filter-empty-light');
-      if (feedRequests().length !== 1) throw new Error(`${feedRequests().length} feed reads`);
+      if (feedRequests().length !== reads) {
+        throw new Error(`the filters read the feed ${feedRequests().length - reads} more times`);
+      }
 
       await page.getByRole('button', { name: 'Mine filter' }).click();
       await waitShown(page, 'activity-item-a-mine');
