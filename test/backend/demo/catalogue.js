@@ -2,7 +2,7 @@
 // The demo world's drink catalogue: a few hundred named drinks of made-up makers, each with an
 // EAN-13 barcode and a picture the local backend draws itself (one per category, a glass on a
 // soft ground), so the catalogue and the scanner show real rows without the network.
-const zlib = require('node:zlib');
+const { drawPng } = require('./png');
 const { createHash } = require('node:crypto');
 
 const SIZE = 96;
@@ -186,47 +186,17 @@ function demoCatalogue({ baseUrl }) {
   return drinks;
 }
 
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(body) >>> 0);
-  return Buffer.concat([length, body, crc]);
-}
-
 function glassPng([gr, gg, gb], [br, bg, bb]) {
-  const rows = [];
-  for (let y = 0; y < SIZE; y += 1) {
-    const row = Buffer.alloc(1 + SIZE * 3);
-    for (let x = 0; x < SIZE; x += 1) {
-      // A tumbler narrowing towards its foot, filled up to a third from the top.
-      const half = 26 - (y - 18) / 8;
-      const inGlass = y >= 18 && y <= 80 && Math.abs(x - 48) <= half;
-      const filled = inGlass && y >= 32;
-      const rim = inGlass && !filled;
-      const [r, g, b] = filled
-        ? [gr, gg, gb]
-        : rim
-          ? [br * 0.85 + 255 * 0.15, bg * 0.85 + 255 * 0.15, bb * 0.85 + 255 * 0.15]
-          : [br, bg, bb];
-      row[1 + x * 3] = Math.round(Math.min(255, r));
-      row[2 + x * 3] = Math.round(Math.min(255, g));
-      row[3 + x * 3] = Math.round(Math.min(255, b));
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return drawPng(SIZE, (x, y) => {
+    // A tumbler narrowing towards its foot, filled up to a third from the top.
+    const half = 26 - (y - 18) / 8;
+    const inGlass = y >= 18 && y <= 80 && Math.abs(x - 48) <= half;
+    const filled = inGlass && y >= 32;
+    const rim = inGlass && !filled;
+    if (filled) return [gr, gg, gb];
+    if (rim) return [br * 0.85 + 255 * 0.15, bg * 0.85 + 255 * 0.15, bb * 0.85 + 255 * 0.15];
+    return [br, bg, bb];
+  });
 }
 
 const drawn = new Map();
