@@ -12,6 +12,7 @@ import { GestureRoot } from '@/app/GestureRoot';
 import { queryClient } from '@/app/queryClient';
 import { AlertHost } from '@/core/alerts/AlertHost';
 import { ErrorBoundary } from '@/shell/errors/ErrorBoundary';
+import { initialSafeAreaMetrics } from '@/ui/components/layout/initialSafeArea';
 
 installBrowserTestHooks();
 
@@ -20,7 +21,7 @@ export function App() {
   return (
     <ErrorBoundary>
       <GestureRoot style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <QueryClientProvider client={queryClient}>
             {DesignGalleryRoot ? <DesignGalleryRoot /> : <AppContent />}
           </QueryClientProvider>

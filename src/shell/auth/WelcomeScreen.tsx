@@ -1,22 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
 
 import { showAlert } from '@/core/alerts/alertService';
 import { authService } from '@/core/auth/authService';
-import { FEATURES } from '@/core/config/features';
 import type { AuthStackParamList } from '@/core/navigation/routes';
-import { Button } from '@/ui/components/controls/Button';
-import { Divider } from '@/ui/components/layout/Divider';
-import { Logo } from '@/ui/components/brand/Logo';
-import { Text } from '@/ui/Text';
-import { useTheme } from '@/ui/theme/useTheme';
-import { spacing } from '@/ui/tokens/layout';
 
+import { takeEarlyWelcomePress } from './earlyWelcomePress';
 import { handlePostAuthentication } from './postAuthentication';
+import { WelcomeView, type WelcomeProvider } from './WelcomeView';
 
-type Provider = 'google' | 'apple';
+type Provider = WelcomeProvider;
 type Props = NativeStackScreenProps<AuthStackParamList, 'Welcome'>;
 
 const messageOf = (error: unknown): string =>
@@ -29,11 +22,7 @@ const isCancel = (error: unknown): boolean =>
 
 /** The first screen of the sign-in flow: Google and Apple, and the doors to e-mail and phone. */
 export function WelcomeScreen({ navigation }: Props) {
-  const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const [running, setRunning] = useState<Provider | null>(null);
-  const showApple = Platform.OS === 'ios';
-  const showEmailAndPhone = FEATURES.EMAIL_PHONE_AUTH_ENABLED;
 
   // Runs to its end even when the flow has left the screen meanwhile: the pending slot then
   // carries an account that needs a username to profile completion.
@@ -74,92 +63,28 @@ export function WelcomeScreen({ navigation }: Props) {
     }
   };
 
+  // A press on the web's first drawing of this screen, made before this code had loaded, is
+  // carried out once this screen is up, as a press on it would be.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const press = takeEarlyWelcomePress();
+      if (press === 'google') void handleGoogleSignIn();
+      else if (press === 'apple') void handleAppleSignIn();
+      else if (press === 'email') navigation.navigate('EmailInput');
+      else if (press === 'phone') navigation.navigate('PhoneInput');
+    }, 0);
+    return () => clearTimeout(timer);
+    // On the first drawing only: the handlers of that drawing are those of any other.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
-    <View
-      style={[
-        styles.screen,
-        {
-          backgroundColor: colors.background,
-          paddingTop: insets.top + spacing['2xl'],
-          paddingBottom: insets.bottom + spacing.xl,
-        },
-      ]}
-      testID="welcome-screen"
-    >
-      <View style={styles.hero}>
-        <Logo size="xl" showText />
-        <Text variant="body" color="secondary" center style={styles.tagline}>
-          Connect with friends, discover venues, and never drink alone
-        </Text>
-      </View>
-
-      <View style={styles.actions}>
-        <View style={styles.providerRow}>
-          <Button
-            size="lg"
-            title="Google"
-            variant="outline"
-            accessibilityHint="Sign in with your Google account"
-            loading={running === 'google'}
-            disabled={running !== null}
-            onPress={() => void handleGoogleSignIn()}
-            style={styles.providerButton}
-            testID="google-sign-in"
-          />
-          {showApple ? (
-            <Button
-              size="lg"
-              title="Apple"
-              variant="outline"
-              accessibilityHint="Sign in with your Apple ID"
-              loading={running === 'apple'}
-              disabled={running !== null}
-              onPress={() => void handleAppleSignIn()}
-              style={styles.providerButton}
-              testID="apple-sign-in"
-            />
-          ) : null}
-        </View>
-
-        {showEmailAndPhone ? (
-          <>
-            <Divider label="or continue with" color={colors.border} spacing={spacing.xl} />
-            <Button
-              size="lg"
-              title="Email"
-              variant="outline"
-              fullWidth
-              accessibilityHint="Sign in with your email address"
-              onPress={() => navigation.navigate('EmailInput')}
-              testID="email-sign-in"
-            />
-            <Button
-              size="lg"
-              title="Phone Number"
-              fullWidth
-              accessibilityHint="Sign in with your phone number"
-              onPress={() => navigation.navigate('PhoneInput')}
-              style={styles.phoneButton}
-              testID="phone-sign-in"
-            />
-          </>
-        ) : null}
-
-        <Text variant="caption" color="tertiary" center style={styles.caption}>
-          By continuing, you agree to our Terms of Service and Privacy Policy
-        </Text>
-      </View>
-    </View>
+    <WelcomeView
+      running={running}
+      onGoogle={() => void handleGoogleSignIn()}
+      onApple={() => void handleAppleSignIn()}
+      onEmail={() => navigation.navigate('EmailInput')}
+      onPhone={() => navigation.navigate('PhoneInput')}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: spacing['2xl'] },
-  hero: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tagline: { marginTop: spacing.md, maxWidth: 300 },
-  actions: { alignSelf: 'stretch', width: '100%', maxWidth: 480, marginHorizontal: 'auto' },
-  providerRow: { flexDirection: 'row', gap: spacing.md },
-  providerButton: { flex: 1 },
-  phoneButton: { marginTop: spacing.md },
-  caption: { marginTop: spacing['2xl'] },
-});

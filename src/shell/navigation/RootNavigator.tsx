@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { registerNavigationContainer } from '@/core/crash/crashReporting';
@@ -12,6 +11,7 @@ import { useTheme } from '@/ui/theme/useTheme';
 
 import { AuthNavigator } from './AuthNavigator';
 import { linking } from './linking';
+import { RootLoadingView } from './RootLoadingView';
 import { SignedInTabs } from './signedInTabs';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -26,7 +26,7 @@ function onContainerReady(): void {
 
 /** The loading view, the sign-in flow or the tabs, as the auth store says. */
 export function RootNavigator() {
-  const { colors, navigationTheme } = useTheme();
+  const { navigationTheme } = useTheme();
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const hasToken = useAuthStore((state) => Boolean(state.token));
@@ -36,15 +36,7 @@ export function RootNavigator() {
   // No container while loading: nothing below is mounted, no link is followed and the
   // navigation service refuses to navigate. Signed in without a token waits here too.
   if (isLoading || (isAuthenticated && !hasToken)) {
-    return (
-      <View
-        style={[styles.loading, { backgroundColor: colors.background }]}
-        testID="root-loading"
-        accessibilityLabel="Loading"
-      >
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
+    return <RootLoadingView />;
   }
 
   // One root route at a time: flipping the sign-in drops the other flow's navigation state.
@@ -67,7 +59,3 @@ export function RootNavigator() {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { bindReadable, type ReadableColors } from './readableColor';
@@ -22,11 +22,25 @@ export type UseThemeResult = {
   setUseSystemColorMode: ThemeState['setUseSystemColorMode'];
 };
 
+type NavigationKit = typeof import('@react-navigation/native');
+
+// Required on first use, not imported: the web build draws its first screen with this hook
+// before the navigation library has been evaluated.
+function kitFonts(isDark: boolean): Theme['fonts'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { DarkTheme, DefaultTheme } = require('@react-navigation/native') as NavigationKit;
+  return (isDark ? DarkTheme : DefaultTheme).fonts;
+}
+
 /** The navigation container's theme for a palette: the kit's own fonts for the mode. */
 export function buildNavigationTheme(colors: ThemeColors, isDark: boolean): Theme {
+  let fonts: Theme['fonts'] | undefined;
   return {
     dark: isDark,
-    fonts: (isDark ? DarkTheme : DefaultTheme).fonts,
+    get fonts() {
+      fonts ??= kitFonts(isDark);
+      return fonts;
+    },
     colors: {
       primary: colors.primary,
       background: colors.background,

@@ -1,0 +1,65 @@
+import { registerRootComponent } from 'expo';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+
+import { DesignGalleryRoot } from '@/app/designGallery';
+import { installEarlyCrashCapture } from '@/core/crash/crashReporting';
+import { createPrefixedLogger } from '@/core/logging/logger';
+import { FirstScreenPreview } from '@/shell/auth/FirstScreenPreview';
+import { loadChunk } from '@/shell/navigation/loadChunk';
+
+const log = createPrefixedLogger('App');
+
+/** After the fetch's own retries have failed, the wait before the next round. */
+export const APP_RETRY_MS = 5000;
+
+// The app's own code is a chunk fetched once the first screen is on view: the first screen
+// draws before it has been fetched, parsed or run.
+const loadApp = (): Promise<ComponentType> =>
+  loadChunk(() => import('./App')).then((module) => module.App);
+
+function WebRoot() {
+  const [App, setApp] = useState<ComponentType | null>(null);
+  // The gallery draws nothing of the app: it needs no first screen before it.
+  const [shown, setShown] = useState(DesignGalleryRoot !== null);
+  const onShown = useCallback(() => setShown(true), []);
+
+  useEffect(() => {
+    if (!shown) return;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      loadApp().then(
+        (Loaded) => {
+          if (!stopped) setApp(() => Loaded);
+        },
+        (error: unknown) => {
+          // A page that cannot fetch its own code yet (offline): it keeps trying.
+          log.error('Could not load the app, trying again:', error);
+          if (!stopped) timer = setTimeout(load, APP_RETRY_MS);
+        },
+      );
+    };
+    // After the frame that shows the first screen, so that it is painted before the fetch.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(load, 0);
+    });
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
+
+  if (App) return <App />;
+  return DesignGalleryRoot ? null : <FirstScreenPreview onShown={onShown} />;
+}
+
+/**
+ * Registers the root component: on the web, the first screen on its own, then the app in its
+ * place once its code has arrived.
+ */
+export function startApp(): void {
+  // A crash before the app's own start is held for the crash reports like any early one.
+  installEarlyCrashCapture();
+  registerRootComponent(WebRoot);
+}
