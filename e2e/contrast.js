@@ -10,6 +10,7 @@ const path = require('node:path');
 const ts = require('typescript');
 
 const { decodePng } = require('./png');
+const { appTakenOver } = require('./journeyKit');
 
 const ROOT = path.resolve(__dirname, '..');
 const THEMES_FILE = path.join(ROOT, 'src/ui/theme/themes.ts');
@@ -333,6 +334,8 @@ async function contrastChecks({ browser, origin, check }) {
       try {
         await page.goto(origin);
         await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
+        // The banner is the app's: offline before its code has arrived, the first screen stays.
+        await appTakenOver(page);
         await context.setOffline(true);
         const banner = page.getByTestId('offline-banner');
         await banner.getByText('No internet connection').waitFor({ timeout: TIMEOUT_MS });

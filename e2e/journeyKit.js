@@ -70,6 +70,14 @@ async function signInByEmail(context, origin, email, password) {
   return { page, errors };
 }
 
+/**
+ * Waits until the app has replaced the web's first screen (drawn before the app's code has
+ * loaded, looking the same), for journeys that read the screen's own nodes.
+ */
+async function appTakenOver(page) {
+  await page.getByTestId('first-screen').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+
 /** Polls `probe` until it gives something truthy, and returns that. */
 async function until(probe, what, timeoutMs = TIMEOUT_MS) {
   const end = Date.now() + timeoutMs;
@@ -85,6 +93,7 @@ module.exports = {
   PHONE,
   TIMEOUT_MS,
   THEME_STORAGE_KEY,
+  appTakenOver,
   themedContext,
   seededContext,
   signInByEmail,

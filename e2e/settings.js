@@ -8,7 +8,7 @@ const path = require('node:path');
 
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
-const { PHONE, THEME_STORAGE_KEY, TIMEOUT_MS, until } = require('./journeyKit');
+const { PHONE, THEME_STORAGE_KEY, TIMEOUT_MS, appTakenOver, until } = require('./journeyKit');
 
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
@@ -55,6 +55,7 @@ async function settingsJourneys({ browser, origin, check, backend, identity, scr
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(origin);
     await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
+    await appTakenOver(page);
     const welcomeGround = await groundOf(page, 'welcome-screen');
     await page.getByRole('button', { name: 'Email', exact: true }).click();
     await page.getByTestId('email-input').fill(email);
@@ -299,6 +300,7 @@ async function settingsJourneys({ browser, origin, check, backend, identity, scr
       await done.getByRole('button', { name: 'OK' }).click();
       await page.reload();
       await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
+      await appTakenOver(page);
       const ground = await groundOf(page, 'welcome-screen');
       if (ground !== welcomeGround) {
         throw new Error(`the theme changed after the deletion: ${ground} vs ${welcomeGround}`);

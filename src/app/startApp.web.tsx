@@ -17,7 +17,7 @@ export const APP_RETRY_MS = 5000;
 const loadApp = (): Promise<ComponentType> =>
   loadChunk(() => import('./App')).then((module) => module.App);
 
-function WebRoot() {
+export function WebRoot() {
   const [App, setApp] = useState<ComponentType | null>(null);
   // The gallery draws nothing of the app: it needs no first screen before it.
   const [shown, setShown] = useState(DesignGalleryRoot !== null);
@@ -27,15 +27,25 @@ function WebRoot() {
     if (!shown) return;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopListening = () => {};
     const load = () => {
       loadApp().then(
         (Loaded) => {
           if (!stopped) setApp(() => Loaded);
         },
         (error: unknown) => {
-          // A page that cannot fetch its own code yet (offline): it keeps trying.
+          // A page that cannot fetch its own code yet (offline) keeps trying, and tries at
+          // once when the browser is back online.
           log.error('Could not load the app, trying again:', error);
-          if (!stopped) timer = setTimeout(load, APP_RETRY_MS);
+          if (stopped) return;
+          const again = () => {
+            globalThis.removeEventListener?.('online', again);
+            clearTimeout(timer);
+            if (!stopped) load();
+          };
+          timer = setTimeout(again, APP_RETRY_MS);
+          globalThis.addEventListener?.('online', again);
+          stopListening = () => globalThis.removeEventListener?.('online', again);
         },
       );
     };
@@ -45,6 +55,7 @@ function WebRoot() {
     });
     return () => {
       stopped = true;
+      stopListening();
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };

@@ -1,4 +1,5 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
@@ -30,25 +31,28 @@ export function FirstScreenPreview({ onShown }: { onShown: () => void }) {
   };
 
   return (
-    <PreviewBoundary onFailed={onShown}>
-      {signedOut && atWelcomePath() ? (
-        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
-          <Shown onShown={onShown} />
-          <WelcomeView
-            running={pressed === 'google' || pressed === 'apple' ? pressed : null}
-            onGoogle={() => press('google')}
-            onApple={() => press('apple')}
-            onEmail={() => press('email')}
-            onPhone={() => press('phone')}
-          />
-        </SafeAreaProvider>
-      ) : (
-        <>
-          <Shown onShown={onShown} />
-          <RootLoadingView />
-        </>
-      )}
-    </PreviewBoundary>
+    // Its own test id: a browser test can tell it from the app that replaces it.
+    <View style={styles.fill} testID="first-screen">
+      <PreviewBoundary onFailed={onShown}>
+        {signedOut && atWelcomePath() ? (
+          <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+            <Shown onShown={onShown} />
+            <WelcomeView
+              running={pressed === 'google' || pressed === 'apple' ? pressed : null}
+              onGoogle={() => press('google')}
+              onApple={() => press('apple')}
+              onEmail={() => press('email')}
+              onPhone={() => press('phone')}
+            />
+          </SafeAreaProvider>
+        ) : (
+          <>
+            <Shown onShown={onShown} />
+            <RootLoadingView />
+          </>
+        )}
+      </PreviewBoundary>
+    </View>
   );
 }
 
@@ -78,3 +82,5 @@ class PreviewBoundary extends Component<
     return this.state.failed ? null : this.props.children;
   }
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -19,6 +19,7 @@ import * as tokenHandling from '@/core/http/tokenHandling';
 import { navigationRef } from '@/core/navigation/navigationService';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
 
+import { holdEarlyWelcomePress, takeEarlyWelcomePress } from './earlyWelcomePress';
 import { handlePostAuthentication } from './postAuthentication';
 
 const mockFeatures = { EMAIL_PHONE_AUTH_ENABLED: true };
@@ -141,6 +142,28 @@ describe('Welcome', () => {
     authStateOf(backend).users[GOOGLE_UID] = SAM;
     await showWelcome();
     fireEvent.press(button('Google'));
+    expect(await screen.findByTestId('friends-screen')).toBeTruthy();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: SAM });
+  });
+
+  it.each([
+    ['email', 'EmailInput'],
+    ['phone', 'PhoneInput'],
+  ] as const)(
+    'carries out a %s press held from the web first screen once it is up, and only once',
+    async (press, route) => {
+      holdEarlyWelcomePress(press);
+      renderWithQueryClient(<RootNavigator />);
+      await waitFor(() => expect(currentRoute()).toBe(route));
+      expect(takeEarlyWelcomePress()).toBeNull();
+    },
+  );
+
+  it('a held Google press runs the sign-in as a press on the screen would', async () => {
+    authStateOf(backend).users[GOOGLE_UID] = SAM;
+    holdEarlyWelcomePress('google');
+    holdEarlyWelcomePress('email');
+    renderWithQueryClient(<RootNavigator />);
     expect(await screen.findByTestId('friends-screen')).toBeTruthy();
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: SAM });
   });

@@ -5,7 +5,7 @@ import { showAlert } from '@/core/alerts/alertService';
 import { authService } from '@/core/auth/authService';
 import type { AuthStackParamList } from '@/core/navigation/routes';
 
-import { takeEarlyWelcomePress } from './earlyWelcomePress';
+import { peekEarlyWelcomePress, takeEarlyWelcomePress } from './earlyWelcomePress';
 import { handlePostAuthentication } from './postAuthentication';
 import { WelcomeView, type WelcomeProvider } from './WelcomeView';
 
@@ -22,7 +22,11 @@ const isCancel = (error: unknown): boolean =>
 
 /** The first screen of the sign-in flow: Google and Apple, and the doors to e-mail and phone. */
 export function WelcomeScreen({ navigation }: Props) {
-  const [running, setRunning] = useState<Provider | null>(null);
+  // A held provider press keeps its button spinning from the first drawing on.
+  const [running, setRunning] = useState<Provider | null>(() => {
+    const held = peekEarlyWelcomePress();
+    return held === 'google' || held === 'apple' ? held : null;
+  });
 
   // Runs to its end even when the flow has left the screen meanwhile: the pending slot then
   // carries an account that needs a username to profile completion.

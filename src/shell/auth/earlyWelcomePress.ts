@@ -11,6 +11,11 @@ export function holdEarlyWelcomePress(press: WelcomePress): void {
   held ??= press;
 }
 
+/** The held press, left held. */
+export function peekEarlyWelcomePress(): WelcomePress | null {
+  return held;
+}
+
 /** The held press, once: the Welcome screen carries it out when it first draws. */
 export function takeEarlyWelcomePress(): WelcomePress | null {
   const press = held;

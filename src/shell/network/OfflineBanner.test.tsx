@@ -1,4 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -83,6 +84,26 @@ describe('useNetworkStatus', () => {
     first.unmount();
     second.unmount();
     expect(net.listenerCount()).toBe(0);
+  });
+
+  it('keeps a change heard before the first answer: the older answer does not overwrite it', async () => {
+    const net = controlNetInfo(ONLINE);
+    // The first reading is still on its way (the reachability probe) when the page goes offline.
+    let answer: (state: unknown) => void = () => undefined;
+    jest.mocked(NetInfo.fetch).mockReturnValueOnce(
+      new Promise((resolve) => {
+        answer = resolve;
+      }) as ReturnType<typeof NetInfo.fetch>,
+    );
+    const { result } = renderHook(() => useNetworkStatus());
+    act(() => net.emit(OFFLINE));
+    expect(result.current).toMatchObject({ isConnected: false, isChecking: false });
+
+    await act(async () => {
+      answer({ type: 'wifi', isConnected: true, isInternetReachable: true, details: null });
+    });
+    await advance(1000);
+    expect(result.current).toMatchObject({ isConnected: false, isInternetReachable: false });
   });
 
   it.each([

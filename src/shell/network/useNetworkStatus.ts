@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
 
 import { createPrefixedLogger } from '@/core/logging/logger';
-import { fetchNetworkReading, subscribeNetworkReading } from '@/core/network/networkState';
+import {
+  fetchNetworkReading,
+  subscribeNetworkReading,
+  type NetworkReading,
+} from '@/core/network/networkState';
 
 /** The settled network state: null fields until the platform has reported them. */
 export type NetworkStatus = {
@@ -31,19 +35,26 @@ export function useNetworkStatus(): NetworkStatus {
 
   useEffect(() => {
     let mounted = true;
-    void fetchNetworkReading().then((reading) => {
-      if (!mounted) return;
+    // A change heard before the first answer is newer than that answer: the answer is dropped
+    // and the change is adopted at once in its place.
+    let answered = false;
+    const adopt = (reading: NetworkReading, how: string) => {
       const status = { ...reading, isChecking: false };
-      log.debug('Initial status:', status);
-      // The first answer is adopted at once: the raw record follows without a wait.
-      setSettled(status);
-      setRaw(status);
+      log.debug(`${how}:`, status);
+      if (!answered) {
+        answered = true;
+        // The first answer is adopted at once: the raw record follows without a wait.
+        setSettled(status);
+        setRaw(status);
+        return;
+      }
+      setRaw((previous) => (sameStatus(previous, status) ? previous : status));
+    };
+    void fetchNetworkReading().then((reading) => {
+      if (mounted && !answered) adopt(reading, 'Initial status');
     });
     const unsubscribe = subscribeNetworkReading((reading) => {
-      if (!mounted) return;
-      const status = { ...reading, isChecking: false };
-      log.debug('Status change:', status);
-      setRaw((previous) => (sameStatus(previous, status) ? previous : status));
+      if (mounted) adopt(reading, 'Status change');
     });
     return () => {
       mounted = false;
