@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -89,18 +89,23 @@ describe('useNetworkStatus', () => {
   it('keeps a change heard before the first answer: the older answer does not overwrite it', async () => {
     const net = controlNetInfo(ONLINE);
     // The first reading is still on its way (the reachability probe) when the page goes offline.
-    let answer: (state: unknown) => void = () => undefined;
+    let answer: (state: NetInfoState) => void = () => undefined;
     jest.mocked(NetInfo.fetch).mockReturnValueOnce(
-      new Promise((resolve) => {
+      new Promise<NetInfoState>((resolve) => {
         answer = resolve;
-      }) as ReturnType<typeof NetInfo.fetch>,
+      }),
     );
     const { result } = renderHook(() => useNetworkStatus());
     act(() => net.emit(OFFLINE));
     expect(result.current).toMatchObject({ isConnected: false, isChecking: false });
 
     await act(async () => {
-      answer({ type: 'wifi', isConnected: true, isInternetReachable: true, details: null });
+      answer({
+        type: 'wifi',
+        isConnected: true,
+        isInternetReachable: true,
+        details: null,
+      } as unknown as NetInfoState);
     });
     await advance(1000);
     expect(result.current).toMatchObject({ isConnected: false, isInternetReachable: false });
