@@ -16,8 +16,8 @@ const WELCOME_PATHS = new Set(['', '/', '/welcome']);
 const atWelcomePath = (): boolean => WELCOME_PATHS.has(globalThis.location?.pathname ?? '');
 
 /**
- * The web build's first screen, drawn while the rest of the app's code is still being
- * evaluated: Welcome when the stored sign-in says signed out at its address, else the loading
+ * The web build's first screen, drawn before the app's own code has been fetched and run:
+ * Welcome when the stored sign-in says signed out at its address, else the loading
  * view the app starts with. A press is held for the real Welcome screen, which replaces this
  * one looking the same.
  */
