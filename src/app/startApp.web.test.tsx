@@ -81,6 +81,8 @@ it('draws Welcome before the app is loaded, then the app takes over and carries 
   expect(rtl.screen.getAllByTestId('welcome-screen')).toHaveLength(1);
 
   rtl.fireEvent.press(email);
+  // Until the app is there, the pressed door spins.
+  expect(rtl.screen.getByRole('button', { name: 'Email, loading' })).toBeTruthy();
   await settleUntil(rtl, () => rtl.screen.queryByTestId('email-input-screen') !== null);
   expect(mockAppLoads).toBe(1);
   const { navigationRef } =

@@ -39,6 +39,7 @@ export function FirstScreenPreview({ onShown }: { onShown: () => void }) {
             <Shown onShown={onShown} />
             <WelcomeView
               running={pressed === 'google' || pressed === 'apple' ? pressed : null}
+              opening={pressed === 'email' || pressed === 'phone' ? pressed : null}
               onGoogle={() => press('google')}
               onApple={() => press('apple')}
               onEmail={() => press('email')}

@@ -14,6 +14,8 @@ export type WelcomeProvider = 'google' | 'apple';
 export type WelcomeViewProps = {
   /** The provider whose sign-in is running: its button spins and every provider waits. */
   running: WelcomeProvider | null;
+  /** The door being opened while the code behind it arrives: its button spins meanwhile. */
+  opening?: 'email' | 'phone' | null;
   onGoogle: () => void;
   onApple: () => void;
   onEmail: () => void;
@@ -24,7 +26,14 @@ export type WelcomeViewProps = {
  * What the Welcome screen draws, without what its buttons do: the web build draws it once on
  * its own as the first screen, before the code of the sign-in flow has loaded.
  */
-export function WelcomeView({ running, onGoogle, onApple, onEmail, onPhone }: WelcomeViewProps) {
+export function WelcomeView({
+  running,
+  opening = null,
+  onGoogle,
+  onApple,
+  onEmail,
+  onPhone,
+}: WelcomeViewProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const showApple = Platform.OS === 'ios';
@@ -86,6 +95,7 @@ export function WelcomeView({ running, onGoogle, onApple, onEmail, onPhone }: We
               variant="outline"
               fullWidth
               accessibilityHint="Sign in with your email address"
+              loading={opening === 'email'}
               onPress={onEmail}
               testID="email-sign-in"
             />
@@ -94,6 +104,7 @@ export function WelcomeView({ running, onGoogle, onApple, onEmail, onPhone }: We
               title="Phone Number"
               fullWidth
               accessibilityHint="Sign in with your phone number"
+              loading={opening === 'phone'}
               onPress={onPhone}
               style={styles.phoneButton}
               testID="phone-sign-in"
