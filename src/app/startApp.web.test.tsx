@@ -93,9 +93,16 @@ it('draws Welcome before the app is loaded, then the app takes over and carries 
 it.each([
   ['a stored sign-in', '/', true],
   ['another address', '/login/email', false],
-])('with %s draws the loading view first, not Welcome', async (_case, pathname, stored) => {
+])('with %s draws the loading view, not Welcome', async (_case, pathname, stored) => {
+  // The app's code is slow to come, so that the first screen is seen after the restoration.
+  mockAppFailures = 1;
   const { rtl } = await openPage(pathname, stored);
-  expect(await rtl.screen.findByTestId('root-loading')).toBeTruthy();
+  const { useAuthStore } =
+    require('@/core/auth/useAuthStore') as typeof import('@/core/auth/useAuthStore');
+  await settleUntil(rtl, () => !useAuthStore.getState().isLoading);
+  expect(mockAppLoads).toBe(0);
+  expect(useAuthStore.getState().isAuthenticated).toBe(stored);
+  expect(rtl.screen.getByTestId('root-loading')).toBeTruthy();
   expect(rtl.screen.queryByTestId('welcome-screen')).toBeNull();
   await settleUntil(rtl, () => mockAppLoads === 1);
 });
