@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { captureException } from '@/core/crash/crashReporting';
-import { RootLoadingView } from '@/shell/navigation/RootLoadingView';
+import { LoadingView } from '@/shell/navigation/LoadingView';
 import { initialSafeAreaMetrics } from '@/ui/components/layout/initialSafeArea';
 
 import { holdEarlyWelcomePress, type WelcomePress } from './earlyWelcomePress';
@@ -49,7 +49,7 @@ export function FirstScreenPreview({ onShown }: { onShown: () => void }) {
         ) : (
           <>
             <Shown onShown={onShown} />
-            <RootLoadingView />
+            <LoadingView testID="root-loading" />
           </>
         )}
       </PreviewBoundary>

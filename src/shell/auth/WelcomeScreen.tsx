@@ -9,7 +9,6 @@ import { peekEarlyWelcomePress, takeEarlyWelcomePress } from './earlyWelcomePres
 import { handlePostAuthentication } from './postAuthentication';
 import { WelcomeView, type WelcomeProvider } from './WelcomeView';
 
-type Provider = WelcomeProvider;
 type Props = NativeStackScreenProps<AuthStackParamList, 'Welcome'>;
 
 const messageOf = (error: unknown): string =>
@@ -23,7 +22,7 @@ const isCancel = (error: unknown): boolean =>
 /** The first screen of the sign-in flow: Google and Apple, and the doors to e-mail and phone. */
 export function WelcomeScreen({ navigation }: Props) {
   // A held provider press keeps its button spinning from the first drawing on.
-  const [running, setRunning] = useState<Provider | null>(() => {
+  const [running, setRunning] = useState<WelcomeProvider | null>(() => {
     const held = peekEarlyWelcomePress();
     return held === 'google' || held === 'apple' ? held : null;
   });

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 
 import { loadDeferredChunk } from '@/shell/navigation/deferredChunkLoader';
-import { ChunkLoading } from '@/shell/navigation/ChunkLoading';
+import { LoadingView } from '@/shell/navigation/LoadingView';
 
 // Only a new account reaches profile completion: the web build fetches it (and the reply
 // checks it runs) with the signed-in code, not before the first screen.
@@ -13,7 +13,7 @@ const LazyProfileCompletion = lazy(() =>
 
 export function ProfileCompletionScreen() {
   return (
-    <Suspense fallback={<ChunkLoading testID="profile-completion-loading" />}>
+    <Suspense fallback={<LoadingView testID="profile-completion-loading" />}>
       <LazyProfileCompletion />
     </Suspense>
   );

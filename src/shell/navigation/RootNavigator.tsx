@@ -11,7 +11,7 @@ import { useTheme } from '@/ui/theme/useTheme';
 
 import { AuthNavigator } from './AuthNavigator';
 import { linking } from './linking';
-import { RootLoadingView } from './RootLoadingView';
+import { LoadingView } from './LoadingView';
 import { SignedInTabs } from './signedInTabs';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -36,7 +36,7 @@ export function RootNavigator() {
   // No container while loading: nothing below is mounted, no link is followed and the
   // navigation service refuses to navigate. Signed in without a token waits here too.
   if (isLoading || (isAuthenticated && !hasToken)) {
-    return <RootLoadingView />;
+    return <LoadingView testID="root-loading" />;
   }
 
   // One root route at a time: flipping the sign-in drops the other flow's navigation state.

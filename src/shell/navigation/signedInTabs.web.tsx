@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 
 import { loadDeferredChunk } from '@/shell/navigation/deferredChunkLoader';
 
-import { ChunkLoading } from './ChunkLoading';
+import { LoadingView } from './LoadingView';
 
 // The web build fetches the code of the tabs (and of every tab stack below them) when a user is
 // first signed in, not before the sign-in flow shows.
@@ -12,7 +12,7 @@ const LazyTabs = lazy(() =>
 
 export function SignedInTabs() {
   return (
-    <Suspense fallback={<ChunkLoading testID="tabs-loading" />}>
+    <Suspense fallback={<LoadingView testID="tabs-loading" />}>
       <LazyTabs />
     </Suspense>
   );

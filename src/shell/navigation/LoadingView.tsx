@@ -2,13 +2,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme/useTheme';
 
-/** The view the app shows while it does not yet know who is signed in. */
-export function RootLoadingView() {
+/**
+ * The full-screen loading indicator: while the app does not yet know who is signed in, and
+ * while the web build fetches the code of what comes next.
+ */
+export function LoadingView({ testID }: { testID: string }) {
   const { colors } = useTheme();
   return (
     <View
       style={[styles.loading, { backgroundColor: colors.background }]}
-      testID="root-loading"
+      testID={testID}
       accessibilityLabel="Loading"
     >
       <ActivityIndicator size="large" color={colors.primary} />
