@@ -15,7 +15,7 @@ import { showAlert } from '@/core/alerts/alertService';
 import { activityService } from '@/core/activity/activityService';
 import type { ActivityId, CheckInComment } from '@/core/activity/activityTypes';
 import { useAuthStore } from '@/core/auth/useAuthStore';
-import { isPermissionError } from '@/core/errors/appErrors';
+import { isMayHaveBeenSent, isPermissionError } from '@/core/errors/appErrors';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { formatRelativeTime } from '@/core/time/formatTime';
 import { Avatar, Button, Text } from '@/ui';
@@ -135,7 +135,9 @@ export function CommentsSheet({
         setActionError(
           isPermissionError(error)
             ? 'You cannot comment on this post.'
-            : 'Could not post your comment. Try again.',
+            : isMayHaveBeenSent(error)
+              ? 'No answer came, so your comment may have been posted. Check the list before you post it again.'
+              : 'Could not post your comment. Try again.',
         );
       }
     }
