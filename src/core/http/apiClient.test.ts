@@ -5,14 +5,13 @@ import { join } from 'node:path';
 import { captureConsole, tokenFragmentsIn } from '@test/auth/authTestKit';
 import { localBackend, plain } from '@test/backend';
 
-import { ApiError } from '@/core/errors/appErrors';
+import { ApiError, isMayHaveBeenSent } from '@/core/errors/appErrors';
 import {
   apiClient,
   configureApiClient,
   getApiClientCreatedAt,
   resendRequest,
   resetApiClientConfig,
-  isMayHaveBeenSent,
   isOutcomeUnknown,
   setDeliveryCheck,
   setRequestStep,

@@ -3,8 +3,6 @@ import { create as createAxios, isAxiosError, type AxiosResponse } from 'axios';
 import { API_CONFIG } from '@/core/config/api';
 import { scrubForLog } from '@/core/crash/scrub';
 import { API_ERROR_CODES, ApiError } from '@/core/errors/appErrors';
-
-export { isMayHaveBeenSent } from '@/core/errors/appErrors';
 import { isTimeoutFailure } from '@/core/errors/transportError';
 import { isFormDataBody, toFormData, type MultipartForm } from '@/core/http/multipartForm';
 import {
