@@ -131,6 +131,8 @@ export function CommentsSheet({
         setText('');
       }
     } catch (error) {
+      // No answer came: the list, read again, shows whether the comment landed.
+      if (token === opening.current && isMayHaveBeenSent(error)) load(id);
       if (token === opening.current) {
         setActionError(
           isPermissionError(error)
