@@ -30,6 +30,7 @@ const { iconSheetChecks } = require('./iconSheet');
 const { navigationChecks } = require('./navigation');
 const { drinkTabChecks } = require('./drinkTab');
 const { drinkVenueJourneys } = require('./drinkVenues');
+const { everyDrinkOnceJourneys } = require('./everyDrinkOnce');
 const { drinkCatalogJourneys } = require('./drinkCatalog');
 const { friendsJourneys } = require('./friends');
 const { tonightSummaryChecks } = require('./tonightSummary');
@@ -466,6 +467,7 @@ async function main() {
       screenshotDir,
       signedIn: () => storedSignIn(seedSignedInAccount(backend)),
     });
+    await everyDrinkOnceJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await drinkCatalogJourneys({
       browser,
       origin,

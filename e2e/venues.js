@@ -8,6 +8,7 @@
 const path = require('node:path');
 
 const { venueSeeds, addHarbourLager, HARBOUR_LAGER } = require('../test/backend/demo/venues');
+const { venueIdOf } = require('../test/backend/demo/ids');
 
 const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
 
@@ -96,14 +97,16 @@ async function venuesJourneys({ browser, origin, check, backend, identity, scree
       const venues = seed();
       const { context, page, errors } = await openVenues({ mode });
       try {
-        const expected = ['harbour', 'far', 'cup'].map((id) => `venue-card-venue-e2e-${id}`);
+        const expected = ['harbour', 'far', 'cup'].map(
+          (id) => `venue-card-${venueIdOf('e2e', id)}`,
+        );
         await until(
           async () => JSON.stringify(await venueCards(page)) === JSON.stringify(expected),
           'the venues nearest first',
         );
         if (venues.length !== 3) throw new Error('seeds changed');
         await page
-          .getByTestId('venue-card-venue-e2e-cup')
+          .getByTestId(`venue-card-${venueIdOf('e2e', 'cup')}`)
           .getByText('No ratings', { exact: true })
           .waitFor({ timeout: TIMEOUT_MS });
         await until(
@@ -163,7 +166,7 @@ async function venuesJourneys({ browser, origin, check, backend, identity, scree
       const session = backend.state.sessions.items.find((s) => s.user_id === user.id);
       const drink = session?.drink_check_ins?.at(-1);
       const wanted = {
-        venue_id: 'venue-e2e-harbour',
+        venue_id: venueIdOf('e2e', 'harbour'),
         drink_id: HARBOUR_LAGER.id,
         session_id: session?.id,
         session_drink_id: drink?.id,
@@ -269,7 +272,9 @@ async function venuesJourneys({ browser, origin, check, backend, identity, scree
       seed();
       const { context, page, errors } = await openVenues({ clock: true });
       try {
-        await page.getByTestId('venue-card-venue-e2e-harbour').waitFor({ timeout: TIMEOUT_MS });
+        await page
+          .getByTestId(`venue-card-${venueIdOf('e2e', 'harbour')}`)
+          .waitFor({ timeout: TIMEOUT_MS });
         await page.getByRole('tab', { name: 'Discover' }).click();
         await page.getByText('NEW', { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
         const count = async (text) => page.getByText(text, { exact: true }).count();

@@ -197,13 +197,22 @@ export class ActivityService {
 
   markAsRead(body: { activity_ids: ActivityId[] }): Promise<unknown> {
     return this.feedRead(
-      async () => (await apiClient.post(ENDPOINTS.activity.markRead, body)).data,
+      // Marking read twice changes nothing: sent again after a lost reply.
+      async () =>
+        (await apiClient.post(ENDPOINTS.activity.markRead, body, { repeatable: true })).data,
     );
   }
 
   markAllAsRead(): Promise<unknown> {
     return this.feedRead(
-      async () => (await apiClient.post(ENDPOINTS.activity.markRead, { mark_all: true })).data,
+      async () =>
+        (
+          await apiClient.post(
+            ENDPOINTS.activity.markRead,
+            { mark_all: true },
+            { repeatable: true },
+          )
+        ).data,
     );
   }
 

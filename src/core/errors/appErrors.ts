@@ -15,6 +15,8 @@ export const API_ERROR_CODES = {
   UNKNOWN: 'API_UNKNOWN_ERROR',
   NETWORK: 'API_NETWORK_ERROR',
   TIMEOUT: 'API_TIMEOUT',
+  /** A POST went out and no answer came: it may have been carried out. */
+  MAY_HAVE_BEEN_SENT: 'API_MAY_HAVE_BEEN_SENT',
   UNAUTHORIZED: 'API_UNAUTHORIZED',
   FORBIDDEN: 'API_FORBIDDEN',
   AGE_VERIFICATION_REQUIRED: 'API_AGE_VERIFICATION_REQUIRED',
@@ -202,6 +204,11 @@ export class ApiError extends BaseError {
     const { message, ...fields } = describeTransportFailure(failure);
     return new ApiError(message, { ...fields, endpoint, originalError: failure });
   }
+}
+
+/** Whether a failure is a POST that may have reached the backend and was not sent again. */
+export function isMayHaveBeenSent(error: unknown): boolean {
+  return error instanceof ApiError && error.code === API_ERROR_CODES.MAY_HAVE_BEEN_SENT;
 }
 
 // ---------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { captureConsole, tokenFragmentsIn } from '@test/auth/authTestKit';
 import { localBackend, plain } from '@test/backend';
 
-import { ApiError } from '@/core/errors/appErrors';
+import { ApiError, isMayHaveBeenSent } from '@/core/errors/appErrors';
 import {
   apiClient,
   configureApiClient,
@@ -288,18 +288,46 @@ describe('retries', () => {
     expect(waits).toEqual([]);
   });
 
-  it('sends a POST that timed out again, up to three more times', async () => {
+  // A POST that went out may have been carried out: only one that is harmless to repeat goes
+  // again; any other reaches the caller as "may have been sent", sent once.
+  it.each([
+    ['timed out', { delayMs: 1500 }, {}, 1, 'API_MAY_HAVE_BEEN_SENT'],
+    ['lost its connection after sending', { drop: true }, {}, 1, 'API_MAY_HAVE_BEEN_SENT'],
+    ['timed out, harmless to repeat', { delayMs: 1500 }, { repeatable: true }, 4, 'API_TIMEOUT'],
+  ])('a POST that %s', async (_, step, options, sends, code) => {
     // Long enough that each attempt reaches the server before it is given up, even on a loaded
     // machine: an attempt aborted in flight would be missing here and land in the next test.
     configureApiClient({ timeoutMs: 400 });
-    backend.fault('POST /probe/:name', [{ delayMs: 1500 }], { repeat: true });
-    const error = await failureOf(apiClient.post('/probe/slow', { drink: 'wine' }));
-    expect(error).toMatchObject({ code: 'API_TIMEOUT', message: 'Request timeout' });
+    backend.fault('POST /probe/:name', [step], { repeat: true });
+    const error = await failureOf(apiClient.post('/probe/slow', { drink: 'wine' }, options));
+    expect(error.code).toBe(code);
+    expect(isMayHaveBeenSent(error)).toBe(code === 'API_MAY_HAVE_BEEN_SENT');
     expect(error.statusCode).toBeUndefined();
-    expect(error.isRetryable).toBe(true);
+    expect(isOutcomeUnknown(error)).toBe(true);
     const sent = backend.requestsTo('POST', '/api/v1/probe/slow');
-    expect(sent).toHaveLength(4);
-    expect(sent.map((r) => plain(r.body))).toEqual(Array(4).fill({ drink: 'wine' }));
+    expect(sent).toHaveLength(sends);
+    expect(sent.map((r) => plain(r.body))).toEqual(Array(sends).fill({ drink: 'wine' }));
+    expect(waits).toHaveLength(sends - 1);
+  });
+
+  it('sends a POST that surely never left again: refused connections, then a 503', async () => {
+    const raw = backend as unknown as {
+      url: string;
+      stop: () => Promise<void>;
+      start: (port: number) => Promise<unknown>;
+    };
+    const port = Number(new URL(raw.url).port);
+    await raw.stop();
+    try {
+      const error = await failureOf(apiClient.post('/probe/busy', {}));
+      expect(error.code).toBe('API_NETWORK_ERROR');
+      expect(waits).toHaveLength(3);
+    } finally {
+      await raw.start(port);
+    }
+    backend.fault('POST /probe/:name', [503, 503]);
+    await expect(apiClient.post('/probe/busy', {})).resolves.toMatchObject({ status: 200 });
+    expect(backend.requestsTo('POST', '/api/v1/probe/busy')).toHaveLength(3);
   });
 
   it('tells a dropped connection apart from a time-out', async () => {
@@ -559,11 +587,14 @@ describe('a request that went out and got no answer', () => {
   ])('%s', async (_, lookup, sends) => {
     backend.fault('POST /probe/:name', [{ dropAfter: true }]);
     const asked: string[] = [];
-    setDeliveryCheck((request) => {
-      asked.push(`${request.method} ${request.path}`);
-      if (lookup === 'found') return Promise.resolve({ id: 'kept' });
-      if (lookup === 'absent') return Promise.resolve(null);
-      return Promise.reject(new Error('no route'));
+    setDeliveryCheck({
+      covers: () => true,
+      lookUp: (request) => {
+        asked.push(`${request.method} ${request.path}`);
+        if (lookup === 'found') return Promise.resolve({ id: 'kept' });
+        if (lookup === 'absent') return Promise.resolve(null);
+        return Promise.reject(new Error('no route'));
+      },
     });
 
     const call = apiClient.post('/probe/drink', { n: 1 });

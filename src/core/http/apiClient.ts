@@ -2,7 +2,7 @@ import { create as createAxios, isAxiosError, type AxiosResponse } from 'axios';
 
 import { API_CONFIG } from '@/core/config/api';
 import { scrubForLog } from '@/core/crash/scrub';
-import { ApiError } from '@/core/errors/appErrors';
+import { API_ERROR_CODES, ApiError } from '@/core/errors/appErrors';
 import { isTimeoutFailure } from '@/core/errors/transportError';
 import { isFormDataBody, toFormData, type MultipartForm } from '@/core/http/multipartForm';
 import {
@@ -31,6 +31,8 @@ export type HttpRequest = {
   headers: HttpHeaders;
   body?: RequestBody;
   validateStatus?: (status: number) => boolean;
+  /** A POST the backend may receive twice without harm (ending a session, say). */
+  repeatable?: boolean;
   /** Retries made so far for this request; absent means 0. */
   _retryCount?: number;
   /** Set once the 401 recovery has been tried for this request. */
@@ -43,6 +45,11 @@ export type RequestOptions = {
   params?: QueryParams;
   headers?: HttpHeaders;
   validateStatus?: (status: number) => boolean;
+  /**
+   * A POST whose second delivery does no harm: sent again after a time-out or a lost reply.
+   * Any other POST is not, unless the delivery check can tell whether it landed.
+   */
+  repeatable?: boolean;
 };
 
 export type DeleteOptions = RequestOptions & {
@@ -82,11 +89,15 @@ export type HttpFailure = {
 };
 
 /**
- * Asked before a request whose last attempt went out without an answer is sent again: the
- * reply body when the backend already holds what the request asked for, null when it does not;
- * rejects when it cannot tell. Returns undefined for requests it does not know.
+ * Asked before a request whose last attempt went out without an answer is sent again.
+ * `covers` says whether it can tell for this request; `lookUp` yields the reply body when the
+ * backend already holds what the request asked for, null when it does not, and rejects when it
+ * cannot tell.
  */
-export type DeliveryCheck = (request: HttpRequest) => Promise<unknown> | undefined;
+export type DeliveryCheck = {
+  covers: (request: HttpRequest) => boolean;
+  lookUp: (request: HttpRequest) => Promise<unknown>;
+};
 
 /** Runs before every attempt (first send, retry, replay); returns the request to send. */
 export type RequestStep = (request: HttpRequest) => HttpRequest | Promise<HttpRequest>;
@@ -459,10 +470,9 @@ type Confirmation = 'delivered' | 'absent' | 'cannot tell';
 async function confirmDelivery(
   request: HttpRequest,
 ): Promise<{ state: Confirmation; body?: unknown }> {
-  const pending = deliveryCheck?.(request);
-  if (pending === undefined) return { state: 'absent' };
+  if (!deliveryCheck?.covers(request)) return { state: 'absent' };
   try {
-    const body = await pending;
+    const body = await deliveryCheck.lookUp(request);
     return body === null || body === undefined ? { state: 'absent' } : { state: 'delivered', body };
   } catch (error) {
     apiLogger.warn('Could not check whether the backend has the request', {
@@ -471,6 +481,24 @@ async function confirmDelivery(
     });
     return { state: 'cannot tell' };
   }
+}
+
+// A POST sent twice may do its work twice (a comment stored twice, a friend asked twice): after
+// an unknown outcome it goes again only when it is harmless to repeat or can be looked for.
+const mayResendUnanswered = (request: HttpRequest): boolean =>
+  request.method !== 'POST' ||
+  request.repeatable === true ||
+  deliveryCheck?.covers(request) === true;
+
+/** The failure for a POST that went out and got no answer: the caller decides on a retry. */
+function mayHaveBeenSent(failure: HttpFailure, endpoint: string): ApiError {
+  const described = ApiError.fromTransportError(failure, endpoint);
+  return new ApiError(described.message, {
+    code: API_ERROR_CODES.MAY_HAVE_BEEN_SENT,
+    userMessage: 'No answer came, so this may have been sent. Check before you try again.',
+    endpoint,
+    originalError: failure,
+  });
 }
 
 async function send<T>(initial: HttpRequest): Promise<HttpResponse<T>> {
@@ -515,6 +543,9 @@ async function send<T>(initial: HttpRequest): Promise<HttpResponse<T>> {
     const authRequest = isAuthRequest(attempt.path);
     const retriesSoFar = attempt._retryCount ?? 0;
     const retryable = status === undefined ? !outcome.local : isRetryableStatus(status);
+    if (noAnswer && !authRequest && !mayResendUnanswered(attempt)) {
+      throw mayHaveBeenSent(failure, endpointOf(attempt.path));
+    }
 
     if (!authRequest && status !== 401 && retryable && retriesSoFar < RETRY_POLICY.maxRetries) {
       const retryAfter = parseRetryAfterSeconds(failure.response?.headers['retry-after']);
@@ -555,6 +586,7 @@ function buildRequest(
     ...(options.params ? { params: options.params } : {}),
     ...(body === undefined ? {} : { body }),
     ...(options.validateStatus ? { validateStatus: options.validateStatus } : {}),
+    ...(options.repeatable ? { repeatable: true } : {}),
   };
 }
 

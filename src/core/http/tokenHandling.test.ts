@@ -576,10 +576,11 @@ describe('a recovery that cannot reach the backend', () => {
   });
 });
 
+type Refresh = 'refused' | FaultStep;
+
 describe('the sign-out rule', () => {
   // How the refresh and the exchange answer: a refused refresh token, a scripted reply, or a
   // failure of Firebase's ID token before the exchange is sent.
-  type Refresh = 'refused' | FaultStep;
   type Exchange = FaultStep | { firebase: string };
   const firebase = (code: string): Exchange => ({ firebase: code });
 
@@ -661,6 +662,27 @@ describe('the sign-out rule', () => {
     expect(error).toMatchObject(failure);
     expect(useAuthStore.getState().isAuthenticated).toBe(!signedOut);
     expect(authFake.callsOf('signOut')).toBe(signedOut ? 1 : 0);
+  });
+});
+
+describe('no Firebase user on the device while it restores', () => {
+  // The exchange waits for Firebase to restore its user, which never comes: a retry later.
+  it.each<[string, Refresh]>([
+    ['a refresh cut mid-body', { status: 200, cut: true }],
+    ['a refused refresh', 'refused'],
+  ])('%s, then no Firebase user: still signed in, nothing cleared', async (_label, refresh) => {
+    const old = signInDevice(backend);
+    authFake.startUnrestored();
+    authStateOf(backend).revokeAccessToken(old.token);
+    if (refresh === 'refused') authStateOf(backend).revokeRefreshToken(old.refresh_token);
+    else backend.fault('POST /auth/refresh', [refresh], { repeat: true });
+
+    const error = await failureOf(apiClient.get('/whoami'));
+
+    expect(error.statusCode).not.toBe(401);
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, token: old.token });
+    expect(authFake.callsOf('signOut')).toBe(0);
+    expect(backend.requestsTo('POST', EXCHANGE)).toHaveLength(0);
   });
 });
 

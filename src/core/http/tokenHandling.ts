@@ -197,10 +197,8 @@ const transportFailure =
 const isAccountGone = (error: unknown): boolean => {
   for (let cause: unknown = error, depth = 0; isRecord(cause) && depth < 4; depth += 1) {
     if (typeof cause.code === 'string' && ACCOUNT_GONE_CODES.has(cause.code)) return true;
-    // The exchange finds no Firebase account on the device to offer.
-    if (typeof cause.message === 'string' && /^No Firebase user signed in/.test(cause.message)) {
-      return true;
-    }
+    // No Firebase user on the device (not restored yet, say) is not Firebase refusing one: the
+    // exchange is tried again later, and the sign-in stands.
     cause = cause.originalError;
   }
   return false;

@@ -441,11 +441,16 @@ export class PushNotificationServiceClass {
 
   async registerTokenWithBackend(token: string): Promise<void> {
     try {
-      await apiClient.post(ENDPOINTS.users.deviceToken, {
-        device_token: token,
-        platform: this.platform.os,
-        device_info: { os: this.platform.os, version: this.platform.version },
-      });
+      // The same token registered twice is one registration: safe to send again.
+      await apiClient.post(
+        ENDPOINTS.users.deviceToken,
+        {
+          device_token: token,
+          platform: this.platform.os,
+          device_info: { os: this.platform.os, version: this.platform.version },
+        },
+        { repeatable: true },
+      );
       pushLogger.debug('Token registered with backend');
     } catch (error) {
       pushLogger.error('Failed to register token:', error);

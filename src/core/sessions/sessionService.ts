@@ -118,9 +118,10 @@ async function postAction(
   texts: FailureTexts,
   path: string,
   body?: Record<string, unknown>,
+  repeatable = false,
 ): Promise<SessionActionResult> {
   return logged(texts, async () => {
-    const { data } = await apiClient.post(path, body);
+    const { data } = await apiClient.post(path, body, repeatable ? { repeatable } : undefined);
     return validateApiResponse(successResponseSchema, data, `POST ${path}`);
   });
 }
@@ -177,7 +178,8 @@ export const sessionService = {
     validateInput(sessionIdSchema, sessionId);
     const path = ENDPOINTS.sessions.end(sessionId);
     return logged(TEXTS.end, async () => {
-      const { data } = await apiClient.post(path);
+      // Ending an ended session changes nothing: safe to send again after a lost reply.
+      const { data } = await apiClient.post(path, undefined, { repeatable: true });
       sessionLogger.info('Session ended:', {
         sessionId,
         pointsAwarded: isRecord(data) ? data.points_awarded : undefined,
@@ -229,12 +231,12 @@ export const sessionService = {
 
   async joinSession(sessionId: string): Promise<SessionActionResult> {
     validateInput(sessionIdSchema, sessionId);
-    return postAction(TEXTS.join, ENDPOINTS.sessions.join(sessionId));
+    return postAction(TEXTS.join, ENDPOINTS.sessions.join(sessionId), undefined, true);
   },
 
   async leaveSession(sessionId: string): Promise<SessionActionResult> {
     validateInput(sessionIdSchema, sessionId);
-    return postAction(TEXTS.leave, ENDPOINTS.sessions.leave(sessionId));
+    return postAction(TEXTS.leave, ENDPOINTS.sessions.leave(sessionId), undefined, true);
   },
 
   async sendCheers(sessionId: string): Promise<SessionActionResult> {

@@ -1,4 +1,13 @@
-import { cents, divCents, formatCurrency, readAmount, twoDecimals } from './money';
+import {
+  addCents,
+  cents,
+  compareCents,
+  divCents,
+  eurosToCents,
+  formatCurrency,
+  readAmount,
+  twoDecimals,
+} from './money';
 
 describe('readAmount', () => {
   it.each<[string, bigint | null]>([
@@ -36,5 +45,29 @@ describe('money display', () => {
       '€1,234.50',
       '€0.01',
     ]);
+  });
+});
+
+describe('eurosToCents', () => {
+  // None of these is exact in binary: 19.99 * 100 is 1998.9999999999998, 4.35 * 100 is
+  // 434.99999999999994, 1.15 * 100 is 114.99999999999999.
+  it.each<[unknown, bigint | null]>([
+    [19.99, 1999n],
+    ['19.99', 1999n],
+    [4.35, 435n],
+    [1.15, 115n],
+    [0.1 + 0.2, 30n],
+    [-4.35, -435n],
+    ['', null],
+    ['abc', null],
+    [Number.NaN, null],
+  ])('%j is %s cents', (value, expected) => {
+    expect(eurosToCents(value)).toBe(expected);
+  });
+
+  it('4.35 split two ways: the shares add back to 4.35 exactly, each shown rounded half up', () => {
+    const share = divCents(cents(eurosToCents(4.35)!), 2);
+    expect(compareCents(addCents(share, share), cents(435n))).toBe(0);
+    expect(twoDecimals(share)).toBe('2.18');
   });
 });

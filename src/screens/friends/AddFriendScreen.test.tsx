@@ -181,9 +181,10 @@ describe('add', () => {
       text: 'Too many requests today',
     },
     {
+      // It went out: not sent again, and the user is told it may have been.
       label: 'no reply',
       step: { drop: true },
-      text: 'No internet connection. Please check your network.',
+      text: 'No answer came, so this may have been sent. Check before you try again.',
     },
   ])('$label: "Could not add friend" with the user message; the row keeps Add', async (c) => {
     backend.fault('POST /friends/request', [c.step], { repeat: true });

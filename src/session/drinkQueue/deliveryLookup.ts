@@ -79,7 +79,8 @@ const isDrinkPost = (request: HttpRequest): boolean => {
 
 /** Lets the HTTP client ask, before re-sending an unanswered drink, whether the backend has it. */
 export function installDeliveryCheck(sessions: DeliveryLookupSessions): void {
-  setDeliveryCheck((request) =>
-    isDrinkPost(request) ? replyIfRecorded(sessions, request) : undefined,
-  );
+  setDeliveryCheck({
+    covers: isDrinkPost,
+    lookUp: (request) => replyIfRecorded(sessions, request),
+  });
 }

@@ -16,6 +16,7 @@ import type {
   ReplayResult,
 } from '@/session/drinkQueue/drinkQueueTypes';
 import { findRecordedDrink, installDeliveryCheck } from '@/session/drinkQueue/deliveryLookup';
+import { withoutRefusedExtras } from '@/session/drinkQueue/drinkFields';
 import { signedInAccountId } from '@/session/drinkQueue/signedInAccount';
 import {
   isSessionGoneError,
@@ -559,7 +560,7 @@ export class DrinkSyncQueueService {
    */
   async syncDrinkToBackend(item: QueueItem): Promise<void> {
     const { drink } = item;
-    const fields = {
+    const fields = withoutRefusedExtras({
       drink_category: drink.categoryId,
       ...(drink.typeId ? { drink_type: drink.typeId } : {}),
       ...(drink.drinkId ? { drink_id: drink.drinkId } : {}),
@@ -567,7 +568,7 @@ export class DrinkSyncQueueService {
         ? { latitude: item.location.latitude, longitude: item.location.longitude }
         : {}),
       ...(item.venueId ? { venue_id: item.venueId } : {}),
-    };
+    });
     const loggedAt = loggedAtOf(item);
     const offset =
       drink.timezoneOffset === undefined ? {} : { timezone_offset: drink.timezoneOffset };

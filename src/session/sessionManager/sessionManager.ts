@@ -5,6 +5,7 @@ import type { SessionService } from '@/core/sessions/sessionService';
 import { readLogTime, type LogTime, type SessionLocation } from '@/session/drinkLog/drinkEntry';
 import type { DrinkStoreHook } from '@/session/drinkLog/useDrinkStore';
 import { installDeliveryCheck } from '@/session/drinkQueue/deliveryLookup';
+import { type DrinkFields, withoutRefusedExtras } from '@/session/drinkQueue/drinkFields';
 import type { DrinkSyncQueueService, QueuedDrinkRecord } from '@/session/drinkQueue/drinkSyncQueue';
 import { signedInAccountId } from '@/session/drinkQueue/signedInAccount';
 import { getAlcoholContent, type DrinkSize } from '@/session/drinks/drinkSizes';
@@ -16,6 +17,7 @@ import {
   isSessionGoneError,
   isWorthQueueing,
   parseApiError,
+  type ParsedApiError,
 } from '@/session/sessionManager/parseApiError';
 
 const log = createPrefixedLogger('DrinkManager');
@@ -60,14 +62,13 @@ export type SessionManagerDeps = {
   currentAccount?: () => string | null;
 };
 
-type DrinkFields = {
-  drink_category: string;
-  drink_type?: string;
-  drink_id?: string;
-  latitude?: number;
-  longitude?: number;
-  venue_id?: string;
-};
+/**
+ * Whether a drink that failed to go out is kept for a later try: unless the backend (or the
+ * request check, on the drink's own fields) refused the drink itself. A backend that is down
+ * and a sign-in in trouble both leave the drink worth sending.
+ */
+const keepForLater = (parsed: ParsedApiError): boolean =>
+  isWorthQueueing(parsed) || parsed.statusCode === 401;
 
 /** The engine behind `useSessionManager`: local-first logging, background binding, ending. */
 export function createSessionManager(deps: SessionManagerDeps) {
@@ -155,13 +156,15 @@ export function createSessionManager(deps: SessionManagerDeps) {
     };
     try {
       const position = await getLocation();
-      const fields: DrinkFields = {
+      const fields: DrinkFields = withoutRefusedExtras({
         drink_category: input.categoryId,
         ...(input.typeId ? { drink_type: input.typeId } : {}),
         ...(input.drinkId ? { drink_id: input.drinkId } : {}),
         ...(position ? { latitude: position.latitude, longitude: position.longitude } : {}),
         ...(binding.venueId ? { venue_id: binding.venueId } : {}),
-      };
+      });
+      // The tap's own time, not the send's: the look-up after a lost reply searches for it.
+      const { loggedAt, timezoneOffset } = binding.time;
 
       // Starts a session with the drink: 'active' when the backend already runs one.
       const startWithDrink = async (
@@ -169,7 +172,11 @@ export function createSessionManager(deps: SessionManagerDeps) {
       ): Promise<'done' | 'queued' | 'active'> => {
         try {
           stillSignedIn(binding);
-          const session = await sessions.startSession(fields);
+          const session = await sessions.startSession({
+            ...fields,
+            started_at: loggedAt,
+            timezone_offset: timezoneOffset,
+          });
           stillSignedIn(binding);
           store().setBackendSession(session.id, position);
           recordServerId(session.session_drink_id);
@@ -190,7 +197,7 @@ export function createSessionManager(deps: SessionManagerDeps) {
           }
           const parsed = parseApiError(error);
           if (isActiveSessionError(parsed)) return 'active';
-          if (isWorthQueueing(parsed)) {
+          if (keepForLater(parsed)) {
             log.warn('Network error, queueing drink for later sync');
             await queueDrink(binding, null, position, error);
             return 'queued';
@@ -215,7 +222,7 @@ export function createSessionManager(deps: SessionManagerDeps) {
           active = await sessions.getCurrentSession();
         } catch (error) {
           const parsed = parseApiError(error);
-          if (error instanceof SignInEnded || !isWorthQueueing(parsed)) throw error;
+          if (error instanceof SignInEnded || !keepForLater(parsed)) throw error;
           log.warn('Network error, queueing drink for later sync');
           await queueDrink(binding, null, position, error);
           return 'queued';
@@ -238,7 +245,11 @@ export function createSessionManager(deps: SessionManagerDeps) {
         });
         try {
           stillSignedIn(binding);
-          const reply = await sessions.addDrinkToSession(id, fields);
+          const reply = await sessions.addDrinkToSession(id, {
+            ...fields,
+            logged_at: loggedAt,
+            timezone_offset: timezoneOffset,
+          });
           recordServerId(reply.session_drink_id);
           log.info('Drink synced to backend successfully');
           capture(ANALYTICS_EVENTS.DRINK_LOGGED, { session_id: id });
@@ -248,7 +259,7 @@ export function createSessionManager(deps: SessionManagerDeps) {
           const parsed = parseApiError(error);
           if (isAcceptedWithUnreadableReply(error)) {
             log.warn('Drink accepted with an unreadable reply');
-          } else if (isWorthQueueing(parsed)) {
+          } else if (keepForLater(parsed)) {
             log.warn('Network error, queueing drink for later sync');
             await queueDrink(binding, store().backendSessionId, position, error);
             return 'queued';

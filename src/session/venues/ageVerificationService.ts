@@ -31,7 +31,8 @@ export const ageVerificationService = {
 
   confirmAge: async (): Promise<unknown> => {
     const reply = await logged('Error confirming age:', () =>
-      apiClient.post(ENDPOINTS.ageVerification.confirm, { confirmed: true }),
+      // Confirming twice changes nothing: safe to send again after a lost reply.
+      apiClient.post(ENDPOINTS.ageVerification.confirm, { confirmed: true }, { repeatable: true }),
     );
     log.info('Age confirmed successfully');
     return reply;

@@ -2,6 +2,8 @@
 // The demo world's life: every few minutes a friend who is not out starts a session, logs a
 // drink a little later and ends the night after that, each step in the backend's lists and
 // published on the demo user's channel. DEMO_LOOP=false turns it off.
+const { stableUuid } = require('./ids');
+
 const DRINKS = [
   { category: 'beer', type: 'lager', name: 'Pilsner', emoji: '🍺' },
   { category: 'wine', type: 'red', name: 'Rioja', emoji: '🍷' },
@@ -46,7 +48,7 @@ function startDemoLoop({ backend, realtime, userId, log = () => {}, steps = STEP
       avatar: friend.avatar_url ?? friend.avatar ?? null,
       drink: drink.emoji,
       venue: '',
-      session_id: `session-${friend.username}-${turn}`,
+      session_id: stableUuid(`session-${friend.username}-${turn}`),
       started_at: now(),
     });
     publish('friend_started_drinking', {

@@ -3,6 +3,8 @@
 // far, an unrated cafe, and places to discover (one saved, one named like a venue, two new). The
 // browser journeys seed them at a fixed point; the demo world seeds them wherever the app asks.
 
+const { venueIdOf } = require('./ids');
+
 const EARTH_RADIUS_METERS = 6371000;
 
 /** The point `meters` north and `east` metres east of (lat, lng). */
@@ -30,7 +32,7 @@ const HARBOUR_LAGER = {
 function venueSeeds(lat, lng, tag = 'e2e') {
   const venues = [
     {
-      id: `venue-${tag}-harbour`,
+      id: venueIdOf(tag, 'harbour'),
       name: 'Harbour Tap',
       type: 'bar',
       ...offset(lat, lng, 120),
@@ -41,7 +43,7 @@ function venueSeeds(lat, lng, tag = 'e2e') {
       address: { line1: '12 Quay Street', city: 'Valletta', country: 'Malta' },
     },
     {
-      id: `venue-${tag}-far`,
+      id: venueIdOf(tag, 'far'),
       name: 'Far Bar',
       type: 'bar',
       ...offset(lat, lng, 350),
@@ -51,7 +53,7 @@ function venueSeeds(lat, lng, tag = 'e2e') {
       address: { line1: '3 Strait Street', city: 'Sliema' },
     },
     {
-      id: `venue-${tag}-cup`,
+      id: venueIdOf(tag, 'cup'),
       name: 'Blue Cup',
       type: 'cafe',
       ...offset(lat, lng, 0, 600),

@@ -1,5 +1,7 @@
 import { localBackend } from '@test/backend';
 
+import { addDrinkToSessionSchema } from '@/core/validation/sessionSchemas';
+
 const { seedVenuesAroundAskedPositions } = require('./venues') as {
   seedVenuesAroundAskedPositions: (state: unknown) => void;
 };
@@ -32,4 +34,24 @@ it('fills each spot the app asks about once, with a venue in reach and one too f
   const drinks = (backend.state as unknown as { drinks: { items: { name: string }[] } }).drinks
     .items;
   expect(drinks.map((d) => d.name)).toEqual(['Harbour Lager']);
+});
+
+it('gives every venue an id the drink requests accept, the same on every run', async () => {
+  seedVenuesAroundAskedPositions(backend.state);
+  await nearby(48.2, 16.37);
+  const venueIds = () =>
+    (backend.state as unknown as { venues: { items: { id: string }[] } }).venues.items.map(
+      (v) => v.id,
+    );
+  const ids = venueIds();
+  expect(ids).toHaveLength(3);
+  for (const id of ids) {
+    expect(
+      addDrinkToSessionSchema.safeParse({ drink_category: 'beer', venue_id: id }).success,
+    ).toBe(true);
+  }
+  backend.reset();
+  seedVenuesAroundAskedPositions(backend.state);
+  await nearby(48.2, 16.37);
+  expect(venueIds()).toEqual(ids);
 });

@@ -5,10 +5,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import { localBackend } from '@test/backend';
+import { notifeeFake } from '@test/fakes/notifee';
 import { drinkBindingsSettled, recordDrinkBindings } from '@test/session/drinkBindings';
 
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
+import { useBacSettingsStore } from '@/session/bac/useBacSettingsStore';
 import type { DrinkEntry } from '@/session/drinkLog/drinkEntry';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 
@@ -305,5 +307,43 @@ describe('the hub’s venue picker', () => {
     expect(screen.queryByTestId('venue-picker')).toBeNull();
     expect(screen.getByText('the map')).toBeTruthy();
     await drinkBindingsSettled();
+  });
+});
+
+describe('the safe-to-drive notice', () => {
+  const safeToDrive = () =>
+    notifeeFake.scheduled.filter((s) => s.notification.data?.type === 'safe_to_drive');
+
+  // Two strong drinks in the last 40 minutes: well above the limit for anyone.
+  it.each<[string, number | null, string | null, boolean]>([
+    ['the stand-in 70 kg and sex', null, null, false],
+    ['a weight without a sex', 60, null, false],
+    ["the user's own weight and sex", 60, 'female', true],
+  ])('with %s (weight %s, sex %s): scheduled %s', async (_, weightKg, sex, scheduled) => {
+    notifeeFake.reset();
+    useBacSettingsStore.getState().clearBacSettings();
+    const bac = useBacSettingsStore.getState();
+    bac.setHasAgreedToDisclaimer(true);
+    bac.setBacTrackingEnabled(true);
+    if (weightKg !== null) bac.setWeight(weightKg, 'kg');
+    bac.setBiologicalSex(sex);
+    seedLog([
+      entry(NOW - 35 * MIN, { categoryId: 'spirits', volumeMl: 100, alcoholContent: 40 }),
+      entry(NOW - 5 * MIN, { categoryId: 'spirits', volumeMl: 100, alcoholContent: 40 }),
+    ]);
+
+    const view = await renderHub();
+    // The estimate and the scheduling settle over a few turns of the event loop.
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    });
+
+    expect(safeToDrive()).toHaveLength(scheduled ? 1 : 0);
+    if (scheduled) {
+      const trigger = safeToDrive()[0]?.trigger as { timestamp: number };
+      expect(trigger.timestamp).toBeGreaterThan(NOW + HOUR);
+    }
+    view.unmount();
+    useBacSettingsStore.getState().clearBacSettings();
   });
 });

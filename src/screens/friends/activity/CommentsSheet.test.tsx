@@ -173,6 +173,21 @@ describe('CommentsSheet composer', () => {
     expect(changes).toEqual([]);
   });
 
+  it('a post whose reply is lost is not sent again: the sheet says so and reads the list again', async () => {
+    backend.fault('POST /check-ins/:id/comments', [{ dropAfter: true }], { repeat: true });
+    await open();
+    fireEvent.changeText(input(), 'Hello');
+    fireEvent.press(send());
+    expect(
+      await screen.findByText(
+        'No answer came, so your comment may have been posted. Check the list before you post it again.',
+      ),
+    ).toBeTruthy();
+    expect(await screen.findByText('you Hello')).toBeTruthy();
+    expect(requestsTo('POST', '/check-ins/c1/comments')).toHaveLength(1);
+    expect(input().props.value).toBe('Hello');
+  });
+
   it('deleting asks first, then removes the comment and counts -1; a failure keeps it', async () => {
     seedThree();
     await open();

@@ -15,7 +15,7 @@ import { showAlert } from '@/core/alerts/alertService';
 import { activityService } from '@/core/activity/activityService';
 import type { ActivityId, CheckInComment } from '@/core/activity/activityTypes';
 import { useAuthStore } from '@/core/auth/useAuthStore';
-import { isPermissionError } from '@/core/errors/appErrors';
+import { isMayHaveBeenSent, isPermissionError } from '@/core/errors/appErrors';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { formatRelativeTime } from '@/core/time/formatTime';
 import { Avatar, Button, Text } from '@/ui';
@@ -131,11 +131,15 @@ export function CommentsSheet({
         setText('');
       }
     } catch (error) {
+      // No answer came: the list, read again, shows whether the comment landed.
+      if (token === opening.current && isMayHaveBeenSent(error)) load(id);
       if (token === opening.current) {
         setActionError(
           isPermissionError(error)
             ? 'You cannot comment on this post.'
-            : 'Could not post your comment. Try again.',
+            : isMayHaveBeenSent(error)
+              ? 'No answer came, so your comment may have been posted. Check the list before you post it again.'
+              : 'Could not post your comment. Try again.',
         );
       }
     }

@@ -32,6 +32,8 @@ afterEach(() => {
 });
 
 const ADD_FAILED = 'Failed to add friend. Please try again.';
+const MAY_HAVE_BEEN_SENT =
+  'No answer came, so your request may have been sent. Check your friend requests first.';
 const message = (text: string): FaultStep => ({ status: 422, body: { message: text } });
 
 // [case, reply, QR code screen, scanner]
@@ -78,17 +80,18 @@ const CASES: [string, FaultStep, [string, string], [string, string]][] = [
     ['Error', ADD_FAILED],
     ['Error', 'blocked_by_user'],
   ],
+  // Both went out and got no answer: the request may have reached the backend.
   [
     'no reply',
     { drop: true },
-    ['Connection Error', 'Network error. Please check your connection.'],
-    ['Connection Error', 'Network error. Please check your internet connection and try again.'],
+    ['Connection Error', MAY_HAVE_BEEN_SENT],
+    ['Connection Error', MAY_HAVE_BEEN_SENT],
   ],
   [
     'a time-out',
     { delayMs: 400, status: 201, body: { data: { success: true } } },
-    ['Error', ADD_FAILED],
-    ['Connection Error', 'No response from server. Please check your connection and try again.'],
+    ['Connection Error', MAY_HAVE_BEEN_SENT],
+    ['Connection Error', MAY_HAVE_BEEN_SENT],
   ],
   [
     'a 500 with neither',

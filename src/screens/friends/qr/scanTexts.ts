@@ -39,6 +39,11 @@ function titled(message: string, rules: TitleRule[]): AlertText {
   return { title: rule?.[0] ?? 'Error', message };
 }
 
+const MAY_HAVE_BEEN_SENT_TEXT: AlertText = {
+  title: 'Connection Error',
+  message: 'No answer came, so your request may have been sent. Check your friend requests first.',
+};
+
 /** The QR code screen's reading of a refused friend request. */
 export function friendFailureOfQRCode(failure: unknown): AlertText {
   const server = serverMessageOf(failure);
@@ -52,6 +57,8 @@ export function friendFailureOfQRCode(failure: unknown): AlertText {
   if (codeOf(failure) === API_ERROR_CODES.NETWORK) {
     return { title: 'Connection Error', message: 'Network error. Please check your connection.' };
   }
+  // Not sent again by itself: a second request could reach the backend twice.
+  if (codeOf(failure) === API_ERROR_CODES.MAY_HAVE_BEEN_SENT) return MAY_HAVE_BEEN_SENT_TEXT;
   return { title: 'Error', message: 'Failed to add friend. Please try again.' };
 }
 
@@ -68,6 +75,7 @@ export function friendFailureOfScanner(failure: unknown): AlertText {
   const errorText = errorTextOf(failure);
   if (errorText) return { title: 'Error', message: errorText };
   const code = codeOf(failure);
+  if (code === API_ERROR_CODES.MAY_HAVE_BEEN_SENT) return MAY_HAVE_BEEN_SENT_TEXT;
   if (code === API_ERROR_CODES.NETWORK) {
     return {
       title: 'Connection Error',

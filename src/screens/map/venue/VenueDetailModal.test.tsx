@@ -345,14 +345,27 @@ describe('the picker road', () => {
     expect(useDrinkStore.getState().sessionDrinks[0]?.volumeMl).toBe(568);
   });
 
-  it('queues the drink while offline and says there is no connection', async () => {
+  it('keeps the drink when every connection drops, and offers the check-in again without sending it twice', async () => {
     backend.fault('POST *', [{ drop: true }], { repeat: true });
     await openSheet();
     await pick('Harbour Lager');
-    await waitFor(() => expect(lastAlert()?.title).toBe('Error'), { timeout: 4000 });
-    expect(lastAlert()?.message).toBe('No internet connection. Please check your network.');
+    await waitFor(() => expect(lastAlert()?.title).toBe('Check-in may have gone through'), {
+      timeout: 4000,
+    });
+    expect(lastAlert()?.message).toBe(
+      'No answer came, so this may have been sent. Check before you try again.',
+    );
+    expect(lastAlert()?.buttons?.map((b) => b.text)).toEqual(['Cancel', 'Try Again']);
+    expect(checkInPosts()).toHaveLength(1);
     expect(useDrinkStore.getState().sessionDrinks).toHaveLength(1);
     expect(plain(checkInPosts()[0]?.body)).not.toHaveProperty('session_drink_id');
+
+    // The user's own retry, once the connection is back, checks in with the same drink.
+    backend.clearFaults();
+    pressAlertButton('Try Again');
+    await waitFor(() => expect(lastAlert()?.title).toBe('Checked In!'), { timeout: 4000 });
+    expect(checkInPosts()).toHaveLength(2);
+    expect(useDrinkStore.getState().sessionDrinks).toHaveLength(1);
   });
 
   it('without a position says it cannot check in and sends nothing', async () => {

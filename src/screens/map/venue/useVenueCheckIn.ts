@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { showAlert } from '@/core/alerts/alertService';
 import { ANALYTICS_EVENTS, capture } from '@/core/analytics/analytics';
-import { getUserMessage, isApiError } from '@/core/errors/appErrors';
+import { getUserMessage, isApiError, isMayHaveBeenSent } from '@/core/errors/appErrors';
 import { useLocation } from '@/core/location/useLocation';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { pickPhoto, type PhotoSource, type PickedPhoto } from '@/core/media/photoPicker';
@@ -148,8 +148,16 @@ export function useVenueCheckIn(venue: Venue | null | undefined, onClose: () => 
     ]);
   };
 
-  const abandon = (error: unknown, venueId: Venue['id']) => {
+  const abandon = (error: unknown, venueId: Venue['id'], attempt: Attempt) => {
     capture(ANALYTICS_EVENTS.CHECK_IN_ABANDONED, { venue_id: String(venueId) });
+    if (isMayHaveBeenSent(error)) {
+      // Not sent again by itself: a second check-in would count twice.
+      showAlert('Check-in may have gone through', getUserMessage(error), [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Try Again', onPress: () => void runCheckIn(attempt) },
+      ]);
+      return;
+    }
     showAlert('Error', getUserMessage(error));
   };
 
@@ -160,7 +168,7 @@ export function useVenueCheckIn(venue: Venue | null | undefined, onClose: () => 
       await performCheckIn(attempt);
     } catch (error) {
       // No second confirmation: a second refusal ends here.
-      abandon(error, venueId);
+      abandon(error, venueId, attempt);
     } finally {
       setBusy(false);
     }
@@ -193,7 +201,7 @@ export function useVenueCheckIn(venue: Venue | null | undefined, onClose: () => 
           ],
         );
       } else {
-        abandon(error, current.id);
+        abandon(error, current.id, attempt);
       }
     } finally {
       setBusy(false);
