@@ -172,6 +172,7 @@ class LocalBackend {
       for (const slice of SHARED_SLICES) own[slice] = root[slice];
       for (const key of SHARED_PROFILE_KEYS) own.profile[key] = root.profile[key];
       own.sessions.ownerId = userId;
+      own.activity.ownerId = userId;
       // The account's own record: what sign-in, "/auth/me" and the profile routes all show.
       const user = root.auth.userById(userId);
       if (user) {
