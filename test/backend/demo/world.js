@@ -121,6 +121,8 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
     started_at: at(minutes(startedMinutesAgo)),
     latitude: 52.3702 + startedMinutesAgo / 10000,
     longitude: 4.8952 - startedMinutesAgo / 10000,
+    // Asked with a position (the Map), a friend is placed this far from it, as the venues are.
+    metres_around: [startedMinutesAgo * 4, 600 - startedMinutesAgo * 5],
   });
   state.friends.sipping = [
     drinking('mia', 20, '🍺', { id: 'venue-anchor', name: 'The Anchor' }),
