@@ -250,8 +250,22 @@ function befriend(theirState, me, requestId) {
   if (!friends.items.some((f) => f.id === me.id)) friends.items.push(publicFieldsOf(me));
 }
 
-// An account's record holds its e-mail and phone; a search shows others only what is public.
+// An account's record is also its profile (e-mail, phone, the editor's fields); others see only
+// what is public, the real name not when the account hides it.
 function publicFieldsOf(user) {
-  const { email: _email, phone: _phone, ...shown } = user;
-  return shown;
+  const {
+    email: _email,
+    phone: _phone,
+    can_change_username: _canChange,
+    show_real_name: showRealName,
+    first_name: firstName,
+    last_name: lastName,
+    ...shown
+  } = user;
+  if (showRealName === false) return shown;
+  return {
+    ...shown,
+    ...(firstName !== undefined ? { first_name: firstName } : {}),
+    ...(lastName !== undefined ? { last_name: lastName } : {}),
+  };
 }
