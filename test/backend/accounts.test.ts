@@ -148,6 +148,27 @@ describe('a new account on the demo world', () => {
   });
 });
 
+describe("an account's points", () => {
+  type Ranking = { rankings: { username: string; points: number; is_current_user: boolean }[] };
+
+  it('are the same in its balance and in the weekly rankings after its nights', async () => {
+    const fresh = await newAccount('new@example.com', 'newbie');
+    for (let night = 0; night < 2; night += 1) {
+      const started = await api(fresh.token, 'POST', '/sessions', { drink_category: 'beer' });
+      const id = (started.body.data as { id: string }).id;
+      await api(fresh.token, 'POST', `/sessions/${id}/end`);
+    }
+    const balance = await api(fresh.token, 'GET', '/points/balance');
+    const points = (balance.body.data as { lifetime_points: number }).lifetime_points;
+    expect(points).toBeGreaterThan(0);
+    for (const scope of ['global', 'friends']) {
+      const board = await api(fresh.token, 'GET', `/leaderboard?period=weekly&scope=${scope}`);
+      const own = (board.body.data as Ranking).rankings.filter((row) => row.is_current_user);
+      expect(own).toEqual([expect.objectContaining({ username: 'newbie', points })]);
+    }
+  });
+});
+
 describe('usernames', () => {
   it.each(['mia', 'MIA', 'Demo', 'Newbie'])(
     'are taken once, ignoring case: %s in the check and both profile routes',

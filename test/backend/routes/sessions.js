@@ -194,6 +194,7 @@ module.exports.register = (backend) => {
     session.ended_at = now();
     const total = session.drink_check_ins.length;
     const awarded = total * state.sessions.pointsPerDrink;
+    session.points_awarded = awarded;
     state.sessions.pointsBalance += awarded;
     const minutes = Math.max(
       0,
