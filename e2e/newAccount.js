@@ -34,6 +34,12 @@ async function newAccountJourneys({ browser, origin, check, backend, identity, s
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      const missing = [];
+      page.on('response', (response) => {
+        if (response.status() === 404 && response.url().includes('/api/v1/')) {
+          missing.push(new URL(response.url()).pathname);
+        }
+      });
       try {
         await page.goto(origin);
         await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
@@ -83,6 +89,14 @@ async function newAccountJourneys({ browser, origin, check, backend, identity, s
           () => backend.requestsTo('POST', '/api/v1/friends/request').length === 1,
           'the friend request',
         );
+
+        // Its Profile tab reads its own records: empty ones, not 404s.
+        await page.getByTestId('profile-tab').click();
+        await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
+        await text(page, `@${username}`);
+        await page.waitForTimeout(1000);
+        await shot(page, 'new-account-profile-dark');
+        if (missing.length > 0) throw new Error(`404s: ${missing.join(', ')}`);
         if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
       } finally {
         await context.close();
