@@ -57,10 +57,15 @@ async function friendsJourneys({
     }
   }
 
-  async function signIn({ mode = 'dark', context } = {}) {
+  /** A new e-mail account; with `id`, the account the backend's seeded data belongs to. */
+  async function signIn({ mode = 'dark', context, id } = {}) {
     const email = `friends-${Date.now()}-${(counter += 1)}@example.com`;
     identity.addAccount(email, PASSWORD);
     backend.state.auth.usernamesByEmail[email] = `sipper${counter}`;
+    if (id) {
+      backend.state.auth.accountsByEmail[email] = { id, username: `sipper${counter}`, email };
+      backend.state.accountOwner = id;
+    }
     const ctx = context ?? (await themedContext(browser, { mode }));
     const { page, errors } = await signInByEmail(ctx, origin, email, PASSWORD);
     const userId = () => {
@@ -223,7 +228,7 @@ async function friendsJourneys({
   await check('friends: another account signing in sees nothing of the first', async () => {
     backend.reset();
     seedFive();
-    const first = await signIn();
+    const first = await signIn({ id: 'user-first-account' });
     await text(first.page, 'Sipping Now (2)');
     await until(async () => (await badge(first.page)) === '2', 'tab badge 2');
     await first.page.getByTestId('profile-tab').click();
@@ -233,10 +238,7 @@ async function friendsJourneys({
       .getByRole('alertdialog')
       .getByRole('button', { name: 'Logout', exact: true })
       .click();
-    // The second account has no friends and nobody drinking; the backend holds the data of one.
-    backend.state.friends.items = [];
-    backend.state.friends.sipping = [];
-    backend.state.friends.requests.received = [];
+    // The seeded data is the first account's: the second starts with its own, empty.
     const second = await signIn({ context: first.context });
     await text(second.page, 'All Friends (0)');
     await text(second.page, "You haven't added any friends yet");

@@ -33,6 +33,7 @@ const { drinkVenueJourneys } = require('./drinkVenues');
 const { everyDrinkOnceJourneys } = require('./everyDrinkOnce');
 const { drinkCatalogJourneys } = require('./drinkCatalog');
 const { friendsJourneys } = require('./friends');
+const { newAccountJourneys } = require('./newAccount');
 const { tonightSummaryChecks } = require('./tonightSummary');
 const { friendProfileJourneys } = require('./friendProfile');
 const { leaderboardJourneys, squadRouteJourneys } = require('./leaderboard');
@@ -271,8 +272,9 @@ async function main() {
   const { chromium } = require('playwright-core');
 
   const workDir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvaquen-e2e-'));
-  const backend = await new LocalBackend().start(0);
   const identity = await new IdentityServer().start(0);
+  // An account deletion removes the account from the identity server too.
+  const backend = await new LocalBackend({ identityUrl: identity.url }).start(0);
   // In this process, so the backend's channel signatures use the secret it checks.
   const realtime = await new RealtimeServer().start(0);
   const site = { dir: null, backendUrl: backend.url };
@@ -420,6 +422,7 @@ async function main() {
       identity,
     });
     await friendsJourneys({ browser, origin, check, backend, identity, realtime, screenshotDir });
+    await newAccountJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await friendProfileJourneys({
       browser,
       origin,

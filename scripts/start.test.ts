@@ -14,6 +14,14 @@ function holdPort(): Promise<net.Server> {
   });
 }
 
+/** A port nothing listens on just now. */
+async function freePort(): Promise<number> {
+  const server = await holdPort();
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
 function start(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [START], {
@@ -51,8 +59,15 @@ describe('npm start with a port in use', () => {
     async (_n, env, setting) => {
       const holder = await holdPort();
       const port = (holder.address() as net.AddressInfo).port;
+      // Every other setting names a free port of its own: a running `npm start` (or anything
+      // else on the default ports) must not answer for the port under test.
+      const others = {
+        API_BASE_URL: `http://127.0.0.1:${await freePort()}/api/v1`,
+        FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${await freePort()}`,
+        WEB_PORT: String(await freePort()),
+      };
       try {
-        const { code, stderr } = await start(env(port));
+        const { code, stderr } = await start({ ...others, ...env(port) });
         expect(code).toBe(1);
         const lines = stderr.trim().split('\n');
         expect(lines).toHaveLength(1);

@@ -11,7 +11,14 @@ const { demoPicture } = require('./demo/pictures');
 const { seedVenuesAroundAskedPositions } = require('./demo/venues');
 
 const port = Number(process.argv[2] ?? process.env.PORT ?? 8787);
-const backend = new LocalBackend({ cors: true });
+// The identity server a deletion removes accounts from, as a backend in emulator mode finds it.
+const identityHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+const backend = new LocalBackend({
+  cors: true,
+  identityUrl: identityHost ? `http://${identityHost.replace(/^https?:\/\//, '')}` : '',
+});
+// Every account keeps its own data; with the demo world on, its account owns the seeded one.
+backend.state.accountOwner = 'nobody';
 const realtime = new RealtimeServer();
 let stopLoop = () => {};
 

@@ -4,12 +4,40 @@
 //
 // Plain CommonJS on purpose: the Jest environment starts it outside the test's
 // sandbox, so fake timers in a test never freeze the server.
+//
+// One account owns the state (`state.accountOwner`, a user id; the demo world's account): once
+// it is set, every other signed-in account gets a state of its own, freshly seeded as an empty
+// backend, sharing with the owner only what belongs to nobody (sign-in, catalogue, venues, map,
+// user records). Without an owner every request sees the one state, as tests seed it.
 'use strict';
 
 const http = require('node:http');
 const { URL } = require('node:url');
 
 const API_PREFIX = '/api/v1';
+
+// What every account sees alike; the rest of an account's state is its own.
+const SHARED_SLICES = [
+  'auth',
+  'probe',
+  'appVersion',
+  'pointsConfig',
+  'drinks',
+  'venues',
+  'map',
+  'feedback',
+  'invites',
+];
+// Inside the profile slice: the username lists and user records are everyone's.
+const SHARED_PROFILE_KEYS = [
+  'usernameLists',
+  'taken',
+  'users',
+  'checkIns',
+  'achievements',
+  'collection',
+  'forms',
+];
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -74,9 +102,13 @@ function parseMultipart(buffer, contentType) {
 }
 
 class LocalBackend {
-  /** `cors: true` lets a browser page on another origin call it (the local web trial). */
+  /**
+   * `cors: true` lets a browser page on another origin call it (the local web trial);
+   * `identityUrl` names the local identity server, whose accounts an account deletion removes.
+   */
   constructor(options = {}) {
     this.cors = Boolean(options.cors);
+    this.identityUrl = options.identityUrl ?? '';
     this.server = null;
     this.url = '';
     this.routes = [];
@@ -111,6 +143,58 @@ class LocalBackend {
     this.faults = new Map();
     this.state = {};
     for (const fn of this.seeders) fn(this.state);
+    // Not enumerable: a JSON copy of the state stays the owner's.
+    Object.defineProperty(this.state, 'accountStates', { value: {}, writable: true });
+  }
+
+  /** The user id a request's bearer token was issued to, or undefined. */
+  accountOf(headers) {
+    const token = bearerOf(headers ?? {});
+    return token === undefined ? undefined : this.state.auth?.accessTokens?.[token];
+  }
+
+  /** Whether accounts keep their own data (an owner is set). */
+  get perAccount() {
+    return typeof this.state.accountOwner === 'string' && this.state.accountOwner !== '';
+  }
+
+  /**
+   * The state `userId` sees: the owner's (the root state) for the owner, for a request of no
+   * known account and while no owner is set; otherwise the account's own.
+   */
+  stateOf(userId) {
+    const root = this.state;
+    if (!this.perAccount || userId === undefined || userId === root.accountOwner) return root;
+    let own = root.accountStates[userId];
+    if (!own) {
+      own = {};
+      for (const fn of this.seeders) fn(own);
+      for (const slice of SHARED_SLICES) own[slice] = root[slice];
+      for (const key of SHARED_PROFILE_KEYS) own.profile[key] = root.profile[key];
+      own.sessions.ownerId = userId;
+      own.activity.ownerId = userId;
+      // The account's own record: what sign-in, "/auth/me" and the profile routes all show.
+      const user = root.auth.userById(userId);
+      if (user) {
+        for (const [field, value] of Object.entries({
+          bio: null,
+          avatar_url: null,
+          can_change_username: true,
+        })) {
+          if (!(field in user)) user[field] = value;
+        }
+        own.profile.me = user;
+      }
+      Object.defineProperty(own, 'accountOwner', { value: root.accountOwner });
+      Object.defineProperty(own, 'accountUser', { value: userId });
+      root.accountStates[userId] = own;
+    }
+    return own;
+  }
+
+  /** Drops an account and everything of its own (a deleted account). */
+  forgetAccount(userId) {
+    delete this.state.accountStates[userId];
   }
 
   /**
@@ -249,7 +333,7 @@ class LocalBackend {
       query,
       body,
       headers: req.headers,
-      state: this.state,
+      state: this.stateOf(this.accountOf(req.headers)),
       backend: this,
       record,
     };

@@ -144,6 +144,13 @@ describe('useWebSocket', () => {
 describe('useChannel', () => {
   const SESSION = 'private-session.s1';
 
+  // The backend signs a session channel only for a member of its squad.
+  beforeEach(() => {
+    const squads = backend.state.squads as { items: object[]; sessions: object[] };
+    squads.items.push({ id: 'squad-1', name: 'Crew' });
+    squads.sessions.push({ id: 's1', squad_id: 'squad-1', is_active: true });
+  });
+
   it('binds nothing before a client exists, and does not retry by itself', async () => {
     const handler = jest.fn();
     renderHook(() => useChannel(SESSION, { session_update: handler }));

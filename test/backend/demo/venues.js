@@ -90,6 +90,16 @@ function addHarbourLager(state) {
 
 const SPOT_METERS = 3000;
 
+// The seeds name the test spot's towns; anywhere else an address keeps only its street.
+function withoutTown(record) {
+  const { address, formatted_address: formatted } = record;
+  const copy = { ...record };
+  if (typeof address === 'string') copy.address = address.split(',')[0];
+  else if (address && typeof address === 'object') copy.address = { line1: address.line1 };
+  if (typeof formatted === 'string') copy.formatted_address = formatted.split(',')[0];
+  return copy;
+}
+
 /**
  * Lets the venue routes fill each spot the app asks about once: the spots already seeded stay,
  * and a position within 3 km of one asks for nothing new.
@@ -106,8 +116,8 @@ function seedVenuesAroundAskedPositions(state) {
     if (near) return;
     spots.push({ lat, lng });
     const { venues, places } = venueSeeds(lat, lng, `demo${spots.length}`);
-    current.venues.items.push(...venues);
-    current.venues.places.push(...places);
+    current.venues.items.push(...venues.map(withoutTown));
+    current.venues.places.push(...places.map(withoutTown));
   };
 }
 

@@ -55,3 +55,49 @@ it('gives every venue an id the drink requests accept, the same on every run', a
   await nearby(48.2, 16.37);
   expect(venueIds()).toEqual(ids);
 });
+
+describe('the place search', () => {
+  type Place = { name: string; formatted_address: string };
+  const places = async (latitude: number, longitude: number, radius?: number) => {
+    const reply = await fetch(
+      `${backend.apiBaseUrl}/places/search?latitude=${latitude}&longitude=${longitude}` +
+        `&type=bar${radius === undefined ? '' : `&radius=${radius}`}`,
+    );
+    return ((await reply.json()) as { data: Place[] }).data;
+  };
+
+  it('answers by position and radius, with addresses that name no other town', async () => {
+    seedVenuesAroundAskedPositions(backend.state);
+    await places(35.9, 14.51);
+    const london = await places(51.5074, -0.1278);
+    expect(london.map((p) => p.name).sort()).toEqual([
+      'Anchor Rooms',
+      'Old Quay Bar',
+      'The Lantern',
+      'harbour tap',
+    ]);
+    expect(JSON.stringify(london)).not.toMatch(/Valletta|Malta/);
+    // The Lantern, 420 m off, is outside 300 m.
+    expect((await places(51.5074, -0.1278, 300)).map((p) => p.name)).not.toContain('The Lantern');
+  });
+});
+
+describe("the demo friends' positions", () => {
+  const { seedDemoWorld } = require('./world') as {
+    seedDemoWorld: (state: unknown, options: { baseUrl: string }) => void;
+  };
+
+  it('are around the position the app asks with', async () => {
+    seedDemoWorld(backend.state, { baseUrl: backend.url });
+    const reply = await fetch(
+      `${backend.apiBaseUrl}/sessions/friends?status=active&latitude=51.5074&longitude=-0.1278`,
+    );
+    const sipping = ((await reply.json()) as { data: { latitude: number; longitude: number }[] })
+      .data;
+    expect(sipping.length).toBeGreaterThan(0);
+    for (const friend of sipping) {
+      expect(Math.abs(friend.latitude - 51.5074)).toBeLessThan(0.01);
+      expect(Math.abs(friend.longitude + 0.1278)).toBeLessThan(0.02);
+    }
+  });
+});

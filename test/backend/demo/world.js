@@ -82,6 +82,8 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
     bio: 'Craft beer by the harbour, cocktails after ten.',
   };
   state.auth.accountsByEmail = { [DEMO_ACCOUNT.email]: user };
+  // The seeded data is the demo account's; every other account starts with its own, empty.
+  state.accountOwner = DEMO_USER_ID;
 
   const summary = (u) => ({
     id: u.id,
@@ -119,6 +121,8 @@ function seedDemoWorld(state, { baseUrl, now = Date.now() }) {
     started_at: at(minutes(startedMinutesAgo)),
     latitude: 52.3702 + startedMinutesAgo / 10000,
     longitude: 4.8952 - startedMinutesAgo / 10000,
+    // Asked with a position (the Map), a friend is placed this far from it, as the venues are.
+    metres_around: [startedMinutesAgo * 4, 600 - startedMinutesAgo * 5],
   });
   state.friends.sipping = [
     drinking('mia', 20, '🍺', { id: 'venue-anchor', name: 'The Anchor' }),
@@ -255,14 +259,14 @@ function seedDemoProfile(state, user, at, baseUrl) {
     { id: demoDrinkId('drink-cava'), name: 'Cava Brut', category: 'Champagne' },
   ];
   // GET "/profile": the editor's record, with the one username change still open.
-  state.profile.me = {
-    ...user,
+  // The same record as the account's: sign-in, "/auth/me" and the editor show one.
+  state.profile.me = Object.assign(user, {
     first_name: 'Demo',
     avatar_url: `${baseUrl}/demo/pictures/1.png`,
     show_real_name: false,
     can_change_username: true,
     favorite_drinks: state.favorites.items.map((drink) => ({ ...drink })),
-  };
+  });
   // Ahead of the few hundred of the full catalogue, so the favourites picker's page holds them.
   state.drinks.items = favouritesCatalogue(baseUrl);
   state.profile.users[user.id] = {

@@ -144,11 +144,17 @@ describe('account changes', () => {
     const otherDevice = device();
     const other = await signInWithEmailAndPassword(otherDevice, EMAIL, PASSWORD);
     const before = await claimsOf(user);
+    // validSince counts in seconds: the change comes in a later one than the sign-in.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
 
     await updatePassword(user, 'second-secret');
 
-    const after = await claimsOf(user, true);
-    expect(after.auth_time).toBe(before.auth_time);
+    // A backend's check with revocation: a token from before validSince is revoked.
+    const lookup = await admin('lookup', { localId: [user.uid] });
+    const validSince = Number((lookup.body.users as { validSince: string }[])[0]?.validSince);
+    const revoked = (claims: Record<string, unknown>) => Number(claims.auth_time) < validSince;
+    expect(revoked(before)).toBe(true);
+    expect(revoked(await claimsOf(user, true))).toBe(false);
     await expect(other.user.getIdToken(true)).rejects.toMatchObject({
       code: 'auth/user-token-expired',
     });

@@ -15,7 +15,8 @@
 // (`iss` "https://securetoken.google.com/<project>") and the account (`sub`, `email`), and it
 // answers the emulator's error texts ("INVALID_LOGIN_CREDENTIALS", "EMAIL_EXISTS" …), which
 // the SDK turns into its "auth/…" codes. `auth_time` is the time of the sign-in the session
-// began with, kept through refreshes. A new password ends the account's other sessions.
+// began with, kept through refreshes. A new password ends the account's other sessions and
+// moves `validSince` to its time.
 // Accounts live in memory.
 //
 // Plain CommonJS, like the local backend: the browser test and `npm start` run it outside Jest,
@@ -376,13 +377,15 @@ class IdentityServer {
     if (password !== undefined) {
       account.password = password;
       account.passwordUpdatedAt = Date.now();
-      // Every session ends; a user who asked goes on with new tokens (same sign-in time).
+      // Every session ends, and ID tokens from before now fail a check with revocation; a user
+      // who asked goes on with new tokens, signed in now so that they pass it.
+      account.validSince = String(nowSeconds());
       for (const owner of this.refreshTokens.values()) {
         if (owner.localId === account.localId) owner.revoked = true;
       }
       const asker = isText(body.idToken) ? this.validClaims(body.idToken) : null;
       if (asker) {
-        const { idToken, refreshToken, expiresIn } = this.session(account, asker.auth_time);
+        const { idToken, refreshToken, expiresIn } = this.session(account);
         tokens = { idToken, refreshToken, expiresIn };
       }
     }
@@ -524,7 +527,7 @@ function userRecordOf(account) {
     ...provider,
     ...profile,
     providerUserInfo: [{ ...providerInfoOf(account), ...profile }],
-    validSince: String(Math.floor(Number(account.createdAt) / 1000)),
+    validSince: account.validSince ?? String(Math.floor(Number(account.createdAt) / 1000)),
     lastLoginAt: account.lastLoginAt,
     createdAt: account.createdAt,
     lastRefreshAt: new Date().toISOString(),

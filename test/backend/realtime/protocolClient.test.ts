@@ -249,3 +249,44 @@ describe('refusals in the service’s own form', () => {
     expect(errors.map((e) => e.error?.data?.code)).toContain(4201);
   });
 });
+
+describe("the backend's channel authorisation", () => {
+  const SOCKET_ID = '123.456';
+  const ask = (channelName: string) =>
+    fetch(`${backend.url}/api/broadcasting/auth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ socket_id: SOCKET_ID, channel_name: channelName }),
+    }).then((reply) => reply.status);
+
+  beforeEach(() => {
+    const squads = backend.state.squads as {
+      items: object[];
+      members: Record<string, object[]>;
+      sessions: object[];
+    };
+    // One squad of the user's own, one they are a member of, one of strangers.
+    squads.items.push({ id: 'squad-own', name: 'Own' });
+    squads.members['squad-joined'] = [{ id: 'm-1', user_id: USER_ID }];
+    squads.members['squad-strangers'] = [{ id: 'm-2', user_id: 'user-kim' }];
+    squads.sessions.push(
+      { id: 'night-own', squad_id: 'squad-own' },
+      { id: 'night-joined', squad_id: 'squad-joined' },
+      { id: 'night-strangers', squad_id: 'squad-strangers' },
+    );
+  });
+
+  it.each([
+    ['its own user channel', OWN_CHANNEL, 200],
+    ["another user's channel", 'private-user.user-kim', 403],
+    ["its own squad's session", 'private-session.night-own', 200],
+    ['a session of a squad it is a member of', 'private-session.night-joined', 200],
+    ['a session of a squad it is not in', 'private-session.night-strangers', 403],
+    ['a session nobody started', 'private-session.night-unknown', 403],
+    ['a session name with more after it', 'private-session.night-own:extra', 403],
+    ['a session name with a dot in it', 'private-session.night-own.x', 403],
+    ['a user name with more after it', `${OWN_CHANNEL}:extra`, 403],
+  ])('answers %s with %s', async (_case, channelName, status) => {
+    expect(await ask(channelName)).toBe(status);
+  });
+});

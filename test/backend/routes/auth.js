@@ -120,9 +120,12 @@ module.exports.register = (backend) => {
     });
   });
 
+  // With accounts of their own, the account's profile record (photo, bio) is the one shown.
   backend.route('get', '/auth/me', ({ state, headers }) => {
     const user = signedInUser(state, headers);
-    return user ? reply.data(user) : reply.error(401, 'Unauthenticated.');
+    if (!user) return reply.error(401, 'Unauthenticated.');
+    const profile = backend.perAccount ? state.profile?.me : undefined;
+    return reply.data(profile && profile.id === user.id ? { ...user, ...profile } : user);
   });
 
   backend.route('post', '/auth/refresh', ({ state, body = {} }) => {

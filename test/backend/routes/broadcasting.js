@@ -1,13 +1,26 @@
 'use strict';
 // Channel authorisation for the realtime server: POST /api/broadcasting/auth (beside the REST
 // root, not under /api/v1), JSON body { socket_id, channel_name }, bearer token of a signed-in
-// user. A user may join only their own "private-user.{id}" channel, or a "private-session.{id}"
-// channel. The reply is the bare { auth } record, signed with the realtime app's secret.
+// user. A user may join only their own "private-user.{id}" channel, or the "private-session.{id}"
+// channel of a squad session whose squad they belong to (one of their squads, or a member record
+// naming them). Only well-formed names are signed. The reply is the bare { auth } record, signed
+// with the realtime app's secret.
 const { reply, bearerOf } = require('../server');
 const { isSocketId, signChannel } = require('../realtime/signing');
 
-const USER_CHANNEL = /^private-user\.(.+)$/;
-const SESSION_CHANNEL = /^private-session\.[^.]+$/;
+// Ids are UUIDs or the backend's own word-like ids: no dots, colons or spaces.
+const USER_CHANNEL = /^private-user\.([A-Za-z0-9_-]+)$/;
+const SESSION_CHANNEL = /^private-session\.([A-Za-z0-9_-]+)$/;
+
+function isSessionMember(state, sessionId, userId) {
+  const session = state.squads?.sessions.find((s) => s.id === sessionId);
+  if (!session) return false;
+  const members = state.squads.members[session.squad_id] ?? [];
+  return (
+    members.some((member) => String(member.user_id) === String(userId)) ||
+    state.squads.items.some((squad) => squad.id === session.squad_id)
+  );
+}
 
 module.exports.register = (backend) => {
   backend.route('post', '!/api/broadcasting/auth', ({ state, headers, body }) => {
@@ -20,7 +33,10 @@ module.exports.register = (backend) => {
     if (!isSocketId(socketId)) return reply.error(422, 'Invalid socket_id');
     if (typeof channel !== 'string') return reply.error(422, 'The channel_name field is required.');
     const own = USER_CHANNEL.exec(channel);
-    const allowed = own ? own[1] === String(userId) : SESSION_CHANNEL.test(channel);
+    const session = SESSION_CHANNEL.exec(channel);
+    const allowed = own
+      ? own[1] === String(userId)
+      : Boolean(session) && isSessionMember(state, session[1], userId);
     if (!allowed) return reply.error(403, 'This action is unauthorized.');
     return reply.raw({ auth: signChannel(socketId, channel) });
   });

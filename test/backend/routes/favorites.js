@@ -11,9 +11,22 @@
 //   icon, reward_data } }), sent as GET "/users/inventory" sends them: `{ items }`.
 const { reply } = require('../server');
 
-const known = (favorites, id) =>
-  favorites.items.find((drink) => String(drink.id) === String(id)) ??
-  favorites.drinks[String(id)] ?? { id, name: `Drink ${id}`, category: 'Generic' };
+const known = (state, id) =>
+  state.favorites.items.find((drink) => String(drink.id) === String(id)) ??
+  state.favorites.drinks[String(id)] ??
+  fromCatalogue(state, id) ?? { id, name: `Drink ${id}`, category: 'Generic' };
+
+// A catalogue drink, as a favourite names it: its category is the drink type's word.
+function fromCatalogue(state, id) {
+  const drink = (state.drinks?.items ?? []).find((d) => String(d.id) === String(id));
+  if (!drink) return undefined;
+  const type = String(drink.drink_type ?? '');
+  return {
+    id: drink.id,
+    name: drink.name,
+    category: type === '' ? 'Generic' : type[0].toUpperCase() + type.slice(1),
+  };
+}
 
 const listReply = (favorites) =>
   favorites.form === 'data' ? reply.raw({ data: favorites.items }) : reply.raw(favorites.items);
@@ -39,7 +52,7 @@ module.exports.register = (backend) => {
     const favorites = state.favorites;
     if (!favorites.items.some((drink) => String(drink.id) === String(id))) {
       if (favorites.items.length >= 10) return reply.error(422, 'At most ten favourite drinks.');
-      favorites.items.push(known(favorites, id));
+      favorites.items.push(known(state, id));
     }
     return listReply(favorites);
   });
@@ -56,7 +69,7 @@ module.exports.register = (backend) => {
     if (ids.length > 10) return reply.error(422, 'At most ten favourite drinks.');
     const favorites = state.favorites;
     favorites.updates.push(ids);
-    favorites.items = ids.map((id) => known(favorites, id));
+    favorites.items = ids.map((id) => known(state, id));
     return reply.data({ favorite_drinks: favorites.items });
   });
 };

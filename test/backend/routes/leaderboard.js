@@ -37,9 +37,9 @@ module.exports.register = (backend) => {
     };
     const me = signedInUser(state, headers);
     const limit = Number(query.limit ?? 50) || 50;
-    const body = { period, scope, ...stored };
-    if (Array.isArray(stored.rankings)) {
-      body.rankings = stored.rankings.slice(0, limit).map((entry) =>
+    const body = { period, scope, ...withOwnNights(backend, state, stored, period, scope, me) };
+    if (Array.isArray(body.rankings)) {
+      body.rankings = body.rankings.slice(0, limit).map((entry) =>
         entry.user_id === ME
           ? {
               ...entry,
@@ -54,3 +54,43 @@ module.exports.register = (backend) => {
     return reply.data(body);
   });
 };
+
+// Where a period starts (UTC): the week on Monday, the month and year on their first day.
+function periodStart(period, now = new Date()) {
+  const day = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  if (period === 'weekly') return day - ((now.getUTCDay() + 6) % 7) * 86400000;
+  if (period === 'monthly') return Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1);
+  if (period === 'yearly') return Date.UTC(now.getUTCFullYear(), 0, 1);
+  return -Infinity;
+}
+
+/**
+ * With accounts of their own, the global and friends rankings count the signed-in account's
+ * ended nights of the period: its row gains their points (or appears with them), and the rows
+ * are ranked again, so every view of the account's points agrees.
+ */
+function withOwnNights(backend, state, stored, period, scope, me) {
+  if (!backend.perAccount || !me || scope === 'squad' || !Array.isArray(stored.rankings)) {
+    return stored;
+  }
+  const since = periodStart(period);
+  const earned = (state.sessions?.items ?? [])
+    .filter((s) => s.user_id === me.id && s.ended_at && Date.parse(s.ended_at) >= since)
+    .reduce((sum, s) => sum + (Number(s.points_awarded) || 0), 0);
+  if (earned === 0) return stored;
+  const rows = stored.rankings.map((row) => ({ ...row }));
+  const own = rows.find((row) => row.user_id === ME);
+  if (own) own.points = (Number(own.points) || 0) + earned;
+  else rows.push({ rank: 0, user_id: ME, username: me.username, avatar_url: null, points: earned });
+  rows.sort((a, b) => (Number(b.points) || 0) - (Number(a.points) || 0));
+  rows.forEach((row, n) => {
+    row.rank = n + 1;
+  });
+  const position = rows.findIndex((row) => row.user_id === ME) + 1;
+  return {
+    ...stored,
+    rankings: rows,
+    ...('current_user_position' in stored || !own ? { current_user_position: position } : {}),
+    total_participants: Math.max(Number(stored.total_participants) || 0, rows.length),
+  };
+}

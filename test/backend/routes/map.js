@@ -32,7 +32,11 @@ module.exports.register = (backend) => {
       typeof state.map.peopleAround === 'function'
         ? state.map.peopleAround(lat, lng)
         : state.map.people;
-    const people = all.slice(0, Number.isFinite(limit) ? limit : 50);
+    // With accounts of their own, "a friend" is one of the asking account's friends.
+    const mine = backend.perAccount ? new Set(state.friends.items.map((f) => f.id)) : null;
+    const people = all
+      .slice(0, Number.isFinite(limit) ? limit : 50)
+      .map((person) => (mine ? { ...person, is_friend: mine.has(person.id) } : person));
     return state.map.shape === 'nested' ? reply.data({ data: people }) : reply.data(people);
   });
 };

@@ -42,6 +42,38 @@ const page = (list, query) => {
 // A bare list has no envelope at all, as some list endpoints send it.
 const listReply = (form, list, query) => (form === 'list' ? reply.raw(list) : page(list, query));
 
+/** Every user record that holds a username: accounts, profiles and the people to find. */
+function usernameOwners(backend, state) {
+  const root = backend.state;
+  const accountMes = Object.values(root.accountStates ?? {}).map((own) => own.profile.me);
+  return [
+    root.profile.me,
+    state.profile.me,
+    ...accountMes,
+    ...Object.values(root.profile.users),
+    ...Object.values(root.auth.users),
+    ...Object.values(root.auth.accountsByEmail ?? {}),
+    ...root.friends.items,
+    ...root.friends.users,
+  ].filter((user) => user && typeof user.username === 'string');
+}
+
+/**
+ * Whether `name` is taken, ignoring case: reserved with a reason in `taken`, or held by a user
+ * other than `selfId`. Answers { reason } when taken (reason may be null), else undefined.
+ */
+function takenBy(backend, state, name, selfId) {
+  const wanted = name.toLowerCase();
+  const { taken } = state.profile;
+  const reserved = Object.keys(taken).find((key) => key.toLowerCase() === wanted);
+  if (reserved !== undefined) return { reason: taken[reserved] };
+  const holder = usernameOwners(backend, state).find(
+    (user) =>
+      user.username.toLowerCase() === wanted && (selfId === undefined || user.id !== selfId),
+  );
+  return holder ? { reason: 'Username is already taken' } : undefined;
+}
+
 const merge = (target, body) => {
   if (body && typeof body === 'object' && !Array.isArray(body)) Object.assign(target, body);
   return target;
@@ -85,17 +117,10 @@ module.exports.register = (backend) => {
     reply.data(state.profile.usernameLists),
   );
 
-  backend.route('get', '/users/check-username/:name', ({ state, params }) => {
-    const { taken, users, me } = state.profile;
-    const name = params.name;
-    if (Object.prototype.hasOwnProperty.call(taken, name)) {
-      const reason = taken[name];
-      return reply.data({ available: false, ...(reason ? { reason } : {}) });
-    }
-    const owners = [me, ...Object.values(users)];
-    if (owners.some((user) => user && user.username === name)) {
-      return reply.data({ available: false, reason: 'Username is already taken' });
-    }
+  backend.route('get', '/users/check-username/:name', ({ state, headers, params }) => {
+    const found = takenBy(backend, state, params.name, backend.accountOf(headers));
+    if (found)
+      return reply.data({ available: false, ...(found.reason ? { reason: found.reason } : {}) });
     return reply.data({ available: true });
   });
 
@@ -112,12 +137,7 @@ module.exports.register = (backend) => {
         errors: { username: ['The username format is invalid.'] },
       });
     }
-    const { taken, users, me } = state.profile;
-    const owners = [me, ...Object.values(users), ...Object.values(state.auth.users)];
-    const takenByOther =
-      Object.prototype.hasOwnProperty.call(taken, username) ||
-      owners.some((owner) => owner && owner !== user && owner.username === username);
-    if (takenByOther) {
+    if (takenBy(backend, state, username, user.id)) {
       return reply.error(422, 'The username has already been taken.', {
         errors: { username: ['The username has already been taken.'] },
       });
@@ -127,11 +147,13 @@ module.exports.register = (backend) => {
     return reply.data(user);
   });
 
-  backend.route('get', '/profile', ({ state }) =>
-    state.profile.forms.profile === 'twice'
-      ? reply.data({ data: state.profile.me })
-      : reply.data(state.profile.me),
-  );
+  backend.route('get', '/profile', ({ state }) => {
+    // With accounts of their own, the favourites are the account's saved ones.
+    const me = backend.perAccount
+      ? { ...state.profile.me, favorite_drinks: state.favorites.items.map((d) => ({ ...d })) }
+      : state.profile.me;
+    return state.profile.forms.profile === 'twice' ? reply.data({ data: me }) : reply.data(me);
+  });
 
   // One username change per account: sending the present username again is no change.
   backend.route('patch', '/profile', ({ state, body }) => {
@@ -148,7 +170,7 @@ module.exports.register = (backend) => {
         errors: { username: ['You can only change your username once.'] },
       });
     }
-    if (changes && Object.prototype.hasOwnProperty.call(state.profile.taken, username)) {
+    if (changes && takenBy(backend, state, username, me.id)) {
       return reply.error(422, 'The username has already been taken.', {
         errors: { username: ['The username has already been taken.'] },
       });
@@ -191,18 +213,53 @@ module.exports.register = (backend) => {
     return reply.data({ success: true });
   });
 
-  backend.route('post', '/gdpr/delete', ({ state, body }) => {
+  // The account goes: its sign-in at the identity server (when the backend knows one, as a real
+  // one knows its Firebase project), its tokens, its data and its username.
+  backend.route('post', '/gdpr/delete', async ({ state, headers, body }) => {
     if (!body || body.confirm !== true) {
       return reply.error(422, 'Deletion must be confirmed.', {
         errors: { confirm: ['The confirm field must be true.'] },
       });
     }
+    const userId = backend.accountOf(headers);
+    const auth = backend.state.auth;
+    const uid =
+      userId === undefined
+        ? undefined
+        : Object.keys(auth.users).find((key) => auth.users[key].id === userId);
+    if (uid !== undefined && backend.identityUrl) {
+      const removed = await deleteIdentityAccount(backend.identityUrl, uid);
+      if (!removed) return reply.error(500, 'The account could not be deleted.');
+    }
     state.profile.deletions.push(body);
+    if (uid !== undefined) forgetAccount(backend, uid, userId);
     return reply.data({ success: true, message: 'Account scheduled for deletion' });
   });
 
+  // With accounts of their own, every account has a record (a new one's is empty); otherwise
+  // only the seeded records exist.
+  const recordOf = (state, id) => {
+    const stored = state.profile.users[id];
+    if (!backend.perAccount) return stored;
+    const account = accountById(backend, id);
+    if (!account) return stored;
+    const own = backend.stateOf(id);
+    const me = own.profile.me && own.profile.me.id === id ? own.profile.me : account;
+    const { email: _email, phone: _phone, ...shown } = { ...stored, ...me };
+    return {
+      ...shown,
+      stats: {
+        check_ins_count: 0,
+        achievements_count: 0,
+        sessions_count: own.sessions.items.filter((s) => s.user_id === id).length,
+        ...stored?.stats,
+        friends_count: own.friends.items.length,
+      },
+    };
+  };
+
   const userOr404 = (state, id, build) => {
-    const user = state.profile.users[id];
+    const user = recordOf(state, id);
     return user ? build(user) : reply.error(404, 'User not found');
   };
 
@@ -233,7 +290,53 @@ module.exports.register = (backend) => {
     userOr404(state, params.id, (user) => reply.data(user)),
   );
 
-  backend.route('put', '/users/:id', ({ state, params, body }) =>
-    userOr404(state, params.id, (user) => reply.data(merge(user, body))),
-  );
+  backend.route('put', '/users/:id', ({ state, params, body }) => {
+    const stored = state.profile.users[params.id];
+    if (stored || !backend.perAccount) {
+      return userOr404(state, params.id, (user) => reply.data(merge(user, body)));
+    }
+    const own = accountById(backend, params.id) ? backend.stateOf(params.id) : undefined;
+    if (!own) return reply.error(404, 'User not found');
+    merge(own.profile.me, body);
+    return userOr404(state, params.id, (user) => reply.data(user));
+  });
 };
+
+/** The account (signed up, or prepared for an e-mail) with this user id. */
+function accountById(backend, id) {
+  const auth = backend.state.auth;
+  return auth.userById(id) ?? Object.values(auth.accountsByEmail ?? {}).find((u) => u.id === id);
+}
+
+/** The admin deletion at the identity server, by the account's uid; true once it is gone. */
+async function deleteIdentityAccount(identityUrl, uid) {
+  try {
+    const response = await fetch(
+      `${identityUrl}/identitytoolkit.googleapis.com/v1/accounts:delete`,
+      {
+        method: 'POST',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ localId: uid }),
+      },
+    );
+    if (response.ok) return true;
+    const failure = await response.json().catch(() => ({}));
+    // Already gone there: the deletion still goes on here.
+    return String(failure?.error?.message ?? '').startsWith('USER_NOT_FOUND');
+  } catch {
+    return false;
+  }
+}
+
+function forgetAccount(backend, uid, userId) {
+  const auth = backend.state.auth;
+  const user = auth.users[uid];
+  delete auth.users[uid];
+  for (const table of [auth.accessTokens, auth.refreshTokens]) {
+    for (const [token, owner] of Object.entries(table)) if (owner === userId) delete table[token];
+  }
+  for (const [email, prepared] of Object.entries(auth.accountsByEmail ?? {})) {
+    if (prepared === user || prepared.id === userId) delete auth.accountsByEmail[email];
+  }
+  backend.forgetAccount(userId);
+}

@@ -22,6 +22,7 @@ const { randomUUID } = require('node:crypto');
 const { reply, bearerOf } = require('../server');
 
 const OWNER_ID = '0b6e1c4a-8a52-4c38-9d57-1f0c2d3e4f50';
+const METRES_PER_DEGREE = 111195;
 
 const now = () => new Date().toISOString();
 
@@ -135,9 +136,22 @@ module.exports.register = (backend) => {
 
   // Friends drinking now; registered before "/sessions/:id" so "friends" is not taken for an id.
   // Its records live with the friends (state.friends.sipping).
-  backend.route('get', '/sessions/friends', ({ state }) =>
-    reply.data(state.friends?.sipping ?? []),
-  );
+  // A record with `metres_around` ([north, east]) sits that far from the position asked with.
+  backend.route('get', '/sessions/friends', ({ state, query }) => {
+    const lat = Number(query.latitude);
+    const lng = Number(query.longitude);
+    const asked = query.latitude !== undefined && Number.isFinite(lat) && Number.isFinite(lng);
+    const list = (state.friends?.sipping ?? []).map((friend) => {
+      if (!asked || !Array.isArray(friend.metres_around)) return friend;
+      const [north, east] = friend.metres_around;
+      return {
+        ...friend,
+        latitude: lat + north / METRES_PER_DEGREE,
+        longitude: lng + east / (METRES_PER_DEGREE * Math.cos((lat * Math.PI) / 180)),
+      };
+    });
+    return reply.data(list);
+  });
 
   backend.route('get', '/sessions/:id', ({ state, params }) => {
     const session = find(state, params.id);
@@ -180,6 +194,7 @@ module.exports.register = (backend) => {
     session.ended_at = now();
     const total = session.drink_check_ins.length;
     const awarded = total * state.sessions.pointsPerDrink;
+    session.points_awarded = awarded;
     state.sessions.pointsBalance += awarded;
     const minutes = Math.max(
       0,

@@ -219,9 +219,16 @@ module.exports.register = (backend) => {
     seedAround(state, query.latitude, query.longitude);
     const type = query.type ?? 'bar';
     const keyword = (query.keyword ?? '').toLowerCase();
+    // Asked with a position, only places within the radius; one without a position is kept.
+    const lat = Number(query.latitude);
+    const lng = Number(query.longitude);
+    const around = query.latitude !== undefined && Number.isFinite(lat) && Number.isFinite(lng);
+    const radius = numberParam(query.radius, 5000);
     const places = state.venues.places.filter((place) => {
       const types = place.types ?? (place.type ? [place.type] : []);
       if (!types.includes(type)) return false;
+      const position = around ? positionOf(place) : null;
+      if (position && distanceMeters(lat, lng, position.lat, position.lng) > radius) return false;
       return (
         keyword === '' ||
         String(place.name ?? '')
