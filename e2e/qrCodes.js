@@ -207,7 +207,7 @@ async function qrJourneys({
     value,
     name,
     journey,
-    { route = 'QRScanner', params, colorScheme = 'light' } = {},
+    { route = 'QRScanner', params, colorScheme = 'light', listed } = {},
   ) {
     const video = path.join(videoDir, `${name}.y4m`);
     qrVideo(value, video);
@@ -220,6 +220,8 @@ async function qrJourneys({
         permissions: ['camera'],
         colorScheme,
       });
+      // A name the Friends list must show first, so that the list is loaded when the code is read.
+      if (listed) await text(page, listed);
       await openRoute(page, route, params);
       await journey(page);
       assertNoErrors(errors);
@@ -286,15 +288,37 @@ async function qrJourneys({
     });
   });
 
-  await check('qr: the fake camera: the own code sends nothing', async () => {
+  // The answer is known before any question: no "Add Friend?" sheet, no request.
+  const refusedAtOnce = async (page, title) => {
+    await dialog(page, title).waitFor({ timeout: TIMEOUT_MS });
+    if ((await page.getByText('Add Friend?', { exact: true }).count()) > 0) {
+      throw new Error(`"Add Friend?" was asked before "${title}"`);
+    }
+    if (backend.requestsTo('POST', '/api/v1/friends/request').length !== 0) {
+      throw new Error(`a request was sent before "${title}"`);
+    }
+  };
+
+  await check('qr: the fake camera: the own code is refused at once', async () => {
     backend.reset();
     await scanWithFakeCamera(`orvaquen://user/${ME.id}`, 'own', async (page) => {
-      await page.getByRole('button', { name: 'Add Friend', exact: true }).click();
-      await dialog(page, 'Cannot Add Yourself').waitFor({ timeout: TIMEOUT_MS });
-      if (backend.requestsTo('POST', '/api/v1/friends/request').length !== 0) {
-        throw new Error('a request was sent for the own code');
-      }
+      await refusedAtOnce(page, 'Cannot Add Yourself');
+      await shot(page, 'qr-scanner-own-code-light');
     });
+  });
+
+  await check("qr: the fake camera: a friend's code says Already Friends at once", async () => {
+    backend.reset();
+    friendsState().items.push({ id: 'u-leo', name: 'Leo Park', username: 'leo' });
+    await scanWithFakeCamera(
+      'orvaquen://user/u-leo',
+      'friend',
+      async (page) => {
+        await refusedAtOnce(page, 'Already Friends');
+        await text(page, 'You are already friends with Leo Park. Please scan a different QR code.');
+      },
+      { listed: 'Leo Park' },
+    );
   });
 
   await check('qr: the fake camera: an invite code is accepted', async () => {

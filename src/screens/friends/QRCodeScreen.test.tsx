@@ -179,9 +179,9 @@ describe('confirming', () => {
     },
   );
 
-  it('the own code sends nothing and starts over', async () => {
+  it('the own code is refused at once, without a question, sends nothing and starts over', async () => {
     await scan('orvaquen://user/u-me');
-    await confirm();
+    expect(screen.queryByTestId('qr-confirm-sheet')).toBeNull();
     expect(alerts.at(-1)).toMatchObject({
       title: 'Cannot Add Yourself',
       message: 'Please scan a different QR code.',
