@@ -151,13 +151,18 @@ async function qrJourneys({
           await shot(page, `qr-my-code-${colorScheme}`);
           await page.getByText('Tips', { exact: true }).scrollIntoViewIfNeeded();
           await shot(page, `qr-my-code-bottom-${colorScheme}`);
-          if (colorScheme === 'dark') return;
           await page.getByRole('button', { name: 'Copy invite link' }).click();
           await text(page, 'Link copied to clipboard!');
           const copied = await page.evaluate(() => navigator.clipboard.readText());
           if (copied !== link) throw new Error(`the clipboard holds ${copied}`);
+          // No share sheet in a desktop browser: the press copies the link and says so.
+          await page.evaluate(() => navigator.clipboard.writeText(''));
           await page.getByTestId('share-invite-link').click();
-          await sleep(800);
+          await text(page, 'Sharing isn’t available here, so the link was copied');
+          const shared = await page.evaluate(() => navigator.clipboard.readText());
+          if (shared !== link) throw new Error(`after sharing the clipboard holds ${shared}`);
+          await sleep(400);
+          await shot(page, `qr-share-copied-${colorScheme}`);
           if ((await page.getByRole('alertdialog').count()) > 0) {
             throw new Error('sharing without a share sheet showed a dialog');
           }
