@@ -110,6 +110,41 @@ function qrVideo(value, file) {
   fs.writeFileSync(file, Buffer.concat([header, frame, frame, frame, frame]));
 }
 
+/** A Y4M video of a plain grey wall: a camera picture with nothing to read in it. */
+function blankVideo(file) {
+  const width = 640;
+  const height = 480;
+  const frame = Buffer.concat([
+    Buffer.from('FRAME\n'),
+    Buffer.alloc(width * height, 128),
+    Buffer.alloc((width / 2) * (height / 2), 128),
+    Buffer.alloc((width / 2) * (height / 2), 128),
+  ]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  fs.writeFileSync(file, Buffer.concat([header, frame, frame, frame, frame]));
+}
+
+// Runs in the page before the app: keeps every camera stream the page is given, so the journey
+// can count the video tracks still live.
+function recordStreams() {
+  window.__cameraStreams = [];
+  const devices = navigator.mediaDevices;
+  const original = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = async (constraints) => {
+    const stream = await original(constraints);
+    if (constraints && constraints.video) window.__cameraStreams.push(stream);
+    return stream;
+  };
+}
+
+const liveVideoTracks = (page) =>
+  page.evaluate(
+    () =>
+      window.__cameraStreams
+        .flatMap((stream) => stream.getVideoTracks())
+        .filter((track) => track.readyState === 'live').length,
+  );
+
 async function qrJourneys({
   browser,
   origin,
@@ -235,6 +270,75 @@ async function qrJourneys({
       await camera.close();
     }
   }
+
+  await check('qr: the cameras run only while their screen is shown', async () => {
+    backend.reset();
+    const video = path.join(videoDir, 'blank.y4m');
+    blankVideo(video);
+    const camera = await chromium.launch({
+      executablePath: chromiumPath,
+      args: [...chromiumArgs, ...FAKE_CAMERA_ARGS, `--use-file-for-fake-video-capture=${video}`],
+    });
+    try {
+      const context = await seededContext(camera, {
+        mode: 'light',
+        stored: { [AUTH_STORAGE_NAME]: signedInAsMe(backend) },
+      });
+      await context.grantPermissions(['camera'], { origin });
+      await context.addInitScript(recordStreams);
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+      await page.goto(`${origin}/friends`);
+      await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
+      // The most tracks live at once, sampled while `during` runs and for `ms` after it.
+      const liveFor = async (ms) => {
+        let most = 0;
+        const end = Date.now() + ms;
+        while (Date.now() < end) {
+          most = Math.max(most, await liveVideoTracks(page));
+          await sleep(100);
+        }
+        return most;
+      };
+      const until = async (wanted, what) => {
+        const end = Date.now() + TIMEOUT_MS;
+        while ((await liveVideoTracks(page)) !== wanted) {
+          if (Date.now() > end) {
+            throw new Error(`${what}: ${await liveVideoTracks(page)} live video tracks`);
+          }
+          await sleep(100);
+        }
+      };
+
+      await openRoute(page, 'QRCode', { initialTab: 'scanCode' });
+      await page.getByTestId('qr-camera').waitFor({ timeout: TIMEOUT_MS });
+      await until(1, 'the Scan Code tab');
+      await page.getByTestId('map-tab').click();
+      await until(0, 'after switching to the Map tab');
+      if ((await liveFor(1000)) !== 0) throw new Error('a camera came back on the Map tab');
+
+      await page.getByTestId('drink-tab').click();
+      await page.getByTestId('drink-hub').waitFor({ timeout: TIMEOUT_MS });
+      await page.getByRole('button', { name: 'Scan drink barcode', exact: true }).click();
+      await page.getByTestId('scanner-screen').waitFor({ timeout: TIMEOUT_MS });
+      await until(1, 'the barcode scanner');
+      const most = await liveFor(2000);
+      if (most > 1) throw new Error(`the barcode scanner ran ${most} camera streams at once`);
+      await page.getByTestId('friends-tab').click();
+      await until(0, 'after leaving the barcode scanner for the Friends tab');
+
+      // Back on the scanner's tab, its camera starts again.
+      await page.getByTestId('drink-tab').click();
+      await page.getByTestId('scanner-screen').waitFor({ timeout: TIMEOUT_MS });
+      await until(1, 'back on the barcode scanner');
+      if ((await liveFor(1000)) > 1) throw new Error('two streams after returning');
+      assertNoErrors(errors);
+      await context.close();
+    } finally {
+      await camera.close();
+    }
+  });
 
   const friendsState = () => backend.state.friends;
   const seedLeo = () =>

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { resetAppState, setAppState } from '@test/fakes/appStateSource';
 import { fakeCamera, permissionRequests } from '@test/fakes/expoCamera';
 
 import { localBackend } from '@test/backend';
@@ -22,6 +23,10 @@ import {
   until,
   type ShownAlert,
 } from './qr/qrTestKit';
+
+jest.mock('@/core/lifecycle/appStateSource', () =>
+  jest.requireActual('@test/fakes/appStateSource'),
+);
 
 const backend = localBackend();
 const friends = () => friendsOf(backend);
@@ -148,4 +153,22 @@ it.each([
   press(alerts, 'Already Friends', 'OK');
   expect(reading()).toBe(true);
   expect(backend.requestsTo('POST', '/api/v1/friends/request')).toHaveLength(0);
+});
+
+it('runs its camera only while its screen is shown and the app is in front', async () => {
+  resetAppState('active');
+  const { navigation } = await openOver('QRScanner', QRScannerScreen, { squads: true });
+  expect(fakeCamera.props()).not.toBeNull();
+  act(() => navigation.navigate('SquadDetail', { squadId: 's1' }));
+  await settle();
+  expect(screen.getByText('squad detail')).toBeTruthy();
+  expect(fakeCamera.props()).toBeNull();
+  act(() => navigation.goBack());
+  await settle();
+  expect(fakeCamera.props()).not.toBeNull();
+  act(() => setAppState('background'));
+  expect(fakeCamera.props()).toBeNull();
+  act(() => setAppState('inactive'));
+  act(() => setAppState('active'));
+  expect(fakeCamera.props()).not.toBeNull();
 });

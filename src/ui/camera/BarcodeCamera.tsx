@@ -9,6 +9,7 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { useCameraMayRun } from './useCameraMayRun';
 import { useBundledBarcodeDecoder } from './webBarcodeReader';
 
 export type ScannedCode = { type: string; data: string };
@@ -46,6 +47,8 @@ export function BarcodeCamera({
   testID,
 }: BarcodeCameraProps) {
   const readerReady = useBundledBarcodeDecoder();
+  // Unmounted, not paused: only that ends the camera's stream, and mounting again starts it.
+  if (!useCameraMayRun()) return null;
   return (
     <CameraView
       testID={testID}
