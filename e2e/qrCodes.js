@@ -333,6 +333,13 @@ async function qrJourneys({
       await page.getByTestId('scanner-screen').waitFor({ timeout: TIMEOUT_MS });
       await until(1, 'back on the barcode scanner');
       if ((await liveFor(1000)) > 1) throw new Error('two streams after returning');
+
+      // Left while its camera is still starting: the stream that comes late is ended too.
+      await openRoute(page, 'QRCode', { initialTab: 'scanCode' });
+      await page.getByTestId('qr-camera').waitFor({ timeout: TIMEOUT_MS });
+      await page.getByTestId('map-tab').click();
+      await until(0, 'after leaving the Scan Code tab at once');
+      if ((await liveFor(1500)) !== 0) throw new Error('a late camera stream stayed on');
       assertNoErrors(errors);
       await context.close();
     } finally {
