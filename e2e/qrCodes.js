@@ -193,7 +193,7 @@ async function qrJourneys({
           // No share sheet in a desktop browser: the press copies the link and says so.
           await page.evaluate(() => navigator.clipboard.writeText(''));
           await page.getByTestId('share-invite-link').click();
-          await text(page, 'Sharing isn’t available here, so the link was copied');
+          await text(page, 'Link copied: paste it to share');
           const shared = await page.evaluate(() => navigator.clipboard.readText());
           if (shared !== link) throw new Error(`after sharing the clipboard holds ${shared}`);
           await sleep(400);

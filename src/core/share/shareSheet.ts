@@ -68,7 +68,7 @@ export function linkShareNotice(
     case 'shared':
       return { message: 'Invite link shared!', type: 'success' };
     case 'copied':
-      return { message: 'Sharing isn’t available here, so the link was copied', type: 'success' };
+      return { message: 'Link copied: paste it to share', type: 'success' };
     case 'failed':
       return { message: 'Couldn’t share or copy the link', type: 'error' };
     default:

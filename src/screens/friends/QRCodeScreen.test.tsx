@@ -87,9 +87,7 @@ describe('My Code', () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported'));
     await open();
     fireEvent.press(screen.getByText('Share Invite Link'));
-    expect(
-      await screen.findByText('Sharing isn’t available here, so the link was copied'),
-    ).toBeTruthy();
+    expect(await screen.findByText('Link copied: paste it to share')).toBeTruthy();
     expect(clipboardFake.text()).toBe(`${WEB_ORIGIN}/invite/u-me`);
     clipboardFake.set('refuse');
     fireEvent.press(screen.getByText('Share Invite Link'));
