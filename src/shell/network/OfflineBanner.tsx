@@ -35,11 +35,15 @@ const bannerHeight = (topInset: number) => topInset + TOP_PADDING + BOTTOM_PADDI
 export function OfflineBannerRoom({ children }: { children: ReactNode }) {
   const due = isBannerDue(useNetworkStatus());
   const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
   const below = useMemo(() => ({ ...insets, top: 0 }), [insets]);
   return (
     <View
       testID="offline-banner-room"
-      style={[styles.room, { paddingTop: due ? bannerHeight(insets.top) : 0 }]}
+      style={[
+        styles.room,
+        { backgroundColor: colors.background, paddingTop: due ? bannerHeight(insets.top) : 0 },
+      ]}
     >
       <SafeAreaInsetsContext.Provider value={due ? below : insets}>
         {children}
@@ -102,6 +106,8 @@ export function OfflineBanner() {
         styles.strip,
         {
           backgroundColor: colors.warning,
+          // The height the screens below make room for, whatever the caption's own line.
+          height,
           paddingTop: insets.top + TOP_PADDING,
           paddingBottom: BOTTOM_PADDING,
           transform: [{ translateY: offset }],
