@@ -185,9 +185,10 @@ async function shellChecks({ browser, origin, backend, check, screenshotDir }) {
           await page.getByRole('alert', { name: OFFLINE_TEXT }).waitFor({ timeout: TIMEOUT_MS });
           await shot(page, `offline-banner-${colorScheme}`);
           // A screen with header controls starts below the strip: its back button stays free.
+          await page.clock.resume();
           await page.getByRole('button', { name: 'Email', exact: true }).click();
-          await page.clock.runFor(500);
-          const back = page.getByRole('button', { name: /Back/ }).first();
+          await page.getByTestId('email-input').waitFor({ timeout: TIMEOUT_MS });
+          const back = page.getByLabel(/back/i).first();
           await back.waitFor({ timeout: TIMEOUT_MS });
           const [strip, control] = await Promise.all([
             page.getByTestId('offline-banner').boundingBox(),
