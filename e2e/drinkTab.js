@@ -1,6 +1,7 @@
 'use strict';
 // Browser journeys of the Drink tab: a fresh account logs drinks from the category tiles, the
-// type and size picker and the recent chips; the title follows the page's clock; the drink menu
+// type and size picker and the recent chips; the title follows each drink and End Night at once
+// on a held clock; the drink menu
 // resizes and removes on the device only; End Night closes the backend session (also when the
 // connection drops); a night seeded in the browser's "drink-storage" shows under PAST.
 
@@ -55,6 +56,14 @@ const button = (page, name) => page.getByRole('button', { name, exact: true });
 async function expectText(page, testId, expected) {
   const text = (await byTestId(page, testId).first().textContent()) ?? '';
   if (!expected.test(text)) throw new Error(`${testId} reads "${text}"`);
+}
+
+const textOf = async (page, testId) => (await byTestId(page, testId).first().textContent()) ?? '';
+
+/** Stops the page's clock where it is: its timers wait until `page.clock.resume()`. */
+async function holdClock(page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1);
 }
 
 async function dialog(page, title) {
@@ -169,7 +178,17 @@ async function drinkTabChecks({
           // The pint preselected: the add button carries its 568 ml.
           await visible(button(page, 'Add IPA (568ml)'));
           await shot(page, `drink-picker-size-${colorScheme}`);
+          // On a held clock, so no 30 s tick can be what turns them: the first drink makes
+          // the title, the badge and the summary's status say so at once.
+          await holdClock(page);
           await button(page, 'Add IPA (568ml)').click();
+          await until(
+            async () => (await textOf(page, 'drink-hub-title')) === "You're Sipping!",
+            'the title after the first drink',
+          );
+          await visible(page.getByText('Active now · friends can see you', { exact: true }));
+          await expectText(page, 'tonight-status', /^Active • .+ remaining$/);
+          await page.clock.resume();
           await skipVenuePrompt(page);
 
           await visible(byTestId(page, 'add-notice'));
@@ -194,9 +213,7 @@ async function drinkTabChecks({
             .count();
           if (rows !== 2) throw new Error(`${rows} rows under TONIGHT`);
 
-          await expectText(page, 'drink-hub-title', /^Drinks$/);
-          await page.clock.fastForward(30000);
-          await visible(page.getByText("You're Sipping!", { exact: true }));
+          await expectText(page, 'drink-hub-title', /^You're Sipping!$/);
           await visible(page.getByText('Active now · friends can see you', { exact: true }));
           await shotAt(page, 'drink-hub-title', `drink-hub-sipping-${colorScheme}`);
           assertNoErrors(errors);
@@ -290,10 +307,22 @@ async function drinkTabChecks({
         if (sessionEnds().length !== 0) throw new Error('Keep Going sent the end');
 
         await byTestId(page, 'end-night-button').click();
+        await expectText(page, 'drink-hub-title', /^You're Sipping!$/);
+        // Held (when the end is answered at once, without retry waits): the title follows the
+        // cleared night itself, not a later 30 s tick.
+        if (!fault) await holdClock(page);
         await (await dialog(page, 'End your night?'))
           .getByRole('button', { name: 'End Night', exact: true })
           .click();
         await visible(button(page, 'Browse drink catalog'));
+        await until(
+          async () => (await textOf(page, 'drink-hub-title')) === 'Drinks',
+          'the title after End Night',
+        );
+        if ((await page.getByText('Active now · friends can see you').count()) !== 0) {
+          throw new Error('"Active now" stays after End Night');
+        }
+        if (!fault) await page.clock.resume();
         if ((await byTestId(page, 'tonight-section').count()) !== 0) {
           throw new Error('TONIGHT stays after End Night');
         }

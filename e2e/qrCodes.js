@@ -110,6 +110,41 @@ function qrVideo(value, file) {
   fs.writeFileSync(file, Buffer.concat([header, frame, frame, frame, frame]));
 }
 
+/** A Y4M video of a plain grey wall: a camera picture with nothing to read in it. */
+function blankVideo(file) {
+  const width = 640;
+  const height = 480;
+  const frame = Buffer.concat([
+    Buffer.from('FRAME\n'),
+    Buffer.alloc(width * height, 128),
+    Buffer.alloc((width / 2) * (height / 2), 128),
+    Buffer.alloc((width / 2) * (height / 2), 128),
+  ]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  fs.writeFileSync(file, Buffer.concat([header, frame, frame, frame, frame]));
+}
+
+// Runs in the page before the app: keeps every camera stream the page is given, so the journey
+// can count the video tracks still live.
+function recordStreams() {
+  window.__cameraStreams = [];
+  const devices = navigator.mediaDevices;
+  const original = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = async (constraints) => {
+    const stream = await original(constraints);
+    if (constraints && constraints.video) window.__cameraStreams.push(stream);
+    return stream;
+  };
+}
+
+const liveVideoTracks = (page) =>
+  page.evaluate(
+    () =>
+      window.__cameraStreams
+        .flatMap((stream) => stream.getVideoTracks())
+        .filter((track) => track.readyState === 'live').length,
+  );
+
 async function qrJourneys({
   browser,
   origin,
@@ -151,13 +186,18 @@ async function qrJourneys({
           await shot(page, `qr-my-code-${colorScheme}`);
           await page.getByText('Tips', { exact: true }).scrollIntoViewIfNeeded();
           await shot(page, `qr-my-code-bottom-${colorScheme}`);
-          if (colorScheme === 'dark') return;
           await page.getByRole('button', { name: 'Copy invite link' }).click();
           await text(page, 'Link copied to clipboard!');
           const copied = await page.evaluate(() => navigator.clipboard.readText());
           if (copied !== link) throw new Error(`the clipboard holds ${copied}`);
+          // No share sheet in a desktop browser: the press copies the link and says so.
+          await page.evaluate(() => navigator.clipboard.writeText(''));
           await page.getByTestId('share-invite-link').click();
-          await sleep(800);
+          await text(page, 'Link copied: paste it to share');
+          const shared = await page.evaluate(() => navigator.clipboard.readText());
+          if (shared !== link) throw new Error(`after sharing the clipboard holds ${shared}`);
+          await sleep(400);
+          await shot(page, `qr-share-copied-${colorScheme}`);
           if ((await page.getByRole('alertdialog').count()) > 0) {
             throw new Error('sharing without a share sheet showed a dialog');
           }
@@ -207,7 +247,7 @@ async function qrJourneys({
     value,
     name,
     journey,
-    { route = 'QRScanner', params, colorScheme = 'light' } = {},
+    { route = 'QRScanner', params, colorScheme = 'light', listed } = {},
   ) {
     const video = path.join(videoDir, `${name}.y4m`);
     qrVideo(value, video);
@@ -220,6 +260,8 @@ async function qrJourneys({
         permissions: ['camera'],
         colorScheme,
       });
+      // A name the Friends list must show first, so that the list is loaded when the code is read.
+      if (listed) await text(page, listed);
       await openRoute(page, route, params);
       await journey(page);
       assertNoErrors(errors);
@@ -228,6 +270,82 @@ async function qrJourneys({
       await camera.close();
     }
   }
+
+  await check('qr: the cameras run only while their screen is shown', async () => {
+    backend.reset();
+    const video = path.join(videoDir, 'blank.y4m');
+    blankVideo(video);
+    const camera = await chromium.launch({
+      executablePath: chromiumPath,
+      args: [...chromiumArgs, ...FAKE_CAMERA_ARGS, `--use-file-for-fake-video-capture=${video}`],
+    });
+    try {
+      const context = await seededContext(camera, {
+        mode: 'light',
+        stored: { [AUTH_STORAGE_NAME]: signedInAsMe(backend) },
+      });
+      await context.grantPermissions(['camera'], { origin });
+      await context.addInitScript(recordStreams);
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+      await page.goto(`${origin}/friends`);
+      await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
+      // The most tracks live at once, sampled while `during` runs and for `ms` after it.
+      const liveFor = async (ms) => {
+        let most = 0;
+        const end = Date.now() + ms;
+        while (Date.now() < end) {
+          most = Math.max(most, await liveVideoTracks(page));
+          await sleep(100);
+        }
+        return most;
+      };
+      const until = async (wanted, what) => {
+        const end = Date.now() + TIMEOUT_MS;
+        while ((await liveVideoTracks(page)) !== wanted) {
+          if (Date.now() > end) {
+            throw new Error(`${what}: ${await liveVideoTracks(page)} live video tracks`);
+          }
+          await sleep(100);
+        }
+      };
+
+      await openRoute(page, 'QRCode', { initialTab: 'scanCode' });
+      await page.getByTestId('qr-camera').waitFor({ timeout: TIMEOUT_MS });
+      await until(1, 'the Scan Code tab');
+      await page.getByTestId('map-tab').click();
+      await until(0, 'after switching to the Map tab');
+      if ((await liveFor(1000)) !== 0) throw new Error('a camera came back on the Map tab');
+
+      await page.getByTestId('drink-tab').click();
+      await page.getByTestId('drink-hub').waitFor({ timeout: TIMEOUT_MS });
+      await page.getByRole('button', { name: 'Scan drink barcode', exact: true }).click();
+      await page.getByTestId('scanner-screen').waitFor({ timeout: TIMEOUT_MS });
+      await until(1, 'the barcode scanner');
+      const most = await liveFor(2000);
+      if (most > 1) throw new Error(`the barcode scanner ran ${most} camera streams at once`);
+      await page.getByTestId('friends-tab').click();
+      await until(0, 'after leaving the barcode scanner for the Friends tab');
+
+      // Back on the scanner's tab, its camera starts again.
+      await page.getByTestId('drink-tab').click();
+      await page.getByTestId('scanner-screen').waitFor({ timeout: TIMEOUT_MS });
+      await until(1, 'back on the barcode scanner');
+      if ((await liveFor(1000)) > 1) throw new Error('two streams after returning');
+
+      // Left while its camera is still starting: the stream that comes late is ended too.
+      await openRoute(page, 'QRCode', { initialTab: 'scanCode' });
+      await page.getByTestId('qr-camera').waitFor({ timeout: TIMEOUT_MS });
+      await page.getByTestId('map-tab').click();
+      await until(0, 'after leaving the Scan Code tab at once');
+      if ((await liveFor(1500)) !== 0) throw new Error('a late camera stream stayed on');
+      assertNoErrors(errors);
+      await context.close();
+    } finally {
+      await camera.close();
+    }
+  });
 
   const friendsState = () => backend.state.friends;
   const seedLeo = () =>
@@ -286,15 +404,37 @@ async function qrJourneys({
     });
   });
 
-  await check('qr: the fake camera: the own code sends nothing', async () => {
+  // The answer is known before any question: no "Add Friend?" sheet, no request.
+  const refusedAtOnce = async (page, title) => {
+    await dialog(page, title).waitFor({ timeout: TIMEOUT_MS });
+    if ((await page.getByText('Add Friend?', { exact: true }).count()) > 0) {
+      throw new Error(`"Add Friend?" was asked before "${title}"`);
+    }
+    if (backend.requestsTo('POST', '/api/v1/friends/request').length !== 0) {
+      throw new Error(`a request was sent before "${title}"`);
+    }
+  };
+
+  await check('qr: the fake camera: the own code is refused at once', async () => {
     backend.reset();
     await scanWithFakeCamera(`orvaquen://user/${ME.id}`, 'own', async (page) => {
-      await page.getByRole('button', { name: 'Add Friend', exact: true }).click();
-      await dialog(page, 'Cannot Add Yourself').waitFor({ timeout: TIMEOUT_MS });
-      if (backend.requestsTo('POST', '/api/v1/friends/request').length !== 0) {
-        throw new Error('a request was sent for the own code');
-      }
+      await refusedAtOnce(page, 'Cannot Add Yourself');
+      await shot(page, 'qr-scanner-own-code-light');
     });
+  });
+
+  await check("qr: the fake camera: a friend's code says Already Friends at once", async () => {
+    backend.reset();
+    friendsState().items.push({ id: 'u-leo', name: 'Leo Park', username: 'leo' });
+    await scanWithFakeCamera(
+      'orvaquen://user/u-leo',
+      'friend',
+      async (page) => {
+        await refusedAtOnce(page, 'Already Friends');
+        await text(page, 'You are already friends with Leo Park. Please scan a different QR code.');
+      },
+      { listed: 'Leo Park' },
+    );
   });
 
   await check('qr: the fake camera: an invite code is accepted', async () => {

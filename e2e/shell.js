@@ -184,6 +184,22 @@ async function shellChecks({ browser, origin, backend, check, screenshotDir }) {
             throw new Error('the banner is not in 300 ms after start');
           await page.getByRole('alert', { name: OFFLINE_TEXT }).waitFor({ timeout: TIMEOUT_MS });
           await shot(page, `offline-banner-${colorScheme}`);
+          // A screen with header controls starts below the strip: its back button stays free.
+          await page.clock.resume();
+          await page.getByRole('button', { name: 'Email', exact: true }).click();
+          await page.getByTestId('email-input').waitFor({ timeout: TIMEOUT_MS });
+          const back = page.getByLabel(/back/i).first();
+          await back.waitFor({ timeout: TIMEOUT_MS });
+          const [strip, control] = await Promise.all([
+            page.getByTestId('offline-banner').boundingBox(),
+            back.boundingBox(),
+          ]);
+          if (!strip || !control || control.y < strip.y + strip.height - 0.5) {
+            throw new Error(
+              `the banner (${JSON.stringify(strip)}) covers the back button (${JSON.stringify(control)})`,
+            );
+          }
+          await shot(page, `offline-banner-header-${colorScheme}`);
           assertNoErrors(errors.filter((e) => !/Failed to fetch|NetworkError|load/i.test(e)));
         } finally {
           await context.close();

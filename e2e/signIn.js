@@ -169,20 +169,62 @@ async function signInJourneys({ browser, origin, check, backend, identity, scree
     await close();
   });
 
-  await check('sign-in: an account without a username ends on profile completion', async () => {
-    backend.reset();
-    const email = freshEmail('incomplete');
-    identity.addAccount(email, PASSWORD);
-    const { page, close } = await openWelcome();
-    await openEmail(page);
-    await fill(page, email, PASSWORD);
-    await button(page, 'Sign In').click();
-    await page.getByTestId('profile-completion-ready').waitFor({ timeout: TIMEOUT_MS });
-    if ((await page.getByTestId('friends-tab').count()) !== 0) {
-      throw new Error('the tabs show for an account without a username');
-    }
-    await close();
-  });
+  for (const mode of ['light', 'dark']) {
+    await check(
+      `sign-in: an account without a username ends on profile completion, which has a way out (${mode})`,
+      async () => {
+        backend.reset();
+        const email = freshEmail('incomplete');
+        identity.addAccount(email, PASSWORD);
+        const { page, close } = await openWelcome({ mode });
+        await openEmail(page);
+        await fill(page, email, PASSWORD);
+        await button(page, 'Sign In').click();
+        await page.getByTestId('profile-completion-ready').waitFor({ timeout: TIMEOUT_MS });
+        if ((await page.getByTestId('friends-tab').count()) !== 0) {
+          throw new Error('the tabs show for an account without a username');
+        }
+        // A refusal is written once, in a red, not in the body text's colour.
+        await page.getByTestId('username-input').fill('admin');
+        const line = page.getByTestId('username-status');
+        await page
+          .getByText('This username is reserved', { exact: true })
+          .first()
+          .waitFor({ timeout: TIMEOUT_MS });
+        const count = await page.getByText('This username is reserved', { exact: true }).count();
+        if (count !== 1) throw new Error(`the refusal is written ${count} times`);
+        const [lineColor, bodyColor] = await Promise.all([
+          line.evaluate((node) => getComputedStyle(node).color),
+          page
+            .getByText('Complete your profile', { exact: true })
+            .evaluate((node) => getComputedStyle(node).color),
+        ]);
+        const [r, g, b] = lineColor.match(/\d+/g).map(Number);
+        if (lineColor === bodyColor || !(r > g * 1.5 && r > b * 1.5)) {
+          throw new Error(`the refusal is drawn in ${lineColor} (body text ${bodyColor})`);
+        }
+        await page.screenshot({
+          path: path.join(screenshotDir, `sign-in-profile-completion-${mode}.png`),
+        });
+        // Signed in with the wrong address: out, back to Welcome, and in with another.
+        await button(page, 'Use a different account').click();
+        await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
+        if ((await page.getByTestId('profile-completion-screen').count()) !== 0) {
+          throw new Error('profile completion is still shown after signing out');
+        }
+        if (backend.requestsTo('PATCH', '/api/v1/users/profile').length !== 0) {
+          throw new Error('a profile was saved');
+        }
+        const other = freshEmail('other');
+        identity.addAccount(other, PASSWORD);
+        await openEmail(page);
+        await fill(page, other, PASSWORD);
+        await button(page, 'Sign In').click();
+        await page.getByTestId('profile-completion-ready').waitFor({ timeout: TIMEOUT_MS });
+        await close();
+      },
+    );
+  }
 
   await check('sign-in: no address the browser showed or kept holds a token', async () => {
     if (tokens.size === 0) throw new Error('no tokens were issued: the journeys did not run');

@@ -154,9 +154,20 @@ async function venuesJourneys({ browser, origin, check, backend, identity, scree
       await button(page, 'View Harbour Tap details').click();
       await page.getByTestId('venue-detail-sheet').waitFor({ timeout: TIMEOUT_MS });
       await page.getByText('Choose a Drink to Check In', { exact: true }).waitFor();
+      const totalBefore = await page.getByLabel(/^Total Check-ins: /).getAttribute('aria-label');
       await pickHarbourLager(page);
       await answer(page, 'Age Verification Required', 'Confirm Age');
       await dialog(page, 'Checked In!').waitFor({ timeout: TIMEOUT_MS });
+      // The sheet says where the check-in stands and counts the user among those there.
+      await until(async () => (await caption(page)) === "You're checked in here", 'the caption');
+      await page.getByLabel('Sipping Now: 2 people').waitFor({ timeout: TIMEOUT_MS });
+      const totalCount = Number(totalBefore?.split(': ')[1]);
+      await page
+        .getByLabel(`Total Check-ins: ${totalCount + 1}`)
+        .waitFor({ timeout: TIMEOUT_MS })
+        .catch(() => {
+          throw new Error(`the total stayed at ${totalBefore}`);
+        });
       if (backend.requestsTo('POST', '/api/v1/sessions').length !== 1) {
         throw new Error('expected one POST /sessions');
       }

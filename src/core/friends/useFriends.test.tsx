@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 import { localBackend, plain } from '@test/backend';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
+import { ApiError } from '@/core/errors/appErrors';
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { logger } from '@/core/logging/logger';
 import { fcmTopicService } from '@/core/push/fcmTopicService';
@@ -19,6 +20,7 @@ import {
   useFriends,
   useFriendsInfinite,
   useFriendsSipping,
+  retryProfileFetch,
   useRemoveFriend,
   useSearchUsers,
 } from './useFriends';
@@ -131,6 +133,35 @@ describe('queries', () => {
     await act(async () => undefined);
     expect(signedIn.result.current.fetchStatus).toBe('idle');
     expect(backend.requests.filter((r) => r.path.startsWith('/api/v1/'))).toEqual([]);
+  });
+
+  it('takes a 404 for a profile as the answer at once, but asks again after an outage', async () => {
+    const queryClient = new QueryClient({
+      defaultOptions: { queries: { gcTime: Infinity, retryDelay: 0 } },
+    });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+    );
+    const missing = renderHook(() => useFriendProfile('no-such-user'), { wrapper });
+    await waitFor(() => expect(missing.result.current.isError).toBe(true));
+    expect(requestsTo('GET', '/friends/no-such-user/profile')).toHaveLength(1);
+
+    expect(missing.result.current.failureCount).toBe(1);
+
+    backend.fault('GET /friends/user-1/profile', [503], { repeat: true });
+    const down = renderHook(() => useFriendProfile('user-1'), { wrapper });
+    await waitFor(() => expect(down.result.current.isError).toBe(true));
+    expect(down.result.current.failureCount).toBe(3);
+  });
+
+  it.each([
+    ['a refusal', { status: 404 }, 0, false],
+    ['an outage, first time', { status: 503 }, 0, true],
+    ['an outage, third time', { status: 503 }, 2, false],
+    ['a reply the reader could not use', new Error('no profile'), 0, true],
+  ])('retries a profile fetch after %s', (_label, error, failures, expected) => {
+    const thrown = error instanceof Error ? error : new ApiError('x', { statusCode: error.status });
+    expect(retryProfileFetch(failures, thrown)).toBe(expected);
   });
 
   it('pages from offset 0, fetches offset 40 after page 2 of 20 and stops at the last page', async () => {

@@ -8,7 +8,7 @@ import {
 
 import { showAlert } from '@/core/alerts/alertService';
 import { useAuthStore } from '@/core/auth/useAuthStore';
-import { getUserMessage } from '@/core/errors/appErrors';
+import { getUserMessage, isApiError } from '@/core/errors/appErrors';
 import { logger } from '@/core/logging/logger';
 import { fcmTopicService } from '@/core/push/fcmTopicService';
 
@@ -37,12 +37,21 @@ export function useFriends() {
   });
 }
 
+const PROFILE_RETRIES = 2;
+
+/** A backend refusal (no such user, not allowed) is its answer: asking again changes nothing. */
+export function retryProfileFetch(failuresSoFar: number, error: unknown): boolean {
+  if (isApiError(error) && error.isRetryable !== true) return false;
+  return failuresSoFar < PROFILE_RETRIES;
+}
+
 export function useFriendProfile(friendId: string) {
   const signedIn = useSignedIn();
   return useQuery({
     queryKey: friendsKeys.profile(friendId),
     queryFn: () => friendService.getFriendProfile(friendId),
     enabled: signedIn && friendId !== '',
+    retry: retryProfileFetch,
   });
 }
 

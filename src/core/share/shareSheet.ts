@@ -1,5 +1,6 @@
 import { Platform, Share } from 'react-native';
 
+import { copyText } from '@/core/clipboard/clipboard';
 import { createPrefixedLogger } from '@/core/logging/logger';
 
 const log = createPrefixedLogger('Share');
@@ -34,5 +35,43 @@ export async function shareContent(content: ShareContent): Promise<ShareOutcome>
       reason: error instanceof Error ? error.name : 'unknown',
     });
     return 'unavailable';
+  }
+}
+
+export type LinkShareOutcome = ShareOutcome | 'copied' | 'failed';
+
+/**
+ * Shares a link through the share sheet; where there is none (a desktop browser), puts the link
+ * on the clipboard instead, so the press always does something the caller can announce.
+ */
+export async function shareLinkOrCopy(
+  content: ShareContent & { url: string },
+): Promise<LinkShareOutcome> {
+  const outcome = await shareContent(content);
+  if (outcome !== 'unavailable') return outcome;
+  try {
+    await copyText(content.url);
+    return 'copied';
+  } catch (error) {
+    log.warn('Could not copy the link either', {
+      reason: error instanceof Error ? error.name : 'unknown',
+    });
+    return 'failed';
+  }
+}
+
+/** The notice for a link share's outcome; none when the user closed the sheet themselves. */
+export function linkShareNotice(
+  outcome: LinkShareOutcome,
+): { message: string; type: 'success' | 'error' } | null {
+  switch (outcome) {
+    case 'shared':
+      return { message: 'Invite link shared!', type: 'success' };
+    case 'copied':
+      return { message: 'Link copied: paste it to share', type: 'success' };
+    case 'failed':
+      return { message: 'Couldn’t share or copy the link', type: 'error' };
+    default:
+      return null;
   }
 }

@@ -71,6 +71,8 @@ describe('My Code', () => {
       { message: `Add me on OrvaQuen! ${link}`, url: link, title: 'Add me on OrvaQuen' },
       expect.anything(),
     );
+    expect(await screen.findByText('Invite link shared!')).toBeTruthy();
+    expect(clipboardFake.text()).toBe('');
     fireEvent.press(screen.getByLabelText('Copy invite link'));
     expect(await screen.findByText('Link copied to clipboard!')).toBeTruthy();
     expect(clipboardFake.text()).toBe(link);
@@ -79,6 +81,26 @@ describe('My Code', () => {
       fireEvent.press(screen.getByLabelText('Copy invite link'));
       expect(await screen.findByText('Failed to copy link')).toBeTruthy();
     }
+  });
+
+  it('without a share sheet copies the link and says so; says so too when neither works', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported'));
+    await open();
+    fireEvent.press(screen.getByText('Share Invite Link'));
+    expect(await screen.findByText('Link copied: paste it to share')).toBeTruthy();
+    expect(clipboardFake.text()).toBe(`${WEB_ORIGIN}/invite/u-me`);
+    clipboardFake.set('refuse');
+    fireEvent.press(screen.getByText('Share Invite Link'));
+    expect(await screen.findByText('Couldn’t share or copy the link')).toBeTruthy();
+  });
+
+  it('a sheet closed without sharing shows no notice', async () => {
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    await open();
+    fireEvent.press(screen.getByText('Share Invite Link'));
+    await settle();
+    expect(screen.queryByText('Invite link shared!')).toBeNull();
+    expect(clipboardFake.text()).toBe('');
   });
 
   it('without an id: no code, and nothing to share or copy', async () => {
@@ -179,9 +201,9 @@ describe('confirming', () => {
     },
   );
 
-  it('the own code sends nothing and starts over', async () => {
+  it('the own code is refused at once, without a question, sends nothing and starts over', async () => {
     await scan('orvaquen://user/u-me');
-    await confirm();
+    expect(screen.queryByTestId('qr-confirm-sheet')).toBeNull();
     expect(alerts.at(-1)).toMatchObject({
       title: 'Cannot Add Yourself',
       message: 'Please scan a different QR code.',

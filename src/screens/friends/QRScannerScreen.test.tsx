@@ -1,9 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { resetAppState, setAppState } from '@test/fakes/appStateSource';
 import { fakeCamera, permissionRequests } from '@test/fakes/expoCamera';
 
 import { localBackend } from '@test/backend';
+import { testQueryClient } from '@test/jest/withQueryClient';
 
 import type { User } from '@/core/auth/useAuthStore';
+import { friendsKeys } from '@/core/friends/friendsKeys';
+import { FRIENDS_PAGE_SIZE } from '@/core/friends/useFriends';
 
 import { QRScannerScreen } from './QRScannerScreen';
 import {
@@ -19,6 +23,10 @@ import {
   until,
   type ShownAlert,
 } from './qr/qrTestKit';
+
+jest.mock('@/core/lifecycle/appStateSource', () =>
+  jest.requireActual('@test/fakes/appStateSource'),
+);
 
 const backend = localBackend();
 const friends = () => friendsOf(backend);
@@ -77,12 +85,7 @@ it('has its own wording for an invalid code, its own code and a new friend', asy
   });
   press(alerts, 'Invalid QR Code', 'Try Again');
   await scan('orvaquen://user/u-me');
-  expect(
-    screen.getByText(
-      'Would you like to add this user as a friend? You will be able to see when they are drinking and join them.',
-    ),
-  ).toBeTruthy();
-  await confirm();
+  expect(screen.queryByTestId('qr-confirm-sheet')).toBeNull();
   expect(alerts.at(-1)).toMatchObject({
     title: 'Cannot Add Yourself',
     message: 'You cannot add yourself as a friend. Please scan a different QR code.',
@@ -91,6 +94,11 @@ it('has its own wording for an invalid code, its own code and a new friend', asy
 
   friends().requests.received.push({ id: 'r1', from_user: { id: 'u-leo' } });
   await scan('orvaquen://user/u-leo');
+  expect(
+    screen.getByText(
+      'Would you like to add this user as a friend? You will be able to see when they are drinking and join them.',
+    ),
+  ).toBeTruthy();
   await confirm();
   await until(() => alerts.some((a) => a.title === 'Friend Added!'), 'the alert');
   expect(alerts.at(-1)?.message).toBe(
@@ -110,4 +118,57 @@ it('a refused request starts over on the same screen', async () => {
   press(alerts, 'Request Pending', 'OK');
   expect(screen.queryByTestId('qr-confirm-sheet')).toBeNull();
   expect(reading()).toBe(true);
+});
+
+it.each([
+  ['the first page of the list', (id: string) => [{ id, name: 'Leo Park' }]],
+  [
+    'the paged list',
+    (id: string) => ({
+      pages: [
+        {
+          friends: [
+            { id: 'u-kai', name: 'Kai' },
+            { id, name: 'Leo Park' },
+          ],
+        },
+      ],
+    }),
+  ],
+])("a friend's code, known from %s, says so at once and sends nothing", async (_from, cached) => {
+  const queryClient = testQueryClient();
+  const data = cached('u-leo');
+  queryClient.setQueryData(
+    Array.isArray(data) ? friendsKeys.list() : friendsKeys.infinite(FRIENDS_PAGE_SIZE),
+    data,
+  );
+  await openOver('QRScanner', QRScannerScreen, { queryClient });
+  await scan('orvaquen://user/u-leo');
+  expect(screen.queryByTestId('qr-confirm-sheet')).toBeNull();
+  expect(alerts.at(-1)).toMatchObject({
+    title: 'Already Friends',
+    message: 'You are already friends with Leo Park. Please scan a different QR code.',
+  });
+  expect(reading()).toBe(false);
+  press(alerts, 'Already Friends', 'OK');
+  expect(reading()).toBe(true);
+  expect(backend.requestsTo('POST', '/api/v1/friends/request')).toHaveLength(0);
+});
+
+it('runs its camera only while its screen is shown and the app is in front', async () => {
+  resetAppState('active');
+  const { navigation } = await openOver('QRScanner', QRScannerScreen, { squads: true });
+  expect(fakeCamera.props()).not.toBeNull();
+  act(() => navigation.navigate('SquadDetail', { squadId: 's1' }));
+  await settle();
+  expect(screen.getByText('squad detail')).toBeTruthy();
+  expect(fakeCamera.props()).toBeNull();
+  act(() => navigation.goBack());
+  await settle();
+  expect(fakeCamera.props()).not.toBeNull();
+  act(() => setAppState('background'));
+  expect(fakeCamera.props()).toBeNull();
+  act(() => setAppState('inactive'));
+  act(() => setAppState('active'));
+  expect(fakeCamera.props()).not.toBeNull();
 });

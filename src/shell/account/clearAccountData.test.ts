@@ -3,6 +3,11 @@ import { QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
 import { useFriendActivityStore } from '@/core/friends/useFriendActivityStore';
+import {
+  createLocationStore,
+  LOCATION_STORAGE_NAME,
+  useLocationStore,
+} from '@/core/location/useLocationStore';
 import { SQUAD_STORAGE_NAME, useSquadStore } from '@/core/squads/useSquadStore';
 
 import { clearAccountData } from './clearAccountData';
@@ -40,4 +45,20 @@ it('returns the squad store to its initial state, and its stored copy follows', 
       version: 0,
     }),
   );
+});
+
+it('forgets the last known position, in memory and in its stored copy, for the next account', async () => {
+  await useLocationStore.persist.rehydrate();
+  useLocationStore.getState().setLocation({ latitude: 52.37, longitude: 4.89, accuracy: 12 });
+  await waitFor(async () =>
+    expect(await AsyncStorage.getItem(LOCATION_STORAGE_NAME)).toContain('52.37'),
+  );
+  clearAccountData(new QueryClient());
+  expect(useLocationStore.getState()).toMatchObject({ lastLocation: null, lastUpdated: null });
+  await waitFor(async () =>
+    expect(await AsyncStorage.getItem(LOCATION_STORAGE_NAME)).not.toContain('52.37'),
+  );
+  const nextStart = createLocationStore();
+  await nextStart.persist.rehydrate();
+  expect(nextStart.getState().lastLocation).toBeNull();
 });

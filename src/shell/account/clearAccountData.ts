@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { useFriendActivityStore } from '@/core/friends/useFriendActivityStore';
+import { useLocationStore } from '@/core/location/useLocationStore';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { useSquadStore } from '@/core/squads/useSquadStore';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
@@ -13,8 +14,12 @@ const log = createPrefixedLogger('App');
 /** The longest a store's restoring is waited for (a failed read never reports its end). */
 export const RESTORE_WAIT_MS = 5000;
 
-function squadStoreRestored(): Promise<void> {
-  if (useSquadStore.persist.hasHydrated()) return Promise.resolve();
+type PersistedStore = {
+  persist: { hasHydrated: () => boolean; onFinishHydration: (listener: () => void) => () => void };
+};
+
+function storeRestored(store: PersistedStore): Promise<void> {
+  if (store.persist.hasHydrated()) return Promise.resolve();
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
@@ -22,7 +27,7 @@ function squadStoreRestored(): Promise<void> {
       resolve();
     };
     const timer = setTimeout(done, RESTORE_WAIT_MS);
-    const unsubscribe = useSquadStore.persist.onFinishHydration(done);
+    const unsubscribe = store.persist.onFinishHydration(done);
   });
 }
 
@@ -35,7 +40,8 @@ export async function whenAccountDataRestored(): Promise<void> {
     useDrinkStore.whenRestored(),
     useQuenPointsStore.whenRestored(),
     useOfflineQueueStore.whenRestored(),
-    squadStoreRestored(),
+    storeRestored(useSquadStore),
+    storeRestored(useLocationStore),
   ]);
 }
 
@@ -61,6 +67,8 @@ export function clearAccountData(queryClient: QueryClient): void {
     // Else the next account would see the previous one's friends drinking now on the badge.
     ['friend activity', () => useFriendActivityStore.getState().reset()],
     ['squad store', () => useSquadStore.getState().reset()],
+    // Where the last account was is its own: the next one starts from its own first fix.
+    ['last known position', () => useLocationStore.getState().clearLocation()],
   ];
   for (const [what, step] of steps) {
     try {

@@ -9,6 +9,9 @@ import { Alert } from 'react-native';
 import { useAuthStore, waitForAuthHydration, type User } from '@/core/auth/useAuthStore';
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
+import { readableHueOnGround } from '@/ui/theme/hueOnGround';
+import { getThemeColors } from '@/ui/theme/themes';
+import { useThemeStore } from '@/ui/theme/useThemeStore';
 
 import { getInputStatus, USERNAME_CHECK_DEBOUNCE_MS } from './ProfileCompletionScreen';
 
@@ -126,11 +129,19 @@ describe('the live username check', () => {
     expect(completeDisabled()).toBe(true);
   });
 
-  it('a reserved name is refused under the field and in the status line, without a request', async () => {
+  it('a reserved name is refused once, in a red that reads, on a red-edged field, without a request', async () => {
     await openProfileCompletion();
     typeUsername('Admin');
     await waitFor(() => expect(status()).toBe('This username is reserved'));
-    expect(screen.getAllByText('This username is reserved')).toHaveLength(2);
+    expect(screen.getAllByText('This username is reserved')).toHaveLength(1);
+    const { themeName, colorMode } = useThemeStore.getState();
+    const colors = getThemeColors(themeName, colorMode);
+    const line = screen.getByTestId('username-status');
+    expect(line).toHaveStyle({ color: readableHueOnGround(colors, 'error') });
+    expect(line).not.toHaveStyle({ color: colors.text });
+    expect(screen.getByTestId('username-input').props.accessibilityHint).toBe(
+      'Error: This username is reserved',
+    );
     expect(checks()).toHaveLength(0);
     expect(completeDisabled()).toBe(true);
   });
@@ -155,6 +166,21 @@ describe('the live username check', () => {
     await waitFor(() => expect(status()).toBe('Taken'));
     expect(checks()).toHaveLength(2);
     expect(screen.queryByText('Username is available')).toBeNull();
+  });
+});
+
+describe('Use a different account', () => {
+  it('signs the half-made sign-in out and returns to Welcome, nothing saved', async () => {
+    await openProfileCompletion();
+    typeUsername('robert');
+    fireEvent.press(screen.getByRole('button', { name: 'Use a different account' }));
+    await screen.findByTestId('welcome-screen');
+    expect(screen.queryByTestId('profile-completion-screen')).toBeNull();
+    expect(useAuthStore.getState()).toMatchObject({
+      isAuthenticated: false,
+      pendingProfileCompletion: null,
+    });
+    expect(saves()).toHaveLength(0);
   });
 });
 

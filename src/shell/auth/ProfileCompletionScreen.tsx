@@ -1,17 +1,22 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 
 import { showAlert } from '@/core/alerts/alertService';
+import { authService } from '@/core/auth/authService';
 import { useAuthStore, type AuthExchangeResult } from '@/core/auth/useAuthStore';
 import { isApiError } from '@/core/errors/appErrors';
 import { apiClient } from '@/core/http/apiClient';
+import type { AuthStackParamList } from '@/core/navigation/routes';
 import { notifyLoginComplete } from '@/core/http/tokenHandling';
 import { Button } from '@/ui/components/controls/Button';
 import { Input } from '@/ui/components/inputs/Input';
 import { Text } from '@/ui/Text';
 import type { TextColor } from '@/ui/Text';
 import { useDebouncedValue } from '@/ui/components/inputs/useDebouncedValue';
+import { readableHueOnGround } from '@/ui/theme/hueOnGround';
+import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 
 import { SignInFormFrame } from './SignInFormFrame';
@@ -81,6 +86,10 @@ function usePendingExchange(): AuthExchangeResult | null {
 /** The last step of signing in for an account without a username: choose one, then sign in. */
 export function ProfileCompletionScreen() {
   const record = usePendingExchange();
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
+  const { colors } = useTheme();
+  const [leaving, setLeaving] = useState(false);
+  const leavingRef = useRef(false);
   const [username, setUsername] = useState('');
   const [displayName, setDisplayName] = useState('');
   const [saving, setSaving] = useState(false);
@@ -166,7 +175,27 @@ export function ProfileCompletionScreen() {
     }
   };
 
+  // A mistyped address or the wrong account: end this sign-in and start again from Welcome.
+  const handleSignOut = async () => {
+    if (leavingRef.current) return;
+    leavingRef.current = true;
+    setLeaving(true);
+    try {
+      await authService.signOut();
+    } finally {
+      leavingRef.current = false;
+      setLeaving(false);
+      navigation.reset({ index: 0, routes: [{ name: 'Welcome' }] });
+    }
+  };
+
   const status = getInputStatus({ username, checking, message, availability });
+  // The status line is the one place a refusal is written; its hue reads on this screen.
+  const statusColor =
+    status?.color === 'error' || status?.color === 'success'
+      ? readableHueOnGround(colors, status.color)
+      : undefined;
+  const invalid = username.length >= MIN_USERNAME_LENGTH && message !== '';
   const disabled =
     !record ||
     username.length < MIN_USERNAME_LENGTH ||
@@ -179,15 +208,28 @@ export function ProfileCompletionScreen() {
       testID="profile-completion-screen"
       scrollTestID={record ? 'profile-completion-ready' : undefined}
       footer={
-        <Button
-          size="lg"
-          title="Complete Setup"
-          fullWidth
-          loading={saving}
-          disabled={disabled}
-          onPress={() => void handleComplete()}
-          testID="complete-setup"
-        />
+        <>
+          <Button
+            size="lg"
+            title="Complete Setup"
+            fullWidth
+            loading={saving}
+            disabled={disabled || leaving}
+            onPress={() => void handleComplete()}
+            testID="complete-setup"
+          />
+          <Button
+            variant="ghost"
+            title="Use a different account"
+            fullWidth
+            loading={leaving}
+            disabled={saving}
+            onPress={() => void handleSignOut()}
+            accessibilityHint="Signs out and goes back to Welcome"
+            style={styles.signOut}
+            testID="profile-completion-sign-out"
+          />
+        </>
       }
     >
       <Text variant="h2" accessibilityRole="header">
@@ -214,17 +256,18 @@ export function ProfileCompletionScreen() {
             autoCorrect={false}
             autoComplete="username-new"
             editable={!saving}
-            error={username.length >= MIN_USERNAME_LENGTH ? message : undefined}
+            invalid={invalid}
+            accessibilityHint={invalid ? `Error: ${message}` : undefined}
             containerStyle={styles.usernameField}
             testID="username-input"
           />
-          {/* Under the field's own error, on its edge and type; the line is kept free so the
-            form does not jump when a status appears. */}
+          {/* The line is kept free so the form does not jump when a status appears. */}
           <View style={styles.status}>
             {status ? (
               <Text
                 variant="caption"
                 color={status.color}
+                style={statusColor ? { color: statusColor } : undefined}
                 accessibilityLiveRegion="polite"
                 testID="username-status"
               >
@@ -270,4 +313,5 @@ const styles = StyleSheet.create({
   displayField: { marginBottom: 0 },
   status: { marginTop: spacing.xs, minHeight: 16 },
   hint: { marginTop: spacing.xs + 2 },
+  signOut: { marginTop: spacing.sm },
 });

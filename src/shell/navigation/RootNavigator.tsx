@@ -6,7 +6,7 @@ import { registerNavigationContainer } from '@/core/crash/crashReporting';
 import { navigationRef } from '@/core/navigation/navigationService';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { useRootSessionWork } from '@/shell/lifecycle/rootSessionWork';
-import { OfflineBanner } from '@/shell/network/OfflineBanner';
+import { OfflineBanner, OfflineBannerRoom } from '@/shell/network/OfflineBanner';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import { AuthNavigator } from './AuthNavigator';
@@ -47,13 +47,15 @@ export function RootNavigator() {
       theme={navigationTheme}
       onReady={onContainerReady}
     >
-      <RootStack.Navigator screenOptions={{ headerShown: false }}>
-        {isAuthenticated ? (
-          <RootStack.Screen name="Main" component={SignedInTabs} />
-        ) : (
-          <RootStack.Screen name="Auth" component={AuthNavigator} />
-        )}
-      </RootStack.Navigator>
+      <OfflineBannerRoom>
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          {isAuthenticated ? (
+            <RootStack.Screen name="Main" component={SignedInTabs} />
+          ) : (
+            <RootStack.Screen name="Auth" component={AuthNavigator} />
+          )}
+        </RootStack.Navigator>
+      </OfflineBannerRoom>
       {/* After the stack, so that it overlays the top of every screen. */}
       <OfflineBanner />
     </NavigationContainer>

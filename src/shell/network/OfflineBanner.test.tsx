@@ -1,11 +1,11 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { Animated, StyleSheet } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controlNetInfo, holdNetInfoFetch, type FakeNetwork } from '@test/fakes/netInfoControl';
 
-import { OfflineBanner } from './OfflineBanner';
+import { OfflineBanner, OfflineBannerRoom } from './OfflineBanner';
 import { useIsOnline, useNetworkStatus } from './useNetworkStatus';
 
 const ONLINE: FakeNetwork = { isConnected: true, isInternetReachable: true };
@@ -220,5 +220,47 @@ describe('OfflineBanner', () => {
       paddingTop?: number;
     };
     expect(style.paddingTop).toBe(51);
+  });
+});
+
+describe('OfflineBannerRoom', () => {
+  function HeaderProbe() {
+    const { top } = useSafeAreaInsets();
+    return <Text testID="header-top">{String(top)}</Text>;
+  }
+  const roomTop = () =>
+    (
+      StyleSheet.flatten(screen.getByTestId('offline-banner-room').props.style) as {
+        paddingTop?: number;
+      }
+    ).paddingTop;
+
+  it('moves the screens below the strip while it is due, their top edge then being the strip', async () => {
+    const net = controlNetInfo(ONLINE);
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 47, bottom: 0, left: 0, right: 0 }}>
+        <OfflineBannerRoom>
+          <HeaderProbe />
+        </OfflineBannerRoom>
+        <OfflineBanner />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    await settleReading();
+    expect(roomTop()).toBe(0);
+    expect(screen.getByTestId('header-top')).toHaveTextContent('47');
+
+    act(() => net.emit({ isConnected: true, isInternetReachable: false }));
+    await advance(500);
+    await advance(300);
+    expect(screen.getByRole('alert', { name: 'Internet connection unstable' })).toBeTruthy();
+    expect(roomTop()).toBe(47 + HEIGHT);
+    expect(screen.getByTestId('header-top')).toHaveTextContent('0');
+
+    act(() => net.emit(ONLINE));
+    await advance(500);
+    await advance(300);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(roomTop()).toBe(0);
+    expect(screen.getByTestId('header-top')).toHaveTextContent('47');
   });
 });

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme/useTheme';
@@ -26,6 +26,32 @@ export function isBannerDue(status: NetworkStatus): boolean {
   return status.isConnected === false || status.isInternetReachable === false;
 }
 
+const bannerHeight = (topInset: number) => topInset + TOP_PADDING + BOTTOM_PADDING + TEXT_ROOM;
+
+/**
+ * The screens under the banner: while it is due they start below it and take its strip as their
+ * top edge, so the banner never hides a header's controls.
+ */
+export function OfflineBannerRoom({ children }: { children: ReactNode }) {
+  const due = isBannerDue(useNetworkStatus());
+  const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
+  const below = useMemo(() => ({ ...insets, top: 0 }), [insets]);
+  return (
+    <View
+      testID="offline-banner-room"
+      style={[
+        styles.room,
+        { backgroundColor: colors.background, paddingTop: due ? bannerHeight(insets.top) : 0 },
+      ]}
+    >
+      <SafeAreaInsetsContext.Provider value={due ? below : insets}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
 /** A warning strip that slides in at the top while the device is offline or cut off. */
 export function OfflineBanner() {
   const status = useNetworkStatus();
@@ -33,7 +59,7 @@ export function OfflineBanner() {
   const insets = useSafeAreaInsets();
 
   const due = isBannerDue(status);
-  const height = insets.top + TOP_PADDING + BOTTOM_PADDING + TEXT_ROOM;
+  const height = bannerHeight(insets.top);
   const target = due ? 0 : -height;
 
   // The first placement is set directly; every later change of "due" or height slides.
@@ -80,6 +106,8 @@ export function OfflineBanner() {
         styles.strip,
         {
           backgroundColor: colors.warning,
+          // The height the screens below make room for, whatever the caption's own line.
+          height,
           paddingTop: insets.top + TOP_PADDING,
           paddingBottom: BOTTOM_PADDING,
           transform: [{ translateY: offset }],
@@ -109,4 +137,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   text: { fontWeight: '600' },
+  room: { flex: 1 },
 });

@@ -6,9 +6,11 @@ import {
   type BarcodeScanningResult,
   type BarcodeType,
 } from 'expo-camera';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { useCameraStreamGuard } from './cameraStreamGuard';
+import { useCameraMayRun } from './useCameraMayRun';
 import { useBundledBarcodeDecoder } from './webBarcodeReader';
 
 export type ScannedCode = { type: string; data: string };
@@ -37,6 +39,11 @@ export type BarcodeCameraProps = {
   testID?: string;
 };
 
+function GuardedCameraView(props: ComponentProps<typeof CameraView>) {
+  useCameraStreamGuard();
+  return <CameraView {...props} />;
+}
+
 export function BarcodeCamera({
   scanning,
   torch,
@@ -46,8 +53,10 @@ export function BarcodeCamera({
   testID,
 }: BarcodeCameraProps) {
   const readerReady = useBundledBarcodeDecoder();
+  // Unmounted, not paused: only that ends the camera's stream, and mounting again starts it.
+  if (!useCameraMayRun()) return null;
   return (
-    <CameraView
+    <GuardedCameraView
       testID={testID}
       style={StyleSheet.absoluteFill}
       facing="back"

@@ -201,7 +201,13 @@ module.exports.register = (backend) => {
       files,
       created_at: new Date().toISOString(),
     };
+    // The venue counts the check-in, and the account among those there now (once).
+    const here = state.venues.checkIns.some(
+      (c) => c.account === account && String(c.fields.venue_id) === String(venue.id),
+    );
     state.venues.checkIns.push(checkIn);
+    venue.total_check_ins = (Number(venue.total_check_ins) || 0) + 1;
+    if (!here) venue.crowd = (Number(venue.crowd) || 0) + 1;
     return reply.data(
       {
         id: checkIn.id,

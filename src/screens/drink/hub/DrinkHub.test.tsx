@@ -51,6 +51,8 @@ async function renderHub() {
 const night = () => useDrinkStore.getState().sessionDrinks;
 const title = () => screen.getByTestId('drink-hub-title');
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const status = () => screen.getByTestId('tonight-status');
 const sessionPosts = () =>
   backend.requests.filter(
     (r) => r.method === 'POST' && /^\/api\/v1\/sessions(\/[^/]+\/drinks)?$/.test(r.path),
@@ -117,29 +119,41 @@ describe('the hub', () => {
     expect(screen.queryByTestId('tonight-section')).toBeNull();
   });
 
-  it('turns the title only at the 30 s tick, and shows tonight at once', async () => {
+  it('a drink and its removal turn the title, summary and tab at once; the tick ends the window', async () => {
     useDrinkStore.getState().addRecentDrink('beer', 'ipa');
     await renderHub();
     fireEvent.press(screen.getByLabelText('Add IPA quickly'));
 
     expect(screen.getByTestId('tonight-section')).toBeTruthy();
     expect(screen.queryByLabelText('Browse drink catalog')).toBeNull();
-    expect(title()).toHaveTextContent('Drinks');
-    tick(ACTIVITY_CHECK_MS - 1);
-    expect(title()).toHaveTextContent('Drinks');
-    tick(1);
     expect(title()).toHaveTextContent("You're Sipping!");
     expect(screen.getByText('Active now · friends can see you')).toBeTruthy();
+    expect(status()).toHaveTextContent(/^Active • /);
+    expect(useDrinkStore.getState().isSessionActive).toBe(true);
 
-    // Removing the only drink empties TONIGHT at once; the title waits for the next tick.
-    fireEvent.press(screen.getByLabelText(/^IPA, .*\. Tap to edit or remove\.$/));
-    pressAlertButton('Remove');
-    expect(screen.queryByTestId('tonight-section')).toBeNull();
-    expect(screen.getByLabelText('Browse drink catalog')).toBeTruthy();
+    // Time alone: the tick after the 15 minutes have passed turns the title back.
+    tick(15 * MIN - 1);
     expect(title()).toHaveTextContent("You're Sipping!");
     tick(ACTIVITY_CHECK_MS);
+    await settle();
     expect(title()).toHaveTextContent('Drinks');
+    expect(status()).toHaveTextContent('Inactive');
+
+    // A fresh drink, then its removal: both seen at once, without a tick.
+    fireEvent.press(screen.getByLabelText('Add IPA quickly'));
+    expect(title()).toHaveTextContent("You're Sipping!");
+    expect(status()).toHaveTextContent(/^Active • /);
+    const [first, fresh] = night();
+    const [newestRow] = screen.getAllByLabelText(/^IPA, .*\. Tap to edit or remove\.$/);
+    if (!newestRow) throw new Error('no timeline row');
+    fireEvent.press(newestRow);
+    pressAlertButton('Remove');
+    expect(night().map((d) => d.id)).toEqual([first?.id]);
+    expect(fresh).toBeDefined();
+    expect(title()).toHaveTextContent('Drinks');
+    expect(status()).toHaveTextContent('Inactive');
     await drinkBindingsSettled();
+    await settle();
   });
 
   it('logs the same chip twice as two drinks, with the notice restarted by the second', async () => {
@@ -267,6 +281,7 @@ describe('End Night', () => {
     backend.fault('POST /sessions/:id/end', [{ drop: true }], { repeat: true });
     await renderHub();
     expect(screen.getByTestId('past-section')).toBeTruthy();
+    expect(title()).toHaveTextContent("You're Sipping!");
     fireEvent.press(screen.getByLabelText('End night and tally Quen Points'));
     pressAlertButton('End Night');
     expect(screen.getByText('Ending…')).toBeTruthy();
@@ -274,6 +289,9 @@ describe('End Night', () => {
 
     jest.useRealTimers();
     await screen.findByLabelText('Browse drink catalog', {}, { timeout: 8000 });
+    // The night's end shows as it is cleared, not at the next 30 s tick.
+    expect(title()).toHaveTextContent('Drinks');
+    expect(screen.queryByText('Active now · friends can see you')).toBeNull();
     expect(night()).toEqual([]);
     expect(screen.queryByTestId('past-section')).toBeNull();
     expect(screen.queryByText('Ending…')).toBeNull();

@@ -78,15 +78,15 @@ export function DrinkHub() {
   const pointsEnabled = useSettingsStore((s) => s.quenPoints.enabled);
   const { quickAddRecent, addWithCustomSize, isAdding, lastAddedDrink, addCount } = useQuickAdd();
 
-  // Read at mount and on the 30 s tick only, never on a change of the log.
-  const [isActive, setIsActive] = useState(() => useDrinkStore.getState().isActive());
+  // Read at every redraw: a drink logged or removed and End Night redraw through the store at
+  // once, so the title, summary and tab button agree. Time passing changes nothing in the
+  // store: the 30 s tick redraws for the end of the window.
+  const [, setActivityTick] = useState(0);
   useEffect(() => {
-    const timer = setInterval(
-      () => setIsActive(useDrinkStore.getState().isActive()),
-      ACTIVITY_CHECK_MS,
-    );
+    const timer = setInterval(() => setActivityTick((tick) => tick + 1), ACTIVITY_CHECK_MS);
     return () => clearInterval(timer);
   }, []);
+  const isActive = drinkStore.isActive();
 
   // At mount and on changes of the log only: time passing alone moves nothing between sections.
   const { tonight, pastNights } = useMemo(() => {

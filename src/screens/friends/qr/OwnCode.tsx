@@ -5,7 +5,7 @@ import type { User } from '@/core/auth/useAuthStore';
 import { copyText } from '@/core/clipboard/clipboard';
 import { ownInviteLink, ownQRPayload } from '@/core/invites/qrCodes';
 import { createPrefixedLogger } from '@/core/logging/logger';
-import { shareContent } from '@/core/share/shareSheet';
+import { linkShareNotice, shareLinkOrCopy } from '@/core/share/shareSheet';
 import { Avatar, Button, Card, Text, Toast } from '@/ui';
 import { InfoIcon, ShareIcon } from '@/ui/icons';
 import { QRCode } from '@/ui/qr/QRCode';
@@ -32,12 +32,13 @@ export function useOwnCode(user: User | null | undefined) {
 
   const share = useCallback(async () => {
     if (payload === null) return;
-    const outcome = await shareContent({
+    const outcome = await shareLinkOrCopy({
       message: `Add me on OrvaQuen! ${link}`,
       url: link,
       title: 'Add me on OrvaQuen',
     });
-    if (outcome === 'unavailable') log.warn('Error sharing:', 'no share sheet');
+    const shown = linkShareNotice(outcome);
+    if (shown) setNotice({ visible: true, ...shown });
   }, [link, payload]);
 
   const copy = useCallback(async () => {

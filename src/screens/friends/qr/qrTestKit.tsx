@@ -7,9 +7,11 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeCamera } from '@test/fakes/expoCamera';
 import type { LocalBackend } from '@test/backend';
+import { testQueryClient } from '@test/jest/withQueryClient';
 import type { ComponentType } from 'react';
 import { Alert, type AlertButton, Text } from 'react-native';
 
@@ -94,31 +96,40 @@ export function press(alerts: ShownAlert[], title: string, button: string) {
   act(() => target.onPress?.());
 }
 
-type Opened = { navigation: NavigationContainerRefWithCurrent<FriendsStackParamList> };
+type Opened = {
+  navigation: NavigationContainerRefWithCurrent<FriendsStackParamList>;
+  queryClient: QueryClient;
+};
 
 /** Renders the stack on the list with `name` opened over it. */
 export async function openOver<Name extends 'QRCode' | 'QRScanner' | 'MyQRCode'>(
   name: Name,
   component: ComponentType,
-  { params, squads = false }: { params?: FriendsStackParamList[Name]; squads?: boolean } = {},
+  {
+    params,
+    squads = false,
+    queryClient = testQueryClient(),
+  }: { params?: FriendsStackParamList[Name]; squads?: boolean; queryClient?: QueryClient } = {},
 ): Promise<Opened> {
   const navigation = createNavigationContainerRef<FriendsStackParamList>();
   render(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{
-        index: 1,
-        routes: [{ name: 'FriendsList' }, { name, ...(params ? { params } : {}) }],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="FriendsList" component={List} />
-        <Stack.Screen name={name} component={component} />
-        {squads ? <Stack.Screen name="SquadDetail" component={Squad} /> : null}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{
+          index: 1,
+          routes: [{ name: 'FriendsList' }, { name, ...(params ? { params } : {}) }],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="FriendsList" component={List} />
+          <Stack.Screen name={name} component={component} />
+          {squads ? <Stack.Screen name="SquadDetail" component={Squad} /> : null}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
   await settle();
   await settle();
-  return { navigation };
+  return { navigation, queryClient };
 }

@@ -10,6 +10,7 @@ export type ScanTexts = {
   invalid: string;
   descriptions: Record<ScannedKind, string>;
   ownCode: string;
+  alreadyFriends: (name: string) => string;
   friendAdded: (name: string) => string;
   requestSent: (name: string) => string;
   inviteAccepted: string;
@@ -104,6 +105,7 @@ export const QR_CODE_TEXTS: ScanTexts = {
     squadId: 'Would you like to view this squad?',
   },
   ownCode: 'Please scan a different QR code.',
+  alreadyFriends: (name) => `You are already friends with ${name}.`,
   friendAdded: (name) => `You are now friends with ${name}.`,
   requestSent: (name) => `Your friend request to ${name} has been sent.`,
   inviteAccepted: 'Welcome!',
@@ -128,6 +130,8 @@ export const SCANNER_TEXTS: ScanTexts = {
       'Would you like to view this squad? You can see details and request to join if not a member.',
   },
   ownCode: 'You cannot add yourself as a friend. Please scan a different QR code.',
+  alreadyFriends: (name) =>
+    `You are already friends with ${name}. Please scan a different QR code.`,
   friendAdded: (name) => `You are now friends with ${name}. You can see when they are sipping!`,
   requestSent: (name) => `Your friend request to ${name} has been sent.`,
   inviteAccepted: 'You have successfully accepted the invite. Welcome to OrvaQuen!',

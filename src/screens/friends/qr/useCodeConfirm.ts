@@ -1,9 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/core/alerts/alertService';
 import { useAuthStore } from '@/core/auth/useAuthStore';
+import { findCachedFriend } from '@/core/friends/cachedFriend';
 import { friendService } from '@/core/friends/friendService';
 import { serverMessageOf } from '@/core/friends/useFriendRequestActions';
 import { inviteService } from '@/core/invites/inviteService';
@@ -27,6 +29,8 @@ type Options = {
   readsOnFocus: () => boolean;
 };
 
+const ok = (then: () => void) => [{ text: 'OK', onPress: then }];
+
 const nameOf = (friend: { name?: unknown; username?: unknown } | undefined): string =>
   (typeof friend?.name === 'string' && friend.name) ||
   (typeof friend?.username === 'string' && friend.username) ||
@@ -39,6 +43,7 @@ const nameOf = (friend: { name?: unknown; username?: unknown } | undefined): str
  */
 export function useCodeConfirm(texts: ScanTexts, { readFromStart, readsOnFocus }: Options) {
   const navigation = useNavigation<NativeStackNavigationProp<FriendsStackParamList>>();
+  const queryClient = useQueryClient();
   const [reading, setReadingState] = useState(readFromStart);
   const [held, setHeldState] = useState<ScannedCode | null>(null);
   const [busy, setBusyState] = useState(false);
@@ -92,6 +97,19 @@ export function useCodeConfirm(texts: ScanTexts, { readFromStart, readsOnFocus }
       if (!value) return;
       setReading(false);
       const code = parseQRCode(value);
+      // One's own code and a friend's have their answer already: no question to ask first.
+      if (code && 'userId' in code) {
+        const me = useAuthStore.getState().user?.id;
+        if (me !== undefined && me !== null && String(me) === code.userId) {
+          showAlert('Cannot Add Yourself', texts.ownCode, ok(startOver));
+          return;
+        }
+        const friend = findCachedFriend(queryClient, code.userId);
+        if (friend) {
+          showAlert('Already Friends', texts.alreadyFriends(nameOf(friend)), ok(startOver));
+          return;
+        }
+      }
       if (code) {
         hold(code);
         return;
@@ -102,7 +120,7 @@ export function useCodeConfirm(texts: ScanTexts, { readFromStart, readsOnFocus }
       if (pause.current) clearTimeout(pause.current);
       pause.current = setTimeout(resumeUnlessHeld, INVALID_CODE_PAUSE_MS);
     },
-    [hold, resumeUnlessHeld, setReading, texts.invalid],
+    [hold, queryClient, resumeUnlessHeld, setReading, startOver, texts],
   );
 
   const finish = () => {
@@ -110,7 +128,6 @@ export function useCodeConfirm(texts: ScanTexts, { readFromStart, readsOnFocus }
     setBusy(false);
     navigation.goBack();
   };
-  const ok = (then: () => void) => [{ text: 'OK', onPress: then }];
 
   const sendFriendRequest = async (userId: string) => {
     setBusy(true);

@@ -1,9 +1,12 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { localBackend, plain } from '@test/backend';
 import { imagePickerFake } from '@test/fakes/expoImagePicker';
 import { locationFake, makeLocation } from '@test/fakes/expoLocation';
+import { testQueryClient } from '@test/jest/withQueryClient';
 import { drinkBindingsSettled, recordDrinkBindings } from '@test/session/drinkBindings';
 
 import * as analytics from '@/core/analytics/analytics';
@@ -102,9 +105,16 @@ function at(position: { latitude: number; longitude: number } | null) {
   else locationFake.setPermission('denied');
 }
 
+// The app's server-state cache, as the sheet's opener has it.
+function withCache({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={testQueryClient()}>{children}</QueryClientProvider>;
+}
+
 async function openSheet(venue: Venue = HARBOUR, props: { distance?: string } = {}) {
   const onClose = jest.fn();
-  const view = render(<VenueDetailModal visible venue={venue} onClose={onClose} {...props} />);
+  const view = render(<VenueDetailModal visible venue={venue} onClose={onClose} {...props} />, {
+    wrapper: withCache,
+  });
   await flush();
   return { ...view, onClose };
 }
@@ -116,7 +126,7 @@ beforeAll(() => useDrinkStore.whenRestored());
 
 beforeEach(async () => {
   backend.reset();
-  venuesState().items.push(HARBOUR);
+  venuesState().items.push({ ...HARBOUR });
   configureApiClient({ random: () => 0, sleep: async () => undefined, timeoutMs: 2000 });
   locationFake.reset();
   imagePickerFake.reset();
@@ -143,7 +153,7 @@ afterEach(async () => {
 
 describe('what the sheet shows', () => {
   it('draws nothing without a venue', async () => {
-    render(<VenueDetailModal visible venue={null} onClose={jest.fn()} />);
+    render(<VenueDetailModal visible venue={null} onClose={jest.fn()} />, { wrapper: withCache });
     await flush();
     expect(screen.queryByTestId('venue-detail-sheet')).toBeNull();
   });
@@ -412,6 +422,20 @@ describe('the photo and the close', () => {
     await waitFor(() =>
       expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Picker crashed' }),
     );
+  });
+
+  it("after a check-in: the caption says so and the counts are the backend's, the user in them", async () => {
+    nightWithDrink();
+    await openSheet();
+    expect(caption()).toHaveTextContent('Tap to check in at this venue');
+    expect(screen.getByLabelText('Sipping Now: 1 person')).toBeTruthy();
+    fireEvent.press(button());
+    await waitFor(() => expect(button()).toHaveTextContent('Checked In!'));
+    expect(caption()).toHaveTextContent("You're checked in here");
+    expect(caption()).not.toHaveTextContent('Tap to check in');
+    await waitFor(() => expect(screen.getByLabelText('Sipping Now: 2 people')).toBeTruthy());
+    expect(screen.getByLabelText('Total Check-ins: 13')).toBeTruthy();
+    expect(backend.requestsTo('GET', '/api/v1/venues/v-harbour')).toHaveLength(1);
   });
 
   it('after a check-in, closing and opening shows the button ready again', async () => {

@@ -67,12 +67,31 @@ function InfoCard({ icon, caption, value }: { icon: ReactNode; caption: string; 
   );
 }
 
+/** The line under the check-in button, following where the check-in stands. */
+export function checkInCaption(state: {
+  busy: boolean;
+  done: boolean;
+  canCheckIn: boolean;
+  blockReason?: string | null | undefined;
+}): string {
+  if (state.done) return "You're checked in here";
+  if (state.busy) return 'Checking in...';
+  if (state.canCheckIn) return 'Tap to check in at this venue';
+  return state.blockReason ?? '';
+}
+
 /** One venue over a dimmed backdrop, with check-in at the venue. Draws nothing without one. */
-export function VenueDetailModal({ visible, venue, onClose, distance }: VenueDetailModalProps) {
+export function VenueDetailModal({
+  visible,
+  venue: opened,
+  onClose,
+  distance,
+}: VenueDetailModalProps) {
   const { colors, readable } = useTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const checkIn = useVenueCheckIn(venue, onClose);
+  const checkIn = useVenueCheckIn(opened, onClose);
+  const venue = checkIn.venue;
   if (!venue) return null;
 
   const { readiness, busy, done, photo } = checkIn;
@@ -244,7 +263,7 @@ export function VenueDetailModal({ visible, venue, onClose, distance }: VenueDet
               )}
             </Pressable>
             <Text variant="caption" color="secondary" center testID="venue-check-in-caption">
-              {canCheckIn ? 'Tap to check in at this venue' : (readiness?.blockReason ?? '')}
+              {checkInCaption({ busy, done, canCheckIn, blockReason: readiness?.blockReason })}
             </Text>
             <Button
               title="Close"

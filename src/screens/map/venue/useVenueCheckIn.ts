@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/core/alerts/alertService';
@@ -13,6 +14,7 @@ import { normalizeCategoryId } from '@/session/drinks/categoryConfig';
 import { getDefaultSize } from '@/session/drinks/drinkSizes';
 import { useSessionManager } from '@/session/sessionManager/useSessionManager';
 import { ageVerificationService } from '@/session/venues/ageVerificationService';
+import { venueKeys } from '@/session/venues/queries/venueKeys';
 import { venueService } from '@/session/venues/venueService';
 import type { Venue } from '@/session/venues/venueTypes';
 
@@ -46,6 +48,9 @@ export function useVenueCheckIn(venue: Venue | null | undefined, onClose: () => 
   const [done, setDone] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [photo, setPhotoState] = useState<PickedPhoto | null>(null);
+  // The venue as the backend tells it after this opening's check-in (counts with the user in).
+  const [refreshed, setRefreshed] = useState<Venue | null>(null);
+  const queryClient = useQueryClient();
 
   // Attempts read what holds when they run, not what held when they were started.
   const busyRef = useRef(false);
@@ -95,10 +100,27 @@ export function useVenueCheckIn(venue: Venue | null | undefined, onClose: () => 
   const handleClose = useCallback(() => {
     opening.current += 1;
     setDone(false);
+    setRefreshed(null);
     setPhoto(null);
     setPickerOpen(false);
     onCloseRef.current();
   }, [setPhoto]);
+
+  // The lists refetch their counts; the sheet takes this venue's own as soon as they come.
+  const refreshVenue = async (venueId: Venue['id'], thisOpening: number) => {
+    void queryClient.invalidateQueries({ queryKey: venueKeys.all });
+    try {
+      const latest = await queryClient.fetchQuery({
+        queryKey: venueKeys.detail(venueId),
+        queryFn: async (): Promise<Venue | null> =>
+          (await venueService.getVenueDetails(venueId)) ?? null,
+        staleTime: 0,
+      });
+      if (latest && thisOpening === opening.current && mounted.current) setRefreshed(latest);
+    } catch {
+      // Already logged by the service; the sheet keeps the counts it opened with.
+    }
+  };
 
   /** Sends one check-in and handles its success; a failure is passed on. */
   const performCheckIn = async ({
@@ -137,6 +159,7 @@ export function useVenueCheckIn(venue: Venue | null | undefined, onClose: () => 
     if (thisOpening === opening.current) {
       setPhoto(null);
       if (mounted.current) setDone(true);
+      void refreshVenue(current.id, thisOpening);
     }
     showAlert('Checked In!', `You've checked in at ${current.name}`, [
       {
@@ -271,10 +294,14 @@ export function useVenueCheckIn(venue: Venue | null | undefined, onClose: () => 
     ]);
   };
 
+  const latest = refreshed && venue && String(refreshed.id) === String(venue.id) ? refreshed : null;
+
   return {
     readiness,
     busy,
     done,
+    /** The sheet's venue with the counts the backend gave after the check-in, once they came. */
+    venue: latest && venue ? { ...venue, ...latest } : venue,
     photo,
     pickerOpen,
     closePicker: () => setPickerOpen(false),

@@ -62,7 +62,8 @@ describe('ConnectionStatusBadge', () => {
   // over every ground, else the next readable role (the light red and grey here fall short).
   it.each<[ConnectionState, string | null, string | null, string | null]>([
     ['connected', null, null, null],
-    ['unavailable', null, null, null],
+    // The server cannot be reached and the client keeps trying: still visible.
+    ['unavailable', 'Reconnecting...', colors.warning, colors.warning],
     ['connecting', 'Reconnecting...', colors.warning, colors.warning],
     ['error', 'Connection error', colors.error, colors.text],
     ['disconnected', 'Offline', colors.textTertiary, colors.textSecondary],
@@ -94,6 +95,16 @@ describe('ConnectionStatusBadge', () => {
     moveTo('connected');
     expect(pill()).toBeNull();
     expect(legs.at(-1)).toEqual({ toValue: 0, duration: 300, useNativeDriver: true });
+  });
+
+  it('stays up through the connecting and unavailable cycles of a server that is down', () => {
+    state = 'connecting';
+    render(<ConnectionStatusBadge />);
+    for (const next of ['unavailable', 'connecting', 'unavailable'] as const) {
+      moveTo(next);
+      expect(pill()).toHaveTextContent('Reconnecting...');
+    }
+    expect(legs.filter((leg) => leg.toValue === 0)).toEqual([]);
   });
 
   it('on connecting to error keeps the pill, changes text and colour and stops the pulse at 1', () => {

@@ -19,9 +19,12 @@ export type ConnectionStatusBadgeProps = {
 
 type PillLook = { text: string; color: string; role: 'warning' | 'error' | 'textTertiary' };
 
-/** The pill's text and colour for a state; none while connected or when realtime is off. */
+/** The pill's text and colour for a state; none while connected. */
 export function connectionPillLook(state: ConnectionState, colors: ThemeColors): PillLook | null {
   switch (state) {
+    // An unreachable server is retried by the client in cycles with "connecting": both read
+    // the same, so the pill neither vanishes nor flickers while the link is down.
+    case 'unavailable':
     case 'connecting':
       return { text: 'Reconnecting...', color: colors.warning, role: 'warning' };
     case 'error':
@@ -49,7 +52,7 @@ export function ConnectionStatusView({
   const dotOpacity = useState(() => new Animated.Value(1))[0];
   const look = connectionPillLook(state, colors);
   const shown = look !== null;
-  const connecting = state === 'connecting';
+  const connecting = state === 'connecting' || state === 'unavailable';
 
   useEffect(() => {
     Animated.timing(pillOpacity, {

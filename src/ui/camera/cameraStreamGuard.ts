@@ -1,0 +1,2 @@
+/** On the phones the camera view ends its own session when it unmounts: nothing to guard. */
+export function useCameraStreamGuard(): void {}
