@@ -1,4 +1,4 @@
-import { cents, divCents, formatCurrency, readAmount, twoDecimals } from './money';
+import { cents, divCents, eurosToCents, formatCurrency, readAmount, twoDecimals } from './money';
 
 describe('readAmount', () => {
   it.each<[string, bigint | null]>([
@@ -12,10 +12,42 @@ describe('readAmount', () => {
     ['', null],
     [',', null],
     ['0', 0n],
-    ['7 beers', 700n],
+    [' 8.20 ', 820n],
+    ['1000000', 100_000_000n],
+    ['1000000.00', 100_000_000n],
+    ['1000000.01', null],
+    ['7 beers', null],
+    ['0x10', null],
+    ['0b101', null],
+    ['1e9', null],
+    ['-3', null],
+    ['+3', null],
+    ['1.2.3', null],
+    ['Infinity', null],
   ])('%j', (text, expected) => {
     const reading = readAmount(text);
     expect(reading.kind === 'amount' ? reading.cents : null).toBe(expected);
+  });
+});
+
+describe('eurosToCents', () => {
+  it.each<[unknown, bigint | null]>([
+    [12.5, 1250n],
+    [1.02, 102n],
+    ['8.20', 820n],
+    [0, null],
+    [-3, null],
+    ['-3', null],
+    [NaN, null],
+    [Infinity, null],
+    [1e308, null],
+    ['1e9', null],
+    ['0x10', null],
+    [null, null],
+    [{ amount: 3 }, null],
+    [1_000_000.01, null],
+  ])('%p', (value, expected) => {
+    expect(eurosToCents(value)).toBe(expected);
   });
 });
 
