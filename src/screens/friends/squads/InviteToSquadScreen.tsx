@@ -137,7 +137,15 @@ export function InviteToSquadScreen() {
   };
 
   const handleShareLink = async () => {
-    const link = generateUniversalLink.squad(squadId);
+    let link: string;
+    try {
+      link = generateUniversalLink.squad(squadId);
+    } catch (error) {
+      // An id of "." or ".." makes no link.
+      log.warn('No squad link:', error);
+      showAlert('Error', "This squad's link isn't available right now.");
+      return;
+    }
     // Whatever the sheet answers (the web has none) changes nothing here.
     await shareContent({ message: shareMessage(squad.name, link), title: `Join ${squad.name}` });
   };
