@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/alerts/alertService';
+import { logger } from '@/core/logging/logger';
 import type { Friend } from '@/core/friends/friendTypes';
 import { useFriends } from '@/core/friends/useFriends';
 import { generateUniversalLink } from '@/core/navigation/links';
@@ -142,7 +143,7 @@ export function InviteToSquadScreen() {
       link = generateUniversalLink.squad(squadId);
     } catch (error) {
       // An id of "." or ".." makes no link.
-      log.warn('No squad link:', error);
+      logger.warn('[InviteToSquad]', 'No squad link:', error);
       showAlert('Error', "This squad's link isn't available right now.");
       return;
     }
