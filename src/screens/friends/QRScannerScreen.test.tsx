@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeCamera, permissionRequests } from '@test/fakes/expoCamera';
 
 import { localBackend } from '@test/backend';
@@ -6,6 +6,7 @@ import { localBackend } from '@test/backend';
 import type { User } from '@/core/auth/useAuthStore';
 
 import { QRScannerScreen } from './QRScannerScreen';
+import { INVALID_CODE_PAUSE_MS } from './qr/useCodeConfirm';
 import {
   confirm,
   friendsOf,
@@ -96,6 +97,23 @@ it('has its own wording for an invalid code, its own code and a new friend', asy
   expect(alerts.at(-1)?.message).toBe(
     'You are now friends with Leo Park. You can see when they are sipping!',
   );
+});
+
+it('one unreadable code held in view shows one dialog; a double press on its own code one', async () => {
+  await open();
+  await scan('https://orvaquen.app/user/u-leo');
+  // The pause ends while the dialog is still up, and the camera sees the same code again.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, INVALID_CODE_PAUSE_MS + 50)));
+  await scan('https://orvaquen.app/user/u-leo');
+  expect(alerts.filter((a) => a.title === 'Invalid QR Code')).toHaveLength(1);
+  press(alerts, 'Invalid QR Code', 'Try Again');
+
+  await scan('orvaquen://user/u-me');
+  const yes = screen.getByTestId('qr-confirm');
+  fireEvent.press(yes);
+  fireEvent.press(yes);
+  await settle();
+  expect(alerts.filter((a) => a.title === 'Cannot Add Yourself')).toHaveLength(1);
 });
 
 it('a refused request starts over on the same screen', async () => {
