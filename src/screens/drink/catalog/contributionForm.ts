@@ -1,8 +1,6 @@
 import { hasVisibleCharacter, stripBidiControls } from '@/core/readers/texts';
+import { MAX_DRINK_VOLUME_ML } from '@/session/catalogue/catalogueDrink';
 import type { ContributeDrinkRequest } from '@/session/catalogue/drinksService';
-
-/** The largest default volume a proposal may carry: a 5-litre keg is the most one drink is. */
-export const MAX_CONTRIBUTION_VOLUME_ML = 5000;
 
 export type ContributionFields = {
   name: string;
@@ -71,7 +69,7 @@ export function buildContribution(fields: ContributionFields): ContributionCheck
     }
     const whole = Math.trunc(volume);
     if (whole <= 0) return { ok: false, message: 'Default Volume must be more than 0 ml.' };
-    if (whole > MAX_CONTRIBUTION_VOLUME_ML) {
+    if (whole > MAX_DRINK_VOLUME_ML) {
       return { ok: false, message: 'Default Volume must be at most 5000 ml.' };
     }
     request.volume_ml = whole;
