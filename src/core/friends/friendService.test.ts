@@ -157,6 +157,9 @@ describe('friends list', () => {
     ]);
     const friends = await friendService.getFriends();
     expect(friends.map((f) => f.name)).toEqual(['Friend 1', 'Friend 2']);
+    backend.fault('GET /friends', [{ status: 200, body: [user(1), null, user(1), user(2)] }]);
+    const page = await friendService.getFriendsPaginated();
+    expect([page.friends.length, page.meta.total]).toEqual([2, 2]);
   });
 
   it('passes a refusal on unchanged', async () => {

@@ -276,11 +276,12 @@ export const friendService = {
 
       if (Array.isArray(data)) {
         friendsLogger.debug('Response is direct array format');
+        const friends = usersOf(data, normalizeFriend);
         return {
-          friends: usersOf(data, normalizeFriend),
+          friends,
           meta: {
             current_page: 1,
-            total: data.length,
+            total: friends.length,
             per_page: limit,
             last_page: 1,
             has_more: false,
@@ -311,7 +312,7 @@ export const friendService = {
         friends,
         meta: {
           current_page: Math.floor(offset / limit) + 1,
-          total: Array.isArray(items) ? items.length : 0,
+          total: friends.length,
           per_page: limit,
           last_page: 1,
           has_more: false,

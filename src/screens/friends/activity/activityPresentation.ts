@@ -86,8 +86,11 @@ export function dataText(item: ActivityItem, key: string): string | undefined {
 const dataNumber = (item: ActivityItem, key: string): number =>
   readCount(item.activity_data[key]) ?? 0;
 
+// A poster whose name and handle could not be read is still someone.
 export const posterName = (item: ActivityItem): string =>
-  item.display_name !== undefined && item.display_name !== '' ? item.display_name : item.username;
+  item.display_name !== undefined && item.display_name !== ''
+    ? item.display_name
+    : item.username || 'Someone';
 
 /** "45 min", "1h", "1h 30m". */
 export function formatDuration(minutes: number): string {

@@ -113,7 +113,12 @@ export function VenueDetailModal({ visible, venue, onClose, distance }: VenueDet
               <KindIcon kind={kind} color={colors.primary} />
               <View style={styles.headerText}>
                 <View style={styles.titleRow}>
-                  <Text variant="h2" accessibilityRole="header" style={styles.title}>
+                  <Text
+                    variant="h2"
+                    accessibilityRole="header"
+                    numberOfLines={3}
+                    style={styles.title}
+                  >
                     {venue.name}
                   </Text>
                   {venue.trending ? <TrendingIcon size={24} color={colors.warning} /> : null}
