@@ -510,7 +510,7 @@ describe('lookups', () => {
     const service = await deviceWith([
       beer(1, 'Good Lager', { abv: 5, volume_ml: 330 }),
       beer(2, 'Huge Lager', { abv: 5, volume_ml: 1e308 }),
-      beer(3, 'Strong Lager', { abv: 5599 }),
+      beer(3, 'Strong Lager', { abv: 5599, barcode: '5599' }),
       beer(4, 'Empty Lager', { volume_ml: 0 }),
       beer(5, 'Plain Lager', { abv: null, volume_ml: null }),
     ]);
@@ -524,6 +524,7 @@ describe('lookups', () => {
       'Good Lager',
       'Plain Lager',
     ]);
+    expect(await service.findDrinkByBarcode('5599')).toBeNull();
   });
 
   it('by category and type fold aliases and case', async () => {

@@ -456,6 +456,17 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
     },
 
     async findDrinkByBarcode(code: string): Promise<CatalogueDrink | null> {
+      const drink = await service.lookUpBarcode(code);
+      // A scanned drink with an ABV or volume out of range is not offered for logging.
+      if (drink && !isLoggableDrink(drink)) {
+        logUnfit(1);
+        return null;
+      }
+      return drink;
+    },
+
+    /** The stored drink of a barcode, whatever its figures (`findDrinkByBarcode` checks them). */
+    async lookUpBarcode(code: string): Promise<CatalogueDrink | null> {
       const heldIndex = copy.peek(CATALOGUE_KEYS.barcodeIndex);
       if (isStoredIndex(heldIndex)) {
         const id = entryOf(heldIndex, code);
