@@ -50,6 +50,7 @@ const { mapScreenJourneys } = require('./mapScreen');
 const { venuesJourneys } = require('./venues');
 const { qrJourneys } = require('./qrCodes');
 const { squadNightJourneys } = require('./squadNight');
+const { brokenDataJourneys, brokenSquadJourneys } = require('./brokenData');
 
 const ROOT = path.resolve(__dirname, '..');
 // Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
@@ -498,7 +499,13 @@ async function main() {
     await mapScreenJourneys({ browser, origin, check, backend, identity, realtime, screenshotDir });
     await leaderboardJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await venuesJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    if (!only || ['squads (flags on)', 'squad night'].some((name) => name.includes(only))) {
+    await brokenDataJourneys({ browser, origin, check, backend, identity, screenshotDir });
+    if (
+      !only ||
+      ['squads (flags on)', 'squad night', 'broken data (squad)'].some((name) =>
+        name.includes(only),
+      )
+    ) {
       console.log('e2e: exporting a build with squads and expenses on…');
       site.dir = await exportWeb(`${origin}/api/v1`, workDir, {
         name: 'web-squads',
@@ -517,6 +524,7 @@ async function main() {
         realtime,
         screenshotDir,
       });
+      await brokenSquadJourneys({ browser, origin, check, backend, identity, screenshotDir });
     }
     console.log(`e2e: gallery screenshots in ${screenshotDir}`);
   } finally {

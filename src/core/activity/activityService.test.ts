@@ -124,6 +124,29 @@ describe('feed reads', () => {
     expect(page).toMatchObject({ total: 3, page: 1, limit: 20, has_more: false });
   });
 
+  it('keeps the good items beside null, id-less, repeated and ill-typed ones', async () => {
+    const body = [
+      wireItem(1),
+      null,
+      'junk',
+      wireItem(2, { id: undefined }),
+      wireItem(1, { type: 'session_ended' }),
+      wireItem(3, {
+        user: { id: 'user-3', username: ['a', 'b'], name: { x: 1 }, avatar_url: 'javascript:x' },
+      }),
+    ];
+    backend.fault('GET /activity-feed', [{ status: 200, body }]);
+    const page = await activityService.getActivityFeed();
+    expect(page.activities.map((a) => [a.id, a.activity_type])).toEqual([
+      [1, 'session_started'],
+      [3, 'session_started'],
+    ]);
+    const third = page.activities[1];
+    expect(third).toMatchObject({ username: '' });
+    expect(third?.display_name).toBeUndefined();
+    expect(third?.avatar_url).toBeUndefined();
+  });
+
   it('takes the page facts from meta: the local feed of six, two at a time', async () => {
     activityState().items = [1, 2, 3, 4, 5, 6].map((n) => wireItem(n));
     const page = await activityService.getActivityFeed({ limit: 2 });

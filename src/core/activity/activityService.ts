@@ -1,6 +1,11 @@
 import { ENDPOINTS } from '@/core/config/api';
 import { isApiError, isPermissionError } from '@/core/errors/appErrors';
 import { apiClient } from '@/core/http/apiClient';
+import { readId, uniqueBy } from '@/core/readers/ids';
+import { readEach } from '@/core/readers/lists';
+import { readCount } from '@/core/readers/numbers';
+import { readPictureUrl } from '@/core/readers/pictures';
+import { readText } from '@/core/readers/texts';
 import { isRecord } from '@/core/util/isRecord';
 
 import type {
@@ -26,8 +31,13 @@ const isSet = (value: unknown): boolean =>
 
 const recordOr = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 
+// A text, or a finite number as its text; an object or a list is no text.
 const optionalText = (value: unknown): string | undefined =>
-  isPresent(value) ? String(value) : undefined;
+  typeof value === 'number' ? readId(value) : readText(value);
+
+// Numbers stay numbers (the feed's ids are either); anything else an id can be is a text.
+const activityId = (value: unknown): ActivityId | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : readId(value);
 
 /** The feed record of one wire item; `content` is copied shallowly, then seven members set over it. */
 export function normalizeActivityItem(raw: unknown): ActivityItem {
@@ -55,17 +65,17 @@ export function normalizeActivityItem(raw: unknown): ActivityItem {
   }
 
   const normalized: ActivityItem = {
-    id: item.id as ActivityId,
-    user_id: isPresent(user.id) ? String(user.id) : '',
-    username: isPresent(user.username) ? String(user.username) : '',
-    activity_type: item.type as string,
-    created_at: item.created_at as string,
+    id: activityId(item.id) ?? '',
+    user_id: readId(user.id) ?? '',
+    username: optionalText(user.username) ?? '',
+    activity_type: readText(item.type) ?? '',
+    created_at: readText(item.created_at) ?? '',
     is_read: true,
     activity_data: data,
   };
   const displayName = optionalText(user.name);
   if (displayName !== undefined) normalized.display_name = displayName;
-  const avatar = optionalText(user.avatar_url);
+  const avatar = readPictureUrl(user.avatar_url);
   if (avatar !== undefined) normalized.avatar_url = avatar;
   return normalized;
 }
@@ -76,6 +86,15 @@ class NoListError extends Error {
     super('Invalid activity feed response');
     this.name = 'NoListError';
   }
+}
+
+/** The feed's items: a null or id-less entry is skipped, each id shown once (the first). */
+export function normalizeActivityItems(list: readonly unknown[]): ActivityItem[] {
+  const items = readEach(list, (raw) => (isRecord(raw) ? normalizeActivityItem(raw) : undefined));
+  return uniqueBy(
+    items.filter((item) => item.id !== ''),
+    (item) => String(item.id),
+  );
 }
 
 function feedListOf(body: unknown): { list: unknown[]; meta: Record<string, unknown> } {
@@ -106,6 +125,29 @@ function pageOf<T>(
   };
 }
 
+function readComment(raw: unknown): CheckInComment | undefined {
+  if (!isRecord(raw)) return undefined;
+  const id = activityId(raw.id);
+  if (id === undefined) return undefined;
+  const user = recordOr(raw.user);
+  return {
+    ...raw,
+    id,
+    content: readText(raw.content) ?? '',
+    created_at: readText(raw.created_at) ?? '',
+    user: { ...user, id: activityId(user.id) ?? '', username: optionalText(user.username) ?? '' },
+  };
+}
+
+const countsOf = (value: unknown): Record<string, number> => {
+  const counts: Record<string, number> = {};
+  for (const [key, count] of Object.entries(recordOr(value))) {
+    const read = readCount(count);
+    if (read !== undefined) counts[key] = read;
+  }
+  return counts;
+};
+
 function commentsPageOf(body: unknown, requestedPage: number): CheckInCommentsPage {
   const list = Array.isArray(body)
     ? body
@@ -113,10 +155,10 @@ function commentsPageOf(body: unknown, requestedPage: number): CheckInCommentsPa
       ? body.data
       : [];
   const meta = !Array.isArray(body) && isRecord(body) ? recordOr(body.meta) : {};
-  const comments = list as CheckInComment[];
+  const comments = uniqueBy(readEach(list, readComment), (comment) => String(comment.id));
   return {
     comments,
-    total: isPresent(meta.total) ? Number(meta.total) : comments.length,
+    total: readCount(meta.total) ?? comments.length,
     page: isPresent(meta.current_page) ? Number(meta.current_page) : requestedPage,
     has_more: isPresent(meta.has_more) ? Boolean(meta.has_more) : false,
   };
@@ -125,11 +167,11 @@ function commentsPageOf(body: unknown, requestedPage: number): CheckInCommentsPa
 function reactionsOf(body: unknown): CheckInReactions {
   const reply = recordOr(body);
   return {
-    counts: isRecord(reply.counts) ? (reply.counts as Record<string, number>) : {},
+    counts: countsOf(reply.counts),
     userReacted: isRecord(reply.user_reacted)
       ? (reply.user_reacted as Record<string, boolean>)
       : {},
-    total: typeof reply.total_count === 'number' ? reply.total_count : 0,
+    total: readCount(reply.total_count) ?? 0,
   };
 }
 
@@ -153,12 +195,12 @@ export class ActivityService {
 
   private async normalizedPage(params: ActivityFeedParams): Promise<ActivityFeedPage> {
     const { list, meta } = await this.feedPage(params);
-    return pageOf(list.map(normalizeActivityItem), meta, params.limit);
+    return pageOf(normalizeActivityItems(list), meta, params.limit);
   }
 
   private async normalizedList(params: ActivityFeedParams): Promise<ActivityItem[]> {
     const { list } = await this.feedPage(params);
-    return list.map(normalizeActivityItem);
+    return normalizeActivityItems(list);
   }
 
   getActivityFeed(params: ActivityFeedParams = {}): Promise<ActivityFeedPage> {

@@ -104,6 +104,21 @@ describe('text forms', () => {
       'at 2026-12-28 14:03, id 0b3f1c2d, page 10',
       'at 2026-12-28 14:03, id 0b3f1c2d, page 10',
     ],
+    [
+      'a URL-encoded number',
+      'GET /users/search?who=%2B49%20151%2012345678&page=2',
+      'GET /users/search?who=[PHONE_REDACTED]&page=2',
+    ],
+    [
+      'a signature',
+      'https://cdn.example/p.jpg?sig=a1b2c3&w=40',
+      'https://cdn.example/p.jpg?sig=[REDACTED]&w=40',
+    ],
+    ['a spelled-out signature', 'p.jpg?signature=xyz9', 'p.jpg?signature=[REDACTED]'],
+    ['an auth value', 'open /cb?auth=k3y9&next=/', 'open /cb?auth=[REDACTED]&next=/'],
+    ['a fragment token', 'orvaquen.app/login#t=Zx81q', 'orvaquen.app/login#t=[REDACTED]'],
+    ['a fragment token path', 'orvaquen.app/#/t/Zx81qW end', 'orvaquen.app/#/t/[REDACTED] end'],
+    ['other short names stay', '/venues?t=3&author=sam&page=2', '/venues?t=3&author=sam&page=2'],
   ])('%s', (_label, text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });

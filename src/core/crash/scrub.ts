@@ -42,7 +42,10 @@ const BASIC =
 const JWT = /\beyJ[A-Za-z0-9_-]{2,}\.[A-Za-z0-9_-]{2,}(?:\.[A-Za-z0-9_-]*)?/g;
 // name=value in a query, a fragment or a form body; the name is judged by the replacer.
 const PARAMETER = /(^|[?&#;\s,({])([^\s=&#?;:"',{}()<>]+)=([^&#\s"',;)}]*)/g;
-const SECRET_PARAMETER_NAME = /token|secret|password|code|key/i;
+const SECRET_PARAMETER_NAME = /token|secret|password|code|key|signature|^sig$|^auth$/i;
+// A fragment's one-letter token ("#t=…"), and the same as a path in a fragment ("#/t/…").
+const FRAGMENT_TOKEN_NAME = /^t$/i;
+const FRAGMENT_TOKEN_PATH = /#\/t\/[^\s&#?"',;)}]+/gi;
 // What the user searched for (often an e-mail address or a phone number).
 const SEARCH_PARAMETER_NAME = /^(?:q|query|search|term|keywords?|phone|email)$/i;
 // "name": value in JSON text (request bodies, serialised arguments): a string, a number, a
@@ -61,8 +64,9 @@ const OPAQUE_TOKEN = /(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{32,}(?![A-Za-z0-9_-])/g;
 // The domain stops at "%", so an encoded run stays linear.
 const EMAIL_DOMAIN = /(?:@|%40)[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)*\.\p{L}{2,}/gu;
 const EMAIL_LOCAL_CHAR = /[\p{L}\p{N}._%+-]/u;
-// "+44 20 7946 0958", "+44 (0)20 7946 0958", "%2B4915123456789".
-const INTERNATIONAL_PHONE = /(?<![\w+%])(?:\+|%2B)\d(?:[\s().-]{0,2}\d){6,14}(?!\w)/gi;
+// "+44 20 7946 0958", "+44 (0)20 7946 0958", "%2B4915123456789", "%2B49%20151%2012345678".
+const INTERNATIONAL_PHONE =
+  /(?<![\w+%])(?:\+|%2B)\d(?:(?:[\s().-]|%20|%28|%29){0,2}\d){6,14}(?!\w)/gi;
 const NATIONAL_PHONE = /(?<![\w.:/-])0\d{2,4}(?:[\s/-]?\d){5,10}(?![\w.:-])/g;
 const NORTH_AMERICAN_PHONE = /(?<![\w+%])\(\d{3}\)\s?\d{3}[\s.-]?\d{4}(?!\w)/g;
 
@@ -75,8 +79,13 @@ const SECRET_KEY =
 // A value masked already ("*", a redaction mark) stays as it is.
 const isMasked = (value: string) => value === '' || value === '*' || /^\[[A-Z_]+\]$/.test(value);
 
+// "auth=Bearer [REDACTED]": the credential after the scheme is redacted already.
 const redactParameter = (match: string, before: string, name: string, value: string) =>
-  !isMasked(value) && (SECRET_PARAMETER_NAME.test(name) || SEARCH_PARAMETER_NAME.test(name))
+  !isMasked(value) &&
+  !/^(?:bearer|basic)$/i.test(value) &&
+  (SECRET_PARAMETER_NAME.test(name) ||
+    SEARCH_PARAMETER_NAME.test(name) ||
+    (before === '#' && FRAGMENT_TOKEN_NAME.test(name)))
     ? `${before}${name}=[REDACTED]`
     : match;
 
@@ -134,6 +143,7 @@ function scrubPatterns(text: string): string {
     .replace(JWT, '[TOKEN_REDACTED]')
     .replace(JSON_MEMBER, redactJsonMember)
     .replace(PARAMETER, redactParameter)
+    .replace(FRAGMENT_TOKEN_PATH, '#/t/[REDACTED]')
     .replace(TOKEN_RUN, redactTokenRun);
   return redactEmails(unwrapped)
     .replace(INTERNATIONAL_PHONE, '[PHONE_REDACTED]')

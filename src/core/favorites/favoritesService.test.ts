@@ -34,6 +34,16 @@ it.each(['list', 'data'] as const)('reads the favourites from a %s reply', async
   await expect(favoritesService.getFavorites()).resolves.toEqual([IPA, NEGRONI]);
 });
 
+it('keeps the real favourites beside null, id-less, repeated and ill-typed entries', async () => {
+  backend.fault('GET /me/favorites', [
+    {
+      status: 200,
+      body: [null, IPA, 'junk', { name: 'No id' }, IPA, { ...NEGRONI, name: { x: 1 } }],
+    },
+  ]);
+  await expect(favoritesService.getFavorites()).resolves.toEqual([IPA, { ...NEGRONI, name: '' }]);
+});
+
 it('replaces the list in the given order, and an empty list clears it', async () => {
   favorites().drinks = { [IPA.id]: IPA, [NEGRONI.id]: NEGRONI };
   await favoritesService.updateFavorites([NEGRONI.id, IPA.id]);

@@ -1,6 +1,9 @@
 import { ENDPOINTS } from '@/core/config/api';
 import { apiClient } from '@/core/http/apiClient';
 import { createPrefixedLogger } from '@/core/logging/logger';
+import { readId, uniqueBy } from '@/core/readers/ids';
+import { readEach, readList } from '@/core/readers/lists';
+import { readText } from '@/core/readers/texts';
 import { isRecord } from '@/core/util/isRecord';
 
 const log = createPrefixedLogger('Favorites');
@@ -13,11 +16,21 @@ export type FavoriteDrink = {
   category: string;
 };
 
-/** A list reply is the list itself, or the list in its `data` member. */
+function readFavorite(raw: unknown): FavoriteDrink | undefined {
+  if (!isRecord(raw)) return undefined;
+  const id = typeof raw.id === 'number' && Number.isFinite(raw.id) ? raw.id : readId(raw.id);
+  if (id === undefined) return undefined;
+  return { ...raw, id, name: readText(raw.name) ?? '', category: readText(raw.category) ?? '' };
+}
+
+/**
+ * A list reply is the list itself, or the list in its `data` member; a null or id-less entry is
+ * skipped and each drink is listed once, so one bad entry never hides the real ones.
+ */
 function toList(body: unknown): FavoriteDrink[] {
-  if (Array.isArray(body)) return body as FavoriteDrink[];
-  if (isRecord(body) && Array.isArray(body.data)) return body.data as FavoriteDrink[];
-  return [];
+  return uniqueBy(readEach(readList(body, 'Favourites', log), readFavorite), (drink) =>
+    String(drink.id),
+  );
 }
 
 /** The user's favourite drinks on the backend; holds nothing, every failure passes on. */

@@ -62,13 +62,31 @@ describe('normalising users', () => {
 
   it('takes avatar_url, else avatar, and keeps the record fields as sent', () => {
     expect(
-      normalizeFriend({ id: 7, avatar_url: '', avatar: 'a.png', phone_number: '+15550100' }),
+      normalizeFriend({
+        id: 7,
+        avatar_url: '',
+        avatar: 'https://cdn.example/a.png',
+        phone_number: '+15550100',
+      }),
     ).toStrictEqual({
       id: '7',
       name: 'User',
-      avatar: 'a.png',
+      avatar: 'https://cdn.example/a.png',
       phone_number: '+15550100',
     });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['an emoji avatar is kept', { avatar: '🦊' }, { avatar: '🦊' }],
+    ['a script address is no picture', { avatar_url: 'javascript:alert(1)' }, {}],
+    ['a data address is no picture', { avatar: 'data:image/png;base64,AA' }, {}],
+    ['a name that is an object falls through', { display_name: { x: 1 }, name: 'Sam' }, {}],
+    ['a handle that is a list is missing', { username: ['a', 'b'] }, { name: 'User' }],
+    ['overrides are stripped', { display_name: '\u202Eevil' }, { name: 'evil' }],
+  ])('hostile fields: %s', (_label, fields, expected) => {
+    const friend = normalizeFriend({ id: 'a', ...fields });
+    expect(friend).toMatchObject(expected);
+    expect(JSON.stringify(friend)).not.toMatch(/object Object|a,b|javascript|data:/);
   });
 
   it('gives a drinking friend without position 0, 0 and empty texts', () => {
@@ -91,6 +109,10 @@ describe('normalising users', () => {
     [{ latitude: 52.3702, longitude: 4.8952 }, [52.3702, 4.8952]],
     [{ latitude: '52.3702', longitude: '4.8952' }, [52.3702, 4.8952]],
     [{ latitude: 'north', longitude: '' }, [0, 0]],
+    [{ latitude: 91, longitude: 4 }, [0, 0]],
+    [{ latitude: 52, longitude: NaN }, [0, 0]],
+    [{ latitude: 52, longitude: 'east' }, [0, 0]],
+    [{ latitude: 52, longitude: 1e308 }, [0, 0]],
   ])('reads the position %p as %p', (position, [latitude, longitude]) => {
     const friend = normalizeFriendSipping({ id: 'a', ...position });
     expect([friend.latitude, friend.longitude]).toEqual([latitude, longitude]);
@@ -108,14 +130,36 @@ describe('friends list', () => {
     expect(friends.map((f) => f.name)).toEqual(['Friend 1', '@ben']);
   });
 
-  it('fails, logged, on a reply from which no list comes', async () => {
+  it('reads a reply from which no list comes as empty, logged', async () => {
     backend.fault('GET /friends', [{ status: 200, body: { data: { nothing: true } } }]);
-    await expect(friendService.getFriends()).rejects.toThrow('no list');
-    expect(logError).toHaveBeenCalledWith(
+    await expect(friendService.getFriends()).resolves.toEqual([]);
+    expect(logWarn).toHaveBeenCalledWith(
       '[Friends]',
-      'Error fetching friends:',
-      expect.any(Error),
+      'Unexpected response from GET /friends: the reply holds no list',
+      { type: 'object' },
     );
+  });
+
+  it('keeps the good friends beside null, id-less and repeated records', async () => {
+    backend.fault('GET /friends', [
+      {
+        status: 200,
+        body: [
+          user(1),
+          null,
+          'junk',
+          { display_name: 'No id' },
+          { id: '', display_name: 'Empty id' },
+          { ...user(1), display_name: 'Second copy' },
+          user(2),
+        ],
+      },
+    ]);
+    const friends = await friendService.getFriends();
+    expect(friends.map((f) => f.name)).toEqual(['Friend 1', 'Friend 2']);
+    backend.fault('GET /friends', [{ status: 200, body: [user(1), null, user(1), user(2)] }]);
+    const page = await friendService.getFriendsPaginated();
+    expect([page.friends.length, page.meta.total]).toEqual([2, 2]);
   });
 
   it('passes a refusal on unchanged', async () => {
@@ -285,6 +329,28 @@ describe('friend profile', () => {
 describe('requests, search and activity', () => {
   const received = { id: 'req-1', from_user: { id: 'user-3', name: 'Cleo' }, created_at: 'now' };
 
+  it('reads each request field by field, skipping null, id-less and repeated ones', async () => {
+    backend.fault('GET /friends/requests', [
+      {
+        status: 200,
+        body: {
+          received: [null, received, { from_user: { name: 'No id' } }, received],
+          sent: [
+            {
+              id: 'req-2',
+              mutual_friends_count: 'NaN',
+              to_user: { id: 'user-4', name: { first: 'x' }, username: 'dee', avatar: '🐙' },
+            },
+          ],
+        },
+      },
+    ]);
+    await expect(friendService.getFriendRequests()).resolves.toEqual({
+      received: [received],
+      sent: [{ id: 'req-2', to_user: { id: 'user-4', username: 'dee', avatar: '🐙' } }],
+    });
+  });
+
   it('lists requests received and sent, an absent side as empty', async () => {
     friendsState().requests.received.push(received);
     await expect(friendService.getFriendRequests()).resolves.toEqual({
@@ -362,7 +428,7 @@ describe('requests, search and activity', () => {
   });
 
   it('searches users by q', async () => {
-    friendsState().users.push({ ...user(6), avatar_url: null, avatar: 'six.png' });
+    friendsState().users.push({ ...user(6), avatar_url: null, avatar: '🦉' });
     const results = await friendService.searchUsers('friend_6');
     expect(plain(requestsTo('GET', '/users/search')[0]?.query)).toStrictEqual({ q: 'friend_6' });
     expect(results).toStrictEqual([
@@ -370,7 +436,7 @@ describe('requests, search and activity', () => {
         id: 'user-6',
         name: 'Friend 6',
         username: 'friend_6',
-        avatar: 'six.png',
+        avatar: '🦉',
         mutual_friends_count: 0,
         is_friend: false,
         friend_request_sent: false,

@@ -3,6 +3,12 @@ import { ENDPOINTS, pathSegment } from '@/core/config/api';
 import { isPermissionError } from '@/core/errors/appErrors';
 import { apiClient } from '@/core/http/apiClient';
 import { createPrefixedLogger } from '@/core/logging/logger';
+import { readLatitude, readLongitude } from '@/core/readers/coordinates';
+import { readId, uniqueById } from '@/core/readers/ids';
+import { readEach, readList } from '@/core/readers/lists';
+import { readCount, readNumber } from '@/core/readers/numbers';
+import { readAvatar } from '@/core/readers/pictures';
+import { readText } from '@/core/readers/texts';
 import { isRecord } from '@/core/util/isRecord';
 
 import type {
@@ -10,6 +16,7 @@ import type {
   FriendActionReply,
   FriendProfileDetails,
   FriendRequest,
+  FriendRequestUser,
   FriendRequests,
   FriendSipping,
   FriendsPage,
@@ -29,31 +36,28 @@ const isSet = (value: unknown): boolean => Boolean(value);
 
 const hasContent = (data: unknown): boolean => data !== undefined && data !== null && data !== '';
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
+const text = readText;
 
-const setText = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
-const num = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+const setText = (value: unknown): string | undefined => {
+  const read = readText(value);
+  return read === '' ? undefined : read;
+};
 
 const setNum = (value: unknown): number | undefined => {
-  const n = num(value);
+  const n = readNumber(value);
   return n === undefined || n === 0 ? undefined : n;
 };
 
-// Decimal columns often reach the wire as text ("52.3702"); reading them as absent would put
-// the friend at 0, 0 on the map.
-const coordinate = (value: unknown): number | undefined =>
-  setNum(typeof value === 'string' && value.trim() !== '' ? Number(value) : value);
+// Decimal columns often reach the wire as text ("52.3702"), read as their number; a value off
+// the globe is no position (0 stands for none in these records).
+const latitude = (value: unknown): number | undefined => setNum(readLatitude(value));
+const longitude = (value: unknown): number | undefined => setNum(readLongitude(value));
 
 const bool = (value: unknown): boolean | undefined =>
   typeof value === 'boolean' ? value : undefined;
 
 // Ids arrive as texts, from some endpoints as numbers; both travel as text from here on.
-const id = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+const id = readId;
 
 const dataOf = (reply: unknown): unknown =>
   isRecord(reply) && isSet(reply.data) ? reply.data : reply;
@@ -73,8 +77,22 @@ function displayName(user: WireRecord): string {
   return setText(user.display_name) ?? setText(user.name) ?? (username ? `@${username}` : 'User');
 }
 
+// Only what the avatar draws is kept: an http(s) picture or an emoji.
+const pictureText = (value: unknown): string | undefined => {
+  const picture = readAvatar(value);
+  return picture?.kind === 'image' ? picture.uri : picture?.emoji;
+};
+
 const avatarOf = (user: WireRecord): string | undefined =>
-  setText(user.avatar_url) ?? text(user.avatar);
+  pictureText(user.avatar_url) ?? pictureText(user.avatar);
+
+/** Each readable user record of a list with an id, each id once (the first). */
+function usersOf<T extends { id: string }>(
+  items: readonly unknown[],
+  read: (raw: unknown) => T,
+): T[] {
+  return uniqueById(readEach(items, read).filter((user) => user.id !== ''));
+}
 
 /** One `Friend` from any of the backend's user shapes. */
 export function normalizeFriend(raw: unknown): Friend {
@@ -94,13 +112,17 @@ export function normalizeFriend(raw: unknown): Friend {
 /** A friend drinking now; unknown texts become empty, an unknown position 0, 0. */
 export function normalizeFriendSipping(raw: unknown): FriendSipping {
   const user = asRecord(raw);
+  const lat = latitude(user.latitude);
+  const lng = longitude(user.longitude);
+  // Half a position is none.
+  const placed = lat !== undefined && lng !== undefined;
   const sipping: FriendSipping = {
     ...normalizeFriend(user),
     drink: setText(user.drink) ?? '',
     venue: setText(user.venue) ?? '',
     distance: setText(user.distance) ?? '',
-    latitude: coordinate(user.latitude) ?? 0,
-    longitude: coordinate(user.longitude) ?? 0,
+    latitude: placed ? lat : 0,
+    longitude: placed ? lng : 0,
   };
   const venueId = id(user.venue_id);
   const sessionId = id(user.session_id);
@@ -116,7 +138,7 @@ function normalizeSearchResult(raw: unknown): UserSearchResult {
   const result: UserSearchResult = { id: id(user.id) ?? '', name: displayName(user) };
   const username = text(user.username);
   const avatar = avatarOf(user);
-  const mutual = num(user.mutual_friends_count);
+  const mutual = readCount(user.mutual_friends_count);
   const isFriend = bool(user.is_friend);
   const requestSent = bool(user.friend_request_sent);
   if (username !== undefined) result.username = username;
@@ -127,11 +149,10 @@ function normalizeSearchResult(raw: unknown): UserSearchResult {
   return result;
 }
 
-/** The list of a reply that is a list, or holds one under `data`; anything else is a failure. */
+/** The list of a reply that is a list, or holds one under `data`; anything else reads as empty. */
 function listOf(reply: unknown, label: string): unknown[] {
   const list = Array.isArray(reply) ? reply : dataOf(reply);
-  if (!Array.isArray(list)) throw new Error(`Unexpected response from ${label}: no list`);
-  return list;
+  return readList(list, `Unexpected response from ${label}`, friendsLogger);
 }
 
 function pagingOf(options: FriendsQuery | undefined): { limit: number; offset: number } {
@@ -154,7 +175,7 @@ function buildProfile(friendId: string, record: WireRecord): FriendProfileDetail
   }
   const stats = isRecord(record.stats) ? record.stats : {};
   // A 0 in `stats` counts; only an absent or null one falls through to the top level.
-  const count = (key: string): number => num(stats[key]) ?? num(record[key]) ?? 0;
+  const count = (key: string): number => readCount(stats[key]) ?? readCount(record[key]) ?? 0;
 
   const profile: FriendProfileDetails = {
     id: id(record.id) ?? friendId,
@@ -171,13 +192,14 @@ function buildProfile(friendId: string, record: WireRecord): FriendProfileDetail
     display_name: text(record.display_name),
     username: text(record.username),
     avatar: avatarOf(record),
-    avatar_url: text(record.avatar_url),
+    avatar_url:
+      readAvatar(record.avatar_url)?.kind === 'image' ? text(record.avatar_url) : undefined,
     bio: text(record.bio),
     is_drinking: bool(record.is_drinking),
     current_drink: text(record.current_drink),
     current_venue: text(record.current_venue),
     session_id: id(record.session_id),
-    session_points: num(record.session_points),
+    session_points: readCount(record.session_points),
   };
   for (const [key, value] of Object.entries(optional)) {
     if (value !== undefined) Object.assign(profile, { [key]: value });
@@ -185,8 +207,43 @@ function buildProfile(friendId: string, record: WireRecord): FriendProfileDetail
   return profile;
 }
 
+function requestUser(value: unknown): FriendRequestUser | undefined {
+  if (!isRecord(value)) return undefined;
+  const user: FriendRequestUser = {};
+  const fields = {
+    id: id(value.id),
+    name: setText(value.name) ?? setText(value.display_name),
+    username: setText(value.username),
+    avatar: avatarOf(value),
+  };
+  for (const [key, field] of Object.entries(fields)) {
+    if (field !== undefined) Object.assign(user, { [key]: field });
+  }
+  return user;
+}
+
+// Read field by field: a name that is no text, or a null entry, never reaches a row.
+function readRequest(raw: unknown): FriendRequest | undefined {
+  if (!isRecord(raw)) return undefined;
+  const requestId = id(raw.id);
+  if (requestId === undefined) return undefined;
+  const request: FriendRequest = { ...raw, id: requestId };
+  const createdAt = text(raw.created_at);
+  const mutual = readCount(raw.mutual_friends_count);
+  const from = requestUser(raw.from_user);
+  const to = requestUser(raw.to_user);
+  for (const key of ['created_at', 'mutual_friends_count', 'from_user', 'to_user'] as const) {
+    delete request[key];
+  }
+  if (createdAt !== undefined) request.created_at = createdAt;
+  if (mutual !== undefined) request.mutual_friends_count = mutual;
+  if (from !== undefined) request.from_user = from;
+  if (to !== undefined) request.to_user = to;
+  return request;
+}
+
 const requestList = (value: unknown): FriendRequest[] =>
-  Array.isArray(value) ? (value as FriendRequest[]) : [];
+  Array.isArray(value) ? uniqueById(readEach(value, readRequest)) : [];
 
 async function logged<T>(errorText: string, run: () => Promise<T>): Promise<T> {
   try {
@@ -201,7 +258,7 @@ export const friendService = {
   async getFriends(options?: FriendsQuery): Promise<Friend[]> {
     return logged('Error fetching friends:', async () => {
       const { data } = await apiClient.get(ENDPOINTS.friends.list, { params: pagingOf(options) });
-      return listOf(data, `GET ${ENDPOINTS.friends.list}`).map(normalizeFriend);
+      return usersOf(listOf(data, `GET ${ENDPOINTS.friends.list}`), normalizeFriend);
     });
   },
 
@@ -219,11 +276,12 @@ export const friendService = {
 
       if (Array.isArray(data)) {
         friendsLogger.debug('Response is direct array format');
+        const friends = usersOf(data, normalizeFriend);
         return {
-          friends: data.map(normalizeFriend),
+          friends,
           meta: {
             current_page: 1,
-            total: data.length,
+            total: friends.length,
             per_page: limit,
             last_page: 1,
             has_more: false,
@@ -232,7 +290,7 @@ export const friendService = {
       }
 
       const items = dataOf(data);
-      const friends = Array.isArray(items) ? items.map(normalizeFriend) : [];
+      const friends = Array.isArray(items) ? usersOf(items, normalizeFriend) : [];
       if (isRecord(data) && isRecord(data.meta)) {
         const meta = data.meta;
         const currentPage = setNum(meta.current_page) ?? 1;
@@ -254,7 +312,7 @@ export const friendService = {
         friends,
         meta: {
           current_page: Math.floor(offset / limit) + 1,
-          total: Array.isArray(items) ? items.length : 0,
+          total: friends.length,
           per_page: limit,
           last_page: 1,
           has_more: false,
@@ -276,8 +334,10 @@ export const friendService = {
         const record = dataOf(data);
         list = isRecord(record) && isSet(record.friends) ? record.friends : record;
       }
-      if (!Array.isArray(list)) throw new Error(`Unexpected response from GET ${path}: no list`);
-      const friends = list.map(normalizeFriendSipping);
+      const friends = usersOf(
+        readList(list, `Unexpected response from GET ${path}`, friendsLogger),
+        normalizeFriendSipping,
+      );
       friendsLogger.debug(`Found ${friends.length} friends currently sipping`);
       return friends;
     } catch (error) {
@@ -313,7 +373,7 @@ export const friendService = {
   async searchUsers(q: string): Promise<UserSearchResult[]> {
     return logged('Error searching users:', async () => {
       const { data } = await apiClient.get(ENDPOINTS.users.search, { params: { q } });
-      return listOf(data, `GET ${ENDPOINTS.users.search}`).map(normalizeSearchResult);
+      return usersOf(listOf(data, `GET ${ENDPOINTS.users.search}`), normalizeSearchResult);
     });
   },
 

@@ -38,11 +38,18 @@ describe('the own code and link', () => {
     expect(ownInviteLink({ id: 'u-7' })).toBe(`${WEB_ORIGIN}/invite/u-7`);
   });
 
-  it.each([[{}], [{ id: '' }], [null]])(
-    'without an id (%p): no code, the bare web address',
-    (user) => {
-      expect(ownQRPayload(user)).toBeNull();
-      expect(ownInviteLink(user)).toBe(WEB_ORIGIN);
-    },
-  );
+  it.each([
+    [{}],
+    [{ id: '' }],
+    [null],
+    [{ id: 'sam.smith' }],
+    [{ id: 'a/b' }],
+    [{ id: '.' }],
+    [{ id: '..' }],
+    [{ id: 'ünï' }],
+    [{ id: 42 as unknown as string }],
+  ])('without an id the reader gives back whole (%p): no code, the bare web address', (user) => {
+    expect(ownQRPayload(user)).toBeNull();
+    expect(ownInviteLink(user)).toBe(WEB_ORIGIN);
+  });
 });

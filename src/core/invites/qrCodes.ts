@@ -44,19 +44,27 @@ export function kindOf(code: ScannedCode): ScannedKind {
 
 type OwnUser = { id?: string | null } | null | undefined;
 
-const ownId = (user: OwnUser): string | null =>
-  typeof user?.id === 'string' && user.id !== '' ? user.id : null;
+const payloadOf = (id: string): string => `${APP_SCHEME}user/${encodeURIComponent(id)}`;
+
+// Only an id the reader gives back whole: "sam.smith" would read back as "sam", and a friend's
+// request would go to another account.
+const ownId = (user: OwnUser): string | null => {
+  const id = user?.id;
+  if (typeof id !== 'string' || id === '') return null;
+  const read = parseQRCode(payloadOf(id));
+  return read !== null && 'userId' in read && read.userId === id ? id : null;
+};
 
 /**
- * The own code's payload, "orvaquen://user/{id}"; null without an id, as a code naming any
- * other account would send friends' requests to it.
+ * The own code's payload, "orvaquen://user/{id}"; null without an id the reader accepts back as
+ * the same id, as a code naming any other account would send friends' requests to it.
  */
 export function ownQRPayload(user: OwnUser): string | null {
   const id = ownId(user);
-  return id === null ? null : `${APP_SCHEME}user/${encodeURIComponent(id)}`;
+  return id === null ? null : payloadOf(id);
 }
 
-/** The own invite link, "{web address}/invite/{id}"; the bare web address without an id. */
+/** The own invite link, "{web address}/invite/{id}"; the bare web address without such an id. */
 export function ownInviteLink(user: OwnUser): string {
   const id = ownId(user);
   return id === null ? WEB_ORIGIN : generateUniversalLink.invite(id);

@@ -7,7 +7,7 @@ import { logger } from '@/core/logging/logger';
 import { ApiResponseValidationError } from '@/core/validation/validation';
 
 import { leaderboardKeys } from './leaderboardKeys';
-import { leaderboardService } from './leaderboardService';
+import { leaderboardService, markOwnRow } from './leaderboardService';
 
 const backend = localBackend();
 const SQUAD_ID = '3f2b8c1e-7a4d-4e59-9b1a-2c6d8e0f4a71';
@@ -101,9 +101,7 @@ describe('getLeaderboard', () => {
   it.each([
     ['no current_user_position', { rankings: [], total_participants: 0 }, false],
     ['a null position', { rankings: [], current_user_position: null }, true],
-    ['negative points', { rankings: [entry(1, { points: -1 })], current_user_position: 1 }, false],
-    ['a fractional rank', { rankings: [entry(1.5)], current_user_position: 1 }, false],
-    ['rank 0', { rankings: [entry(0)], current_user_position: 1 }, false],
+    ['a position of 0', { rankings: [], current_user_position: 0 }, false],
   ])('checks the reply: %s', async (_label, body, passes) => {
     backend.fault('GET /leaderboard', [{ status: 200, body: { data: body } }]);
     const reply = leaderboardService.getLeaderboard();
@@ -115,6 +113,50 @@ describe('getLeaderboard', () => {
     expect(error).toBeInstanceOf(ApiResponseValidationError);
     expect((error as ApiResponseValidationError).endpoint).toBe('/leaderboard');
     expect(logError).toHaveBeenCalledWith('[Leaderboard]', 'Error fetching leaderboard:', error);
+  });
+
+  it('drops a bad entry, not the board; each user once, one own row', async () => {
+    const body = {
+      rankings: [
+        entry(1),
+        null,
+        entry(2, { points: -1 }),
+        entry(3, { points: 1e308 }),
+        entry(4, { rank: 1.5 }),
+        entry(5, { rank: 0 }),
+        entry(6, { display_name: { first: 'x' } }),
+        entry(7, { user_id: '' }),
+        entry(8, { points: '12', is_current_user: true, avatar_url: 'javascript:x' }),
+        entry(9, { user_id: 'user-1' }),
+        entry(10, { is_current_user: true, display_name: '\u202Eevil' }),
+      ],
+      current_user_position: 8,
+      total_participants: 'NaN',
+    };
+    backend.fault('GET /leaderboard', [{ status: 200, body: { data: body } }]);
+    const reply = await leaderboardService.getLeaderboard();
+    expect(reply.rankings).toEqual([
+      entry(1),
+      entry(8, { points: 12, is_current_user: true }),
+      entry(10, { is_current_user: true, display_name: 'evil' }),
+    ]);
+    const marked = (id: string | undefined) =>
+      markOwnRow(reply, id)
+        .rankings.filter((row) => row.is_current_user)
+        .map((row) => row.user_id);
+    expect(marked('user-10')).toEqual(['user-10']);
+    expect(marked('user-1')).toEqual([]);
+    expect(marked(undefined)).toEqual(['user-8']);
+    expect(reply.total_participants).toBe(0);
+  });
+
+  it('reads rankings that are not a list as none, logged', async () => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    backend.fault('GET /leaderboard', [
+      { status: 200, body: { data: { rankings: 'oops', current_user_position: null } } },
+    ]);
+    await expect(leaderboardService.getLeaderboard()).resolves.toMatchObject({ rankings: [] });
+    expect(warn).toHaveBeenCalled();
   });
 
   it('reads a reply without rankings and participants as an empty ranking', async () => {

@@ -23,8 +23,13 @@ export const WEB_ORIGIN = `https://${DOMAIN}`;
 export const WWW_WEB_ORIGIN = `https://www.${DOMAIN}`;
 
 // Ids come from the backend or from other people's links: escaped, so that one can never
-// add a path segment or a query to the link it is put into.
-const segment = (id: string) => encodeURIComponent(id);
+// add a path segment or a query to the link it is put into; "." and ".." would still climb a
+// level once the link is opened, so they are refused as the API paths refuse them.
+const segment = (id: string) => {
+  const encoded = encodeURIComponent(id);
+  if (encoded === '.' || encoded === '..') throw new Error(`Invalid link segment: "${encoded}"`);
+  return encoded;
+};
 
 function shareLinks(base: string) {
   return {

@@ -1,24 +1,49 @@
 import { z } from 'zod';
 
 import { wsLogger } from '@/core/logging/logger';
+import { readPosition } from '@/core/readers/coordinates';
+import { readPictureUrl } from '@/core/readers/pictures';
+import { stripBidiControls } from '@/core/readers/texts';
+import { latitudeSchema, longitudeSchema } from '@/core/validation/commonSchemas';
 
 // Keys outside a schema are dropped from the copy listeners get (zod's default for objects);
 // a `data` map is passed on whole. "Or null" fields must be present; "optional" ones may be absent.
 
+// Names are drawn beside other text: their bidirectional overrides are removed.
+const nameSchema = z.string().transform(stripBidiControls);
+
+// Only an http(s) picture is kept; any other address reads as none.
+const pictureSchema = z
+  .string()
+  .nullable()
+  .transform((value) => readPictureUrl(value) ?? null);
+
 const friendSchema = z.object({
-  id: z.string(),
-  name: z.string(),
-  avatar_url: z.string().nullable(),
+  id: z.string().min(1),
+  name: nameSchema,
+  avatar_url: pictureSchema,
 });
 
 const eventLocationSchema = z.object({
-  latitude: z.number(),
-  longitude: z.number(),
+  latitude: latitudeSchema,
+  longitude: longitudeSchema,
 });
+
+// Where a position may be missing, one off the globe reads as none rather than losing the event.
+const optionalLocationSchema = z.preprocess(
+  (value) =>
+    typeof value === 'object' && value !== null
+      ? (readPosition(
+          (value as Record<string, unknown>).latitude,
+          (value as Record<string, unknown>).longitude,
+        ) ?? null)
+      : value,
+  eventLocationSchema.nullable(),
+);
 
 const eventVenueSchema = z.object({
   id: z.string(),
-  name: z.string(),
+  name: nameSchema,
 });
 
 const freeFormSchema = z.record(z.string(), z.unknown());
@@ -26,7 +51,7 @@ const freeFormSchema = z.record(z.string(), z.unknown());
 export const friendStartedDrinkingSchema = z.object({
   friend: friendSchema,
   venue: eventVenueSchema.nullable(),
-  location: eventLocationSchema.nullable(),
+  location: optionalLocationSchema,
   timestamp: z.string(),
 });
 
@@ -44,8 +69,8 @@ export const friendLoggedDrinkSchema = z.object({
     name: z.string().nullable().optional(),
   }),
   venue: eventVenueSchema.nullable(),
-  location: eventLocationSchema.nullable(),
-  drink_count: z.number(),
+  location: optionalLocationSchema,
+  drink_count: z.number().int().min(0),
   timestamp: z.string(),
 });
 
@@ -73,9 +98,9 @@ export const notificationSchema = z.object({
 
 export const cheersReceivedSchema = z.object({
   from_user: z.object({
-    id: z.string(),
-    name: z.string(),
-    avatar_url: z.string().nullable(),
+    id: z.string().min(1),
+    name: nameSchema,
+    avatar_url: pictureSchema,
   }),
   session_id: z.string(),
   timestamp: z.string(),

@@ -2,7 +2,7 @@ import { calculateBalances } from './calculateBalances';
 import type { Expense } from './expenseTypes';
 
 const expense = (
-  amount: number,
+  amount: number | null,
   paidBy: string,
   splitBetween: string[],
   settledAt: string | null = null,
@@ -55,6 +55,11 @@ describe('calculateBalances', () => {
         expense(20, 'B', []),
         expense(4, 'A', ['B']),
       ],
+      [['B', 'A', 4]],
+    ],
+    [
+      'an expense without an amount or a payer owes nothing (no debt to nobody)',
+      [expense(null, 'A', ['A', 'B']), expense(3, '', ['A', 'B']), expense(4, 'A', ['B'])],
       [['B', 'A', 4]],
     ],
     [

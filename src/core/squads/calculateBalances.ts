@@ -10,7 +10,7 @@ import {
   ZERO_CENTS,
   type Cents,
 } from './money';
-import type { Expense, SquadBalance } from './expenseTypes';
+import { countsInTotals, type Expense, type SquadBalance } from './expenseTypes';
 
 const ONE_CENT = cents(1n);
 
@@ -26,7 +26,7 @@ export function calculateBalances(expenses: readonly Expense[]): SquadBalance[] 
 
   for (const expense of expenses) {
     const split = expense.splitBetween ?? [];
-    if (expense.settledAt || split.length === 0) continue;
+    if (expense.settledAt || split.length === 0 || !countsInTotals(expense)) continue;
     const amount = eurosToCents(expense.amount);
     if (amount === null) continue;
     const share = divCents(cents(amount), split.length);

@@ -64,7 +64,11 @@ describe('getSquadExpenses reads every list shape', () => {
         body: [
           { id: 7, amount: '12.50', paid_by: 'm2', split_with: ['m1', 2], settled_at: 'yes' },
           { id: 'no-amount' },
+          { id: 'negative', amount: -3, paid_by: 'm1' },
+          { id: 'exponent', amount: '1e9', paid_by: 'm1' },
+          { amount: 5 },
           'not a record',
+          null,
         ],
       },
     ]);
@@ -79,6 +83,15 @@ describe('getSquadExpenses reads every list shape', () => {
         splitBetween: ['m1', '2'],
         settledAt: 'yes',
       },
+      ...['no-amount', 'negative', 'exponent'].map((id) => ({
+        id,
+        amount: null,
+        description: '',
+        category: '',
+        paidBy: id === 'no-amount' ? '' : 'm1',
+        splitBetween: [],
+        settledAt: null,
+      })),
     ]);
     expect(backend.requests[0]?.query).toEqual({ per_page: '50' });
   });

@@ -1,6 +1,12 @@
 import { ENDPOINTS } from '@/core/config/api';
 import { apiClient } from '@/core/http/apiClient';
 import { createPrefixedLogger } from '@/core/logging/logger';
+import { readId } from '@/core/readers/ids';
+import { readNumber } from '@/core/readers/numbers';
+import { readText } from '@/core/readers/texts';
+import { isRecord } from '@/core/util/isRecord';
+
+import { centsToAmount, eurosToCents } from './money';
 
 import type {
   CreateExpenseRequest,
@@ -19,35 +25,20 @@ export const MAX_EXPENSE_PAGE_SIZE = 50;
 // A backend that ignores the page number would otherwise be asked forever.
 const MAX_PAGES = 200;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const idText = (value: unknown): string | null => readId(value) ?? null;
 
-const idText = (value: unknown): string | null =>
-  typeof value === 'string' && value !== ''
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : null;
-
-const numberOf = (value: unknown): number | null => {
-  const amount =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(amount) ? amount : null;
-};
+const numberOf = (value: unknown): number | null => readNumber(value) ?? null;
 
 /**
  * One record of the list reply, under the app's names or the backend's snake_case ones; a record
- * without an id or an amount is no expense.
+ * without an id is no expense. An amount that is not a positive figure reads as null.
  */
 export function readExpense(item: unknown): Expense | null {
   if (!isRecord(item)) return null;
   const id = idText(item.id);
-  const amount = numberOf(item.amount);
-  if (id === null || amount === null) return null;
+  if (id === null) return null;
+  const cents = eurosToCents(item.amount);
+  const amount = cents === null ? null : centsToAmount(cents);
   const split = Array.isArray(item.splitBetween)
     ? item.splitBetween
     : Array.isArray(item.split_with)
@@ -57,8 +48,8 @@ export function readExpense(item: unknown): Expense | null {
   return {
     id,
     amount,
-    description: typeof item.description === 'string' ? item.description : '',
-    category: typeof item.category === 'string' ? item.category : '',
+    description: readText(item.description) ?? '',
+    category: readText(item.category) ?? '',
     paidBy: idText(item.paidBy ?? item.paid_by) ?? '',
     splitBetween: split.map(idText).filter((member): member is string => member !== null),
     settledAt: typeof settled === 'string' && settled !== '' ? settled : null,
@@ -92,7 +83,7 @@ function readPage(reply: unknown, pageSize: number): Page {
   };
   if (isRecord(reply)) {
     const total = numberOf(reply.total_amount);
-    if (total !== null) result.totalAmount = total;
+    if (total !== null && total >= 0) result.totalAmount = total;
     const meta = readMeta(reply.meta);
     if (meta) Object.assign(result, { meta, metaSent: true });
   }

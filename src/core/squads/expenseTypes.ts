@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 /** One shared expense of a squad night out, as the screens and the balances read it. */
 export type Expense = {
   id: string;
-  /** Euros. */
-  amount: number;
+  /** Euros; null when the backend sent no positive amount (then it counts in no total). */
+  amount: number | null;
   description: string;
   /** An id of the expense categories; "" is shown as "other". */
   category: string;
@@ -57,3 +57,7 @@ export type ExpenseCategory<Icon = ComponentType> = {
   formIcon: Icon;
   listIcon: Icon;
 };
+
+/** True when the expense has an amount and a payer, so it counts in totals and balances. */
+export const countsInTotals = (expense: Expense): expense is Expense & { amount: number } =>
+  expense.amount !== null && expense.paidBy !== '';

@@ -21,10 +21,42 @@ describe('readAmount', () => {
     ['', null],
     [',', null],
     ['0', 0n],
-    ['7 beers', 700n],
+    [' 8.20 ', 820n],
+    ['1000000', 100_000_000n],
+    ['1000000.00', 100_000_000n],
+    ['1000000.01', null],
+    ['7 beers', null],
+    ['0x10', null],
+    ['0b101', null],
+    ['1e9', null],
+    ['-3', null],
+    ['+3', null],
+    ['1.2.3', null],
+    ['Infinity', null],
   ])('%j', (text, expected) => {
     const reading = readAmount(text);
     expect(reading.kind === 'amount' ? reading.cents : null).toBe(expected);
+  });
+});
+
+describe('eurosToCents', () => {
+  it.each<[unknown, bigint | null]>([
+    [12.5, 1250n],
+    [1.02, 102n],
+    ['8.20', 820n],
+    [0, null],
+    [-3, null],
+    ['-3', null],
+    [NaN, null],
+    [Infinity, null],
+    [1e308, null],
+    ['1e9', null],
+    ['0x10', null],
+    [null, null],
+    [{ amount: 3 }, null],
+    [1_000_000.01, null],
+  ])('%p', (value, expected) => {
+    expect(eurosToCents(value)).toBe(expected);
   });
 });
 
@@ -48,7 +80,7 @@ describe('money display', () => {
   });
 });
 
-describe('eurosToCents', () => {
+describe('eurosToCents on amounts not exact in binary', () => {
   // None of these is exact in binary: 19.99 * 100 is 1998.9999999999998, 4.35 * 100 is
   // 434.99999999999994, 1.15 * 100 is 114.99999999999999.
   it.each<[unknown, bigint | null]>([
@@ -57,7 +89,6 @@ describe('eurosToCents', () => {
     [4.35, 435n],
     [1.15, 115n],
     [0.1 + 0.2, 30n],
-    [-4.35, -435n],
     ['', null],
     ['abc', null],
     [Number.NaN, null],

@@ -34,38 +34,51 @@ export const compareCents = (a: Cents, b: Cents): number => {
 /** Euros as a plain number (for display and for records that carry a number). */
 export const centsToEuros = (a: Cents): number => Number(a.num) / Number(a.den) / 100;
 
+/** The largest amount an expense holds: 1 000 000.00 euros, in cents. */
+export const MAX_AMOUNT_CENTS = 100_000_000n;
+
+// Digits, then at most one "." or "," before at most two decimals; nothing else (no sign, hex,
+// binary or exponent, which the platform's number reading would take).
+const AMOUNT_PATTERN = /^(\d*)(?:[.,](\d{0,2}))?$/;
+
+function centsOfText(text: string): bigint | null {
+  const match = AMOUNT_PATTERN.exec(text.trim());
+  if (!match) return null;
+  const whole = match[1] ?? '';
+  const fraction = match[2] ?? '';
+  if (whole === '' && fraction === '') return null;
+  return BigInt(whole === '' ? '0' : whole) * 100n + BigInt(fraction.padEnd(2, '0'));
+}
+
 /**
- * A backend amount in euros (a number, or a text of one) as whole cents; amounts are kept to the
- * cent, so the float's noise (1.02 arriving as 1.0200000000000000177…) is rounded away here.
+ * A backend amount in euros (a number, or a decimal text of one) as whole cents; amounts are
+ * kept to the cent, so the float's noise (1.02 arriving as 1.0200000000000000177…) is rounded
+ * away here. Not a positive finite amount up to the largest one: null (shown without an amount
+ * and left out of totals and balances).
  */
 export function eurosToCents(value: unknown): bigint | null {
-  const amount =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  if (!Number.isFinite(amount)) return null;
-  return BigInt(Math.round(amount * 100));
+  let amount: bigint | null = null;
+  if (typeof value === 'number') {
+    const scaled = Math.round(value * 100);
+    amount = Number.isSafeInteger(scaled) ? BigInt(scaled) : null;
+  } else if (typeof value === 'string') {
+    amount = centsOfText(value);
+  }
+  return amount !== null && amount > 0n && amount <= MAX_AMOUNT_CENTS ? amount : null;
 }
 
 /** The amount typed in the form, with "." or "," before at most two decimals. */
 export type AmountReading = { kind: 'amount'; cents: bigint } | { kind: 'invalid' };
 
-const AMOUNT_PATTERN = /^\s*(\d*)(?:[.,](\d*))?/;
-
 /**
- * Reads the form's amount by its leading number ("12.5", "12,5", ".5", "7 beers"); more than two
- * decimals, or no digit at all, is no amount.
+ * Reads the form's amount: a decimal number only ("12.5", "12,5", ".5"), up to 1 000 000.00;
+ * more than two decimals, hex, an exponent, other text or no digit at all is no amount.
  */
 export function readAmount(text: string): AmountReading {
-  const match = AMOUNT_PATTERN.exec(text);
-  const whole = match?.[1] ?? '';
-  const fraction = match?.[2] ?? '';
-  if (whole === '' && fraction === '') return { kind: 'invalid' };
-  if (fraction.length > 2) return { kind: 'invalid' };
-  const value = BigInt(whole === '' ? '0' : whole) * 100n + BigInt(fraction.padEnd(2, '0') || '0');
-  return { kind: 'amount', cents: value };
+  const value = centsOfText(text);
+  return value === null || value > MAX_AMOUNT_CENTS
+    ? { kind: 'invalid' }
+    : { kind: 'amount', cents: value };
 }
 
 /** Whole cents as the euros the backend takes: a number with at most two decimals. */

@@ -350,12 +350,32 @@ describe('queries and mutations', () => {
     expect(result.current.data?.[0]?.emoji).toBe('🍻');
   });
 
-  it('useSquads fails on a reply that is an object without data', async () => {
+  it('useSquads reads a reply that is an object without data as no squads', async () => {
     backend.fault('GET /squads', [{ status: 200, body: { data: { squads: [] } } }]);
     const { wrapper } = wrapperFor();
     const { result } = renderHook(() => useSquads(), { wrapper });
-    await waitFor(() => expect(result.current.isError).toBe(true));
-    expect(result.current.data).toBeUndefined();
+    await waitFor(() => expect(result.current.data).toEqual([]));
+  });
+
+  it('useSquadMembers keeps the good members beside a null and a nameless one', async () => {
+    backend.fault('GET /squads/s1/members', [
+      {
+        status: 200,
+        body: [
+          null,
+          { id: 'm1', user_id: 'u1', name: { first: 'x' }, avatar: 'javascript:x' },
+          { id: 'm2', user_id: 'u2', name: 'Ben' },
+        ],
+      },
+    ]);
+    const { wrapper } = wrapperFor();
+    const { result } = renderHook(() => useSquadMembers('s1'), { wrapper });
+    await waitFor(() =>
+      expect(result.current.data?.map((m) => [m.id, m.displayName, m.avatarUrl])).toEqual([
+        ['m1', '', undefined],
+        ['m2', 'Ben', undefined],
+      ]),
+    );
   });
 
   it('sends nothing signed out, nor for a detail or members without a squad id', async () => {

@@ -50,7 +50,17 @@ describe('getSquads reads every list shape', () => {
     ['a plain list', [SQUAD], [SQUAD]],
     ['an empty body', '', []],
     ['an empty list under data', { data: [] }, []],
-    ['an object without data', { data: { squads: [SQUAD] } }, { squads: [SQUAD] }],
+    ['an object without data', { data: { squads: [SQUAD] } }, []],
+    [
+      'null, id-less and repeated squads beside a good one',
+      [null, 'junk', { name: 'No id' }, SQUAD, { ...SQUAD, name: 'Copy' }],
+      [SQUAD],
+    ],
+    [
+      'fields of the wrong type read as missing',
+      [{ ...SQUAD, name: { x: 1 }, member_count: 'NaN', description: ['a'] }],
+      [{ id: SQUAD.id, name: '' }],
+    ],
   ])('%s', async (_label, body, expected) => {
     backend.fault('GET /squads', [
       typeof body === 'string' ? { status: 200, raw: body } : { status: 200, body },
@@ -125,7 +135,7 @@ describe('record replies', () => {
     expect(logDebug).toHaveBeenCalledWith(
       '[Squad]',
       'Squad created response:',
-      JSON.stringify(squad),
+      expect.stringContaining(`"id":"${squad.id}"`),
     );
   });
 

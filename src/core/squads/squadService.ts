@@ -2,7 +2,10 @@ import { ENDPOINTS } from '@/core/config/api';
 import { isApiError } from '@/core/errors/appErrors';
 import { apiClient, type HttpFailure } from '@/core/http/apiClient';
 import { createPrefixedLogger } from '@/core/logging/logger';
+import { uniqueById } from '@/core/readers/ids';
+import { readEach, readList as readReplyList } from '@/core/readers/lists';
 
+import { readApiMember, readApiSquad } from './squadTransforms';
 import type { ApiSquad, ApiSquadMember, CreateSquadData, UpdateSquadData } from './squadTypes';
 
 const squadLogger = createPrefixedLogger('Squad');
@@ -11,14 +14,17 @@ const paths = ENDPOINTS.squads;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A list reply: the list itself, else its `data`, else the reply; nothing gives []. */
-export function readList<T>(reply: unknown): T[] {
+/** A list reply: the list itself, else its `data`; nothing gives [], anything else [] logged. */
+export function readList(reply: unknown, label = 'Squads'): unknown[] {
   if (reply === undefined || reply === null || reply === '') return [];
-  if (Array.isArray(reply)) return reply as T[];
-  if (isRecord(reply) && reply.data !== undefined && reply.data !== null) {
-    return reply.data as T[];
-  }
-  return reply as T[];
+  return readReplyList(reply, label, squadLogger);
+}
+
+/** A squad reply read field by field; one without an id is a failure. */
+function readSquadRecord(reply: unknown): ApiSquad {
+  const squad = readApiSquad(readRecord<unknown>(reply));
+  if (!squad) throw new Error('The squad reply has no id');
+  return squad;
 }
 
 /** A record reply: its `data` when set, else the reply; nothing at all is a failure. */
@@ -63,12 +69,12 @@ const json = (value: unknown): string => {
 export const squadService = {
   getSquads: (): Promise<ApiSquad[]> =>
     run('Error fetching squads:', async () =>
-      readList<ApiSquad>((await apiClient.get(paths.list)).data),
+      uniqueById(readEach(readList((await apiClient.get(paths.list)).data), readApiSquad)),
     ),
 
   getInvitations: (): Promise<unknown[]> =>
     run('Error fetching invitations:', async () =>
-      readList<unknown>((await apiClient.get(paths.invitations)).data),
+      readList((await apiClient.get(paths.invitations)).data, 'Squad invitations'),
     ),
 
   async createSquad(data: CreateSquadData): Promise<ApiSquad> {
@@ -76,7 +82,7 @@ export const squadService = {
     try {
       const reply = (await apiClient.post(paths.create, body({ ...data }))).data;
       squadLogger.debug('Squad created response:', json(reply));
-      return readRecord<ApiSquad>(reply);
+      return readSquadRecord(reply);
     } catch (error) {
       squadLogger.error('Error creating squad:', error);
       squadLogger.error('Error response:', errorBody(error));
@@ -86,12 +92,12 @@ export const squadService = {
 
   getSquad: (squadId: string): Promise<ApiSquad> =>
     run('Error fetching squad details:', async () =>
-      readRecord<ApiSquad>((await apiClient.get(paths.details(squadId))).data),
+      readSquadRecord((await apiClient.get(paths.details(squadId))).data),
     ),
 
   updateSquad: (squadId: string, changes: UpdateSquadData): Promise<ApiSquad> =>
     run('Error updating squad:', async () =>
-      readRecord<ApiSquad>((await apiClient.put(paths.update(squadId), body({ ...changes }))).data),
+      readSquadRecord((await apiClient.put(paths.update(squadId), body({ ...changes }))).data),
     ),
 
   deleteSquad: (squadId: string) =>
@@ -99,7 +105,9 @@ export const squadService = {
 
   getSquadMembers: (squadId: string): Promise<ApiSquadMember[]> =>
     run('Error fetching squad members:', async () =>
-      readList<ApiSquadMember>((await apiClient.get(paths.members(squadId))).data),
+      uniqueById(
+        readEach(readList((await apiClient.get(paths.members(squadId))).data), readApiMember),
+      ),
     ),
 
   inviteToSquad: (squadId: string, userId: string) =>

@@ -93,6 +93,23 @@ describe('mergeSessionRefresh', () => {
     ]);
   });
 
+  it('updates the first participant of a member id, and an id added once is updated after', () => {
+    const twice = session([participant('m1', 'maybe'), participant('m1', 'maybe')]);
+    const merged = mergeSessionRefresh(twice, {
+      id: 'n1',
+      participants: [
+        { member_id: 'm1', status: 'here' },
+        { member_id: 'm4', member_name: '\u202Eevil', status: 'maybe' },
+        { member_id: 'm4', status: 'omw' },
+      ],
+    });
+    expect(merged.participants.map((p) => [p.memberId, p.memberName, p.status])).toEqual([
+      ['m1', 'M1', 'here'],
+      ['m1', 'M1', 'maybe'],
+      ['m4', 'evil', 'omw'],
+    ]);
+  });
+
   it.each([
     ['another session', { id: 'n2', participants: [{ member_id: 'm1', status: 'here' }] }],
     ['no participants list', { id: 'n1', participants: 'all' }],

@@ -1,5 +1,7 @@
 // The live night out's pure parts: the sections of its participants, the reading of its realtime
 // updates (which arrive unchecked) and the merging of a refreshed session into the stored one.
+import { readText } from '@/core/readers/texts';
+
 import type { SquadParticipant, SquadSessionRecord } from './squadTypes';
 
 export type SessionSection = 'here' | 'onTheWay' | 'others';
@@ -36,6 +38,11 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
+
+const nameText = (value: unknown): string | undefined => {
+  const text = readText(value);
+  return text === '' ? undefined : text;
+};
 
 export type SessionUpdate =
   | { action: 'status_changed'; memberId: string; status: string }
@@ -82,8 +89,7 @@ function readRefreshedParticipant(item: unknown): RefreshedParticipant | undefin
   const participant: RefreshedParticipant = { memberId };
   const status = item.status;
   if (typeof status === 'string') participant.status = status;
-  const name =
-    nonEmptyText(item.member_name) ?? nonEmptyText(item.memberName) ?? nonEmptyText(item.name);
+  const name = nameText(item.member_name) ?? nameText(item.memberName) ?? nameText(item.name);
   if (name) participant.name = name;
   return participant;
 }
@@ -104,10 +110,16 @@ export function mergeSessionRefresh(
   }
   let changed = false;
   const participants = [...record.participants];
+  // One look-up table instead of a search per item: linear in the participants. The first
+  // participant of a member id is the one updated, as a search from the start would find.
+  const indexOf = new Map<string, number>();
+  participants.forEach((participant, index) => {
+    if (!indexOf.has(participant.memberId)) indexOf.set(participant.memberId, index);
+  });
   for (const item of body.participants) {
     const refreshed = readRefreshedParticipant(item);
     if (!refreshed) continue;
-    const at = participants.findIndex((p) => p.memberId === refreshed.memberId);
+    const at = indexOf.get(refreshed.memberId) ?? -1;
     if (at >= 0) {
       const known = participants[at]!;
       if (refreshed.status !== undefined && refreshed.status !== known.status) {
@@ -117,6 +129,7 @@ export function mergeSessionRefresh(
       continue;
     }
     const name = refreshed.name ?? 'Member';
+    indexOf.set(refreshed.memberId, participants.length);
     participants.push({
       id: refreshed.memberId,
       memberId: refreshed.memberId,

@@ -24,7 +24,6 @@ export function useSquads() {
   const signedIn = useSignedIn();
   return useQuery({
     queryKey: squadKeys.list(),
-    // A reply that is no list fails here, as the list needs one.
     queryFn: async (): Promise<Squad[]> =>
       (await squadService.getSquads()).map(transformApiSquadToUiSquad),
     enabled: signedIn,

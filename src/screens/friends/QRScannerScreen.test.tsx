@@ -10,6 +10,7 @@ import { friendsKeys } from '@/core/friends/friendsKeys';
 import { FRIENDS_PAGE_SIZE } from '@/core/friends/useFriends';
 
 import { QRScannerScreen } from './QRScannerScreen';
+import { INVALID_CODE_PAUSE_MS } from './qr/useCodeConfirm';
 import {
   confirm,
   friendsOf,
@@ -104,6 +105,23 @@ it('has its own wording for an invalid code, its own code and a new friend', asy
   expect(alerts.at(-1)?.message).toBe(
     'You are now friends with Leo Park. You can see when they are sipping!',
   );
+});
+
+it('one unreadable code held in view shows one dialog; a double press on Add sends one request', async () => {
+  await open();
+  await scan('https://orvaquen.app/user/u-leo');
+  // The pause ends while the dialog is still up, and the camera sees the same code again.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, INVALID_CODE_PAUSE_MS + 50)));
+  await scan('https://orvaquen.app/user/u-leo');
+  expect(alerts.filter((a) => a.title === 'Invalid QR Code')).toHaveLength(1);
+  press(alerts, 'Invalid QR Code', 'Try Again');
+
+  await scan('orvaquen://user/u-leo');
+  const yes = screen.getByTestId('qr-confirm');
+  fireEvent.press(yes);
+  fireEvent.press(yes);
+  await settle();
+  expect(backend.requestsTo('POST', '/api/v1/friends/request')).toHaveLength(1);
 });
 
 it('a refused request starts over on the same screen', async () => {

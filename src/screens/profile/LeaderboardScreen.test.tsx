@@ -75,7 +75,8 @@ let capture: jest.SpyInstance;
 beforeEach(() => {
   backend.reset();
   configureApiClient({ sleep: async () => undefined });
-  useAuthStore.getState().login({ id: 'me', username: 'me' }, 'token', 'refresh');
+  // The local backend names the signed-in user of an unknown token "user-me".
+  useAuthStore.getState().login({ id: 'user-me', username: 'me' }, 'token', 'refresh');
   jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
   jest.spyOn(logger, 'error').mockImplementation(() => undefined);
   capture = jest.spyOn(analytics, 'capture').mockImplementation(() => undefined);
@@ -125,11 +126,38 @@ it.each([
   ).toEqual(['--', '0', '--']);
 });
 
-it('a reply without current_user_position shows the error line', async () => {
+it('a reply without current_user_position shows the error line, never the empty text', async () => {
   rankings()['alltime:global'] = { rankings: [entry(1, 10)], total_participants: 1 };
   await renderLeaderboard();
   expect(await screen.findByText('Failed to load leaderboard. Pull to refresh.')).toBeTruthy();
-  expect(screen.getByTestId('leaderboard-empty')).toBeTruthy();
+  expect(screen.queryByTestId('leaderboard-empty')).toBeNull();
+});
+
+it('shows the good rows beside broken ones, "(You)" only on the own id', async () => {
+  const body = {
+    period: 'alltime',
+    scope: 'global',
+    rankings: [
+      entry(1, 2480),
+      entry(2, -3),
+      null,
+      entry(3, 900, { display_name: { first: 'x' } }),
+      entry(4, 800, { is_current_user: true }),
+      entry(5, 700, { user_id: 'user-me', display_name: 'Me Myself', is_current_user: true }),
+      entry(6, 600, { user_id: 'user-1', display_name: 'Copy of one' }),
+    ],
+    current_user_position: 5,
+    total_participants: 9,
+  };
+  backend.fault('GET /leaderboard', [{ status: 200, body: { data: body } }]);
+  await renderLeaderboard();
+  await screen.findByText('Me Myself (You)');
+  expect(screen.getByText('User 1')).toBeTruthy();
+  expect(screen.getByText('User 4')).toBeTruthy();
+  expect(screen.queryByText('User 4 (You)')).toBeNull();
+  expect(screen.queryByText('Copy of one')).toBeNull();
+  expect(screen.queryByText(/NaN|object Object/)).toBeNull();
+  expect(screen.queryByTestId('leaderboard-error')).toBeNull();
 });
 
 it('a user beyond the first 50 sees the rank and percentile with 0 points', async () => {

@@ -20,7 +20,8 @@ import {
   type LeaderboardScope,
   type UserPosition,
 } from '@/core/leaderboard/leaderboardSchemas';
-import { leaderboardService } from '@/core/leaderboard/leaderboardService';
+import { useAuthStore } from '@/core/auth/useAuthStore';
+import { leaderboardService, markOwnRow } from '@/core/leaderboard/leaderboardService';
 import { useLeaderboard } from '@/core/leaderboard/useLeaderboard';
 import type { MainTabParamList } from '@/core/navigation/routes';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
@@ -99,7 +100,12 @@ export function LeaderboardScreen() {
     [period, scope, selectedSquadId],
   );
   const query = useLeaderboard(params, { enabled });
-  const response = enabled ? query.data : undefined;
+  const ownUserId = useAuthStore((state) => state.user?.id);
+  const loaded = enabled ? query.data : undefined;
+  const response = useMemo(
+    () => (loaded ? markOwnRow(loaded, ownUserId) : undefined),
+    [loaded, ownUserId],
+  );
   const rows = response?.rankings ?? [];
   const position = userPositionOf(response);
   const firstLoad = enabled && query.data === undefined && query.isFetching;
@@ -227,7 +233,7 @@ export function LeaderboardScreen() {
               style={styles.bigSpinner}
               testID="leaderboard-loading"
             />
-          ) : (
+          ) : query.error ? null : (
             <EmptyState text={emptyLeaderboardText(scope, period)} />
           )
         }

@@ -1,3 +1,8 @@
+import { readInRange, readPercent } from '@/core/readers/numbers';
+
+/** The largest volume one drink can hold: a 5-litre keg. */
+export const MAX_DRINK_VOLUME_ML = 5000;
+
 /** One catalogue drink as the export sends it; stored whole, unknown fields included. */
 export type CatalogueDrink = {
   id: string;
@@ -44,6 +49,17 @@ export function isCatalogueDrinkList(value: unknown): value is CatalogueDrink[] 
   for (let i = 0; i < value.length; i++) if (!isCatalogueDrink(value[i])) return false;
   return true;
 }
+
+const absent = (value: unknown): boolean => value === undefined || value === null;
+
+/**
+ * Whether a stored drink may be offered for logging: a text name, an ABV of 0–100 and a volume
+ * above 0 (up to 5000 ml) where they are given. Another would put "~5599 kcal" on a night for one drink.
+ */
+export const isLoggableDrink = (drink: CatalogueDrink): boolean =>
+  typeof drink.name === 'string' &&
+  (absent(drink.abv) || readPercent(drink.abv) !== undefined) &&
+  (absent(drink.volume_ml) || (readInRange(drink.volume_ml, 0, MAX_DRINK_VOLUME_ML) ?? 0) > 0);
 
 const textOr = <T>(value: unknown, fallback: T): string | T =>
   typeof value === 'string' ? value : fallback;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
+import { logger } from '@/core/logging/logger';
 import { localBackend, plain } from '@test/backend';
 import {
   CATALOGUE,
@@ -502,6 +503,28 @@ describe('lookups', () => {
     expect(await service.searchLocalDrinks('null')).toEqual([]);
     // Not trimmed: the space must be there.
     expect((await service.searchLocalDrinks(' ipa')).map((d) => d.id)).toEqual([idOf(1), idOf(2)]);
+  });
+
+  it('offers no drink with an ABV or volume out of range, with one log line', async () => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const service = await deviceWith([
+      beer(1, 'Good Lager', { abv: 5, volume_ml: 330 }),
+      beer(2, 'Huge Lager', { abv: 5, volume_ml: 1e308 }),
+      beer(3, 'Strong Lager', { abv: 5599, barcode: '5599' }),
+      beer(4, 'Empty Lager', { volume_ml: 0 }),
+      beer(5, 'Plain Lager', { abv: null, volume_ml: null }),
+    ]);
+    const warnsBefore = warn.mock.calls.length;
+    expect((await service.searchLocalDrinks('lager')).map((d) => d.name)).toEqual([
+      'Good Lager',
+      'Plain Lager',
+    ]);
+    expect(warn.mock.calls.length - warnsBefore).toBe(1);
+    expect((await service.getDrinksByCategory('beer')).map((d) => d.name)).toEqual([
+      'Good Lager',
+      'Plain Lager',
+    ]);
+    expect(await service.findDrinkByBarcode('5599')).toBeNull();
   });
 
   it('by category and type fold aliases and case', async () => {

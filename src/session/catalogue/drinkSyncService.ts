@@ -13,6 +13,7 @@ import { ownEntry } from '@/session/drinks/ownEntry';
 
 import {
   isCatalogueDrink,
+  isLoggableDrink,
   isCatalogueDrinkList,
   localDrinkToDrink,
   type ApiDrink,
@@ -455,6 +456,17 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
     },
 
     async findDrinkByBarcode(code: string): Promise<CatalogueDrink | null> {
+      const drink = await service.lookUpBarcode(code);
+      // A scanned drink with an ABV or volume out of range is not offered for logging.
+      if (drink && !isLoggableDrink(drink)) {
+        logUnfit(1);
+        return null;
+      }
+      return drink;
+    },
+
+    /** The stored drink of a barcode, whatever its figures (`findDrinkByBarcode` checks them). */
+    async lookUpBarcode(code: string): Promise<CatalogueDrink | null> {
       const heldIndex = copy.peek(CATALOGUE_KEYS.barcodeIndex);
       if (isStoredIndex(heldIndex)) {
         const id = entryOf(heldIndex, code);
@@ -489,11 +501,15 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
       const { names, brands } = copy.searchText(list);
       const needle = query.toLowerCase();
       const matches: CatalogueDrink[] = [];
+      let unfit = 0;
       for (let i = 0; i < list.length && matches.length < limit; i++) {
         if ((names[i] as string).includes(needle) || (brands[i] as string).includes(needle)) {
-          matches.push(list[i] as CatalogueDrink);
+          const drink = list[i] as CatalogueDrink;
+          if (isLoggableDrink(drink)) matches.push(drink);
+          else unfit++;
         }
       }
+      logUnfit(unfit);
       return matches;
     },
 
@@ -501,7 +517,10 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
       const list = await service.getLocalDrinks();
       const wanted = normalizeCategoryId(category);
       const categories = copy.categoriesOf(list);
-      return list.filter((_, i) => categories[i] === wanted);
+      const inCategory = list.filter((_, i) => categories[i] === wanted);
+      const fit = inCategory.filter(isLoggableDrink);
+      logUnfit(inCategory.length - fit.length);
+      return fit;
     },
 
     async getDrinksByType(category: string, type: string): Promise<CatalogueDrink[]> {
@@ -551,6 +570,11 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
   };
 
   // A held list was checked when it was read or written; only its presence is asked here.
+  function logUnfit(count: number): void {
+    if (count > 0)
+      log.warn(`Left out ${count} catalogue drinks with an ABV or volume out of range`);
+  }
+
   function isHeldList(value: unknown): value is CatalogueDrink[] {
     return Array.isArray(value);
   }

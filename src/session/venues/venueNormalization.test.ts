@@ -1,4 +1,9 @@
-import { normalizePlace, normalizeVenue, venuePosition } from './venueNormalization';
+import {
+  normalizePlace,
+  normalizeVenue,
+  normalizeVenues,
+  venuePosition,
+} from './venueNormalization';
 
 describe('normalizeVenue', () => {
   it('reads alias fields and keeps every other field as sent', () => {
@@ -21,7 +26,10 @@ describe('normalizeVenue', () => {
   });
 
   it.each([
-    ['latitude first', { latitude: 1, lat: 2 }, { latitude: 1 }],
+    ['latitude first', { latitude: 1, lat: 2, longitude: 3 }, { latitude: 1 }],
+    ['half a position is none', { latitude: 1 }, { latitude: undefined, longitude: undefined }],
+    ['off the globe is none', { latitude: 91, longitude: 3 }, { latitude: undefined }],
+    ['NaN is none', { latitude: 52, longitude: Number.NaN }, { longitude: undefined }],
     [
       '0 counts as present',
       { latitude: 0, lat: 2, longitude: 0, lng: 3 },
@@ -51,6 +59,10 @@ describe('normalizeVenue', () => {
     [{ check_ins_count: 7 }, 7],
     [{ checkins_count: null, total_checkins: 2 }, 2],
     [{}, 0],
+    [{ total_check_ins: '12' }, 12],
+    [{ total_check_ins: -3 }, 0],
+    [{ total_check_ins: 1e308 }, 0],
+    [{ total_check_ins: { n: 1 } }, 0],
   ])('check-in count of %j is %s', (fields, expected) => {
     expect(normalizeVenue({ id: 1, name: 'V', ...fields }, false).total_check_ins).toBe(expected);
   });
@@ -72,6 +84,26 @@ describe('normalizeVenue', () => {
     );
   });
 
+  it('reads a name that is no text as empty, and a rating off 0–5 as none', () => {
+    const venue = normalizeVenue(
+      { id: 1, name: { x: 1 }, average_rating: 1e308, crowd: -3, type: ['bar'] },
+      false,
+    );
+    expect(venue).toMatchObject({ name: '', average_rating: null, crowd: 0 });
+    expect(venue).not.toHaveProperty('type');
+  });
+
+  it('lists each venue once, skipping null and id-less records', () => {
+    const list = [
+      { id: 1, name: 'A' },
+      null,
+      { name: 'No id' },
+      { id: 1, name: 'Copy' },
+      { id: 2, name: 'B' },
+    ];
+    expect(normalizeVenues(list, false).map((venue) => venue.name)).toEqual(['A', 'B']);
+  });
+
   it('refuses an element that is not a record', () => {
     expect(() => normalizeVenue(null, true)).toThrow('Unexpected venue record');
   });
@@ -84,6 +116,7 @@ describe('venuePosition', () => {
       { latitude: 0, longitude: 0 },
     ],
     [{ latitude: '51.5', longitude: -0.1 }, null],
+    [{ latitude: 95, longitude: -0.1 }, null],
     [{ latitude: Number.NaN, longitude: 1 }, null],
     [{ longitude: 1 }, null],
   ])('of %j is %j', (fields, expected) => {
@@ -137,11 +170,13 @@ describe('normalizePlace', () => {
       latitude: 0,
       longitude: 0,
     });
-    expect(normalizePlace({ type: 'pub', photos: ['a.jpg'] })).toMatchObject({
+    expect(
+      normalizePlace({ type: 'pub', photos: ['https://cdn.example/a.jpg', 'javascript:x'] }),
+    ).toMatchObject({
       place_id: '',
       address: '',
       type: 'pub',
-      photos: ['a.jpg'],
+      photos: ['https://cdn.example/a.jpg'],
     });
   });
 

@@ -1,3 +1,9 @@
+import { readLatitude, readLongitude, readPosition } from '@/core/readers/coordinates';
+import { readId, uniqueBy } from '@/core/readers/ids';
+import { readEach } from '@/core/readers/lists';
+import { readCount, readRating } from '@/core/readers/numbers';
+import { readPictureUrl } from '@/core/readers/pictures';
+import { readText } from '@/core/readers/texts';
 import { isRecord } from '@/core/util/isRecord';
 
 import { formatDistance } from './venueDistance';
@@ -15,17 +21,15 @@ const child = (record: WireRecord, key: string): WireRecord => {
   return isRecord(value) ? value : {};
 };
 
-const numberOrText = (value: unknown): number | string | undefined =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined;
-
 const finite = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
+const text = readText;
 
-const setText = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
+const setText = (value: unknown): string | undefined => {
+  const read = readText(value);
+  return read === '' ? undefined : read;
+};
 
 function asRecord(item: unknown): WireRecord {
   if (!isRecord(item)) throw new Error('Unexpected venue record in reply');
@@ -43,16 +47,26 @@ export function normalizeVenue(raw: unknown, withDistance: boolean): Venue {
   const location = child(record, 'location');
   const venue: WireRecord = { ...record };
 
-  const latitude = numberOrText(
-    firstPresent(record.latitude, record.lat, coordinates.lat, location.latitude),
+  // Coordinates keep the value sent (a number or a decimal text); one off the globe, or half a
+  // position, is no position.
+  const latitude = firstPresent(record.latitude, record.lat, coordinates.lat, location.latitude);
+  const longitude = firstPresent(
+    record.longitude,
+    record.lng,
+    record.lon,
+    coordinates.lng,
+    location.longitude,
   );
-  const longitude = numberOrText(
-    firstPresent(record.longitude, record.lng, record.lon, coordinates.lng, location.longitude),
-  );
-  venue.latitude = latitude;
-  venue.longitude = longitude;
+  const placed = readPosition(latitude, longitude) !== undefined;
+  venue.latitude = placed ? latitude : undefined;
+  venue.longitude = placed ? longitude : undefined;
+  venue.id =
+    typeof record.id === 'number' && Number.isFinite(record.id)
+      ? record.id
+      : (readId(record.id) ?? '');
+  venue.name = readText(record.name) ?? '';
   venue.total_check_ins =
-    numberOrText(
+    readCount(
       firstPresent(
         record.total_check_ins,
         record.check_ins_count,
@@ -60,6 +74,15 @@ export function normalizeVenue(raw: unknown, withDistance: boolean): Venue {
         record.total_checkins,
       ),
     ) ?? 0;
+  if (isPresent(record.crowd)) venue.crowd = readCount(record.crowd) ?? 0;
+  if (isPresent(record.average_rating))
+    venue.average_rating = readRating(record.average_rating) ?? null;
+  // A kind or an address that is no text is none ("[object Object]" never shows).
+  for (const key of ['type', 'address']) {
+    const value = record[key];
+    if (typeof value === 'string') venue[key] = readText(value);
+    else if (key === 'type' || !isRecord(value)) delete venue[key];
+  }
 
   if (withDistance) {
     venue.distance =
@@ -74,11 +97,20 @@ export function normalizeVenue(raw: unknown, withDistance: boolean): Venue {
   return venue as Venue;
 }
 
-/** The venue's position when both coordinates are finite numbers, else null. */
+/** The venue's position when both coordinates are numbers on the globe, else null. */
 export function venuePosition(venue: Venue): { latitude: number; longitude: number } | null {
   const latitude = finite(venue.latitude);
   const longitude = finite(venue.longitude);
-  return latitude === undefined || longitude === undefined ? null : { latitude, longitude };
+  if (latitude === undefined || longitude === undefined) return null;
+  return readPosition(latitude, longitude) ?? null;
+}
+
+/** The readable venues of a list: a null or id-less record skipped, each id once (the first). */
+export function normalizeVenues(list: readonly unknown[], withDistance: boolean): Venue[] {
+  return uniqueBy(
+    readEach(list, (raw) => normalizeVenue(raw, withDistance)).filter((venue) => venue.id !== ''),
+    (venue) => String(venue.id),
+  );
 }
 
 /** One place, built field by field; `requestedId` stands in when the reply names no id. */
@@ -91,20 +123,22 @@ export function normalizePlace(raw: unknown, requestedId?: string): Place {
     name: text(record.name) ?? '',
     address: text(record.formatted_address) ?? text(record.address) ?? '',
     type: text(types[0]) ?? text(record.type) ?? 'bar',
-    latitude: finite(firstPresent(record.latitude, location.latitude)) ?? 0,
-    longitude: finite(firstPresent(record.longitude, location.longitude)) ?? 0,
+    latitude: readLatitude(firstPresent(record.latitude, location.latitude)) ?? 0,
+    longitude: readLongitude(firstPresent(record.longitude, location.longitude)) ?? 0,
   };
-  const rating = finite(record.rating);
-  const ratingsTotal = finite(record.user_ratings_total);
+  const rating = readRating(record.rating);
+  const ratingsTotal = readCount(record.user_ratings_total);
   const priceLevel = finite(record.price_level);
   if (rating !== undefined) place.rating = rating;
   if (ratingsTotal !== undefined) place.user_ratings_total = ratingsTotal;
   if (priceLevel !== undefined) place.price_level = priceLevel;
-  const photoUrl = setText(record.photo_url);
+  const photoUrl = readPictureUrl(record.photo_url);
   if (photoUrl !== undefined) {
     place.photos = [photoUrl];
   } else if (Array.isArray(record.photos)) {
-    place.photos = record.photos.filter((photo): photo is string => typeof photo === 'string');
+    place.photos = record.photos
+      .map(readPictureUrl)
+      .filter((photo): photo is string => photo !== undefined);
   }
   if (typeof record.saved === 'boolean') place.saved = record.saved;
   return place;

@@ -6,7 +6,7 @@ import { createPrefixedLogger } from '@/core/logging/logger';
 import { isRecord } from '@/core/util/isRecord';
 
 import { NEARBY_VENUE_RADIUS_METERS } from './venueDistance';
-import { normalizePlace, normalizeVenue } from './venueNormalization';
+import { normalizePlace, normalizeVenues } from './venueNormalization';
 import type {
   CheckIn,
   CheckInResult,
@@ -114,7 +114,7 @@ export const venueService = {
       const { data } = await apiClient.get(ENDPOINTS.venues.nearby, {
         params: { latitude, longitude, radius, limit },
       });
-      return listFrom(data, ['data'], 'nearby venues').map((raw) => normalizeVenue(raw, true));
+      return normalizeVenues(listFrom(data, ['data'], 'nearby venues'), true);
     }),
 
   getMapVenues: ({
@@ -129,7 +129,7 @@ export const venueService = {
         params: { south, west, north, east, limit },
       });
       const list = Array.isArray(data) ? data : member(data, 'data');
-      return Array.isArray(list) ? list.map((raw) => normalizeVenue(raw, false)) : [];
+      return Array.isArray(list) ? normalizeVenues(list, false) : [];
     }),
 
   getVenueActivity: ({

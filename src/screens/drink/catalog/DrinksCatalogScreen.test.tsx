@@ -250,6 +250,29 @@ describe('the add-drink form', () => {
     expect(screen.getByLabelText('Drink Name *').props.value).toBe('');
   });
 
+  it('sends one proposal for two quick presses, and refuses an invisible name', async () => {
+    await openCatalog();
+    fireEvent.press(screen.getByLabelText('Create a new drink'));
+    fireEvent.changeText(screen.getByLabelText('Drink Name *'), '\u200B\u200D');
+    fireEvent.press(screen.getByLabelText('Add drink to catalog'));
+    await settle();
+    expect(alerts).toEqual([{ title: 'Error', message: 'Please enter a drink name' }]);
+
+    fireEvent.changeText(screen.getByLabelText('Drink Name *'), 'Keg Lager');
+    fireEvent.changeText(screen.getByLabelText('Default Volume (ml, optional)'), '5001');
+    fireEvent.press(screen.getByLabelText('Add drink to catalog'));
+    await settle();
+    expect(alerts.at(-1)?.message).toBe('Default Volume must be at most 5000 ml.');
+
+    fireEvent.changeText(screen.getByLabelText('Default Volume (ml, optional)'), '5000');
+    const add = screen.getByLabelText('Add drink to catalog');
+    fireEvent.press(add);
+    fireEvent.press(add);
+    await settle();
+    await settle();
+    expect(contributions()).toEqual([{ name: 'Keg Lager', category: 'beer', volume_ml: 5000 }]);
+  });
+
   it('refuses a field that is not a number, naming it, and sends nothing', async () => {
     await openCatalog();
     fireEvent.press(screen.getByLabelText('Create a new drink'));

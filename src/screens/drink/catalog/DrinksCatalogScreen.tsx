@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { showAlert } from '@/core/alerts/alertService';
+import { useSinglePress } from '@/core/util/useSinglePress';
 import { hapticService } from '@/core/haptics/hapticService';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import type { DrinkStackParamList } from '@/core/navigation/routes';
@@ -20,6 +21,7 @@ import { formatLastSync } from '@/core/time/formatTime';
 import { showSystemToast } from '@/core/toast/systemToast';
 import type { CatalogueDrink } from '@/session/catalogue/catalogueDrink';
 import { drinkSyncService } from '@/session/catalogue/drinkSyncService';
+import type { ContributeDrinkRequest } from '@/session/catalogue/drinksService';
 import { useContributeDrink } from '@/session/catalogue/useDrinks';
 import { useLocalDrinksStore } from '@/session/catalogue/useLocalDrinksStore';
 import type { RecentDrink } from '@/session/drinkLog/drinkEntry';
@@ -195,21 +197,27 @@ export function DrinksCatalogScreen() {
     setFormOpen(true);
   };
 
+  // One proposal per press: a second tap while it is sent would stack a second dialog.
+  const send = useSinglePress(async (request: ContributeDrinkRequest, typedName: string) => {
+    try {
+      await contribute.mutateAsync(request);
+    } catch {
+      // The mutation has told the failure.
+      return;
+    }
+    showSystemToast(`Added "${typedName}" to catalog!`);
+    setFields(EMPTY_CONTRIBUTION);
+    setFormOpen(false);
+    void refresh();
+  });
+
   const submit = () => {
     const check = buildContribution(fields);
     if (!check.ok) {
       showAlert('Error', check.message);
       return;
     }
-    const typedName = fields.name;
-    contribute.mutate(check.request, {
-      onSuccess: () => {
-        showSystemToast(`Added "${typedName}" to catalog!`);
-        setFields(EMPTY_CONTRIBUTION);
-        setFormOpen(false);
-        void refresh();
-      },
-    });
+    send(check.request, fields.name);
   };
 
   const searching = trimmed !== settled || loading;

@@ -13,6 +13,7 @@ describe('buildContribution', () => {
     ['zero ABV', { abv: '0' }, { alcohol_content: 0 }],
     ['fractional volume is cut', { volume: '33.5' }, { volume_ml: 33 }],
     ['volume with a comma', { volume: '330,0' }, { volume_ml: 330 }],
+    ['5000 ml, the largest', { volume: '5000' }, { volume_ml: 5000 }],
     [
       'blanks around figures',
       { abv: ' 5 ', volume: ' 500 ' },
@@ -34,6 +35,12 @@ describe('buildContribution', () => {
     ['volume of 0', { volume: '0' }, 'Default Volume'],
     ['volume below 1 ml', { volume: '0,4' }, 'Default Volume'],
     ['negative volume', { volume: '-330' }, 'Default Volume'],
+    ['volume above 5000 ml', { volume: '5001' }, 'Default Volume'],
+    ['a huge volume', { volume: '99999999' }, 'Default Volume'],
+    ['an exponent volume', { volume: '1e4' }, 'Default Volume'],
+    ['a hex ABV', { abv: '0x10' }, 'ABV'],
+    ['a name of zero-width marks', { name: '\u200B\u200D\uFEFF' }, 'Please enter a drink name'],
+    ['a name of fillers and overrides', { name: '\u3164 \u202E' }, 'Please enter a drink name'],
   ])('refuses %s, naming the field', (_case, fields, field) => {
     const check = buildContribution(form(fields));
     expect(check.ok).toBe(false);

@@ -1,3 +1,5 @@
+import { hasVisibleCharacter, stripBidiControls } from '@/core/readers/texts';
+import { MAX_DRINK_VOLUME_ML } from '@/session/catalogue/catalogueDrink';
 import type { ContributeDrinkRequest } from '@/session/catalogue/drinksService';
 
 export type ContributionFields = {
@@ -47,11 +49,12 @@ function readDecimal(text: string): number | null {
  * field that is not a number or is out of range refuses the whole proposal.
  */
 export function buildContribution(fields: ContributionFields): ContributionCheck {
-  const name = fields.name.trim();
-  if (name === '') return { ok: false, message: 'Please enter a drink name' };
+  // A name of blanks or zero-width marks only would enter the catalogue as an empty row.
+  const name = stripBidiControls(fields.name).trim();
+  if (!hasVisibleCharacter(name)) return { ok: false, message: 'Please enter a drink name' };
   const request: ContributeDrinkRequest = { name, category: fields.category };
-  const brand = fields.brand.trim();
-  if (brand !== '') request.brand = brand;
+  const brand = stripBidiControls(fields.brand).trim();
+  if (hasVisibleCharacter(brand)) request.brand = brand;
 
   if (fields.abv.trim() !== '') {
     const abv = readDecimal(fields.abv);
@@ -66,6 +69,9 @@ export function buildContribution(fields: ContributionFields): ContributionCheck
     }
     const whole = Math.trunc(volume);
     if (whole <= 0) return { ok: false, message: 'Default Volume must be more than 0 ml.' };
+    if (whole > MAX_DRINK_VOLUME_ML) {
+      return { ok: false, message: 'Default Volume must be at most 5000 ml.' };
+    }
     request.volume_ml = whole;
   }
   return { ok: true, request };

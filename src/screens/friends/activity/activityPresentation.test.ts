@@ -126,6 +126,24 @@ describe('sentences', () => {
       { description: '' },
       { text: 'joined a session at', highlight: 'a venue', detail: 'Tap to see who else is there' },
     ],
+    // Hostile members: no "NaN", "-3", "1e+308" or "[object Object]" reaches a sentence.
+    [
+      'venue_check_in',
+      { total_check_ins: -3, venue_name: { x: 1 }, venue_address: 'Dock 1' },
+      { text: 'checked in at', highlight: 'a venue', detail: 'Dock 1' },
+    ],
+    [
+      'venue_check_in',
+      { total_check_ins: 'NaN', venue_name: ['a', 'b'] },
+      { text: 'checked in at', highlight: 'a venue' },
+    ],
+    ['session_ended', { duration_minutes: 1e308 }, { text: 'ended their session' }],
+    [
+      'friend_coming',
+      { eta_minutes: '12' },
+      { text: 'is on the way to', highlight: 'meet you', detail: 'Arriving in ~12 min' },
+    ],
+    ['cheers', { recipient_username: '\u202Eevil' }, { text: 'sent cheers to @evil' }],
   ])('%s with %j', (type, data, sentence) => {
     expect(describeActivity(entryOf(type, data))).toStrictEqual(sentence);
   });

@@ -1,6 +1,9 @@
 import type { ActivityItem } from '@/core/activity/activityTypes';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { MS_PER_DAY } from '@/core/time/formatTime';
+import { readId } from '@/core/readers/ids';
+import { readCount } from '@/core/readers/numbers';
+import { readText } from '@/core/readers/texts';
 
 // The rules of the activity screen, apart from its drawing: how a type is read, told, iconed,
 // filtered, grouped and where a tap on it leads.
@@ -72,19 +75,22 @@ export function filterEntries(entries: readonly FeedEntry[], filter: ActivityFil
 }
 
 // A member of `activity_data` that is missing or empty counts as absent.
+// An object or a list is no text ("[object Object]" never shows); a number reads as its digits.
 export function dataText(item: ActivityItem, key: string): string | undefined {
   const value = item.activity_data[key];
-  if (value === undefined || value === null || value === '') return undefined;
-  return String(value);
+  const text = typeof value === 'number' ? readId(value) : readText(value);
+  return text === '' ? undefined : text;
 }
 
-const dataNumber = (item: ActivityItem, key: string): number => {
-  const value = Number(item.activity_data[key] ?? 0);
-  return Number.isFinite(value) ? value : 0;
-};
+// Counts and minutes: a whole number of 0 or more, else 0 (the line is left out).
+const dataNumber = (item: ActivityItem, key: string): number =>
+  readCount(item.activity_data[key]) ?? 0;
 
+// A poster whose name and handle could not be read is still someone.
 export const posterName = (item: ActivityItem): string =>
-  item.display_name !== undefined && item.display_name !== '' ? item.display_name : item.username;
+  item.display_name !== undefined && item.display_name !== ''
+    ? item.display_name
+    : item.username || 'Someone';
 
 /** "45 min", "1h", "1h 30m". */
 export function formatDuration(minutes: number): string {

@@ -51,6 +51,8 @@ export function useCodeConfirm(texts: ScanTexts, { readFromStart, readsOnFocus }
   const readingRef = useRef(readFromStart);
   const heldRef = useRef<ScannedCode | null>(null);
   const busyRef = useRef(false);
+  // The "Invalid QR Code" dialog is up: the same code seen again after the pause adds no second.
+  const invalidShownRef = useRef(false);
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const setReading = useCallback((on: boolean) => {
@@ -86,6 +88,7 @@ export function useCodeConfirm(texts: ScanTexts, { readFromStart, readsOnFocus }
   useFocusEffect(
     useCallback(() => {
       hold(null);
+      invalidShownRef.current = false;
       if (readsOnFocus()) setReading(true);
     }, [hold, readsOnFocus, setReading]),
   );
@@ -114,9 +117,18 @@ export function useCodeConfirm(texts: ScanTexts, { readFromStart, readsOnFocus }
         hold(code);
         return;
       }
-      showAlert('Invalid QR Code', texts.invalid, [
-        { text: 'Try Again', onPress: resumeUnlessHeld },
-      ]);
+      if (!invalidShownRef.current) {
+        invalidShownRef.current = true;
+        showAlert('Invalid QR Code', texts.invalid, [
+          {
+            text: 'Try Again',
+            onPress: () => {
+              invalidShownRef.current = false;
+              resumeUnlessHeld();
+            },
+          },
+        ]);
+      }
       if (pause.current) clearTimeout(pause.current);
       pause.current = setTimeout(resumeUnlessHeld, INVALID_CODE_PAUSE_MS);
     },
@@ -173,6 +185,8 @@ export function useCodeConfirm(texts: ScanTexts, { readFromStart, readsOnFocus }
     if ('userId' in code) {
       const me = useAuthStore.getState().user?.id;
       if (me !== undefined && me !== null && String(me) === code.userId) {
+        // The code is let go first, so a second press finds nothing to answer.
+        hold(null);
         showAlert('Cannot Add Yourself', texts.ownCode, ok(startOver));
         return;
       }

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/alerts/alertService';
+import { logger } from '@/core/logging/logger';
 import type { Friend } from '@/core/friends/friendTypes';
 import { useFriends } from '@/core/friends/useFriends';
 import { generateUniversalLink } from '@/core/navigation/links';
@@ -137,7 +138,15 @@ export function InviteToSquadScreen() {
   };
 
   const handleShareLink = async () => {
-    const link = generateUniversalLink.squad(squadId);
+    let link: string;
+    try {
+      link = generateUniversalLink.squad(squadId);
+    } catch (error) {
+      // An id of "." or ".." makes no link.
+      logger.warn('[InviteToSquad]', 'No squad link:', error);
+      showAlert('Error', "This squad's link isn't available right now.");
+      return;
+    }
     // Whatever the sheet answers (the web has none) changes nothing here.
     await shareContent({ message: shareMessage(squad.name, link), title: `Join ${squad.name}` });
   };

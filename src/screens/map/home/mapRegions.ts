@@ -1,3 +1,4 @@
+import { readPosition } from '@/core/readers/coordinates';
 import type { MapRegion } from '@/session/venues/clustering/mapRegion';
 
 /** Where the view starts, before any position is known. */
@@ -65,17 +66,10 @@ export function selfMarkerName(user: SelfNameSource | null | undefined): string 
   return 'You';
 }
 
-const asNumber = (value: unknown): number | null => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
-};
-
-/** A point whose coordinates may have come as text; null when either is not a number. */
+/** A point whose coordinates may have come as text; null when either is off the globe. */
 export function pointOf(
   latitude: unknown,
   longitude: unknown,
 ): { latitude: number; longitude: number } | null {
-  const lat = asNumber(latitude);
-  const lng = asNumber(longitude);
-  return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
+  return readPosition(latitude, longitude) ?? null;
 }

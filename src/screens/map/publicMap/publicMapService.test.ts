@@ -4,7 +4,7 @@ import { showAlert } from '@/core/alerts/alertService';
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { logger } from '@/core/logging/logger';
 
-import { normalizePublicMapUser } from './normalizePublicMapUser';
+import { normalizePublicMapUser, normalizePublicMapUsers } from './normalizePublicMapUser';
 import { publicMapKeys } from './publicMapKeys';
 import { publicMapService } from './publicMapService';
 
@@ -101,7 +101,17 @@ describe('normalizePublicMapUser', () => {
     [
       'empty text and 0 kept',
       { id: 1, first_name: '', latitude: 0, longitude: 0, avatar_url: '' },
-      { first_name: '', latitude: 0, longitude: 0, avatar: '' },
+      { first_name: '', latitude: 0, longitude: 0 },
+    ],
+    [
+      'a position off the globe is none',
+      { id: 1, latitude: 91, longitude: 4 },
+      { latitude: Number.NaN, longitude: Number.NaN },
+    ],
+    [
+      'hostile texts and pictures',
+      { id: 1, first_name: { x: 1 }, avatar_url: 'javascript:x', distance_meters: -3 },
+      { first_name: '' },
     ],
     [
       'null falls through',
@@ -111,7 +121,21 @@ describe('normalizePublicMapUser', () => {
     ['is_friend 1 counts as true', { id: 1, is_friend: 1 }, { is_friend: true }],
     ['is_friend 0 counts as false', { id: 1, is_friend: 0 }, { is_friend: false }],
   ])('%s', (_label, record, expected) => {
-    expect(normalizePublicMapUser(record)).toMatchObject(expected);
+    const user = normalizePublicMapUser(record);
+    expect(user).toMatchObject(expected);
+    if (!('avatar' in expected)) expect(user).not.toHaveProperty('avatar');
+    expect(user).not.toHaveProperty('distance_meters');
+  });
+
+  it('lists each person once, skipping null and id-less records', () => {
+    const people = normalizePublicMapUsers([
+      { id: 1, first_name: 'Ana' },
+      null,
+      { first_name: 'No id' },
+      { id: 1, first_name: 'Copy' },
+      { id: 2, first_name: 'Ben' },
+    ]);
+    expect(people.map((user) => user.first_name)).toEqual(['Ana', 'Ben']);
   });
 });
 

@@ -3,7 +3,7 @@ import { apiClient } from '@/core/http/apiClient';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { isRecord } from '@/core/util/isRecord';
 
-import { normalizePublicMapUser } from './normalizePublicMapUser';
+import { normalizePublicMapUsers } from './normalizePublicMapUser';
 import type { NearbyPublicUsersQuery, PublicMapUser } from './publicMapTypes';
 
 const log = createPrefixedLogger('PublicMap');
@@ -27,7 +27,7 @@ export const publicMapService = {
       const reply = await apiClient.get(ENDPOINTS.map.nearbyPublicUsers, {
         params: { lat: latitude, lng: longitude, radius, limit },
       });
-      return listOf(reply.data).map(normalizePublicMapUser);
+      return normalizePublicMapUsers(listOf(reply.data));
     } catch (error) {
       log.warn('Failed to fetch nearby public users:', error);
       return [];

@@ -132,7 +132,12 @@ export function VenueDetailModal({
               <KindIcon kind={kind} color={colors.primary} />
               <View style={styles.headerText}>
                 <View style={styles.titleRow}>
-                  <Text variant="h2" accessibilityRole="header" style={styles.title}>
+                  <Text
+                    variant="h2"
+                    accessibilityRole="header"
+                    numberOfLines={3}
+                    style={styles.title}
+                  >
                     {venue.name}
                   </Text>
                   {venue.trending ? <TrendingIcon size={24} color={colors.warning} /> : null}

@@ -309,6 +309,16 @@ describe('EditProfileScreen', () => {
     ]);
   });
 
+  it('sends one update for two quick presses of Save', async () => {
+    backend.fault('PATCH /profile', [{ delayMs: 100 }]);
+    await renderEditor({ ...PROFILE, can_change_username: false });
+    fireEvent.press(screen.getByTestId('edit-profile-save'));
+    fireEvent.press(screen.getByTestId('edit-profile-save'));
+    await until(() => alertTitles().includes('Success'), 'the save');
+    expect(patches()).toHaveLength(1);
+    expect(alertTitles().filter((title) => title === 'Success')).toHaveLength(1);
+  });
+
   it('keeps a picked photo over a refill and uploads it before the update', async () => {
     await renderEditor();
     const uri = await pickFromLibrary();

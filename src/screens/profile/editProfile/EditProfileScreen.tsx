@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { showAlert } from '@/core/alerts/alertService';
+import { useSinglePress } from '@/core/util/useSinglePress';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { type PhotoSource, pickPhoto } from '@/core/media/photoPicker';
 import type { ProfileStackParamList } from '@/core/navigation/routes';
@@ -143,7 +144,8 @@ export function EditProfileScreen() {
       { text: 'Cancel', style: 'cancel' as const },
     ]);
 
-  const handleSave = async () => {
+  // Two taps would send two PATCH requests, and the one-time username change twice.
+  const handleSave = useSinglePress(async () => {
     if (form.name.trim() === '') {
       showAlert('Error', 'Please enter a display name');
       return;
@@ -187,7 +189,7 @@ export function EditProfileScreen() {
     showAlert('Success', 'Profile updated successfully', [
       { text: 'OK', onPress: () => navigation.goBack() },
     ]);
-  };
+  });
 
   if (profileQuery.isLoading && user === null) {
     return (

@@ -27,8 +27,12 @@ export function regionToBBox(region: MapRegion): MapBBox {
   ];
 }
 
-/** The whole zoom level (1..20) at which a region's longitude span fills the map. */
+/**
+ * The whole zoom level (1..20) at which a region's longitude span fills the map; a span that is
+ * no finite number gives the widest view, never a NaN zoom.
+ */
 export function regionToZoom(region: MapRegion): number {
+  if (!Number.isFinite(region.longitudeDelta)) return MIN_MAP_ZOOM;
   const span = Math.max(region.longitudeDelta, MIN_LONGITUDE_DELTA);
   const zoom = Math.round(Math.log2(360 / span));
   return Math.min(MAX_MAP_ZOOM, Math.max(MIN_MAP_ZOOM, zoom));

@@ -45,6 +45,8 @@ describe('regionToZoom', () => {
     [0.0001, 20],
     [0, 20],
     [-1, 20],
+    [Number.NaN, 1],
+    [Infinity, 1],
   ])('gives a longitude span of %s zoom %s', (longitudeDelta, zoom) => {
     expect(regionToZoom(region(longitudeDelta))).toBe(zoom);
   });

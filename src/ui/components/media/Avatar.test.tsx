@@ -84,6 +84,17 @@ describe('Avatar', () => {
     });
   });
 
+  it.each<[string, { source?: { uri: string }; emoji?: string }, string]>([
+    ['an emoji handed over as an address draws the emoji', { source: { uri: '🦊' } }, '🦊'],
+    ['a script address shows the initials', { source: { uri: 'javascript:alert(1)' } }, 'JD'],
+    ['a data address shows the initials', { source: { uri: 'data:image/png;base64,AA' } }, 'JD'],
+    ['a text that is no emoji shows the initials', { emoji: 'javascript:alert(1)' }, 'JD'],
+  ])('%s, loading nothing', (_case, props, shown) => {
+    render(<Avatar name="Jane Doe" {...props} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(expoImageFake.requests()).toEqual([]);
+  });
+
   it('is a button with the profile hint when pressable', () => {
     const onPress = jest.fn();
     render(<Avatar name="Jane" onPress={onPress} />);

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isEmojiAvatar, readAvatar } from '@/core/readers/pictures';
 import { Text } from '@/ui/Text';
 import { isLargeText } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
@@ -98,6 +99,31 @@ function isRemote(source: ImageSourcePropType | undefined): source is { uri: str
   );
 }
 
+type Face =
+  | { kind: 'remote'; uri: string }
+  | { kind: 'bundled'; source: ImageSourcePropType }
+  | { kind: 'emoji'; emoji: string }
+  | { kind: 'initials' };
+
+// Avatar texts come from other people: only an http(s) address is loaded, an emoji handed over
+// as an address is drawn as the emoji, and any other text ("javascript:", "data:") shows the
+// initials.
+function faceOf(source: ImageSourcePropType | undefined, emoji: string | undefined): Face {
+  if (isRemote(source)) {
+    const picture = readAvatar(source.uri);
+    if (picture?.kind === 'image') return { kind: 'remote', uri: picture.uri };
+    if (picture?.kind === 'emoji') return { kind: 'emoji', emoji: picture.emoji };
+  } else if (
+    source !== undefined &&
+    source !== null &&
+    !(typeof source === 'object' && !Array.isArray(source) && 'uri' in source)
+  ) {
+    return { kind: 'bundled', source };
+  }
+  const face = emoji?.trim();
+  return face && isEmojiAvatar(face) ? { kind: 'emoji', emoji: face } : { kind: 'initials' };
+}
+
 /** A person's picture: photo, emoji or initials, round or as a rounded square. */
 export function Avatar({
   size = 'md',
@@ -121,11 +147,12 @@ export function Avatar({
   const label = accessibilityLabel ?? (name ? `${name}'s avatar` : 'User avatar');
   const pictureStyle = { width: side, height: side, borderRadius: radius };
 
+  const face = faceOf(source, emoji);
   let content;
-  if (isRemote(source)) {
+  if (face.kind === 'remote') {
     content = (
       <CachedImage
-        uri={source.uri}
+        uri={face.uri}
         style={pictureStyle}
         imageStyle={pictureStyle}
         resizeMode="cover"
@@ -133,18 +160,18 @@ export function Avatar({
         showLoadingIndicator={false}
       />
     );
-  } else if (source !== undefined) {
+  } else if (face.kind === 'bundled') {
     content = (
       <Image
-        source={source}
+        source={face.source}
         resizeMode="cover"
         style={pictureStyle}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
     );
-  } else if (emoji) {
-    content = <Text style={{ fontSize, lineHeight, fontWeight: '600' }}>{emoji}</Text>;
+  } else if (face.kind === 'emoji') {
+    content = <Text style={{ fontSize, lineHeight, fontWeight: '600' }}>{face.emoji}</Text>;
   } else {
     content = (
       <Text
@@ -173,7 +200,7 @@ export function Avatar({
         styles.square,
         pictureStyle,
         {
-          backgroundColor: source !== undefined ? 'transparent' : disc,
+          backgroundColor: face.kind === 'remote' || face.kind === 'bundled' ? 'transparent' : disc,
           borderColor: borderColor ?? colors.background,
           borderWidth: showBorder ? 2 : 0,
         },

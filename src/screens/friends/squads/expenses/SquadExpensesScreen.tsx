@@ -9,7 +9,7 @@ import { createPrefixedLogger } from '@/core/logging/logger';
 import type { FriendsStackParamList } from '@/core/navigation/routes';
 import { calculateBalances } from '@/core/squads/calculateBalances';
 import { expenseService, failureText } from '@/core/squads/expenseService';
-import type { Expense, SquadBalance } from '@/core/squads/expenseTypes';
+import { countsInTotals, type Expense, type SquadBalance } from '@/core/squads/expenseTypes';
 import {
   addCents,
   cents,
@@ -40,11 +40,14 @@ type Loaded = { expenses: Expense[]; totalAmount: number };
 
 const countLine = (count: number) => `${count} expense${count === 1 ? '' : 's'}`;
 
-/** The stored total when the backend sent one, else every listed amount added up to the cent. */
+/**
+ * The stored total when the backend sent one and every listed expense counts, else every counted
+ * amount added up to the cent (an expense with no amount or payer is left out).
+ */
 function totalOf({ expenses, totalAmount }: Loaded): number {
-  if (totalAmount !== 0) return totalAmount;
+  if (totalAmount !== 0 && expenses.every(countsInTotals)) return totalAmount;
   const sum = expenses.reduce((acc, expense) => {
-    const amount = eurosToCents(expense.amount);
+    const amount = countsInTotals(expense) ? eurosToCents(expense.amount) : null;
     return amount === null ? acc : addCents(acc, cents(amount));
   }, ZERO_CENTS);
   return centsToEuros(sum);
@@ -146,11 +149,13 @@ function ExpenseCard({
             {`Paid by ${getMemberName(members, expense.paidBy)}`}
           </Text>
         </View>
-        <Text bold>{formatCurrency(expense.amount)}</Text>
+        {expense.amount !== null ? <Text bold>{formatCurrency(expense.amount)}</Text> : null}
       </View>
       <View style={styles.expenseBottom}>
         <Text variant="caption" color="secondary" style={styles.splitLine}>
-          {`Split between ${expense.splitBetween.length} people • ${formatCurrency(shareOf(expense))} each`}
+          {expense.amount !== null
+            ? `Split between ${expense.splitBetween.length} people • ${formatCurrency(shareOf(expense))} each`
+            : `Split between ${expense.splitBetween.length} people`}
         </Text>
         {expense.settledAt ? (
           <View
