@@ -167,6 +167,18 @@ describe("an account's points", () => {
       expect(own).toEqual([expect.objectContaining({ username: 'newbie', points })]);
     }
   });
+
+  it('are awarded once for a night ended twice (an end re-sent after a lost reply)', async () => {
+    const fresh = await newAccount('new@example.com', 'newbie');
+    const started = await api(fresh.token, 'POST', '/sessions', { drink_category: 'beer' });
+    const id = (started.body.data as { id: string }).id;
+    const first = await api(fresh.token, 'POST', `/sessions/${id}/end`);
+    const again = await api(fresh.token, 'POST', `/sessions/${id}/end`);
+    expect(again.body.data).toMatchObject({
+      points_awarded: (first.body.data as { points_awarded: number }).points_awarded,
+      new_balance: (first.body.data as { new_balance: number }).new_balance,
+    });
+  });
 });
 
 describe('usernames', () => {

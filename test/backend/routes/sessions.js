@@ -190,12 +190,16 @@ module.exports.register = (backend) => {
   backend.route('post', '/sessions/:id/end', ({ state, headers, params }) => {
     const session = find(state, params.id, accountOf(state, headers));
     if (!session) return notFound();
-    session.status = 'ended';
-    session.ended_at = now();
     const total = session.drink_check_ins.length;
-    const awarded = total * state.sessions.pointsPerDrink;
-    session.points_awarded = awarded;
-    state.sessions.pointsBalance += awarded;
+    // Ending is safe to repeat (the app re-sends it after a lost reply): a second end answers
+    // the first one's summary and awards nothing more.
+    if (session.status !== 'ended') {
+      session.status = 'ended';
+      session.ended_at = now();
+      session.points_awarded = total * state.sessions.pointsPerDrink;
+      state.sessions.pointsBalance += session.points_awarded;
+    }
+    const awarded = session.points_awarded ?? 0;
     const minutes = Math.max(
       0,
       Math.round((Date.parse(session.ended_at) - Date.parse(session.started_at)) / 60000),
