@@ -87,6 +87,7 @@ export function DrinksCatalogScreen() {
   const isSyncing = useLocalDrinksStore((s) => s.isSyncing);
   const lastSyncTime = useLocalDrinksStore((s) => s.lastSyncTime);
   const drinksCount = useLocalDrinksStore((s) => s.drinksCount);
+  const syncError = useLocalDrinksStore((s) => s.syncError);
   const contribute = useContributeDrink();
 
   const [query, setQuery] = useState('');
@@ -124,9 +125,15 @@ export function DrinksCatalogScreen() {
     };
   }, []);
 
-  // What the list should hold now; a sync moves a category listing but not a search.
+  // Bumped by a refresh from this screen, which reads the list again whatever it shows.
+  const [refreshes, setRefreshes] = useState(0);
+  // What the list should hold now; a background sync moves a category listing but not a search.
   const listKey =
-    settled !== '' ? `search:${settled}` : filter ? `category:${filter}:${lastSyncTime ?? ''}` : '';
+    settled !== ''
+      ? `search:${settled}:${refreshes}`
+      : filter
+        ? `category:${filter}:${lastSyncTime ?? ''}:${refreshes}`
+        : '';
   const [list, setList] = useState<{ key: string; drinks: CatalogueDrink[] }>({
     key: '',
     drinks: [],
@@ -188,6 +195,7 @@ export function DrinksCatalogScreen() {
   const refresh = async () => {
     await syncDrinks(true);
     await readCount();
+    setRefreshes((n) => n + 1);
   };
 
   const openForm = (category?: string) => {
@@ -233,6 +241,8 @@ export function DrinksCatalogScreen() {
     </Pressable>
   );
 
+  const onRetry = () => void refresh();
+
   const renderBody = () => {
     if (searching) {
       return (
@@ -251,6 +261,28 @@ export function DrinksCatalogScreen() {
           onPress={() => selectDrink(drink)}
         />
       ));
+    }
+    if (trimmed !== '' && syncError !== null && count === 0) {
+      // Nothing is stored because the sync failed: an empty answer would be a false "none".
+      return (
+        <Card testID="catalog-unavailable" style={styles.card}>
+          <Text>{`The drinks list isn't on this device yet: ${syncError}`}</Text>
+          <Text variant="caption" color="secondary">
+            Search works once the drinks list has synced.
+          </Text>
+          <Pressable
+            testID="catalog-retry"
+            accessibilityRole="button"
+            accessibilityLabel="Sync the drinks list again"
+            onPress={onRetry}
+            style={[styles.button, { backgroundColor: colors.primary }]}
+          >
+            <Text variant="bodySmall" style={[styles.buttonText, { color: onPrimary }]}>
+              Try Again
+            </Text>
+          </Pressable>
+        </Card>
+      );
     }
     if (trimmed !== '') {
       return (
@@ -297,7 +329,9 @@ export function DrinksCatalogScreen() {
         <View style={styles.headerText}>
           <Text variant="h3">Drinks Catalog</Text>
           <Text variant="caption" color="secondary" testID="catalog-status">
-            {`${count} drinks • ${formatLastSync(lastSyncTime)}`}
+            {syncError !== null && !isSyncing
+              ? `${count} drinks • Sync failed: ${syncError}`
+              : `${count} drinks • ${formatLastSync(lastSyncTime)}`}
           </Text>
         </View>
         <Pressable
