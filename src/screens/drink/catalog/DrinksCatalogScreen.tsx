@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -164,29 +164,32 @@ export function DrinksCatalogScreen() {
   const results = listKey === '' ? [] : list.drinks;
   const loading = listKey !== '' && list.key !== listKey;
 
-  const selectDrink = (drink: CatalogueDrink) => {
-    const category = normalizeCategoryId(drink.drink_type);
-    const size = catalogServing(drink, category);
-    const result = logDrink({
-      categoryId: category,
-      ...(drink.subcategory ? { typeId: drink.subcategory } : {}),
-      drinkId: drink.id,
-      ...(typeof drink.abv === 'number' ? { abv: drink.abv } : {}),
-      size,
-      drinkName: drink.name,
-    });
-    if (result.success) {
-      if (useSettingsStore.getState().hapticFeedback) {
-        try {
-          hapticService.drinkAdded();
-        } catch {
-          // The drink is logged whether or not the phone can vibrate.
+  const selectDrink = useCallback(
+    (drink: CatalogueDrink) => {
+      const category = normalizeCategoryId(drink.drink_type);
+      const size = catalogServing(drink, category);
+      const result = logDrink({
+        categoryId: category,
+        ...(drink.subcategory ? { typeId: drink.subcategory } : {}),
+        drinkId: drink.id,
+        ...(typeof drink.abv === 'number' ? { abv: drink.abv } : {}),
+        size,
+        drinkName: drink.name,
+      });
+      if (result.success) {
+        if (useSettingsStore.getState().hapticFeedback) {
+          try {
+            hapticService.drinkAdded();
+          } catch {
+            // The drink is logged whether or not the phone can vibrate.
+          }
         }
+        showSystemToast(`Added ${drink.name} (${size.volumeMl}ml)`);
       }
-      showSystemToast(`Added ${drink.name} (${size.volumeMl}ml)`);
-    }
-    navigation.goBack();
-  };
+      navigation.goBack();
+    },
+    [logDrink, navigation],
+  );
 
   const addRecent = (recent: RecentDrink) => {
     if (quickAddRecent(recent).success) navigation.goBack();
@@ -258,7 +261,7 @@ export function DrinksCatalogScreen() {
           key={drink.id}
           drink={drink}
           selected={drink.id === selectedDrinkId}
-          onPress={() => selectDrink(drink)}
+          onSelect={selectDrink}
         />
       ));
     }
@@ -545,9 +548,14 @@ function FormField({
   );
 }
 
-type CatalogRowProps = { drink: CatalogueDrink; selected: boolean; onPress: () => void };
+type CatalogRowProps = {
+  drink: CatalogueDrink;
+  selected: boolean;
+  onSelect: (drink: CatalogueDrink) => void;
+};
 
-function CatalogRow({ drink, selected, onPress }: CatalogRowProps) {
+const CatalogRow = memo(function CatalogRow({ drink, selected, onSelect }: CatalogRowProps) {
+  const onPress = useCallback(() => onSelect(drink), [onSelect, drink]);
   const { colors, readable } = useTheme();
   const entry = drinkCategories.find((c) => c.id === normalizeCategoryId(drink.drink_type));
   const type = drink.subcategory
@@ -611,7 +619,7 @@ function CatalogRow({ drink, selected, onPress }: CatalogRowProps) {
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
