@@ -23,6 +23,10 @@ const SENTRY_STAND_IN = path.join(__dirname, 'metro', 'sentryUnusedFeatures.js')
 // vector drawing library when that is installed, else as text. On the web that import alone
 // would put the drawing library into the common chunk that loads before the first screen.
 const ANALYTICS_OPTIONAL_SVG = path.join('posthog-react-native', 'dist', 'optional');
+// The drawing library's CSS entry and its parsers (about 200 KiB): on the phones only the QR
+// code library imports it, for SVG-file logos the app never passes (the web build takes that
+// library's plain logo, without it).
+const SVG_CSS_STAND_IN = path.join(__dirname, 'metro', 'svgCssUnused.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_SENTRY_FEATURES.has(moduleName))
@@ -33,6 +37,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(ANALYTICS_OPTIONAL_SVG)
   )
     return { type: 'empty' };
+  if (moduleName === 'react-native-svg/css' && platform !== 'web')
+    return { type: 'sourceFile', filePath: SVG_CSS_STAND_IN };
   if (SINGLE_COPY.has(moduleName)) {
     return context.resolveRequest(
       { ...context, originModulePath: path.join(__dirname, 'package.json') },

@@ -71,7 +71,7 @@ registerRootComponent(App);
 `;
 
 /** A bare Expo app in `dir` that resolves every module from this project's node_modules. */
-async function makeBareApp(dir) {
+async function makeBareApp(dir, source = BARE_APP) {
   await fsp.mkdir(dir, { recursive: true });
   await fsp.symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   await fsp.writeFile(
@@ -99,7 +99,7 @@ config.watchFolders = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];
 module.exports = config;
 `,
   );
-  await fsp.writeFile(path.join(dir, 'index.js'), BARE_APP);
+  await fsp.writeFile(path.join(dir, 'index.js'), source);
 }
 
 /** `expo export` of the project in `cwd` for one platform, into `outDir`. */
@@ -188,9 +188,14 @@ async function duplicatePackages(webDir) {
   return twice;
 }
 
-function serve(dir) {
+/** Serves an export; `onApi(req, res, url)`, when given, answers "/api/" and "/bench/". */
+function serve(dir, onApi = null, port = 0) {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://127.0.0.1');
+    if (onApi && /^\/(api|bench)\//.test(url.pathname)) {
+      onApi(req, res, url);
+      return;
+    }
     if (url.pathname.startsWith('/api/')) {
       // No backend: the first screen must not wait for one.
       res.writeHead(503, { 'Content-Type': 'application/json' }).end('{}');
@@ -207,7 +212,7 @@ function serve(dir) {
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () =>
+    server.listen(port, '127.0.0.1', () =>
       resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
     );
   });
@@ -399,7 +404,11 @@ async function main() {
   process.exitCode = over ? 1 : 0;
 }
 
-main().catch((error) => {
-  console.error(error && error.stack ? error.stack : error);
-  process.exitCode = 1;
-});
+module.exports = { option, findChromium, makeBareApp, exportApp, serve, median, kib };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error && error.stack ? error.stack : error);
+    process.exitCode = 1;
+  });
+}

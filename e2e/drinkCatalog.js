@@ -152,7 +152,7 @@ async function drinkCatalogJourneys({
           await button(picker, 'Not at a venue').click();
           await hidden(picker);
           await visible(
-            page.getByTestId('tonight-section').getByText(new RegExp(`${PILS_VOLUME}ml`)),
+            page.getByTestId('drink-hub-timeline').getByText(new RegExp(`${PILS_VOLUME}ml`)),
           );
           assertNoErrors(errors);
         } finally {

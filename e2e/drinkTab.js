@@ -200,7 +200,7 @@ async function drinkTabChecks({
           if (start.drink_category !== 'beer') {
             throw new Error(`the session started with ${JSON.stringify(start)}`);
           }
-          await shotAt(page, 'tonight-section', `drink-hub-tonight-${colorScheme}`);
+          await shotAt(page, 'timeline-drink-detail', `drink-hub-tonight-${colorScheme}`);
 
           // Let the first notice go, so the second tap is seen bringing it back.
           await byTestId(page, 'add-notice').waitFor({ state: 'detached', timeout: TIMEOUT_MS });

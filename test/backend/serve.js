@@ -1,7 +1,8 @@
 'use strict';
 // Runs the local backend on its own: `node test/backend/serve.js [port]`. It starts with the demo
-// world (DEMO_WORLD=false: empty) and serves the realtime protocol on the same port, without TLS
-// (a browser could not trust a certificate made at run time), for WEBSOCKET_URL "ws://…/app".
+// world (DEMO_WORLD=false: empty; DEMO_WORLD=big: with a thousand friends and long lists) and
+// serves the realtime protocol on the same port, without TLS (a browser could not trust a
+// certificate made at run time), for WEBSOCKET_URL "ws://…/app".
 const { LocalBackend, reply } = require('./server');
 const { RealtimeServer } = require('./realtime/server');
 const { DEMO_ACCOUNT, demoWorldEnabled } = require('./demo/account');
@@ -9,6 +10,7 @@ const { seedDemoWorld, DEMO_USER_ID } = require('./demo/world');
 const { startDemoLoop } = require('./demo/loop');
 const { demoPicture } = require('./demo/pictures');
 const { seedVenuesAroundAskedPositions } = require('./demo/venues');
+const { seedBigWorld, bigWorldEnabled } = require('./demo/big');
 
 const port = Number(process.argv[2] ?? process.env.PORT ?? 8787);
 // The identity server a deletion removes accounts from, as a backend in emulator mode finds it.
@@ -33,6 +35,7 @@ backend.start(port).then(() => {
   process.stdout.write(`local backend on ${backend.url}/api/v1 (realtime on ${realtime.url})\n`);
   if (!demoWorldEnabled()) return;
   seedDemoWorld(backend.state, { baseUrl: backend.url });
+  if (bigWorldEnabled()) seedBigWorld(backend.state);
   // Venues and places wherever the app asks, and each account confirms its age once.
   seedVenuesAroundAskedPositions(backend.state);
   backend.state.venues.ageConfirmed = false;

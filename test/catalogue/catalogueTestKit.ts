@@ -2,9 +2,12 @@
  * Shared pieces of the catalogue tests: the local backend's catalogue state, a small
  * catalogue, a clock that moves only when told and a device storage that can be made to fail.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SQLiteStorage } from 'expo-sqlite/kv-store';
+
 import type { LocalBackend } from '@test/backend';
 
-import { rawAsyncStorage } from '@/core/storage/asyncStorage';
+import { UNCAPPED_DATABASE } from '@/core/storage/uncappedBackend';
 import type { CatalogueDrink } from '@/session/catalogue/catalogueDrink';
 import type { CatalogueStorage } from '@/session/catalogue/catalogueCopy';
 
@@ -80,6 +83,18 @@ export function testClock(start = Date.parse('2025-06-01T20:00:00.000Z')) {
   };
 }
 
+/**
+ * The phone's store of the catalogue keys, opened a second time the way another reader of the
+ * same database file would (under Jest the phones' build runs, over the SQLite fake).
+ */
+export const catalogueDevice = new SQLiteStorage(UNCAPPED_DATABASE);
+
+/** Empties both device stores the catalogue touches: a fresh install. */
+export async function clearDeviceStorage(): Promise<void> {
+  await AsyncStorage.clear();
+  await catalogueDevice.clear();
+}
+
 /** The device storage, with keys whose writes (or reads) can be made to fail. */
 export function faultyStorage() {
   const failingWrites = new Set<string>();
@@ -88,15 +103,15 @@ export function faultyStorage() {
   const storage: CatalogueStorage = {
     getItem: async (key) => {
       if (failingReads.has(key)) throw new Error(`read failed: ${key}`);
-      return rawAsyncStorage.getItem(key);
+      return catalogueDevice.getItem(key);
     },
     setItem: async (key, value) => {
       if (failingWrites.has(key)) throw new Error(`disk full: ${key}`);
       writes.push(key);
-      return rawAsyncStorage.setItem(key, value);
+      return catalogueDevice.setItem(key, value);
     },
-    removeItem: (key) => rawAsyncStorage.removeItem(key),
-    multiRemove: (keys) => rawAsyncStorage.multiRemove(keys),
+    removeItem: (key) => catalogueDevice.removeItem(key),
+    multiRemove: (keys) => catalogueDevice.multiRemove(keys),
   };
   return { storage, failingWrites, failingReads, writes };
 }

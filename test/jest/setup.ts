@@ -9,6 +9,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// SQLite's engine is native: sql.js stands in under the same database API.
+jest.mock('expo-sqlite', () => require('../fakes/expoSqlite'));
 // MMKV falls back to its in-memory store once nitro cannot create the native object.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: {

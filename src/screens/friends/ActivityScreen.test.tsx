@@ -177,6 +177,22 @@ describe('post cheers and comments', () => {
     expect(cheersCount('c1')).toBe('4');
   });
 
+  it('a cheer redraws its own post only', async () => {
+    await openWith([
+      wire('p1', 'venue_check_in', { image_url: 'https://cdn.example/1.jpg', check_in_id: 'c1' }),
+      wire('p2', 'venue_check_in', { image_url: 'https://cdn.example/2.jpg', check_in_id: 'c2' }),
+    ]);
+    // A host element keeps its props object for as long as its row is not drawn again.
+    const counter = (id: string) => screen.getByTestId(`post-cheers-count-${id}`).props as object;
+    const [first, second] = [counter('c1'), counter('c2')];
+    const [cheerFirst] = screen.getAllByLabelText('Cheers this drink');
+    if (cheerFirst) fireEvent.press(cheerFirst);
+    expect(cheersCount('c1')).toBe('1');
+    expect(counter('c1')).not.toBe(first);
+    expect(counter('c2')).toBe(second);
+    await waitFor(() => expect(requestsTo('POST', '/check-ins/c1/cheers')).toHaveLength(1));
+  });
+
   it('uncheering a cheered post at 0 stays at 0', async () => {
     await openWith([post({ check_in_id: 'c1', cheers_count: 0, cheered_by_me: true })]);
     fireEvent.press(screen.getByLabelText('Remove your cheers from this drink'));

@@ -23,11 +23,9 @@ import { BellIcon, FriendsIcon, SearchIcon, TargetIcon, WarningIcon } from '@/ui
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 
-import { ActivityRow } from './activity/ActivityRow';
 import {
   ACTIVITY_FILTERS,
   activityLogger,
-  canSendCheers,
   checkInIdOf,
   countFriendsDrinking,
   dataText,
@@ -45,10 +43,8 @@ import {
   type FeedEntry,
 } from './activity/activityPresentation';
 import { CommentsSheet } from './activity/CommentsSheet';
+import { FeedEntryRow, type FeedRowHandlers } from './activity/FeedEntryRow';
 import { ImComingModal } from './activity/ImComingModal';
-import { PhotoPost } from './activity/PhotoPost';
-import { PostControls } from './activity/PostControls';
-import { ReactionPicker } from './activity/ReactionPicker';
 import { ReportSheet } from './activity/ReportSheet';
 
 type Navigation = NativeStackNavigationProp<FriendsStackParamList, 'Activity'>;
@@ -148,31 +144,48 @@ export function ActivityScreen() {
     });
   };
 
-  const openItem = (entry: FeedEntry) => {
-    const destination = itemDestination(entry, FEATURES.SQUADS_ENABLED);
-    if (destination.route === 'SquadDetail') navigation.navigate('SquadDetail', destination.params);
-    else navigation.navigate('FriendProfile', destination.params);
+  const openItem = useCallback(
+    (entry: FeedEntry) => {
+      const destination = itemDestination(entry, FEATURES.SQUADS_ENABLED);
+      if (destination.route === 'SquadDetail')
+        navigation.navigate('SquadDetail', destination.params);
+      else navigation.navigate('FriendProfile', destination.params);
+    },
+    [navigation],
+  );
+
+  // One object per item and load (or the screen's own override), so unchanged rows stay drawn.
+  const loadedCheers = useMemo(
+    () => new Map(entries.map((entry) => [entry.item, shownCheers(entry.item, undefined)])),
+    [entries],
+  );
+  const shownCheersOf = (item: FeedEntry['item'], checkInId: string | undefined) => {
+    const override = checkInId !== undefined ? overrides[checkInId] : undefined;
+    return override ?? loadedCheers.get(item) ?? shownCheers(item, undefined);
   };
 
-  const togglePostCheers = (checkInId: string, shown: CheerOverride) => {
-    setOverrides((current) => ({
-      ...current,
-      [checkInId]: {
-        cheered: !shown.cheered,
-        count: shown.cheered ? Math.max(0, shown.count - 1) : shown.count + 1,
-      },
-    }));
-    const request = shown.cheered
-      ? activityService.uncheerCheckIn(checkInId)
-      : activityService.cheerCheckIn(checkInId);
-    request.catch(() => {
-      setOverrides((current) => {
-        const { [checkInId]: _dropped, ...rest } = current;
-        return rest;
+  const togglePostCheers = useCallback(
+    (checkInId: string, shown: CheerOverride) => {
+      setOverrides((current) => ({
+        ...current,
+        [checkInId]: {
+          cheered: !shown.cheered,
+          count: shown.cheered ? Math.max(0, shown.count - 1) : shown.count + 1,
+        },
+      }));
+      const request = shown.cheered
+        ? activityService.uncheerCheckIn(checkInId)
+        : activityService.cheerCheckIn(checkInId);
+      request.catch(() => {
+        setOverrides((current) => {
+          const { [checkInId]: _dropped, ...rest } = current;
+          return rest;
+        });
+        showToast('Could not send cheers. Try again.');
       });
-      showToast('Could not send cheers. Try again.');
-    });
-  };
+    },
+    [showToast],
+  );
 
   const sendSessionCheers = useThrottledCallback((entry: FeedEntry) => {
     const sessionId = dataText(entry.item, 'session_id');
@@ -221,72 +234,34 @@ export function ActivityScreen() {
       });
   };
 
+  const handlers = useMemo<FeedRowHandlers>(
+    () => ({
+      openItem,
+      toggleCheers: togglePostCheers,
+      openComments: setCommentsTarget,
+      togglePicker: (checkInId) => setOpenPicker((open) => (open === checkInId ? null : checkInId)),
+      report: setReportTarget,
+      sendCheers: sendSessionCheers,
+      imComing: (entry) => setImComing({ visible: true, entry, sending: false }),
+      message: (entry) => navigation.navigate('FriendProfile', { friendId: entry.item.user_id }),
+    }),
+    [openItem, togglePostCheers, sendSessionCheers, navigation],
+  );
+
   const renderEntry = (entry: FeedEntry, index: number, count: number): ReactNode => {
     const { item } = entry;
-    const id = String(item.id);
-    const name = posterName(item);
-    const sentence = sentences.get(entry) ?? describeActivity(entry);
     const checkInId = checkInIdOf(item);
-    const showDivider = index < count - 1;
-    const controls =
-      checkInId !== undefined ? (
-        <PostControls
-          checkInId={checkInId}
-          cheers={shownCheers(item, overrides[checkInId])}
-          commentCount={shownCommentCount(item, deltas[checkInId])}
-          onCheer={() => togglePostCheers(checkInId, shownCheers(item, overrides[checkInId]))}
-          onComments={() => setCommentsTarget({ checkInId, posterName: name })}
-        />
-      ) : undefined;
-    const imageUrl = dataText(item, 'image_url');
-    if (imageUrl !== undefined) {
-      return (
-        <PhotoPost
-          key={id}
-          id={id}
-          name={name}
-          imageUrl={imageUrl}
-          sentence={sentence}
-          createdAt={String(item.created_at)}
-          avatarShape={avatarShape}
-          onOpen={() => openItem(entry)}
-          showDivider={showDivider}
-          actions={
-            checkInId !== undefined
-              ? {
-                  controls,
-                  pickerOpen: openPicker === checkInId,
-                  onReact: () => setOpenPicker((open) => (open === checkInId ? null : checkInId)),
-                  onReport: () =>
-                    setReportTarget({ type: 'check_in', id: checkInId, authorName: name }),
-                  picker: <ReactionPicker checkInId={checkInId} posterName={name} />,
-                }
-              : undefined
-          }
-        />
-      );
-    }
     return (
-      <ActivityRow
-        key={id}
-        id={id}
-        name={name}
-        type={entry.type}
-        sentence={sentence}
-        createdAt={String(item.created_at)}
+      <FeedEntryRow
+        key={String(item.id)}
+        entry={entry}
+        sentence={sentences.get(entry) ?? describeActivity(entry)}
         avatarShape={avatarShape}
-        postControls={controls}
-        sessionActions={
-          canSendCheers(entry)
-            ? {
-                onCheers: () => sendSessionCheers(entry),
-                onImComing: () => setImComing({ visible: true, entry, sending: false }),
-                onMessage: () => navigation.navigate('FriendProfile', { friendId: item.user_id }),
-              }
-            : undefined
-        }
-        onOpen={() => openItem(entry)}
-        showDivider={showDivider}
+        showDivider={index < count - 1}
+        cheers={shownCheersOf(item, checkInId)}
+        commentCount={checkInId !== undefined ? shownCommentCount(item, deltas[checkInId]) : 0}
+        pickerOpen={checkInId !== undefined && openPicker === checkInId}
+        handlers={handlers}
       />
     );
   };

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/core/alerts/alertService';
@@ -74,64 +75,174 @@ function RequestCard({
   );
 }
 
+const NO_REQUESTS: FriendRequest[] = [];
+
+type ReceivedRowProps = {
+  request: FriendRequest;
+  /** Some accept or decline of the screen is under way. */
+  answering: boolean;
+  onAccept: (requestId: string) => void;
+  onDecline: (request: FriendRequest) => void;
+};
+
+// Rows drawn again only when their request or the screen's pending state changes.
+const ReceivedRequestRow = memo(function ReceivedRequestRow({
+  request,
+  answering,
+  onAccept,
+  onDecline,
+}: ReceivedRowProps) {
+  const accept = useCallback(() => onAccept(request.id), [onAccept, request.id]);
+  const askDecline = useCallback(() => onDecline(request), [onDecline, request]);
+  const name = request.from_user?.name ?? '';
+  return (
+    <RequestCard
+      testID={`received-request-${request.id}`}
+      name={name}
+      avatar={request.from_user?.avatar}
+      lines={[
+        `@${request.from_user?.username ?? ''}`,
+        mutualLine(request.mutual_friends_count, request.created_at),
+      ]}
+    >
+      <Button
+        title="Accept"
+        size="sm"
+        disabled={answering}
+        onPress={accept}
+        testID={`accept-${request.id}`}
+      />
+      <Pressable
+        onPress={askDecline}
+        disabled={answering}
+        accessibilityRole="button"
+        accessibilityLabel={`Decline friend request from ${name}`}
+        accessibilityState={{ disabled: answering }}
+        testID={`decline-${request.id}`}
+        hitSlop={6}
+        style={[styles.textButton, answering && styles.half]}
+      >
+        <Text variant="bodySmall" color="secondary">
+          Decline
+        </Text>
+      </Pressable>
+    </RequestCard>
+  );
+});
+
+type SentRowProps = {
+  request: FriendRequest;
+  cancelling: boolean;
+  linkColor: string;
+  onCancel: (request: FriendRequest) => void;
+};
+
+const SentRequestRow = memo(function SentRequestRow({
+  request,
+  cancelling,
+  linkColor,
+  onCancel,
+}: SentRowProps) {
+  const { colors } = useTheme();
+  const askCancel = useCallback(() => onCancel(request), [onCancel, request]);
+  const name = request.to_user?.name || 'User';
+  return (
+    <RequestCard
+      testID={`sent-request-${request.id}`}
+      name={name}
+      avatar={request.to_user?.avatar}
+      lines={[
+        `@${request.to_user?.username || 'username'}`,
+        `Sent ${formatRelativeTime(request.created_at)}`,
+      ]}
+    >
+      <Pressable
+        onPress={askCancel}
+        disabled={cancelling}
+        accessibilityRole="button"
+        accessibilityLabel={`Cancel friend request to ${request.to_user?.name || 'this user'}`}
+        accessibilityState={{ disabled: cancelling }}
+        testID={`cancel-${request.id}`}
+        style={[styles.outlined, { borderColor: colors.border }, cancelling && styles.half]}
+      >
+        <Text variant="bodySmall" bold style={{ color: linkColor }}>
+          Cancel
+        </Text>
+      </Pressable>
+    </RequestCard>
+  );
+});
+
 /** Requests received, to accept or decline, and requests sent and still open, to cancel. */
 export function FriendRequestsScreen() {
   const navigation = useNavigation();
   const { colors, readable } = useTheme();
   const requests = useFriendRequests();
   const { accept, decline, cancel } = useFriendRequestActions();
-  const received = requests.data?.received ?? [];
-  const sent = requests.data?.sent ?? [];
+  const received = requests.data?.received ?? NO_REQUESTS;
+  const sent = requests.data?.sent ?? NO_REQUESTS;
 
   const answering = accept.isPending || decline.isPending;
 
-  const onAccept = (requestId: string) => {
-    // Looked up in the list as drawn: the refetch may drop the request before the reply is read.
-    const request = received.find((r) => r.id === requestId);
-    accept.mutate(requestId, {
-      onSuccess: (reply) => {
-        const sender = request?.from_user;
-        const senderId = sender?.id;
-        if (senderId) {
-          fcmTopicService
-            .subscribeToFriend(String(senderId))
-            .catch((error: unknown) =>
-              logger.warn('[FriendRequests] Could not follow the new friend:', error),
-            );
-        }
-        const message =
-          typeof reply?.message === 'string' && reply.message !== ''
-            ? reply.message
-            : `You are now friends with ${sender?.name || 'this user'}!`;
-        showAlert('Friend Added', message);
-      },
-      onError: failureAlert('accept'),
-    });
-  };
+  const acceptMutate = accept.mutate;
+  const declineMutate = decline.mutate;
+  const cancelMutate = cancel.mutate;
+  const onAccept = useCallback(
+    (requestId: string) => {
+      // Looked up in the list as drawn: the refetch may drop the request before the reply is read.
+      const request = received.find((r) => r.id === requestId);
+      acceptMutate(requestId, {
+        onSuccess: (reply) => {
+          const sender = request?.from_user;
+          const senderId = sender?.id;
+          if (senderId) {
+            fcmTopicService
+              .subscribeToFriend(String(senderId))
+              .catch((error: unknown) =>
+                logger.warn('[FriendRequests] Could not follow the new friend:', error),
+              );
+          }
+          const message =
+            typeof reply?.message === 'string' && reply.message !== ''
+              ? reply.message
+              : `You are now friends with ${sender?.name || 'this user'}!`;
+          showAlert('Friend Added', message);
+        },
+        onError: failureAlert('accept'),
+      });
+    },
+    [acceptMutate, received],
+  );
 
-  const onDecline = (request: FriendRequest) => {
-    const name = request.from_user?.name ?? '';
-    showAlert('Decline Request', `Decline friend request from ${name}?`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Decline',
-        style: 'destructive',
-        onPress: () => decline.mutate(request.id, { onError: failureAlert('decline') }),
-      },
-    ]);
-  };
+  const onDecline = useCallback(
+    (request: FriendRequest) => {
+      const name = request.from_user?.name ?? '';
+      showAlert('Decline Request', `Decline friend request from ${name}?`, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Decline',
+          style: 'destructive',
+          onPress: () => declineMutate(request.id, { onError: failureAlert('decline') }),
+        },
+      ]);
+    },
+    [declineMutate],
+  );
 
-  const onCancel = (request: FriendRequest) => {
-    const name = request.to_user?.name || 'this user';
-    showAlert('Cancel Request', `Cancel friend request to ${name}?`, [
-      { text: 'No', style: 'cancel' },
-      {
-        text: 'Cancel Request',
-        style: 'destructive',
-        onPress: () => cancel.mutate(request.id, { onError: failureAlert('cancel') }),
-      },
-    ]);
-  };
+  const onCancel = useCallback(
+    (request: FriendRequest) => {
+      const name = request.to_user?.name || 'this user';
+      showAlert('Cancel Request', `Cancel friend request to ${name}?`, [
+        { text: 'No', style: 'cancel' },
+        {
+          text: 'Cancel Request',
+          style: 'destructive',
+          onPress: () => cancelMutate(request.id, { onError: failureAlert('cancel') }),
+        },
+      ]);
+    },
+    [cancelMutate],
+  );
 
   let body: React.ReactNode;
   if (requests.isLoading) {
@@ -156,81 +267,29 @@ export function FriendRequestsScreen() {
         {received.length === 0 ? (
           <EmptyCard text="No pending friend requests" testID="pending-empty" />
         ) : (
-          received.map((request) => {
-            const name = request.from_user?.name ?? '';
-            return (
-              <RequestCard
-                key={request.id}
-                testID={`received-request-${request.id}`}
-                name={name}
-                avatar={request.from_user?.avatar}
-                lines={[
-                  `@${request.from_user?.username ?? ''}`,
-                  mutualLine(request.mutual_friends_count, request.created_at),
-                ]}
-              >
-                <Button
-                  title="Accept"
-                  size="sm"
-                  disabled={answering}
-                  onPress={() => onAccept(request.id)}
-                  testID={`accept-${request.id}`}
-                />
-                <Pressable
-                  onPress={() => onDecline(request)}
-                  disabled={answering}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Decline friend request from ${name}`}
-                  accessibilityState={{ disabled: answering }}
-                  testID={`decline-${request.id}`}
-                  hitSlop={6}
-                  style={[styles.textButton, answering && styles.half]}
-                >
-                  <Text variant="bodySmall" color="secondary">
-                    Decline
-                  </Text>
-                </Pressable>
-              </RequestCard>
-            );
-          })
+          received.map((request) => (
+            <ReceivedRequestRow
+              key={request.id}
+              request={request}
+              answering={answering}
+              onAccept={onAccept}
+              onDecline={onDecline}
+            />
+          ))
         )}
         <Text variant="h3" style={styles.sectionGap}>{`Sent (${sent.length})`}</Text>
         {sent.length === 0 ? (
           <EmptyCard text="No sent requests" testID="sent-empty" />
         ) : (
-          sent.map((request) => {
-            const name = request.to_user?.name || 'User';
-            return (
-              <RequestCard
-                key={request.id}
-                testID={`sent-request-${request.id}`}
-                name={name}
-                avatar={request.to_user?.avatar}
-                lines={[
-                  `@${request.to_user?.username || 'username'}`,
-                  `Sent ${formatRelativeTime(request.created_at)}`,
-                ]}
-              >
-                <Pressable
-                  onPress={() => onCancel(request)}
-                  disabled={cancel.isPending}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Cancel friend request to ${request.to_user?.name || 'this user'}`}
-                  accessibilityState={{ disabled: cancel.isPending }}
-                  testID={`cancel-${request.id}`}
-                  style={[
-                    styles.outlined,
-                    { borderColor: colors.border },
-                    cancel.isPending && styles.half,
-                  ]}
-                >
-                  <Text variant="bodySmall" bold style={{ color: linkColor }}>
-                    Cancel
-                  </Text>
-                </Pressable>
-              </RequestCard>
-            );
-          })
+          sent.map((request) => (
+            <SentRequestRow
+              key={request.id}
+              request={request}
+              cancelling={cancel.isPending}
+              linkColor={linkColor}
+              onCancel={onCancel}
+            />
+          ))
         )}
       </ScrollView>
     );

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Friend, FriendSipping, UserSearchResult } from '@/core/friends/friendTypes';
@@ -127,15 +127,16 @@ export function DrinkingFriendCard({
   );
 }
 
-export function FriendItem({
-  friend,
-  shape,
-  onPress,
-}: {
+type FriendItemProps = {
   friend: Friend;
   shape: AvatarShape;
-  onPress: () => void;
-}) {
+  /** Stable across renders, so that a new page leaves the rows already drawn alone. */
+  onOpen: (friend: Friend) => void;
+};
+
+/** One row of all friends; drawn again only when its friend, shape or handler changes. */
+export const FriendItem = memo(function FriendItem({ friend, shape, onOpen }: FriendItemProps) {
+  const onPress = useCallback(() => onOpen(friend), [onOpen, friend]);
   return (
     <PressableRow
       onPress={onPress}
@@ -153,7 +154,7 @@ export function FriendItem({
       </View>
     </PressableRow>
   );
-}
+});
 
 const mutualText = (count: number | undefined) =>
   count === undefined || count <= 0

@@ -123,6 +123,23 @@ describe('lists', () => {
     expect(empty !== null).toBe(items.length === 0);
   });
 
+  it('draws a row once: the next page leaves the rows already drawn alone', async () => {
+    friends().items.push(...Array.from({ length: 30 }, (_, i) => person(i + 1)));
+    await renderFriends();
+    await screen.findByText('All Friends (30)');
+    // A host element keeps its props object for as long as its row is not drawn again.
+    const firstRow = () => screen.getByTestId('friend-row-user-1').props as object;
+    const drawn = firstRow();
+
+    fireEvent(screen.getByTestId('friends-list'), 'onEndReached');
+    await waitFor(() => expect(backend.requestsTo('GET', '/api/v1/friends')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('friends-next-page')).toBeNull());
+    expect(firstRow()).toBe(drawn);
+
+    fireEvent.press(screen.getByTestId('friend-row-user-1'));
+    expect(await screen.findByTestId(/^friend-profile-/)).toBeTruthy();
+  });
+
   it('shows the failure message in place of every list', async () => {
     friends().sipping.push(sippingEntry(1));
     backend.fault('GET /friends', [{ status: 403, body: { message: 'Account suspended' } }], {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItemInfo,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -30,6 +31,7 @@ import { websocketService } from '@/core/realtime/websocketService';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { IconButton, QuenIcons, Screen, SearchBar, SkeletonCard, Text, Card } from '@/ui';
 import { ActivityIcon, BellIcon, FriendsIcon, WarningIcon } from '@/ui/icons';
+import { LIST_BATCH_ROWS, LIST_INITIAL_ROWS, LIST_WINDOW_SCREENS } from '@/ui/tokens/listTuning';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 import { useQueryClient } from '@tanstack/react-query';
@@ -40,6 +42,7 @@ import { allFriendRows, currentTime, drinkingNow } from './friendVisuals';
 type Navigation = NativeStackNavigationProp<FriendsStackParamList, 'FriendsList'>;
 
 const PAGE_END_THRESHOLD = 0.3;
+const friendKey = (friend: Friend) => friend.id;
 
 const profileParams = (person: Friend | UserSearchResult) => ({
   friendId: person.id,
@@ -137,6 +140,12 @@ export function FriendsScreen() {
     (person: Friend | UserSearchResult) =>
       navigation.navigate('FriendProfile', profileParams(person)),
     [navigation],
+  );
+  const renderFriend = useCallback(
+    ({ item }: ListRenderItemInfo<Friend>) => (
+      <FriendItem friend={item} shape={avatarShape} onOpen={openProfile} />
+    ),
+    [avatarShape, openProfile],
   );
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = friends;
   const onEndReached = useCallback(() => {
@@ -348,10 +357,11 @@ export function FriendsScreen() {
       <FlatList
         testID="friends-list"
         data={rows}
-        keyExtractor={(friend) => friend.id}
-        renderItem={({ item }) => (
-          <FriendItem friend={item} shape={avatarShape} onPress={() => openProfile(item)} />
-        )}
+        keyExtractor={friendKey}
+        renderItem={renderFriend}
+        initialNumToRender={LIST_INITIAL_ROWS}
+        maxToRenderPerBatch={LIST_BATCH_ROWS}
+        windowSize={LIST_WINDOW_SCREENS}
         ListHeaderComponent={listHeader}
         ListFooterComponent={
           isFetchingNextPage ? (

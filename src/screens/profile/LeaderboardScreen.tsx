@@ -1,8 +1,9 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItemInfo,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -30,6 +31,7 @@ import { Avatar, Screen, Text } from '@/ui';
 import type { AvatarShape } from '@/ui';
 import { FriendsIcon, LocationIcon, TrophyIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
+import { LIST_BATCH_ROWS, LIST_INITIAL_ROWS, LIST_WINDOW_SCREENS } from '@/ui/tokens/listTuning';
 import { borderRadius, screen as screenLayout, spacing } from '@/ui/tokens/layout';
 
 export const PERIOD_TABS: readonly { id: LeaderboardPeriod; label: string }[] = [
@@ -138,6 +140,12 @@ export function LeaderboardScreen() {
     },
     [navigation],
   );
+  const renderEntry = useCallback(
+    ({ item }: ListRenderItemInfo<LeaderboardEntry>) => (
+      <LeaderboardEntryCard entry={item} avatarShape={avatarShape} onPress={openProfile} />
+    ),
+    [avatarShape, openProfile],
+  );
 
   const header = (
     <View style={styles.header}>
@@ -220,10 +228,11 @@ export function LeaderboardScreen() {
     <Screen testID="leaderboard-screen">
       <FlatList
         data={rows}
-        keyExtractor={(entry) => entry.user_id}
-        renderItem={({ item }) => (
-          <LeaderboardEntryCard entry={item} avatarShape={avatarShape} onPress={openProfile} />
-        )}
+        keyExtractor={entryKey}
+        renderItem={renderEntry}
+        initialNumToRender={LIST_INITIAL_ROWS}
+        maxToRenderPerBatch={LIST_BATCH_ROWS}
+        windowSize={LIST_WINDOW_SCREENS}
         ListHeaderComponent={header}
         ListEmptyComponent={
           firstLoad ? (
@@ -398,7 +407,9 @@ function UserPositionCard({ position, loading }: { position: UserPosition; loadi
   );
 }
 
-function LeaderboardEntryCard({
+const entryKey = (entry: LeaderboardEntry) => entry.user_id;
+
+const LeaderboardEntryCard = memo(function LeaderboardEntryCard({
   entry,
   avatarShape,
   onPress,
@@ -448,7 +459,7 @@ function LeaderboardEntryCard({
       </View>
     </Pressable>
   );
-}
+});
 
 /** The leaderboard's own empty state: a trophy over one line. */
 function EmptyState({ text }: { text: string }) {

@@ -17,6 +17,17 @@ export const CATALOGUE_KEYS = {
 
 export type CatalogueKey = (typeof CATALOGUE_KEYS)[keyof typeof CATALOGUE_KEYS];
 
+/** What a sync reports when the device would not take the catalogue's data. */
+export const SAVE_FAILED_MESSAGE = "Couldn't save the drinks list on this device";
+
+/** A write the device's storage refused (full, over its quota, or unavailable). */
+export class CatalogueSaveError extends Error {
+  constructor(readonly key: string) {
+    super(SAVE_FAILED_MESSAGE);
+    this.name = 'CatalogueSaveError';
+  }
+}
+
 /** The slice of the async key-value store the catalogue uses. */
 export type CatalogueStorage = {
   getItem(key: string): Promise<string | null>;
@@ -93,7 +104,13 @@ export class CatalogueCopy {
   /** Writes `text` and, once the storage has taken it, holds `value` as the key's parsed form. */
   async write(key: string, text: string, value?: unknown): Promise<void> {
     this.bump(key);
-    await this.storage.setItem(key, text);
+    try {
+      await this.storage.setItem(key, text);
+    } catch (error) {
+      // The storage's own words (a quota, a full disk) go to the log; the status gets ours.
+      this.log.error(`Storage refused ${key}:`, error instanceof Error ? error.message : error);
+      throw new CatalogueSaveError(key);
+    }
     if (value !== undefined) this.held.set(key, value);
   }
 

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
@@ -6,6 +5,8 @@ import { logger } from '@/core/logging/logger';
 import { localBackend, plain } from '@test/backend';
 import {
   CATALOGUE,
+  catalogueDevice,
+  clearDeviceStorage,
   drinksStateOf,
   faultyStorage,
   idOf,
@@ -47,7 +48,7 @@ const start = (options: DrinkSyncServiceOptions = {}) =>
     ...options,
   });
 
-const stored = async (key: string) => AsyncStorage.getItem(key);
+const stored = async (key: string) => catalogueDevice.getItem(key);
 const storedJson = async (key: string): Promise<unknown> =>
   JSON.parse((await stored(key)) ?? 'null');
 
@@ -63,7 +64,7 @@ const beer = (n: number, name: string, fields: Partial<CatalogueDrink> = {}): Ca
 
 beforeEach(async () => {
   backend.reset();
-  await AsyncStorage.clear();
+  await clearDeviceStorage();
   seedCatalogue(backend);
   clock = testClock();
   waits = [];
@@ -79,7 +80,7 @@ describe('first sync on an empty device', () => {
 
     expect(result).toEqual({ synced: true, count: 5, version: '7', isDeltaSync: false });
     expect(exportCalls()).toEqual(['probe', 'full']);
-    const keys = [...(await AsyncStorage.getAllKeys())].sort();
+    const keys = [...(await catalogueDevice.getAllKeys())].sort();
     expect(keys).toEqual(
       Object.values(CATALOGUE_KEYS)
         .filter((k) => k !== CATALOGUE_KEYS.syncError)
@@ -462,9 +463,9 @@ describe('a storage write failing part-way', () => {
 
 describe('lookups', () => {
   async function deviceWith(drinks: CatalogueDrink[], barcodeIndex?: Record<string, string>) {
-    await AsyncStorage.setItem(CATALOGUE_KEYS.drinks, JSON.stringify(drinks));
+    await catalogueDevice.setItem(CATALOGUE_KEYS.drinks, JSON.stringify(drinks));
     if (barcodeIndex)
-      await AsyncStorage.setItem(CATALOGUE_KEYS.barcodeIndex, JSON.stringify(barcodeIndex));
+      await catalogueDevice.setItem(CATALOGUE_KEYS.barcodeIndex, JSON.stringify(barcodeIndex));
     return start();
   }
 
@@ -475,7 +476,7 @@ describe('lookups', () => {
     );
     expect(await service.findDrinkByBarcode('222')).toBeNull();
     expect((await service.findDrinkByBarcode('111'))?.name).toBe('Second');
-    await AsyncStorage.removeItem(CATALOGUE_KEYS.barcodeIndex);
+    await catalogueDevice.removeItem(CATALOGUE_KEYS.barcodeIndex);
     const restarted = start();
     expect((await restarted.findDrinkByBarcode('111'))?.name).toBe('First');
     expect(await restarted.findDrinkByBarcode('11')).toBeNull();
@@ -543,11 +544,11 @@ describe('lookups', () => {
   });
 
   it('fall back when the storage cannot be read or holds text that does not parse', async () => {
-    await AsyncStorage.setItem(
+    await catalogueDevice.setItem(
       CATALOGUE_KEYS.drinks,
       JSON.stringify([beer(1, 'Only', { barcode: '1' })]),
     );
-    await AsyncStorage.setItem(CATALOGUE_KEYS.byId, '{not json');
+    await catalogueDevice.setItem(CATALOGUE_KEYS.byId, '{not json');
     const { storage, failingReads } = faultyStorage();
     failingReads.add(CATALOGUE_KEYS.barcodeIndex);
     failingReads.add(CATALOGUE_KEYS.version);
@@ -564,7 +565,7 @@ describe('lookups', () => {
 
   it('computes missing categories once and stores them; an empty catalogue has none', async () => {
     expect(await start().getDrinkCategories()).toBeNull();
-    await AsyncStorage.setItem(CATALOGUE_KEYS.drinks, JSON.stringify(CATALOGUE));
+    await catalogueDevice.setItem(CATALOGUE_KEYS.drinks, JSON.stringify(CATALOGUE));
     const categories = await start().getDrinkCategories();
     expect(categories?.map((c) => c.id)).toEqual(['beer', 'wine', 'cider']);
     expect(await storedJson(CATALOGUE_KEYS.categories)).toEqual(categories);
@@ -574,7 +575,7 @@ describe('lookups', () => {
     const service = start();
     await service.syncDrinksIfNeeded();
     await service.clearLocalDrinks();
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await catalogueDevice.getAllKeys()).toEqual([]);
     expect(await service.findDrinkById(idOf(1))).toBeNull();
     expect(await service.getLocalDrinksCount()).toBe(0);
   });

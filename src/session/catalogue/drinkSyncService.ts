@@ -4,7 +4,7 @@ import { ENDPOINTS } from '@/core/config/api';
 import { apiClient, type ApiClient } from '@/core/http/apiClient';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { isOnline as networkIsOnline } from '@/core/network/networkState';
-import { rawAsyncStorage } from '@/core/storage/asyncStorage';
+import { createUncappedStorage } from '@/core/storage/uncappedStorage';
 import { isRecord } from '@/core/util/isRecord';
 import { validateApiResponse } from '@/core/validation/validation';
 import { normalizeCategoryId } from '@/session/drinks/categoryConfig';
@@ -162,7 +162,10 @@ export type DrinkSyncService = ReturnType<typeof createDrinkSyncService>;
 /** Builds a catalogue service over its own storage; the app uses the one `drinkSyncService`. */
 export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
   const log = createPrefixedLogger('DrinkSync');
-  const copy = new CatalogueCopy(options.storage ?? rawAsyncStorage, log);
+  const copy = new CatalogueCopy(
+    options.storage ?? createUncappedStorage(Object.values(CATALOGUE_KEYS)),
+    log,
+  );
   const client = options.client ?? apiClient;
   const online = options.isOnline ?? networkIsOnline;
   const now = options.now ?? Date.now;

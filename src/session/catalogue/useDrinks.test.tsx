@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -6,7 +5,12 @@ import { Alert } from 'react-native';
 
 import { getUserMessage } from '@/core/errors/appErrors';
 import { localBackend } from '@test/backend';
-import { idOf, seedCatalogue } from '@test/catalogue/catalogueTestKit';
+import {
+  catalogueDevice,
+  clearDeviceStorage,
+  idOf,
+  seedCatalogue,
+} from '@test/catalogue/catalogueTestKit';
 import { drinkCategories } from '@/session/drinks/drinkCategories';
 
 import { CATALOGUE_KEYS } from './catalogueCopy';
@@ -28,7 +32,7 @@ const setSyncTime = async (lastSyncTime: number | null) => {
 beforeEach(async () => {
   backend.reset();
   seedCatalogue(backend);
-  await AsyncStorage.clear();
+  await clearDeviceStorage();
   drinkSyncService.forgetMemoryCopy();
   client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
   await useLocalDrinksStore.whenRestored();
@@ -55,7 +59,7 @@ describe('useDrinkCategories', () => {
   });
 
   it('falls back to the built-in list when the device holds no catalogue', async () => {
-    await AsyncStorage.setItem(CATALOGUE_KEYS.drinks, '[]');
+    await catalogueDevice.setItem(CATALOGUE_KEYS.drinks, '[]');
     const { result } = renderHook(() => useDrinkCategories(), { wrapper });
     await setSyncTime(1000);
     await setSyncTime(2000);

@@ -5,7 +5,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { localBackend } from '@test/backend';
-import { drinksStateOf, seedCatalogue, testClock } from '@test/catalogue/catalogueTestKit';
+import {
+  catalogueDevice,
+  clearDeviceStorage,
+  drinksStateOf,
+  seedCatalogue,
+  testClock,
+} from '@test/catalogue/catalogueTestKit';
 
 import { CATALOGUE_KEYS } from './catalogueCopy';
 import { SYNC_INTERVAL_MS, createDrinkSyncService } from './drinkSyncService';
@@ -47,7 +53,7 @@ const persisted = async () =>
 
 beforeEach(async () => {
   backend.reset();
-  await AsyncStorage.clear();
+  await clearDeviceStorage();
   seedCatalogue(backend);
   clock = testClock();
   waits = [];
@@ -111,7 +117,7 @@ describe('syncDrinks', () => {
       syncError: 'Not found',
       lastSyncTime: null,
     });
-    expect(await AsyncStorage.getItem(CATALOGUE_KEYS.syncError)).toBe('Not found');
+    expect(await catalogueDevice.getItem(CATALOGUE_KEYS.syncError)).toBe('Not found');
 
     store.setState({ isOffline: true });
     store.getState().clearSyncError();

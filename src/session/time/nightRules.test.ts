@@ -243,4 +243,17 @@ describe('formatting', () => {
   it('writes the time of day with two-digit minutes', () => {
     expect(formatDrinkTime(new Date(2026, 5, 20, 21, 5).getTime())).toMatch(/^(9:05\sPM|21:05)$/);
   });
+
+  it("keeps each locale's convention, with one formatter per locale for a whole night", () => {
+    const at = new Date(2026, 5, 20, 21, 5).getTime();
+    const built = jest.spyOn(Intl, 'DateTimeFormat');
+    for (let i = 0; i < 200; i++) {
+      expect(formatDrinkTime(at + i * 60000, 'en-US')).toMatch(/^\d{1,2}:\d\d\s[AP]M$/);
+      expect(formatDrinkTime(at + i * 60000, 'de-DE')).toMatch(/^\d{1,2}:\d\d$/);
+    }
+    expect(formatDrinkTime(at, 'en-US')).toMatch(/^9:05\sPM$/);
+    expect(formatDrinkTime(at, 'de-DE')).toBe('21:05');
+    expect(built.mock.calls.length).toBeLessThanOrEqual(2);
+    built.mockRestore();
+  });
 });

@@ -142,9 +142,26 @@ export function groupDrinksByNight<T extends TimedRecord>(drinks: readonly T[]):
   return nights;
 }
 
-/** Time of day in the device's locale and clock convention (9:05 PM or 21:05). */
-export function formatDrinkTime(timestamp: number): string {
-  return new Date(timestamp).toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+// Building a date formatter costs far more than using one: one of each kind per locale, shared
+// by every row of a long night.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function sharedFormatter(
+  kind: string,
+  options: Intl.DateTimeFormatOptions,
+  locale: string | undefined,
+): Intl.DateTimeFormat {
+  const key = `${kind}|${locale ?? ''}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, options);
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
+/** Time of day in the device's locale (or `locale`) and clock convention (9:05 PM or 21:05). */
+export function formatDrinkTime(timestamp: number, locale?: string): string {
+  return sharedFormatter('time', { hour: 'numeric', minute: '2-digit' }, locale).format(timestamp);
 }
 
 /** Heading of a night: "Tonight", "Earlier Today", "Yesterday", a weekday, or a short date. */
@@ -160,8 +177,14 @@ export function formatNightDate(date: Date): string {
   );
   if (days === 0) return 'Earlier Today';
   if (days === 1) return 'Yesterday';
-  if (days >= 2 && days <= 6) return date.toLocaleDateString(undefined, { weekday: 'long' });
-  return date.toLocaleDateString(undefined, { weekday: 'short', month: 'short', day: 'numeric' });
+  if (days >= 2 && days <= 6) {
+    return sharedFormatter('weekday', { weekday: 'long' }, undefined).format(date);
+  }
+  return sharedFormatter(
+    'day',
+    { weekday: 'short', month: 'short', day: 'numeric' },
+    undefined,
+  ).format(date);
 }
 
 /** How long ago a drink was: "Just now", "5 min ago", "2 hours ago", "Yesterday", "3 days ago". */

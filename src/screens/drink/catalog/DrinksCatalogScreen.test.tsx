@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -10,12 +9,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform, Text, ToastAndroid } from 'react-native';
 
 import { localBackend } from '@test/backend';
-import { drinksStateOf, idOf, seedCatalogue } from '@test/catalogue/catalogueTestKit';
+import {
+  clearDeviceStorage,
+  drinksStateOf,
+  idOf,
+  seedCatalogue,
+} from '@test/catalogue/catalogueTestKit';
 import { drinkBindingsSettled, recordDrinkBindings } from '@test/session/drinkBindings';
 
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import type { DrinkStackParamList } from '@/core/navigation/routes';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
+import { SAVE_FAILED_MESSAGE } from '@/session/catalogue/catalogueCopy';
 import type { CatalogueDrink } from '@/session/catalogue/catalogueDrink';
 import { drinkSyncService } from '@/session/catalogue/drinkSyncService';
 import { useLocalDrinksStore } from '@/session/catalogue/useLocalDrinksStore';
@@ -91,7 +96,7 @@ beforeEach(async () => {
   jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
     alerts.push({ title, message });
   });
-  await AsyncStorage.clear();
+  await clearDeviceStorage();
   useDrinkStore.getState().resetForSignOut();
   useSettingsStore.getState().resetSettings();
   seedCatalogue(backend, CATALOGUE);
@@ -131,6 +136,31 @@ describe('listing and searching', () => {
     await type('   ');
     expect(screen.getByText('Search for drinks')).toBeTruthy();
     expect(screen.queryByText('Search Results')).toBeNull();
+  });
+
+  it('says the sync failed and why when the device will not take the list, and claims no "none"', async () => {
+    await clearDeviceStorage();
+    drinkSyncService.forgetMemoryCopy();
+    // What a sync ends with on a full device (the catalogue's own tests drive that sync).
+    useLocalDrinksStore.setState({
+      drinksCount: 0,
+      lastSyncTime: null,
+      syncError: SAVE_FAILED_MESSAGE,
+    });
+    await openCatalog();
+    expect(
+      screen.getByText("0 drinks • Sync failed: Couldn't save the drinks list on this device"),
+    ).toBeTruthy();
+
+    await type('orch');
+    expect(screen.getByTestId('catalog-unavailable')).toBeTruthy();
+    expect(screen.queryByText(/No drinks found/)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Sync the drinks list again'));
+    await settle();
+    await settle();
+    expect(screen.getByText('4 drinks • Just now')).toBeTruthy();
+    expect(screen.getByLabelText('Select Orchard Dry')).toBeTruthy();
   });
 
   it('fills the list with the newest of two overlapping searches', async () => {
@@ -286,7 +316,7 @@ describe('the add-drink form', () => {
 
   it('presets the filter "spirits" as the category, marking no chip', async () => {
     seedCatalogue(backend, []);
-    await AsyncStorage.clear();
+    await clearDeviceStorage();
     await openCatalog('spirits');
     expect(screen.getByText('No Spirits drinks in the catalog yet.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Add a new drink'));

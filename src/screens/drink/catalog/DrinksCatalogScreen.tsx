@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -89,6 +89,7 @@ export function DrinksCatalogScreen() {
   const isSyncing = useLocalDrinksStore((s) => s.isSyncing);
   const lastSyncTime = useLocalDrinksStore((s) => s.lastSyncTime);
   const drinksCount = useLocalDrinksStore((s) => s.drinksCount);
+  const syncError = useLocalDrinksStore((s) => s.syncError);
   const contribute = useContributeDrink();
 
   const [query, setQuery] = useState('');
@@ -126,9 +127,15 @@ export function DrinksCatalogScreen() {
     };
   }, []);
 
-  // What the list should hold now; a sync moves a category listing but not a search.
+  // Bumped by a refresh from this screen, which reads the list again whatever it shows.
+  const [refreshes, setRefreshes] = useState(0);
+  // What the list should hold now; a background sync moves a category listing but not a search.
   const listKey =
-    settled !== '' ? `search:${settled}` : filter ? `category:${filter}:${lastSyncTime ?? ''}` : '';
+    settled !== ''
+      ? `search:${settled}:${refreshes}`
+      : filter
+        ? `category:${filter}:${lastSyncTime ?? ''}:${refreshes}`
+        : '';
   const [list, setList] = useState<{ key: string; drinks: CatalogueDrink[] }>({
     key: '',
     drinks: [],
@@ -159,29 +166,32 @@ export function DrinksCatalogScreen() {
   const results = listKey === '' ? [] : list.drinks;
   const loading = listKey !== '' && list.key !== listKey;
 
-  const selectDrink = (drink: CatalogueDrink) => {
-    const category = normalizeCategoryId(drink.drink_type);
-    const size = catalogServing(drink, category);
-    const result = logDrink({
-      categoryId: category,
-      ...(drink.subcategory ? { typeId: drink.subcategory } : {}),
-      drinkId: drink.id,
-      ...(typeof drink.abv === 'number' ? { abv: drink.abv } : {}),
-      size,
-      drinkName: drink.name,
-    });
-    if (result.success) {
-      if (useSettingsStore.getState().hapticFeedback) {
-        try {
-          hapticService.drinkAdded();
-        } catch {
-          // The drink is logged whether or not the phone can vibrate.
+  const selectDrink = useCallback(
+    (drink: CatalogueDrink) => {
+      const category = normalizeCategoryId(drink.drink_type);
+      const size = catalogServing(drink, category);
+      const result = logDrink({
+        categoryId: category,
+        ...(drink.subcategory ? { typeId: drink.subcategory } : {}),
+        drinkId: drink.id,
+        ...(typeof drink.abv === 'number' ? { abv: drink.abv } : {}),
+        size,
+        drinkName: drink.name,
+      });
+      if (result.success) {
+        if (useSettingsStore.getState().hapticFeedback) {
+          try {
+            hapticService.drinkAdded();
+          } catch {
+            // The drink is logged whether or not the phone can vibrate.
+          }
         }
+        showSystemToast(`Added ${drink.name} (${size.volumeMl}ml)`);
       }
-      showSystemToast(`Added ${drink.name} (${size.volumeMl}ml)`);
-    }
-    navigation.goBack();
-  };
+      navigation.goBack();
+    },
+    [logDrink, navigation],
+  );
 
   const addRecent = (recent: RecentDrink) => {
     if (quickAddRecent(recent).success) navigation.goBack();
@@ -190,6 +200,7 @@ export function DrinksCatalogScreen() {
   const refresh = async () => {
     await syncDrinks(true);
     await readCount();
+    setRefreshes((n) => n + 1);
   };
 
   const openForm = (category?: string) => {
@@ -241,6 +252,8 @@ export function DrinksCatalogScreen() {
     </Pressable>
   );
 
+  const onRetry = () => void refresh();
+
   const renderBody = () => {
     if (searching) {
       return (
@@ -256,9 +269,31 @@ export function DrinksCatalogScreen() {
           key={drink.id}
           drink={drink}
           selected={drink.id === selectedDrinkId}
-          onPress={() => selectDrink(drink)}
+          onSelect={selectDrink}
         />
       ));
+    }
+    if (trimmed !== '' && syncError !== null && count === 0) {
+      // Nothing is stored because the sync failed: an empty answer would be a false "none".
+      return (
+        <Card testID="catalog-unavailable" style={styles.card}>
+          <Text>{`The drinks list isn't on this device yet: ${syncError}`}</Text>
+          <Text variant="caption" color="secondary">
+            Search works once the drinks list has synced.
+          </Text>
+          <Pressable
+            testID="catalog-retry"
+            accessibilityRole="button"
+            accessibilityLabel="Sync the drinks list again"
+            onPress={onRetry}
+            style={[styles.button, { backgroundColor: colors.primary }]}
+          >
+            <Text variant="bodySmall" style={[styles.buttonText, { color: onPrimary }]}>
+              Try Again
+            </Text>
+          </Pressable>
+        </Card>
+      );
     }
     if (trimmed !== '') {
       return (
@@ -305,7 +340,9 @@ export function DrinksCatalogScreen() {
         <View style={styles.headerText}>
           <Text variant="h3">Drinks Catalog</Text>
           <Text variant="caption" color="secondary" testID="catalog-status">
-            {`${count} drinks • ${formatLastSync(lastSyncTime)}`}
+            {syncError !== null && !isSyncing
+              ? `${count} drinks • Sync failed: ${syncError}`
+              : `${count} drinks • ${formatLastSync(lastSyncTime)}`}
           </Text>
         </View>
         <Pressable
@@ -519,9 +556,14 @@ function FormField({
   );
 }
 
-type CatalogRowProps = { drink: CatalogueDrink; selected: boolean; onPress: () => void };
+type CatalogRowProps = {
+  drink: CatalogueDrink;
+  selected: boolean;
+  onSelect: (drink: CatalogueDrink) => void;
+};
 
-function CatalogRow({ drink, selected, onPress }: CatalogRowProps) {
+const CatalogRow = memo(function CatalogRow({ drink, selected, onSelect }: CatalogRowProps) {
+  const onPress = useCallback(() => onSelect(drink), [onSelect, drink]);
   const { colors, readable } = useTheme();
   const entry = drinkCategories.find((c) => c.id === normalizeCategoryId(drink.drink_type));
   const type = drink.subcategory
@@ -585,7 +627,7 @@ function CatalogRow({ drink, selected, onPress }: CatalogRowProps) {
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -230,12 +230,23 @@ describe('the hub', () => {
     seedLog([entry(NOW - 90 * MIN), entry(NOW - HOUR, { id: 'second' })]);
     await renderHub();
     expect(title()).toHaveTextContent('Drinks');
-    expect(within(screen.getByTestId('tonight-section')).getAllByLabelText(/^IPA, /)).toHaveLength(
-      2,
-    );
+    expect(screen.getByTestId('tonight-section')).toBeTruthy();
+    expect(screen.getAllByTestId(/^timeline-row-/)).toHaveLength(2);
     expect(
       within(screen.getByTestId('past-section')).getByLabelText('Tonight, 2 drinks'),
     ).toBeTruthy();
+  });
+
+  it('draws a screenful of a 200-drink night, newest first, with End Night below', async () => {
+    seedLog(
+      Array.from({ length: 200 }, (_, i) => entry(NOW - 200 * MIN + i * MIN, { id: `d${i}` })),
+    );
+    await renderHub();
+    const drawn = screen.getAllByTestId(/^timeline-row-/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(50);
+    expect(drawn[0]?.props.testID).toBe('timeline-row-d199');
+    expect(screen.getByTestId('end-night-button')).toBeTruthy();
   });
 
   it('keeps a night two days old under PAST only, and offers no End Night for it', async () => {

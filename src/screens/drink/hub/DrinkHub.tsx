@@ -1,7 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { showAlert } from '@/core/alerts/alertService';
@@ -18,6 +24,7 @@ import { Button, QuenIcons, Screen, Text } from '@/ui';
 import { PlusIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
+import { LIST_BATCH_ROWS, LIST_INITIAL_ROWS, LIST_WINDOW_SCREENS } from '@/ui/tokens/listTuning';
 
 import { TypeSizePicker, type PickerMode } from '../picker/TypeSizePicker';
 import { CategoryGrid } from '../quickAdd/CategoryGrid';
@@ -57,6 +64,8 @@ const CLOSED_PICKER: PickerRequest = {
   categoryId: null,
   typeId: null,
 };
+
+const drinkKey = (drink: DrinkEntry) => drink.id;
 
 type HubNavigation = NativeStackNavigationProp<DrinkStackParamList, 'DrinkHub'>;
 
@@ -238,129 +247,157 @@ export function DrinkHub() {
   const onSuccess = readable.on(colors.success, { preferred: colors.white, large: true });
   const onWarning = readable.on(colors.warning, { preferred: colors.white, large: true });
 
-  return (
-    <Screen testID="drink-hub">
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Text variant="h1" accessibilityRole="header" testID="drink-hub-title">
-            {isActive ? "You're Sipping!" : 'Drinks'}
-          </Text>
-          {isActive ? (
-            <View style={styles.badge} testID="drink-hub-active">
-              <View style={[styles.dot, { backgroundColor: colors.success }]} />
-              <Text variant="bodySmall" color="secondary">
-                Active now · friends can see you
-              </Text>
-            </View>
-          ) : null}
-        </View>
+  const showBacImpact = bacSettings.bacTrackingEnabled;
+  const lastIndex = newestFirst.length - 1;
+  const renderDrink = useCallback(
+    ({ item, index }: ListRenderItemInfo<DrinkEntry>) => (
+      <TimelineDrinkItem
+        drink={item}
+        isFirst={index === 0}
+        isLast={index === lastIndex}
+        onPress={onDrinkPress}
+        showBacImpact={showBacImpact}
+        weightKg={weightKg}
+        biologicalSex={biologicalSex}
+      />
+    ),
+    [lastIndex, onDrinkPress, showBacImpact, weightKg, biologicalSex],
+  );
 
-        <RecentDrinksBar
-          drinks={recentDrinks}
-          onTap={quickAddRecent}
-          onLongPress={onRecentLongPress}
-          disabled={isAdding}
+  // Tonight's drinks are the list's rows, everything else of the hub its header and footer:
+  // a long night costs a screenful of rows, not every drink of it.
+  const listHeader = (
+    <View style={[styles.stack, hasTonight && styles.beforeRows]}>
+      <View style={styles.header}>
+        <Text variant="h1" accessibilityRole="header" testID="drink-hub-title">
+          {isActive ? "You're Sipping!" : 'Drinks'}
+        </Text>
+        {isActive ? (
+          <View style={styles.badge} testID="drink-hub-active">
+            <View style={[styles.dot, { backgroundColor: colors.success }]} />
+            <Text variant="bodySmall" color="secondary">
+              Active now · friends can see you
+            </Text>
+          </View>
+        ) : null}
+      </View>
+
+      <RecentDrinksBar
+        drinks={recentDrinks}
+        onTap={quickAddRecent}
+        onLongPress={onRecentLongPress}
+        disabled={isAdding}
+      />
+      <CategoryGrid onTap={onCategoryTap} onLongPress={onCategoryLongPress} disabled={isAdding} />
+
+      <View style={styles.actions}>
+        <Button
+          title="Scan Barcode"
+          variant="outline"
+          size="sm"
+          style={styles.action}
+          accessibilityLabel="Scan drink barcode"
+          icon={<QuenIcons.Barcode size={20} color={colors.primary} />}
+          onPress={() => navigation.navigate('BarcodeScanner')}
         />
-        <CategoryGrid onTap={onCategoryTap} onLongPress={onCategoryLongPress} disabled={isAdding} />
-
-        <View style={styles.actions}>
+        {hasTonight ? null : (
           <Button
-            title="Scan Barcode"
+            title="Browse Catalog"
             variant="outline"
             size="sm"
             style={styles.action}
-            accessibilityLabel="Scan drink barcode"
-            icon={<QuenIcons.Barcode size={20} color={colors.primary} />}
-            onPress={() => navigation.navigate('BarcodeScanner')}
+            accessibilityLabel="Browse drink catalog"
+            icon={<QuenIcons.BeerMug size={20} color={colors.primary} />}
+            onPress={() => navigation.navigate('DrinksCatalog')}
           />
-          {hasTonight ? null : (
-            <Button
-              title="Browse Catalog"
-              variant="outline"
-              size="sm"
-              style={styles.action}
-              accessibilityLabel="Browse drink catalog"
-              icon={<QuenIcons.BeerMug size={20} color={colors.primary} />}
-              onPress={() => navigation.navigate('DrinksCatalog')}
-            />
-          )}
-        </View>
+        )}
+      </View>
 
-        {hasTonight ? (
-          <>
-            <TonightSummary
-              drinks={tonight}
-              isActive={isActive}
-              timeUntilInactive={drinkStore.getTimeUntilInactive()}
-              bacData={bac.data}
-              bacLoading={bac.isLoading}
-              bacError={bac.isError}
-              bacNeedsSetup={bac.needsSetup}
-              localTrackingReady={bac.localTrackingReady}
-              isUsingEstimates={bac.isUsingEstimates}
-              onAdjustDrink={(id, { volumeMl, abv }) =>
-                updateDrink(id, { volumeMl, alcoholContent: abv })
-              }
-              onSetupBac={onSetupBac}
-            />
-            <View style={styles.section} testID="tonight-section">
-              <Text variant="label" color="secondary" style={styles.sectionLabel}>
-                TONIGHT
-              </Text>
-              <View>
-                {newestFirst.map((drink, index) => (
-                  <TimelineDrinkItem
-                    key={drink.id}
-                    drink={drink}
-                    isFirst={index === 0}
-                    isLast={index === newestFirst.length - 1}
-                    onPress={onDrinkPress}
-                    showBacImpact={bacSettings.bacTrackingEnabled}
-                    weightKg={weightKg}
-                    biologicalSex={biologicalSex}
-                  />
-                ))}
-              </View>
-              <Button
-                title="Add Another"
-                variant="outline"
-                fullWidth
-                accessibilityLabel="Add another drink"
-                icon={<PlusIcon size={18} color={colors.primary} />}
-                onPress={() => navigation.navigate('DrinksCatalog')}
-              />
-              <Button
-                title={ending ? 'Ending…' : 'End Night'}
-                variant="primary"
-                fullWidth
-                disabled={ending}
-                testID="end-night-button"
-                accessibilityLabel="End night and tally Quen Points"
-                style={ending ? styles.dimmed : undefined}
-                onPress={onEndNight}
-              />
-            </View>
-          </>
-        ) : null}
-
-        {pointsEnabled ? <QuenPointsCard /> : null}
-
-        {pastNights.length > 0 ? (
-          <View style={styles.section} testID="past-section">
+      {hasTonight ? (
+        <>
+          <TonightSummary
+            drinks={tonight}
+            isActive={isActive}
+            timeUntilInactive={drinkStore.getTimeUntilInactive()}
+            bacData={bac.data}
+            bacLoading={bac.isLoading}
+            bacError={bac.isError}
+            bacNeedsSetup={bac.needsSetup}
+            localTrackingReady={bac.localTrackingReady}
+            isUsingEstimates={bac.isUsingEstimates}
+            onAdjustDrink={(id, { volumeMl, abv }) =>
+              updateDrink(id, { volumeMl, alcoholContent: abv })
+            }
+            onSetupBac={onSetupBac}
+          />
+          <View testID="tonight-section">
             <Text variant="label" color="secondary" style={styles.sectionLabel}>
-              PAST
+              TONIGHT
             </Text>
-            {pastNights.map((night) => (
-              <PastNightCard
-                key={night.id}
-                night={night}
-                isExpanded={expanded.has(night.id)}
-                onToggle={toggleNight}
-              />
-            ))}
           </View>
-        ) : null}
-      </ScrollView>
+        </>
+      ) : null}
+    </View>
+  );
+  const footerParts = hasTonight || pointsEnabled || pastNights.length > 0;
+  const listFooter = footerParts ? (
+    <View style={[styles.stack, hasTonight ? styles.afterRows : styles.afterHeader]}>
+      {hasTonight ? (
+        <View style={styles.section}>
+          <Button
+            title="Add Another"
+            variant="outline"
+            fullWidth
+            accessibilityLabel="Add another drink"
+            icon={<PlusIcon size={18} color={colors.primary} />}
+            onPress={() => navigation.navigate('DrinksCatalog')}
+          />
+          <Button
+            title={ending ? 'Ending…' : 'End Night'}
+            variant="primary"
+            fullWidth
+            disabled={ending}
+            testID="end-night-button"
+            accessibilityLabel="End night and tally Quen Points"
+            style={ending ? styles.dimmed : undefined}
+            onPress={onEndNight}
+          />
+        </View>
+      ) : null}
+      {pointsEnabled ? <QuenPointsCard /> : null}
+
+      {pastNights.length > 0 ? (
+        <View style={styles.section} testID="past-section">
+          <Text variant="label" color="secondary" style={styles.sectionLabel}>
+            PAST
+          </Text>
+          {pastNights.map((night) => (
+            <PastNightCard
+              key={night.id}
+              night={night}
+              isExpanded={expanded.has(night.id)}
+              onToggle={toggleNight}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  ) : null;
+
+  return (
+    <Screen testID="drink-hub">
+      <FlatList
+        testID="drink-hub-timeline"
+        data={newestFirst}
+        keyExtractor={drinkKey}
+        renderItem={renderDrink}
+        ListHeaderComponent={listHeader}
+        ListFooterComponent={listFooter}
+        contentContainerStyle={styles.content}
+        initialNumToRender={LIST_INITIAL_ROWS}
+        maxToRenderPerBatch={LIST_BATCH_ROWS}
+        windowSize={LIST_WINDOW_SCREENS}
+      />
 
       {addNoticeVisible && lastAddedDrink ? (
         <View
@@ -423,8 +460,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: screen.paddingHorizontal,
     paddingTop: screen.headerPaddingTop,
     paddingBottom: screen.paddingBottom,
-    gap: spacing['2xl'],
   },
+  // The hub's blocks sit 2xl apart; tonight's rows md from their label and the buttons.
+  stack: { gap: spacing['2xl'] },
+  beforeRows: { paddingBottom: spacing.md },
+  afterRows: { paddingTop: spacing.md },
+  afterHeader: { paddingTop: spacing['2xl'] },
   header: { gap: spacing.xs },
   badge: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },

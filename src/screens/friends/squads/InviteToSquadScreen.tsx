@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,21 +31,24 @@ import { useStoredSquad } from './useStoredSquad';
 const SEND_BAR_BOTTOM = screen.paddingBottom - spacing['2xl'];
 const SEND_BAR_SPACE = 96;
 
-function FriendRow({
+const friendKey = (friend: Friend) => friend.id;
+
+const FriendRow = memo(function FriendRow({
   friend,
   picked,
   onToggle,
 }: {
   friend: Friend;
   picked: boolean;
-  onToggle: () => void;
+  onToggle: (friendId: string) => void;
 }) {
+  const onPress = useCallback(() => onToggle(friend.id), [onToggle, friend.id]);
   const { colors, readable } = useTheme();
   const outline = readable.onGround('primary', colors.card, { large: true });
   const avatar = friend.avatar;
   return (
     <Pressable
-      onPress={onToggle}
+      onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: picked }}
       accessibilityLabel={`${picked ? 'Deselect' : 'Select'} ${friend.name} for invite`}
@@ -92,7 +95,7 @@ function FriendRow({
       </View>
     </Pressable>
   );
-}
+});
 
 /** Picks friends to invite to a squad, and shares the squad's web link. */
 export function InviteToSquadScreen() {
@@ -107,6 +110,12 @@ export function InviteToSquadScreen() {
   const [sending, setSending] = useState(false);
   const insets = useSafeAreaInsets();
 
+  const toggleFriend = useCallback(
+    (id: string) =>
+      setSelection((old) => (old.includes(id) ? old.filter((x) => x !== id) : [...old, id])),
+    [],
+  );
+
   const goBack = () => navigation.goBack();
   if (!squad) {
     return (
@@ -118,9 +127,6 @@ export function InviteToSquadScreen() {
 
   const candidates = inviteCandidates(friends.data, squad);
   const listed = filterFriends(candidates, search);
-
-  const toggleFriend = (id: string) =>
-    setSelection((old) => (old.includes(id) ? old.filter((x) => x !== id) : [...old, id]));
 
   const handleSendInvites = async () => {
     setSending(true);
@@ -207,14 +213,11 @@ export function InviteToSquadScreen() {
       <ScreenHeader title="Invite to Squad" onBack={goBack} />
       <FlatList
         data={listed}
-        keyExtractor={(friend) => friend.id}
+        keyExtractor={friendKey}
         renderItem={({ item }) => (
-          <FriendRow
-            friend={item}
-            picked={selection.includes(item.id)}
-            onToggle={() => toggleFriend(item.id)}
-          />
+          <FriendRow friend={item} picked={selection.includes(item.id)} onToggle={toggleFriend} />
         )}
+        extraData={selection}
         ListHeaderComponent={head}
         ListEmptyComponent={
           <Card style={styles.empty} testID="invite-empty">

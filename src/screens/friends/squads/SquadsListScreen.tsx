@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItemInfo,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -89,7 +90,16 @@ function InvitationCard({
   );
 }
 
-function SquadCard({ squad, onPress }: { squad: Squad; onPress: () => void }) {
+const squadKey = (squad: Squad) => squad.id;
+
+const SquadCard = memo(function SquadCard({
+  squad,
+  onOpen,
+}: {
+  squad: Squad;
+  onOpen: (squadId: string) => void;
+}) {
+  const onPress = useCallback(() => onOpen(squad.id), [onOpen, squad.id]);
   const { colors, readable } = useTheme();
   return (
     <Pressable
@@ -133,12 +143,20 @@ function SquadCard({ squad, onPress }: { squad: Squad; onPress: () => void }) {
       ) : null}
     </Pressable>
   );
-}
+});
 
 /** The pending squad invitations and the user's squads, with pull-to-refresh. */
 export function SquadsListScreen() {
   useFeatureGuard('SQUADS_ENABLED');
   const navigation = useSquadNavigation();
+  const openSquad = useCallback(
+    (squadId: string) => navigation.navigate('SquadDetail', { squadId }),
+    [navigation],
+  );
+  const renderSquad = useCallback(
+    ({ item }: ListRenderItemInfo<Squad>) => <SquadCard squad={item} onOpen={openSquad} />,
+    [openSquad],
+  );
   const { colors } = useTheme();
   const signedIn = useAuthStore((state) => state.isAuthenticated);
   const squads = useSquads();
@@ -273,13 +291,8 @@ export function SquadsListScreen() {
       <ScreenHeader title="Squads" onBack={() => navigation.goBack()} />
       <FlatList
         data={list}
-        keyExtractor={(squad) => squad.id}
-        renderItem={({ item }) => (
-          <SquadCard
-            squad={item}
-            onPress={() => navigation.navigate('SquadDetail', { squadId: item.id })}
-          />
-        )}
+        keyExtractor={squadKey}
+        renderItem={renderSquad}
         ListHeaderComponent={head}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.content}

@@ -198,10 +198,22 @@ export const LICENSES: readonly LicenseEntry[] = [
     repository: 'https://github.com/expo/expo',
   },
   {
+    name: 'expo-sqlite',
+    version: '56.0.6',
+    license: 'MIT',
+    repository: 'https://github.com/expo/expo',
+  },
+  {
     name: 'firebase',
     version: '12.17.1',
     license: 'Apache-2.0',
     repository: 'https://github.com/firebase/firebase-js-sdk',
+  },
+  {
+    name: 'idb-keyval',
+    version: '6.3.0',
+    license: 'Apache-2.0',
+    repository: 'https://github.com/jakearchibald/idb-keyval',
   },
   {
     name: 'leaflet',
