@@ -16,22 +16,29 @@ const grounds = (colors: ThemeColors, tint?: string) =>
 
 function pairsOf(colors: ThemeColors): Pair[] {
   const pairs: Pair[] = [];
+  // Text buttons title in 14–18 px bold: under the large-text size, so 4.5:1.
   for (const variant of ['primary', 'secondary']) {
-    const look = controlLook(variant, false, colors);
+    const look = controlLook(variant, false, colors, { large: false });
     pairs.push({
       what: `${variant} button title`,
       fg: look.content,
+      on: look.background,
+      needed: 4.5,
+    });
+    pairs.push({
+      what: `${variant} icon button glyph`,
+      fg: controlLook(variant, false, colors).content,
       on: look.background,
       needed: 3,
     });
   }
   for (const variant of ['outline', 'ghost']) {
-    const look = controlLook(variant, false, colors);
+    const look = controlLook(variant, false, colors, { large: false });
     pairs.push({
       what: `${variant} button title`,
       fg: look.content,
       on: grounds(colors),
-      needed: 3,
+      needed: 4.5,
     });
   }
   pairs.push({

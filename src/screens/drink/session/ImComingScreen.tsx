@@ -30,7 +30,7 @@ const given = (text: string | undefined): text is string => text !== undefined &
 
 /** Tell a friend who is drinking that the user is on the way, with an optional time and message. */
 export function ImComingScreen() {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const { params } = useRoute<RouteProp<DrinkStackParamList, 'ImComing'>>();
   const { sessionId, friendName, venueName } = params;
   const [message, setMessage] = useState('');
@@ -119,7 +119,7 @@ export function ImComingScreen() {
             value={message}
             onChangeText={setMessage}
             placeholder="e.g., Grabbing drinks on the way!"
-            placeholderTextColor={colors.placeholder}
+            placeholderTextColor={readable.placeholder([colors.backgroundSecondary])}
             maxLength={IM_COMING_MESSAGE_MAX}
             multiline
             numberOfLines={3}

@@ -49,7 +49,7 @@ export function CommentsSheet({
   onReportComment,
   onCommentCountChange,
 }: CommentsSheetProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const userId = useAuthStore((state) => state.user?.id);
   const avatarShape = useSettingsStore((state) => state.avatarShape);
 
@@ -315,7 +315,7 @@ export function CommentsSheet({
                   value={text}
                   onChangeText={setText}
                   placeholder="Add a comment..."
-                  placeholderTextColor={colors.placeholder}
+                  placeholderTextColor={readable.placeholder([colors.backgroundSecondary])}
                   accessibilityLabel="Add a comment"
                   maxLength={COMMENT_MAX_LENGTH}
                   multiline

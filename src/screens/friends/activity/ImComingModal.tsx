@@ -41,7 +41,7 @@ export function ImComingModal({
   onSend,
   loading = false,
 }: ImComingModalProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const [message, setMessage] = useState('');
   const [eta, setEta] = useState<number | null>(null);
 
@@ -138,7 +138,7 @@ export function ImComingModal({
                   multiline
                   numberOfLines={3}
                   placeholder="e.g., Grabbing drinks on the way!"
-                  placeholderTextColor={colors.placeholder}
+                  placeholderTextColor={readable.placeholder([colors.inputBackground])}
                   accessibilityLabel="Message"
                   testID="im-coming-message"
                   style={[

@@ -321,7 +321,7 @@ export function EditProfileScreen() {
               value={form.name}
               onChangeText={(name) => patch({ name })}
               placeholder="Your name"
-              placeholderTextColor={colors.textTertiary}
+              placeholderTextColor={readable.placeholder([colors.inputBackground])}
               autoCapitalize="words"
               maxLength={NAME_MAX_LENGTH}
               onFocus={() => setFocused('name')}
@@ -389,7 +389,7 @@ export function EditProfileScreen() {
                 onChangeText={onUsernameChange}
                 editable={usernameEditable}
                 placeholder="username"
-                placeholderTextColor={colors.textTertiary}
+                placeholderTextColor={readable.placeholder([colors.inputBackground])}
                 autoCapitalize="none"
                 autoCorrect={false}
                 maxLength={USERNAME_MAX_LENGTH}
@@ -427,7 +427,7 @@ export function EditProfileScreen() {
               value={form.bio}
               onChangeText={(bio) => patch({ bio })}
               placeholder="Tell us about yourself..."
-              placeholderTextColor={colors.textTertiary}
+              placeholderTextColor={readable.placeholder([colors.inputBackground])}
               multiline
               numberOfLines={4}
               maxLength={BIO_MAX_LENGTH}

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isLargeText } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
@@ -56,8 +57,8 @@ export function Button({
   ...rest
 }: ButtonProps) {
   const { colors } = useTheme();
-  const look = controlLook(variant, disabled, colors);
   const { fontSize, paddingVertical, paddingHorizontal } = sizeOf(size);
+  const look = controlLook(variant, disabled, colors, { large: isLargeText(fontSize, '700') });
   // The outline is drawn inside the padding, so every variant of a size has one height.
   const padding = {
     paddingVertical: paddingVertical - look.borderWidth,

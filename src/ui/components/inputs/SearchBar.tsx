@@ -38,7 +38,7 @@ export function SearchBar({
   autoFocus = false,
   testID,
 }: SearchBarProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const settled = useDebouncedValue(value, debounceMs);
 
   useEffect(() => {
@@ -53,7 +53,7 @@ export function SearchBar({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.textSecondary}
+        placeholderTextColor={readable.placeholder([colors.inputBackground])}
         accessibilityLabel={placeholder}
         autoCorrect={false}
         autoCapitalize="none"

@@ -158,7 +158,7 @@ export function AddExpenseScreen() {
                 onChangeText={setAmountText}
                 keyboardType="decimal-pad"
                 placeholder="0.00"
-                placeholderTextColor={colors.placeholder}
+                placeholderTextColor={readable.placeholder([colors.background, colors.card])}
                 autoFocus
                 accessibilityLabel="Amount"
                 testID="expense-amount"
@@ -181,7 +181,7 @@ export function AddExpenseScreen() {
               onChangeText={setDescription}
               maxLength={DESCRIPTION_MAX_LENGTH}
               placeholder="e.g., Round of beers"
-              placeholderTextColor={colors.placeholder}
+              placeholderTextColor={readable.placeholder([colors.inputBackground])}
               accessibilityLabel="Description"
               testID="expense-description"
               style={[
