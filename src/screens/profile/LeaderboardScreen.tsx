@@ -335,17 +335,30 @@ export function ScopeIcon({ scope, color }: { scope: string; color: string }) {
 }
 
 export function RankMedal({ rank }: { rank: number }) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const medal = MEDALS[rank];
+  // Past the medals the disc is a tone of the card: its ring is what marks it out (3:1).
+  const plain = {
+    backgroundColor: colors.cardElevated,
+    borderWidth: 1.5,
+    borderColor: readable.onGround('border', colors.card, { large: true }),
+  };
   return (
     <View
-      style={[styles.medal, { backgroundColor: medal ?? colors.cardElevated }]}
+      style={[styles.medal, medal ? { backgroundColor: medal } : plain]}
       testID={`rank-medal-${rank}`}
       accessibilityLabel={`Rank ${rank}`}
     >
       <Text
         variant={rank > 99 ? 'caption' : 'bodySmall'}
-        style={medal ? styles.medalDigit : { color: colors.textSecondary, fontWeight: '600' }}
+        style={
+          medal
+            ? styles.medalDigit
+            : {
+                color: readable.onGround('textSecondary', colors.cardElevated),
+                fontWeight: '600',
+              }
+        }
       >
         {String(rank)}
       </Text>

@@ -1,11 +1,18 @@
 // Every pair a widget draws, text or mark on the colour under it, in all twelve palettes: the
 // colours come straight from the widgets' own look functions and the theme tables.
-import { contrastRatio, flatten, GROUND_ROLES } from '@/ui/theme/readableColor';
+import {
+  contrastRatio,
+  flatten,
+  GROUND_ROLES,
+  readableOnAnyGround,
+  readablePlaceholder,
+} from '@/ui/theme/readableColor';
 import { COLOR_MODES, themeList, type ThemeColors } from '@/ui/theme/themes';
 
 import { badgeLook } from './controls/Badge';
 import { chipLook } from './controls/Chip';
 import { controlLook } from './controls/controlLook';
+import { switchLook } from './controls/ToggleSwitch';
 import { toneOf } from './DrinkSizeSelector/DrinkSizeSelector';
 import { toastColors } from './status/Toast';
 
@@ -103,6 +110,33 @@ function pairsOf(colors: ThemeColors): Pair[] {
     pairs.push({ what: `size button ${selected}`, fg: tone.main, on: tone.fill, needed: 4.5 });
     pairs.push({ what: `size hint ${selected}`, fg: tone.muted, on: tone.fill, needed: 4.5 });
   }
+  // Body-sized text in each role the themed text offers, as it resolves them.
+  for (const role of ['textSecondary', 'textTertiary', 'primary', 'error', 'success']) {
+    pairs.push({
+      what: `${role} text`,
+      fg: readableOnAnyGround(colors, role),
+      on: grounds(colors),
+      needed: 4.5,
+    });
+  }
+  // A field's hint carries its meaning.
+  for (const field of ['inputBackground', 'backgroundSecondary', 'card'] as const) {
+    pairs.push({
+      what: `placeholder on ${field}`,
+      fg: readablePlaceholder(colors, [colors[field]]),
+      on: colors[field],
+      needed: 4.5,
+    });
+  }
+  // Marks: the only edge of a control.
+  for (const ground of ['card', 'background'] as const) {
+    pairs.push({
+      what: `switch off track on ${ground}`,
+      fg: switchLook(colors, colors[ground]).trackOff,
+      on: colors[ground],
+      needed: 3,
+    });
+  }
   return pairs;
 }
 
@@ -118,5 +152,11 @@ describe.each(palettes)('$label', ({ colors }) => {
         .filter(({ ratio }) => ratio < needed),
     );
     expect(short).toEqual([]);
+  });
+
+  it('a placeholder stays apart from the typed text', () => {
+    for (const field of ['inputBackground', 'backgroundSecondary', 'card'] as const) {
+      expect(readablePlaceholder(colors, [colors[field]])).not.toBe(colors.text);
+    }
   });
 });

@@ -80,7 +80,7 @@ function FriendRow({
           styles.check,
           picked
             ? { backgroundColor: colors.primary, borderColor: colors.primary }
-            : { borderColor: colors.border },
+            : { borderColor: readable.onGround('border', colors.card, { large: true }) },
         ]}
       >
         {picked ? (

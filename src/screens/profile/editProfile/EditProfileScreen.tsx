@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   TextInput,
   View,
 } from 'react-native';
@@ -28,6 +27,7 @@ import type { ProfileRecord } from '@/shell/account/profileTypes';
 import { useUsernameValidation } from '@/shell/account/useUsernameValidation';
 import { CachedImage, Card, Icon, Screen, Text } from '@/ui';
 import { noFocusRing } from '@/ui/components/inputs/webFieldStyle';
+import { ToggleSwitch } from '@/ui/components/controls/ToggleSwitch';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, sizes, spacing } from '@/ui/tokens/layout';
 
@@ -346,11 +346,8 @@ export function EditProfileScreen() {
             </View>
             {/* The row is the control: the switch only shows its state. */}
             <View pointerEvents="none">
-              <Switch
+              <ToggleSwitch
                 value={form.showRealName}
-                trackColor={{ false: colors.backgroundSecondary, true: `${colors.primary}80` }}
-                thumbColor={form.showRealName ? colors.primary : colors.textTertiary}
-                {...({ activeThumbColor: colors.primary } as object)}
                 importantForAccessibility="no-hide-descendants"
                 accessibilityElementsHidden
               />
