@@ -48,6 +48,7 @@ const { mapScreenJourneys } = require('./mapScreen');
 const { venuesJourneys } = require('./venues');
 const { qrJourneys } = require('./qrCodes');
 const { squadNightJourneys } = require('./squadNight');
+const { reachChecks } = require('./reach');
 
 const ROOT = path.resolve(__dirname, '..');
 // Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
@@ -493,7 +494,11 @@ async function main() {
     await mapScreenJourneys({ browser, origin, check, backend, identity, realtime, screenshotDir });
     await leaderboardJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await venuesJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    if (!only || ['squads (flags on)', 'squad night'].some((name) => name.includes(only))) {
+    await reachChecks({ browser, origin, check, backend, identity, screenshotDir });
+    if (
+      !only ||
+      ['squads (flags on)', 'squad night', 'reach: squad'].some((name) => name.includes(only))
+    ) {
       console.log('e2e: exporting a build with squads and expenses on…');
       site.dir = await exportWeb(`${origin}/api/v1`, workDir, {
         name: 'web-squads',
@@ -512,6 +517,7 @@ async function main() {
         realtime,
         screenshotDir,
       });
+      await reachChecks({ browser, origin, check, backend, identity, screenshotDir, squads: true });
     }
     console.log(`e2e: gallery screenshots in ${screenshotDir}`);
   } finally {

@@ -60,14 +60,27 @@ export function FriendsStackNavigator({ squadsEnabled = FEATURES.SQUADS_ENABLED 
       initialRouteName="FriendsList"
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
-      <Stack.Screen name="FriendsList" component={screens.FriendsList} />
+      {/* The titles name the way back: a header's back button speaks the screen below. */}
+      <Stack.Screen
+        name="FriendsList"
+        component={screens.FriendsList}
+        options={{ title: 'Friends' }}
+      />
       <Stack.Screen
         name="Activity"
         component={screens.Activity}
         options={{ headerShown: true, title: 'Activity' }}
       />
-      <Stack.Screen name="FriendProfile" component={screens.FriendProfile} />
-      <Stack.Screen name="FriendRequests" component={screens.FriendRequests} />
+      <Stack.Screen
+        name="FriendProfile"
+        component={screens.FriendProfile}
+        options={{ title: 'Profile' }}
+      />
+      <Stack.Screen
+        name="FriendRequests"
+        component={screens.FriendRequests}
+        options={{ title: 'Friend Requests' }}
+      />
       <Stack.Screen name="AddFriend" component={screens.AddFriend} />
       <Stack.Screen name="QRCode" component={screens.QRCode} />
       <Stack.Screen name="QRScanner" component={screens.QRScanner} />

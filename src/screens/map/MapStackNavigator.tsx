@@ -18,7 +18,8 @@ export function MapStackNavigator() {
       initialRouteName="MapHome"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
-      <Stack.Screen name="MapHome" component={MapScreen} />
+      {/* Its title names the way back from the screens above it. */}
+      <Stack.Screen name="MapHome" component={MapScreen} options={{ title: 'Map' }} />
       <Stack.Screen
         name="Venues"
         component={VenuesScreen}
