@@ -92,7 +92,7 @@ async function openTallGallery(browser, origin, theme, mode, { scale = 1 } = {})
  * background composited under it and the contrast it needs, the hints of empty fields included.
  * Disabled controls are exempt; emoji carry no colour of ours; icon-font glyphs are marks (3:1).
  */
-function readTexts() {
+function readTexts({ onScreen = false } = {}) {
   const parse = (css) => {
     const m = /^rgba?\(([^)]+)\)$/.exec(css || '');
     if (!m) return null;
@@ -141,6 +141,14 @@ function readTexts() {
     if (!own || emojiOnly.test(own)) continue;
     const rect = el.getBoundingClientRect();
     if (rect.width < 1 || rect.height < 1) continue;
+    // On a screen walk: only what shows, on top, in the viewport now.
+    if (onScreen) {
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) continue;
+    }
     const style = getComputedStyle(el);
     if (style.visibility === 'hidden') continue;
     if (el.closest('[aria-disabled="true"], [disabled]')) continue;

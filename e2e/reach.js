@@ -71,13 +71,23 @@ function readControls([target, rounding, routes]) {
     const style = getComputedStyle(el);
     if (style.visibility === 'hidden' || style.display === 'none') continue;
     if (el.closest('[aria-hidden="true"]')) continue;
+    // A marker is a point on the map: the map's own hit testing picks the nearest.
+    if (/^(venue|friend|person|cluster)-marker/.test(el.getAttribute('data-testid') ?? ''))
+      continue;
     const box = el.getBoundingClientRect();
     if (box.width < 1 || box.height < 1) continue;
-    // On screen only: what a finger can reach now.
+    // On screen and on top only: what a finger can reach now.
+    const cx = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const cy = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
     if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) {
       continue;
     }
-    let { left, top, right, bottom } = box;
+    const hit = document.elementFromPoint(cx, cy);
+    if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) continue;
+    // A field is reached through its frame: the box it is drawn in.
+    const framed = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+    const frame = framed ? el.parentElement.getBoundingClientRect() : box;
+    let { left, top, right, bottom } = frame;
     for (const child of el.querySelectorAll('*')) {
       const r = child.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) continue;
@@ -200,7 +210,9 @@ async function reachChecks({ browser, origin, check, backend, identity, screensh
               path: path.join(screenshotDir, `reach-${name}-${suffix}.png`),
             });
             const { short, spoken } = await page.evaluate(readControls, [TARGET, ROUNDING, routes]);
-            const texts = (await page.evaluate(readTexts)).filter((t) => t.ratio < t.needed);
+            const texts = (await page.evaluate(readTexts, { onScreen: true })).filter(
+              (t) => t.ratio < t.needed,
+            );
             for (const s of short) faults.push(`${name} ${size.width}: small target ${s}`);
             for (const s of spoken) faults.push(`${name} ${size.width}: route name ${s}`);
             for (const t of texts) {

@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FEATURES } from '@/core/config/features';
 import type { FriendsStackParamList } from '@/core/navigation/routes';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
+import { stackHeaderOptions } from '@/ui/components/layout/stackHeaderOptions';
+import { useTheme } from '@/ui/theme/useTheme';
 
 import { ActivityScreen } from './ActivityScreen';
 import { AddFriendScreen } from './AddFriendScreen';
@@ -55,6 +57,7 @@ type Props = {
 
 /** The Friends tab; a press on its focused tab returns it to the list. */
 export function FriendsStackNavigator({ squadsEnabled = FEATURES.SQUADS_ENABLED }: Props) {
+  const { colors } = useTheme();
   return (
     <Stack.Navigator
       initialRouteName="FriendsList"
@@ -69,7 +72,11 @@ export function FriendsStackNavigator({ squadsEnabled = FEATURES.SQUADS_ENABLED 
       <Stack.Screen
         name="Activity"
         component={screens.Activity}
-        options={{ headerShown: true, title: 'Activity' }}
+        options={(props) => ({
+          ...stackHeaderOptions(colors)(props),
+          headerShown: true,
+          title: 'Activity',
+        })}
       />
       <Stack.Screen
         name="FriendProfile"

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { MapStackParamList } from '@/core/navigation/routes';
+import { stackHeaderOptions } from '@/ui/components/layout/stackHeaderOptions';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import { MapScreen } from './MapScreen';
@@ -23,13 +24,12 @@ export function MapStackNavigator() {
       <Stack.Screen
         name="Venues"
         component={VenuesScreen}
-        options={{
+        options={(props) => ({
+          ...stackHeaderOptions(colors)(props),
           presentation: 'modal',
           headerShown: true,
           title: 'Discover Venues',
-          headerStyle: { backgroundColor: colors.background },
-          headerTintColor: colors.text,
-        }}
+        })}
       />
     </Stack.Navigator>
   );

@@ -30,6 +30,7 @@ import type { AvatarShape } from '@/ui';
 import { FriendsIcon, LocationIcon, TrophyIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen as screenLayout, spacing } from '@/ui/tokens/layout';
+import { touchTarget } from '@/ui/touchTarget';
 
 export const PERIOD_TABS: readonly { id: LeaderboardPeriod; label: string }[] = [
   { id: 'weekly', label: 'Weekly' },
@@ -268,6 +269,7 @@ function TabButton({
   return (
     <Pressable
       onPress={onPress}
+      {...touchTarget(44, 38)}
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}

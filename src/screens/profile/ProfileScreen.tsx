@@ -15,6 +15,7 @@ import { usePrivacySettings, useUserStats } from '@/shell/account/profileQueries
 import type { PrivacySettings } from '@/shell/account/profileTypes';
 import { Button, CachedImage, Card, Divider, Icon, Screen, Text } from '@/ui';
 import { ToggleSwitch } from '@/ui/components/controls/ToggleSwitch';
+import { touchTarget } from '@/ui/touchTarget';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, sizes, spacing } from '@/ui/tokens/layout';
 
@@ -97,6 +98,7 @@ export function ProfileScreen() {
               accessibilityLabel="Add favorite drink"
               testID="favorite-add"
               onPress={() => navigation.navigate('FavoriteDrinks')}
+              {...touchTarget(44, 34)}
               style={({ pressed }) => [
                 styles.chip,
                 styles.addChip,
@@ -290,6 +292,7 @@ function FavoriteDrinkChip({ chip }: { chip: FavoriteChip }) {
       accessibilityRole="button"
       accessibilityLabel={`${chip.label} drink`}
       testID={`favorite-chip-${chip.id}`}
+      {...touchTarget(44, 32)}
       style={[styles.chip, { backgroundColor: colors.backgroundSecondary }]}
     >
       <Icon

@@ -5,6 +5,7 @@ import type { MapVisibility } from '@/shell/account/profileTypes';
 import { Card, Text } from '@/ui';
 import { ArrowRightIcon } from '@/ui/icons';
 import { ToggleSwitch } from '@/ui/components/controls/ToggleSwitch';
+import { touchTarget } from '@/ui/touchTarget';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 import { fontWeights } from '@/ui/tokens/typography';
@@ -158,6 +159,7 @@ export function MapVisibilityRow({
               disabled={disabled}
               testID={`map-visibility-${option.key}`}
               onPress={() => onChange(option.key)}
+              {...touchTarget(44, 36)}
               style={[styles.segment, selected && { backgroundColor: colors.primary }]}
             >
               <Text

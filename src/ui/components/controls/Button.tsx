@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { isLargeText } from '@/ui/theme/readableColor';
+import { touchTarget } from '@/ui/touchTarget';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
@@ -39,6 +40,9 @@ const SIZES = {
   md: { paddingVertical: spacing.md, paddingHorizontal: spacing['2xl'], fontSize: 16 },
   lg: { paddingVertical: spacing.lg, paddingHorizontal: spacing['3xl'], fontSize: 18 },
 } as const;
+
+// The small and middle sizes draw about 32 and 42 high: their reach grows them to the touch target.
+const REACH = { sm: touchTarget(44, 32), md: touchTarget(44, 42), lg: {} } as const;
 
 const sizeOf = (size: string) => (size === 'sm' || size === 'lg' ? SIZES[size] : SIZES.md);
 
@@ -78,6 +82,7 @@ export function Button({
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: blocked, busy: loading }}
       disabled={blocked}
+      {...(size === 'sm' || size === 'lg' ? REACH[size] : REACH.md)}
       {...rest}
       style={({ pressed }) => [
         styles.base,
