@@ -83,8 +83,10 @@ export function VenueDetailModal({ visible, venue, onClose, distance }: VenueDet
   const checkIns = Number(venue.total_check_ins) || 0;
 
   const buttonColor = done ? colors.success : canCheckIn ? colors.primary : colors.textTertiary;
-  const buttonText = readable.on(buttonColor, { large: true });
-  const dimmed = busy || (!done && !canCheckIn);
+  // Body-sized bold title: 4.5:1. The grey "choose a drink" state still answers a press, so it
+  // is not dimmed like a running check-in.
+  const buttonText = readable.on(buttonColor);
+  const dimmed = busy;
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={checkIn.handleClose}>

@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: borderRadius.lg,
+    minHeight: sizes.touchTarget,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     columnGap: spacing.sm,
