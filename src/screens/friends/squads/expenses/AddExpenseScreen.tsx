@@ -23,6 +23,7 @@ import { useFeatureGuard } from '@/core/squads/useFeatureGuard';
 import { useSquadStore } from '@/core/squads/useSquadStore';
 import { Avatar, Button, Card, Screen, Text } from '@/ui';
 import { CheckIcon } from '@/ui/icons';
+import { noFocusRing } from '@/ui/components/inputs/webFieldStyle';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
@@ -162,7 +163,11 @@ export function AddExpenseScreen() {
                 autoFocus
                 accessibilityLabel="Amount"
                 testID="expense-amount"
-                style={[styles.amountInput, { color: colors.text, width: amountWidth(amountText) }]}
+                style={[
+                  styles.amountInput,
+                  noFocusRing,
+                  { color: colors.text, width: amountWidth(amountText) },
+                ]}
               />
             </View>
             {split.length > 0 && hasAmount ? (
