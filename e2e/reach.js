@@ -72,7 +72,7 @@ function readControls([target, rounding, routes]) {
     if (style.visibility === 'hidden' || style.display === 'none') continue;
     if (el.closest('[aria-hidden="true"]')) continue;
     // A marker is a point on the map: the map's own hit testing picks the nearest.
-    if (/^(venue|friend|person|cluster)-marker/.test(el.getAttribute('data-testid') ?? ''))
+    if (/^(venue|friend|public-user|cluster)-marker/.test(el.getAttribute('data-testid') ?? ''))
       continue;
     const box = el.getBoundingClientRect();
     if (box.width < 1 || box.height < 1) continue;

@@ -235,8 +235,20 @@ export function DrinkHub() {
       ? bacSettings.weightKg
       : DEFAULT_WEIGHT_KG;
   const biologicalSex = bacSettings.biologicalSex || DEFAULT_SEX;
-  const onSuccess = readable.on(colors.success, { preferred: colors.white, large: true });
-  const onWarning = readable.on(colors.warning, { preferred: colors.white, large: true });
+  const onSuccess = readable.on(colors.success, { preferred: colors.white });
+  const addNotice =
+    addNoticeVisible && lastAddedDrink ? (
+      <View
+        testID="add-notice"
+        accessibilityLiveRegion="polite"
+        style={[styles.noticeBody, { backgroundColor: colors.success }]}
+      >
+        <Text variant="body" bold center style={{ color: onSuccess }}>
+          {lastAddedDrink}
+        </Text>
+      </View>
+    ) : null;
+  const onWarning = readable.on(colors.warning, { preferred: colors.white });
 
   return (
     <Screen testID="drink-hub">
@@ -362,16 +374,9 @@ export function DrinkHub() {
         ) : null}
       </ScrollView>
 
-      {addNoticeVisible && lastAddedDrink ? (
-        <View
-          pointerEvents="none"
-          testID="add-notice"
-          accessibilityLiveRegion="polite"
-          style={[styles.notice, { backgroundColor: colors.success }]}
-        >
-          <Text variant="body" bold center style={{ color: onSuccess }}>
-            {lastAddedDrink}
-          </Text>
+      {addNotice !== null && !venuePrompt.showVenuePickerModal ? (
+        <View pointerEvents="none" style={styles.notice}>
+          {addNotice}
         </View>
       ) : null}
 
@@ -394,6 +399,8 @@ export function DrinkHub() {
             : 'Check in to earn points'
         }
         subtitle="Which venue are you at?"
+        // The venue prompt follows an add: its notice stays in sight above the sheet.
+        notice={addNotice}
         onSelect={venuePrompt.handleVenueSelect}
         onClose={venuePrompt.handleCloseVenuePicker}
         onFindOnMap={() => {
@@ -407,7 +414,7 @@ export function DrinkHub() {
           pointerEvents="none"
           testID="checkout-notice"
           accessibilityLiveRegion="polite"
-          style={[styles.notice, { backgroundColor: colors.warning }]}
+          style={[styles.notice, styles.noticeBody, { backgroundColor: colors.warning }]}
         >
           <Text variant="body" bold center style={{ color: onWarning }}>
             {`Checked out of ${checkoutNotice}`}
@@ -440,6 +447,8 @@ const styles = StyleSheet.create({
     bottom: screen.paddingBottom - spacing.lg,
     left: spacing.xl,
     right: spacing.xl,
+  },
+  noticeBody: {
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,
     borderRadius: borderRadius.lg,

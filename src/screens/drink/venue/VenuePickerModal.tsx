@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Venue } from '@/session/venues/venueTypes';
@@ -11,6 +12,8 @@ export const VENUE_PICKER_EMPTY_TEXT =
   'No venues found nearby. You can still find one on the map — or just log the drink without a venue.';
 
 export type VenuePickerModalProps = {
+  /** A notice kept in sight above the sheet (the add that opened it). */
+  notice?: ReactNode;
   visible: boolean;
   venues: readonly Venue[];
   title?: string;
@@ -39,6 +42,7 @@ export function VenuePickerModal({
   onSelect,
   onFindOnMap,
   onClose,
+  notice,
 }: VenuePickerModalProps) {
   const { colors } = useTheme();
   return (
@@ -49,6 +53,7 @@ export function VenuePickerModal({
       backdropLabel="Close"
       testID="venue-picker"
       avoidKeyboard={false}
+      above={notice}
       style={styles.sheet}
     >
       <Text variant="h3" center accessibilityRole="header">

@@ -32,6 +32,8 @@ export type BottomSheetProps = {
   inline?: boolean;
   /** The panel's own spacing (padding, gap, a least height) on top of the frame's. */
   style?: StyleProp<ViewStyle>;
+  /** Shown just above the panel, over the backdrop: a notice that must stay in sight. */
+  above?: ReactNode;
 };
 
 /**
@@ -50,6 +52,7 @@ export function BottomSheet({
   avoidKeyboard = true,
   inline = false,
   style,
+  above,
 }: BottomSheetProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -80,6 +83,11 @@ export function BottomSheet({
         accessibilityLabel={backdropLabel}
         testID={backdropTestID}
       />
+      {above ? (
+        <View pointerEvents="none" style={styles.above}>
+          {above}
+        </View>
+      ) : null}
       {panel}
     </View>
   );
@@ -105,6 +113,7 @@ export const SHEET_RADIUS = borderRadius['2xl'];
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   frame: { flex: 1, justifyContent: 'flex-end' },
+  above: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
   panel: {
     maxHeight: '88%',
     width: '100%',
