@@ -1,11 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogueDrink } from '@/session/catalogue/catalogueDrink';
 import { drinkSyncService } from '@/session/catalogue/drinkSyncService';
