@@ -5,6 +5,7 @@ import {
   flatten,
   GROUND_ROLES,
   readableOnAnyGround,
+  readableOnGround,
   readablePlaceholder,
 } from '@/ui/theme/readableColor';
 import { COLOR_MODES, themeList, type ThemeColors } from '@/ui/theme/themes';
@@ -128,7 +129,13 @@ function pairsOf(colors: ThemeColors): Pair[] {
       needed: 4.5,
     });
   }
-  // Marks: the only edge of a control.
+  // Marks: the only edge of a control, or of a selection ring or disc drawn in a card's tone.
+  pairs.push({
+    what: 'ring on a card',
+    fg: readableOnGround(colors, 'border', colors.card, { large: true }),
+    on: [colors.card, colors.cardElevated],
+    needed: 3,
+  });
   for (const ground of ['card', 'background'] as const) {
     pairs.push({
       what: `switch off track on ${ground}`,
