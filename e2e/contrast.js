@@ -89,10 +89,10 @@ async function openTallGallery(browser, origin, theme, mode, { scale = 1 } = {})
 
 /**
  * Runs in the page: every element that holds visible text of its own, with its colour, the
- * background composited under it and the contrast it needs. Placeholders and disabled controls
- * are exempt; emoji carry no colour of ours; icon-font glyphs are marks (3:1).
+ * background composited under it and the contrast it needs, the hints of empty fields included.
+ * Disabled controls are exempt; emoji carry no colour of ours; icon-font glyphs are marks (3:1).
  */
-function readTexts() {
+function readTexts({ onScreen = false } = {}) {
   const parse = (css) => {
     const m = /^rgba?\(([^)]+)\)$/.exec(css || '');
     if (!m) return null;
@@ -129,18 +129,30 @@ function readTexts() {
   const found = [];
   for (const el of document.querySelectorAll('body *')) {
     if (el.closest('svg, [data-testid="gallery-toast-cycling"]')) continue;
-    const own = [...el.childNodes]
-      .filter((node) => node.nodeType === 3)
-      .map((node) => node.textContent)
-      .join('')
-      .trim();
+    // An empty field's hint carries its meaning: it is text like any other.
+    const hint = (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') && !el.value;
+    const own = hint
+      ? (el.getAttribute('placeholder') ?? '').trim()
+      : [...el.childNodes]
+          .filter((node) => node.nodeType === 3)
+          .map((node) => node.textContent)
+          .join('')
+          .trim();
     if (!own || emojiOnly.test(own)) continue;
     const rect = el.getBoundingClientRect();
     if (rect.width < 1 || rect.height < 1) continue;
+    // On a screen walk: only what shows, on top, in the viewport now.
+    if (onScreen) {
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) continue;
+    }
     const style = getComputedStyle(el);
     if (style.visibility === 'hidden') continue;
     if (el.closest('[aria-disabled="true"], [disabled]')) continue;
-    const color = parse(style.color);
+    const color = parse(hint ? getComputedStyle(el, '::placeholder').color : style.color);
     if (!color || color.a === 0) continue;
 
     // Walk up to the first opaque background, gathering the translucent ones and opacity.
@@ -164,11 +176,11 @@ function readTexts() {
     const size = parseFloat(style.fontSize);
     const weight = Number(style.fontWeight) || 400;
     const mark = iconFont.test(style.fontFamily);
-    const large = size >= 18 || (size >= 14 && weight >= 700);
-    const needed = mark || large ? 3 : 4.5;
+    const large = size >= 24 || (size >= 18.66 && weight >= 700);
+    const needed = hint ? 4.5 : mark || large ? 3 : 4.5;
     const idOf = (node) => node.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
     found.push({
-      text: own.slice(0, 40),
+      text: hint ? `placeholder "${own.slice(0, 30)}"` : own.slice(0, 40),
       where: idOf(el),
       fg: hex(fg),
       bg: hex(ground),
@@ -242,7 +254,7 @@ async function sampleTexts(page, selector) {
       out.push({
         text: label.textContent.trim().slice(0, 30),
         clip: { x: box.x, y: box.y, width: box.width, height: box.height },
-        needed: size >= 18 || (size >= 14 && weight >= 700) ? 3 : 4.5,
+        needed: size >= 24 || (size >= 18.66 && weight >= 700) ? 3 : 4.5,
       });
     }
     return out;

@@ -51,6 +51,7 @@ const { venuesJourneys } = require('./venues');
 const { qrJourneys } = require('./qrCodes');
 const { squadNightJourneys } = require('./squadNight');
 const { brokenDataJourneys, brokenSquadJourneys } = require('./brokenData');
+const { reachChecks } = require('./reach');
 
 const ROOT = path.resolve(__dirname, '..');
 // Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
@@ -500,9 +501,10 @@ async function main() {
     await leaderboardJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await venuesJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await brokenDataJourneys({ browser, origin, check, backend, identity, screenshotDir });
+    await reachChecks({ browser, origin, check, backend, identity, screenshotDir });
     if (
       !only ||
-      ['squads (flags on)', 'squad night', 'broken data (squad)'].some((name) =>
+      ['squads (flags on)', 'squad night', 'broken data (squad)', 'reach: squad'].some((name) =>
         name.includes(only),
       )
     ) {
@@ -525,6 +527,7 @@ async function main() {
         screenshotDir,
       });
       await brokenSquadJourneys({ browser, origin, check, backend, identity, screenshotDir });
+      await reachChecks({ browser, origin, check, backend, identity, screenshotDir, squads: true });
     }
     console.log(`e2e: gallery screenshots in ${screenshotDir}`);
   } finally {

@@ -13,6 +13,7 @@ import { queryClient } from '@/app/queryClient';
 import { AlertHost } from '@/core/alerts/AlertHost';
 import { ErrorBoundary } from '@/shell/errors/ErrorBoundary';
 import { initialSafeAreaMetrics } from '@/ui/components/layout/initialSafeArea';
+import { useTheme } from '@/ui/theme/useTheme';
 
 installBrowserTestHooks();
 
@@ -25,11 +26,17 @@ export function App() {
           <QueryClientProvider client={queryClient}>
             {DesignGalleryRoot ? <DesignGalleryRoot /> : <AppContent />}
           </QueryClientProvider>
-          <AlertHost />
+          <ThemedAlertHost />
         </SafeAreaProvider>
       </GestureRoot>
     </ErrorBoundary>
   );
+}
+
+/** The dialogs in the app's colour mode, not the browser's. */
+function ThemedAlertHost() {
+  const { colorMode } = useTheme();
+  return <AlertHost colorMode={colorMode} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

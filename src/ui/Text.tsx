@@ -110,7 +110,12 @@ export function Text({
 }: TextProps) {
   const { colors } = useTheme();
   const preset = presetFor(variant);
-  const large = isLargeText(preset.fontSize ?? 16, bold ? '700' : preset.fontWeight);
+  // The caller's style may set another size or weight: the threshold follows what is drawn.
+  const own = StyleSheet.flatten(style) ?? {};
+  const large = isLargeText(
+    own.fontSize ?? preset.fontSize ?? 16,
+    own.fontWeight ?? (bold ? '700' : preset.fontWeight),
+  );
   return (
     <NativeText
       {...rest}

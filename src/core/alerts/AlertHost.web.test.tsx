@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { AlertHost } from './AlertHost.web';
 import { clearAlerts } from './alertQueue';
@@ -39,6 +39,17 @@ describe('alerts on the web', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it("draws in the app's colour mode, whatever the browser's", () => {
+    const card = () =>
+      StyleSheet.flatten(screen.getByRole('alertdialog').props.style).backgroundColor;
+    const { rerender } = render(<AlertHost colorMode="dark" />);
+    act(() => showAlert('Saved'));
+    const dark = card();
+    rerender(<AlertHost colorMode="light" />);
+    expect(card()).not.toBe(dark);
+    expect(dark).toBe('#1F2937');
   });
 
   it('gives an alert without buttons one OK, and shows queued alerts in turn', () => {

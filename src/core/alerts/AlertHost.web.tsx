@@ -4,7 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-
 import { dismissAlert, getPendingAlerts, subscribeToAlerts, type PendingAlert } from './alertQueue';
 import type { AlertButton, AlertHostComponent } from './alertTypes';
 
-// Core draws before any theme exists: fixed neutral colours, readable in light and dark.
+// Core knows no theme: fixed neutral colours, readable in light and dark, in the mode the app
+// passes (the system's until it does).
 const PALETTE = {
   light: {
     card: '#FFFFFF',
@@ -105,9 +106,10 @@ function AlertDialog({ alert, colors }: { alert: PendingAlert; colors: Palette }
 }
 
 /** Shows the web build's alerts one at a time, in the order they were raised. */
-export const AlertHost: AlertHostComponent = () => {
+export const AlertHost: AlertHostComponent = ({ colorMode }) => {
   const alerts = useSyncExternalStore(subscribeToAlerts, getPendingAlerts, getPendingAlerts);
-  const scheme = useColorScheme();
+  const system = useColorScheme();
+  const scheme = colorMode ?? system;
   const current = alerts[0];
   if (!current) return null;
   return (

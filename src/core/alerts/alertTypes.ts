@@ -21,4 +21,9 @@ export type ShowAlert = (
 ) => void;
 
 /** What the root mounts once: the web dialogs' place on the page; nothing on a phone. */
-export type AlertHostComponent = () => ReactElement | null;
+export type AlertHostProps = {
+  /** The app's colour mode, which the dialogs follow; the system's when absent. */
+  colorMode?: 'light' | 'dark';
+};
+
+export type AlertHostComponent = (props: AlertHostProps) => ReactElement | null;

@@ -21,7 +21,8 @@ const ImComing = withErrorBoundary(ImComingScreen, "I'm Coming");
 export function DrinkStackNavigator() {
   return (
     <Stack.Navigator initialRouteName="DrinkHub" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="DrinkHub" component={DrinkHub} />
+      {/* Its title names the way back from the screens above it. */}
+      <Stack.Screen name="DrinkHub" component={DrinkHub} options={{ title: 'Drinks' }} />
       <Stack.Screen name="DrinksCatalog" component={DrinksCatalog} />
       <Stack.Screen name="BarcodeScanner" component={BarcodeScanner} />
       <Stack.Group screenOptions={{ presentation: 'modal' }}>

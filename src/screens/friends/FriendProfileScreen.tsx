@@ -22,6 +22,7 @@ import { formatRelativeTime } from '@/core/time/formatTime';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 import { Avatar, Button, Card, Divider, Screen, Text, Toast } from '@/ui';
 import { CheersIcon, WarningIcon } from '@/ui/icons';
+import { flatten, readableOnGrounds } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
@@ -47,7 +48,7 @@ function DrinkIcon({ drink, size, color }: { drink: unknown; size: number; color
   return icon ? createElement(icon, { size, color }) : null;
 }
 
-/** The pending-points badge, breathing from 1 to 0.6 while the friend's night runs. */
+/** The pending-points badge, its fill breathing from 1 to 0.6 while the friend's night runs. */
 function PendingPoints({ points, pulsing }: { points: number; pulsing: boolean }) {
   const { colors, readable } = useTheme();
   const [opacity] = useState(() => new Animated.Value(1));
@@ -60,24 +61,31 @@ function PendingPoints({ points, pulsing }: { points: number; pulsing: boolean }
         easing: Easing.inOut(Easing.ease),
         useNativeDriver,
       });
-    const loop = Animated.loop(Animated.sequence([leg(0.6), leg(1)]));
+    const loop = Animated.loop(Animated.sequence([leg(0), leg(1)]));
     loop.start();
     return () => {
       loop.stop();
       opacity.setValue(1);
     };
   }, [pulsing, opacity]);
-  const ink = readable.on(colors.warning);
+  // Only the fill breathes (down to 0.6 of the colour over the card): the words stay solid and
+  // are chosen to read at both ends of the breath.
+  const faded = flatten(`${colors.warning}99`, colors.cardElevated);
+  const ink = readableOnGrounds(colors, readable.on(colors.warning), [colors.warning, faded]);
   return (
-    <Animated.View
+    <View
       testID="pending-points-badge"
-      style={[styles.pointsBadge, { backgroundColor: colors.warning, borderColor: ink, opacity }]}
+      style={[styles.pointsBadge, { backgroundColor: faded, borderColor: ink }]}
     >
+      <Animated.View
+        style={[styles.badgeFill, { backgroundColor: colors.warning, opacity }]}
+        pointerEvents="none"
+      />
       <Text bold style={{ color: ink }}>{`${points} pts`}</Text>
       <Text variant="caption" style={{ color: ink }}>
         pending
       </Text>
-    </Animated.View>
+    </View>
   );
 }
 
@@ -486,7 +494,9 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.lg,
     borderWidth: 2,
     borderStyle: 'dashed',
+    overflow: 'hidden',
   },
+  badgeFill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   action: { flex: 1 },
   cheers: {

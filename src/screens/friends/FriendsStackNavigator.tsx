@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FEATURES } from '@/core/config/features';
 import type { FriendsStackParamList } from '@/core/navigation/routes';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
+import { stackHeaderOptions } from '@/ui/components/layout/stackHeaderOptions';
+import { useTheme } from '@/ui/theme/useTheme';
 
 import { ActivityScreen } from './ActivityScreen';
 import { AddFriendScreen } from './AddFriendScreen';
@@ -55,19 +57,37 @@ type Props = {
 
 /** The Friends tab; a press on its focused tab returns it to the list. */
 export function FriendsStackNavigator({ squadsEnabled = FEATURES.SQUADS_ENABLED }: Props) {
+  const { colors } = useTheme();
   return (
     <Stack.Navigator
       initialRouteName="FriendsList"
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
-      <Stack.Screen name="FriendsList" component={screens.FriendsList} />
+      {/* The titles name the way back: a header's back button speaks the screen below. */}
+      <Stack.Screen
+        name="FriendsList"
+        component={screens.FriendsList}
+        options={{ title: 'Friends' }}
+      />
       <Stack.Screen
         name="Activity"
         component={screens.Activity}
-        options={{ headerShown: true, title: 'Activity' }}
+        options={(props) => ({
+          ...stackHeaderOptions(colors)(props),
+          headerShown: true,
+          title: 'Activity',
+        })}
       />
-      <Stack.Screen name="FriendProfile" component={screens.FriendProfile} />
-      <Stack.Screen name="FriendRequests" component={screens.FriendRequests} />
+      <Stack.Screen
+        name="FriendProfile"
+        component={screens.FriendProfile}
+        options={{ title: 'Profile' }}
+      />
+      <Stack.Screen
+        name="FriendRequests"
+        component={screens.FriendRequests}
+        options={{ title: 'Friend Requests' }}
+      />
       <Stack.Screen name="AddFriend" component={screens.AddFriend} />
       <Stack.Screen name="QRCode" component={screens.QRCode} />
       <Stack.Screen name="QRScanner" component={screens.QRScanner} />

@@ -66,6 +66,8 @@ export const MAP_VENUE_LIMIT = 500;
 const BUTTONS_BOTTOM = 100;
 const CARD_BOTTOM = 110;
 const BANNER_BOTTOM = 170;
+// With a preview card up, the two floating buttons rise above it.
+const BUTTONS_OVER_CARD = 12;
 
 type Move = { region: MapRegion; durationMs: number };
 
@@ -115,6 +117,9 @@ export function MapScreen() {
     () => new Set(ALL_VENUE_CATEGORIES),
   );
   const [selection, setSelection] = useState<MapSelection | null>(null);
+  const [cardHeight, setCardHeight] = useState(0);
+  const buttonsBottom =
+    selection && cardHeight > 0 ? CARD_BOTTOM + cardHeight + BUTTONS_OVER_CARD : BUTTONS_BOTTOM;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
   const lastLiveAt = useRef(0);
@@ -385,14 +390,17 @@ export function MapScreen() {
           <VisibilityBanner onPress={onGoInvisible} />
         </View>
       ) : null}
-      <View style={[styles.right, { bottom: insets.bottom + BUTTONS_BOTTOM }]}>
+      <View style={[styles.right, { bottom: insets.bottom + buttonsBottom }]}>
         <RecentreButton filled={location !== null} onPress={() => void onRecentre()} />
       </View>
-      <View style={[styles.left, { bottom: insets.bottom + BUTTONS_BOTTOM }]}>
+      <View style={[styles.left, { bottom: insets.bottom + buttonsBottom }]}>
         <DiscoverButton onPress={() => navigation.navigate('Venues')} />
       </View>
       {selection ? (
-        <View style={[styles.across, { bottom: insets.bottom + CARD_BOTTOM }]}>
+        <View
+          style={[styles.across, { bottom: insets.bottom + CARD_BOTTOM }]}
+          onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
+        >
           <DetailsCard
             selection={selection}
             position={location}

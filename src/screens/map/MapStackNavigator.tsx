@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { MapStackParamList } from '@/core/navigation/routes';
+import { stackHeaderOptions } from '@/ui/components/layout/stackHeaderOptions';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import { MapScreen } from './MapScreen';
@@ -18,17 +19,17 @@ export function MapStackNavigator() {
       initialRouteName="MapHome"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
-      <Stack.Screen name="MapHome" component={MapScreen} />
+      {/* Its title names the way back from the screens above it. */}
+      <Stack.Screen name="MapHome" component={MapScreen} options={{ title: 'Map' }} />
       <Stack.Screen
         name="Venues"
         component={VenuesScreen}
-        options={{
+        options={(props) => ({
+          ...stackHeaderOptions(colors)(props),
           presentation: 'modal',
           headerShown: true,
           title: 'Discover Venues',
-          headerStyle: { backgroundColor: colors.background },
-          headerTintColor: colors.text,
-        }}
+        })}
       />
     </Stack.Navigator>
   );

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getDisplayWeight, useBacSettingsStore } from '@/session/bac/useBacSettingsStore';
 import { Button, Card, Chip, Input, Screen, Text } from '@/ui';
-import { useTheme } from '@/ui/theme/useTheme';
+import { ToggleSwitch } from '@/ui/components/controls/ToggleSwitch';
 import { screen, spacing } from '@/ui/tokens/layout';
 
 const UNITS = [
@@ -33,7 +33,6 @@ export function parseWeight(text: string): number | null {
 
 /** The disclaimer consent, the tracking switch, weight and biological sex for the estimate. */
 export function BacSetupScreen() {
-  const { colors } = useTheme();
   const navigation = useNavigation();
   const stored = useBacSettingsStore();
   const [agreed, setAgreed] = useState(stored.hasAgreedToDisclaimer);
@@ -96,7 +95,6 @@ export function BacSetupScreen() {
               if (!value) setTracking(false);
             }}
             testID="bac-consent-switch"
-            colors={colors}
           />
         </Card>
         <Card style={styles.card}>
@@ -106,7 +104,6 @@ export function BacSetupScreen() {
             disabled={!agreed}
             onChange={setTracking}
             testID="bac-tracking-switch"
-            colors={colors}
           />
           <Input
             label="Weight"
@@ -165,21 +162,19 @@ function SwitchRow({
   onChange,
   disabled = false,
   testID,
-  colors,
 }: {
   label: string;
   value: boolean;
   onChange: (value: boolean) => void;
   disabled?: boolean;
   testID: string;
-  colors: ReturnType<typeof useTheme>['colors'];
 }) {
   return (
     <View style={styles.switchRow}>
       <Text variant="body" style={styles.switchLabel}>
         {label}
       </Text>
-      <Switch
+      <ToggleSwitch
         value={value}
         onValueChange={onChange}
         disabled={disabled}
@@ -187,8 +182,6 @@ function SwitchRow({
         accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityState={{ disabled, checked: value }}
-        trackColor={{ false: colors.border, true: colors.primary }}
-        thumbColor={colors.white}
       />
     </View>
   );

@@ -33,6 +33,7 @@ import { FriendsIcon, LocationIcon, TrophyIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { LIST_BATCH_ROWS, LIST_INITIAL_ROWS, LIST_WINDOW_SCREENS } from '@/ui/tokens/listTuning';
 import { borderRadius, screen as screenLayout, spacing } from '@/ui/tokens/layout';
+import { touchTarget } from '@/ui/touchTarget';
 
 export const PERIOD_TABS: readonly { id: LeaderboardPeriod; label: string }[] = [
   { id: 'weekly', label: 'Weekly' },
@@ -283,6 +284,7 @@ function TabButton({
   return (
     <Pressable
       onPress={onPress}
+      {...touchTarget(44, 38)}
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
@@ -350,17 +352,30 @@ export function ScopeIcon({ scope, color }: { scope: string; color: string }) {
 }
 
 export function RankMedal({ rank }: { rank: number }) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const medal = MEDALS[rank];
+  // Past the medals the disc is a tone of the card: its ring is what marks it out (3:1).
+  const plain = {
+    backgroundColor: colors.cardElevated,
+    borderWidth: 1.5,
+    borderColor: readable.onGround('border', colors.card, { large: true }),
+  };
   return (
     <View
-      style={[styles.medal, { backgroundColor: medal ?? colors.cardElevated }]}
+      style={[styles.medal, medal ? { backgroundColor: medal } : plain]}
       testID={`rank-medal-${rank}`}
       accessibilityLabel={`Rank ${rank}`}
     >
       <Text
         variant={rank > 99 ? 'caption' : 'bodySmall'}
-        style={medal ? styles.medalDigit : { color: colors.textSecondary, fontWeight: '600' }}
+        style={
+          medal
+            ? styles.medalDigit
+            : {
+                color: readable.onGround('textSecondary', colors.cardElevated),
+                fontWeight: '600',
+              }
+        }
       >
         {String(rank)}
       </Text>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useActivityFeed } from '@/core/activity/activityQueries';
 import { showAlert } from '@/core/alerts/alertService';
@@ -14,6 +14,8 @@ import { useUpdatePrivacySettings } from '@/shell/account/profileMutations';
 import { usePrivacySettings, useUserStats } from '@/shell/account/profileQueries';
 import type { PrivacySettings } from '@/shell/account/profileTypes';
 import { Button, CachedImage, Card, Divider, Icon, Screen, Text } from '@/ui';
+import { ToggleSwitch } from '@/ui/components/controls/ToggleSwitch';
+import { touchTarget } from '@/ui/touchTarget';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, sizes, spacing } from '@/ui/tokens/layout';
 
@@ -96,6 +98,7 @@ export function ProfileScreen() {
               accessibilityLabel="Add favorite drink"
               testID="favorite-add"
               onPress={() => navigation.navigate('FavoriteDrinks')}
+              {...touchTarget(44, 34)}
               style={({ pressed }) => [
                 styles.chip,
                 styles.addChip,
@@ -289,6 +292,7 @@ function FavoriteDrinkChip({ chip }: { chip: FavoriteChip }) {
       accessibilityRole="button"
       accessibilityLabel={`${chip.label} drink`}
       testID={`favorite-chip-${chip.id}`}
+      {...touchTarget(44, 32)}
       style={[styles.chip, { backgroundColor: colors.backgroundSecondary }]}
     >
       <Icon
@@ -406,24 +410,16 @@ function PrivacySwitch({
   disabled: boolean;
   onChange: (value: boolean) => void;
 }) {
-  const { colors } = useTheme();
   return (
-    <Switch
+    <ToggleSwitch
       accessibilityLabel={label}
       testID={`privacy-switch-${label.toLowerCase().replace(/ /g, '-')}`}
       value={value}
       disabled={disabled}
       onValueChange={onChange}
-      trackColor={{ false: colors.backgroundSecondary, true: halfOpacity(colors.primary) }}
-      thumbColor={value ? colors.primary : colors.textTertiary}
-      // The web switch draws its on thumb from a prop of its own (teal unless given).
-      {...({ activeThumbColor: colors.primary } as object)}
     />
   );
 }
-
-/** A "#rrggbb" palette colour at half opacity; other forms pass unchanged. */
-const halfOpacity = (color: string) => (/^#[0-9a-f]{6}$/i.test(color) ? `${color}80` : color);
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: screen.paddingHorizontal, paddingVertical: spacing.md },

@@ -40,7 +40,8 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
         style={[
           styles.row,
           {
-            backgroundColor: `${colors.card}E6`,
+            // Opaque: list text must not show through the labels.
+            backgroundColor: colors.card,
             borderColor: colors.borderLight,
             shadowColor: colors.black,
           },

@@ -1,18 +1,18 @@
 import type { ThemeColors } from './themes';
 
-// Contrast after WCAG 2.x: text under 18 px regular (14 px bold) needs 4.5:1; larger or bold
-// text, icons and boundaries that carry meaning need 3:1. The palettes stay as they are; where a
+// Contrast after WCAG 2.x: text needs 4.5:1 unless it is large (18 pt = 24 px, or 14 pt =
+// 18.66 px in bold); large text, icons and boundaries that carry meaning need 3:1. The palettes stay as they are; where a
 // specified pairing falls short, another role of the same palette stands in.
 
 /** 4.5:1 for body text. */
 export const TEXT_CONTRAST = 4.5;
-/** 3:1 for large or bold text, icons, marks and meaningful boundaries. */
+/** 3:1 for large text, icons, marks and meaningful boundaries. */
 export const LARGE_CONTRAST = 3;
 
 export type ReadableOptions = {
   /** The colour the design asks for; kept whenever it reaches the threshold. */
   preferred?: string;
-  /** Large or bold text, an icon or a mark: 3:1 instead of 4.5:1. */
+  /** Large text (see `isLargeText`), an icon or a mark: 3:1 instead of 4.5:1. */
   large?: boolean;
 };
 
@@ -257,10 +257,39 @@ export function flatten(top: string, bottom: string): string {
   return `#${hex(r)}${hex(g)}${hex(b)}`;
 }
 
-/** Large text by these thresholds: 18 px and up, or 14 px and up in bold. */
+/** Large text, px being CSS pixels (points on the phones): 18 pt is 24 px, 14 pt 18.66 px. */
+export const LARGE_TEXT_PX = 24;
+export const LARGE_BOLD_TEXT_PX = 18.66;
+
+/** Large text by WCAG's thresholds: 24 px and up, or 18.66 px and up in bold. */
 export function isLargeText(fontSize: number, fontWeight: string | number = 400): boolean {
   const weight = fontWeight === 'bold' ? 700 : Number(fontWeight) || 400;
-  return fontSize >= 18 || (fontSize >= 14 && weight >= 700);
+  return fontSize >= LARGE_TEXT_PX || (fontSize >= LARGE_BOLD_TEXT_PX && weight >= 700);
+}
+
+/**
+ * The hint a field shows while empty: it carries the field's meaning, so it reads at 4.5:1 on
+ * the field (and on the grounds it may be laid on where the field has no fill of its own), and
+ * it stays a grey unlike the typed text: the first of the palette's hint and text greys that
+ * reaches, else the typed text's colour at a strength that does.
+ */
+export function readablePlaceholder(
+  colors: ThemeColors,
+  grounds: readonly string[] = [colors.inputBackground],
+): string {
+  const bases = grounds.map((ground) => opaque(ground, colors.background));
+  const reaches = (color: string) =>
+    bases.every((g) => ratio(composite(parseColor(color), g), g) >= TEXT_CONTRAST + TINT_MARGIN);
+  const greys = [colors.placeholder, colors.textTertiary, colors.textSecondary].filter(
+    (grey) => grey.toLowerCase() !== colors.text.toLowerCase(),
+  );
+  const found = greys.find(reaches);
+  if (found !== undefined) return found;
+  for (const alpha of ['CC', 'DD', 'EE']) {
+    const softened = flatten(`${colors.text.slice(0, 7)}${alpha}`, grounds[0] ?? colors.background);
+    if (reaches(softened)) return softened;
+  }
+  return colors.text;
 }
 
 /** The three helpers bound to one palette, as `useTheme().readable` hands them out. */
@@ -269,6 +298,8 @@ export type ReadableColors = {
   on: (surface: string, options?: ReadableOptions) => string;
   /** `readableOnGround` for this palette. */
   onGround: (role: string, ground?: string, options?: { large?: boolean }) => string;
+  /** `readablePlaceholder` for this palette. */
+  placeholder: (grounds?: readonly string[]) => string;
   contrast: (a: string, b: string) => number;
 };
 
@@ -276,6 +307,7 @@ export function bindReadable(colors: ThemeColors): ReadableColors {
   return {
     on: (surface, options) => readableForeground(colors, surface, options),
     onGround: (role, ground, options) => readableOnGround(colors, role, ground, options),
+    placeholder: (grounds) => readablePlaceholder(colors, grounds),
     contrast: contrastRatio,
   };
 }

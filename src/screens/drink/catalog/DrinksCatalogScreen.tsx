@@ -536,7 +536,7 @@ function FormField({
   autoCapitalize,
   keyboardType,
 }: FormFieldProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   return (
     <View style={styles.field}>
       <Text variant="label" color="secondary">
@@ -545,7 +545,7 @@ function FormField({
       <TextInput
         accessibilityLabel={label}
         placeholder={placeholder}
-        placeholderTextColor={colors.textSecondary}
+        placeholderTextColor={readable.placeholder([colors.inputBackground])}
         value={value}
         onChangeText={onChange}
         autoCapitalize={autoCapitalize ?? 'none'}

@@ -244,8 +244,20 @@ export function DrinkHub() {
       ? bacSettings.weightKg
       : DEFAULT_WEIGHT_KG;
   const biologicalSex = bacSettings.biologicalSex || DEFAULT_SEX;
-  const onSuccess = readable.on(colors.success, { preferred: colors.white, large: true });
-  const onWarning = readable.on(colors.warning, { preferred: colors.white, large: true });
+  const onSuccess = readable.on(colors.success, { preferred: colors.white });
+  const addNotice =
+    addNoticeVisible && lastAddedDrink ? (
+      <View
+        testID="add-notice"
+        accessibilityLiveRegion="polite"
+        style={[styles.noticeBody, { backgroundColor: colors.success }]}
+      >
+        <Text variant="body" bold center style={{ color: onSuccess }}>
+          {lastAddedDrink}
+        </Text>
+      </View>
+    ) : null;
+  const onWarning = readable.on(colors.warning, { preferred: colors.white });
 
   const showBacImpact = bacSettings.bacTrackingEnabled;
   const lastIndex = newestFirst.length - 1;
@@ -399,16 +411,9 @@ export function DrinkHub() {
         windowSize={LIST_WINDOW_SCREENS}
       />
 
-      {addNoticeVisible && lastAddedDrink ? (
-        <View
-          pointerEvents="none"
-          testID="add-notice"
-          accessibilityLiveRegion="polite"
-          style={[styles.notice, { backgroundColor: colors.success }]}
-        >
-          <Text variant="body" bold center style={{ color: onSuccess }}>
-            {lastAddedDrink}
-          </Text>
+      {addNotice !== null && !venuePrompt.showVenuePickerModal ? (
+        <View pointerEvents="none" style={styles.notice}>
+          {addNotice}
         </View>
       ) : null}
 
@@ -431,6 +436,8 @@ export function DrinkHub() {
             : 'Check in to earn points'
         }
         subtitle="Which venue are you at?"
+        // The venue prompt follows an add: its notice stays in sight above the sheet.
+        notice={addNotice}
         onSelect={venuePrompt.handleVenueSelect}
         onClose={venuePrompt.handleCloseVenuePicker}
         onFindOnMap={() => {
@@ -444,7 +451,7 @@ export function DrinkHub() {
           pointerEvents="none"
           testID="checkout-notice"
           accessibilityLiveRegion="polite"
-          style={[styles.notice, { backgroundColor: colors.warning }]}
+          style={[styles.notice, styles.noticeBody, { backgroundColor: colors.warning }]}
         >
           <Text variant="body" bold center style={{ color: onWarning }}>
             {`Checked out of ${checkoutNotice}`}
@@ -481,6 +488,8 @@ const styles = StyleSheet.create({
     bottom: screen.paddingBottom - spacing.lg,
     left: spacing.xl,
     right: spacing.xl,
+  },
+  noticeBody: {
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,
     borderRadius: borderRadius.lg,

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui';
+import { BottomSheet } from '@/ui/components/surfaces/BottomSheet';
 import { useTheme } from '@/ui/theme/useTheme';
-import { borderRadius, spacing } from '@/ui/tokens/layout';
+import { spacing } from '@/ui/tokens/layout';
 
 export type SheetFrameProps = {
   visible: boolean;
@@ -24,7 +24,7 @@ export type SheetFrameProps = {
   inline?: boolean;
 };
 
-/** A sheet from the bottom over a dimmed backdrop: header, scrolling middle, buttons below. */
+/** The nutrition sheets' layout on the app's sheet frame: header, scrolling middle, buttons below. */
 export function SheetFrame({
   visible,
   onClose,
@@ -38,17 +38,17 @@ export function SheetFrame({
   inline = false,
 }: SheetFrameProps) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
-  const panel = (
-    <View
-      testID={testID}
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
       accessibilityLabel={accessibilityLabel}
-      style={[
-        styles.sheet,
-        { backgroundColor: colors.card, paddingBottom: insets.bottom + spacing.lg },
-      ]}
+      backdropLabel={backdropLabel}
+      testID={testID}
+      inline={inline}
+      avoidKeyboard={false}
+      style={styles.sheet}
     >
-      <View style={[styles.handle, { backgroundColor: colors.border }]} />
       <View style={styles.header}>
         <Text variant="h3" accessibilityRole="header" numberOfLines={2}>
           {title}
@@ -63,42 +63,13 @@ export function SheetFrame({
         {children}
       </ScrollView>
       <View style={[styles.footer, { borderTopColor: colors.divider }]}>{footer}</View>
-    </View>
-  );
-  if (inline) return panel;
-  return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.frame}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={backdropLabel}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
-        />
-        {panel}
-      </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    maxHeight: '88%',
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    borderTopLeftRadius: borderRadius['2xl'],
-    borderTopRightRadius: borderRadius['2xl'],
-    paddingTop: spacing.md,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: spacing['4xl'],
-    height: spacing.xs,
-    borderRadius: spacing.xs / 2,
-    marginBottom: spacing.md,
-  },
+  // The buttons sit clear of the home indicator, a step above it.
+  sheet: { paddingBottom: spacing.lg },
   header: { paddingHorizontal: spacing.xl, gap: spacing.xs, paddingBottom: spacing.md },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.lg, gap: spacing.md },

@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/alerts/alertService';
 import { createPrefixedLogger } from '@/core/logging/logger';
@@ -19,7 +20,7 @@ import {
   useCameraPermission,
   type ScannedCode,
 } from '@/ui/camera/BarcodeCamera';
-import { ArrowLeftIcon } from '@/ui/icons';
+import { ArrowLeftIcon, CameraIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
@@ -50,6 +51,7 @@ function servingOf(drink: ApiDrink, category: string): DrinkSize {
 export function BarcodeScannerScreen() {
   const navigation = useNavigation();
   const { colors, readable } = useTheme();
+  const insets = useSafeAreaInsets();
   // Text over the camera sits on the heavy scrim, whatever the picture and the palette's mode.
   const onCamera = readable.on(colors.overlayHeavy, { preferred: colors.white, large: true });
   const { logDrink } = useSessionManager();
@@ -208,7 +210,10 @@ export function BarcodeScannerScreen() {
         {header(false)}
         {permission.granted === false ? (
           <Card style={styles.card}>
-            <Text style={styles.icon}>📷</Text>
+            <CameraIcon
+              size={40}
+              color={readable.onGround('primary', colors.card, { large: true })}
+            />
             <Text variant="h3">Camera Permission Required</Text>
             <Text color="secondary" style={styles.centered}>
               To scan barcodes, OrvaQuen needs access to your camera. This allows you to quickly add
@@ -272,7 +277,12 @@ export function BarcodeScannerScreen() {
           <View style={[styles.line, { backgroundColor: colors.primary }]} />
         </View>
       </View>
-      <View style={[styles.hint, { backgroundColor: colors.overlayHeavy }]}>
+      <View
+        style={[
+          styles.hint,
+          { backgroundColor: colors.overlayHeavy, marginBottom: hintBottom(insets.bottom) },
+        ]}
+      >
         {lookingUp ? (
           <View style={styles.hintRow}>
             <ActivityIndicator color={onCamera} size="small" />
@@ -384,6 +394,11 @@ function SheetButton({
     </Pressable>
   );
 }
+
+// The floating tab bar stands about 84 above the safe area: the hint card sits clear of it.
+const TAB_BAR_CLEARANCE = 84;
+const hintBottom = (safeBottom: number) =>
+  Math.max(safeBottom, spacing.sm) + TAB_BAR_CLEARANCE + spacing.md;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -1,25 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DrinkStackParamList } from '@/core/navigation/routes';
-import {
-  ARRIVAL_CHOICES,
-  buildImComingOptions,
-  detailedSendTitle,
-  hasImComingDetails,
-  IM_COMING_MESSAGE_MAX,
-} from '@/core/sessions/imComingChoices';
 import { sessionService } from '@/core/sessions/sessionService';
 import type { ImComingOptions } from '@/core/validation/sessionSchemas';
-import { Button, Card, Chip, Screen, Text } from '@/ui';
+import { Card, Screen, Text } from '@/ui';
+import { ArrivalForm, EMPTY_ARRIVAL, type ArrivalEntry } from '@/ui/components/inputs/ArrivalForm';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
@@ -33,8 +20,7 @@ export function ImComingScreen() {
   const { colors } = useTheme();
   const { params } = useRoute<RouteProp<DrinkStackParamList, 'ImComing'>>();
   const { sessionId, friendName, venueName } = params;
-  const [message, setMessage] = useState('');
-  const [eta, setEta] = useState<number | null>(null);
+  const [entry, setEntry] = useState<ArrivalEntry>(EMPTY_ARRIVAL);
   const { busy, notice, run, cancel, hideNotice } = useSessionAnswer();
 
   const send = (options: ImComingOptions) =>
@@ -44,8 +30,6 @@ export function ImComingScreen() {
       failure: 'Failed to send notification',
       logLine: "Error sending I'm Coming notification:",
     });
-  const tooLong = message.length > IM_COMING_MESSAGE_MAX;
-  const detailedTitle = detailedSendTitle(eta);
 
   return (
     <Screen testID="im-coming-screen">
@@ -72,83 +56,17 @@ export function ImComingScreen() {
             ) : null}
           </Card>
 
-          <Button
-            title="Send Now"
-            size="lg"
-            fullWidth
-            loading={busy}
-            onPress={() => {
-              void send({});
+          <ArrivalForm
+            entry={entry}
+            onChange={setEntry}
+            busy={busy}
+            onSend={(options) => {
+              void send(options ?? {});
             }}
-            accessibilityLabel="Send Now"
-            testID="im-coming-send-now"
+            buttonSize="lg"
+            speakSelection
+            detailedTestID="im-coming-send-detailed"
           />
-          <Text variant="caption" color="tertiary" center>
-            or add details below
-          </Text>
-
-          <Text variant="label" color="secondary" style={styles.section}>
-            ESTIMATED ARRIVAL
-          </Text>
-          <View style={styles.chips}>
-            {ARRIVAL_CHOICES.map((choice) => {
-              const selected = eta === choice.minutes;
-              return (
-                <Chip
-                  key={choice.minutes}
-                  label={choice.label}
-                  variant={selected ? 'filled' : 'outlined'}
-                  selected={selected}
-                  onPress={() => setEta(selected ? null : choice.minutes)}
-                  accessibilityLabel={`Arriving in ${choice.label}${selected ? ', selected' : ''}`}
-                  testID={`im-coming-eta-${choice.minutes}`}
-                />
-              );
-            })}
-          </View>
-
-          <View style={styles.messageHeader}>
-            <Text variant="label" color="secondary">
-              ADD A MESSAGE (OPTIONAL)
-            </Text>
-            <Text variant="caption" color={tooLong ? 'error' : 'tertiary'}>
-              {`${message.length}/${IM_COMING_MESSAGE_MAX}`}
-            </Text>
-          </View>
-          <TextInput
-            value={message}
-            onChangeText={setMessage}
-            placeholder="e.g., Grabbing drinks on the way!"
-            placeholderTextColor={colors.placeholder}
-            maxLength={IM_COMING_MESSAGE_MAX}
-            multiline
-            numberOfLines={3}
-            accessibilityLabel="Message"
-            testID="im-coming-message"
-            style={[
-              styles.field,
-              {
-                color: colors.text,
-                borderColor: colors.border,
-                backgroundColor: colors.backgroundSecondary,
-              },
-            ]}
-          />
-          {hasImComingDetails(message, eta) ? (
-            <Button
-              title={detailedTitle}
-              variant="secondary"
-              size="lg"
-              fullWidth
-              loading={busy}
-              disabled={tooLong}
-              onPress={() => {
-                void send(buildImComingOptions(message, eta));
-              }}
-              accessibilityLabel={detailedTitle}
-              testID="im-coming-send-detailed"
-            />
-          ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
       <AnswerToast notice={notice} onHide={hideNotice} />
@@ -170,20 +88,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   emoji: { fontSize: 32 },
-  section: { marginTop: spacing.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  messageHeader: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: spacing.sm,
-  },
-  field: {
-    minHeight: 80,
-    borderWidth: 1,
-    borderRadius: borderRadius.md,
-    padding: spacing.md,
-    textAlignVertical: 'top',
-    fontSize: 15,
-  },
 });

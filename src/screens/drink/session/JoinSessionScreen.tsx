@@ -49,7 +49,7 @@ export function JoinSessionScreen() {
 
   const named = given(friendName);
   const joinTitle = named ? `Join ${friendName}'s Session` : 'Join Their Session';
-  const onPrimary = readable.on('primary');
+  const onPrimary = readable.on(colors.primary, { preferred: colors.textOnPrimary });
 
   const join = () =>
     run(() => sessionService.joinSession(sessionId), {
@@ -164,9 +164,15 @@ const styles = StyleSheet.create({
   // Clear of the floating tab bar.
   content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 120 },
   card: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xl },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  // Three to a row with equal gutters: the row's spare width goes between the tiles.
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.sm,
+  },
   tile: {
-    width: '31%',
+    width: '31.5%',
     aspectRatio: 1,
     alignItems: 'center',
     justifyContent: 'center',

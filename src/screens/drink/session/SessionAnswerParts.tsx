@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text, Toast } from '@/ui';
 import { useTheme } from '@/ui/theme/useTheme';
-import { spacing } from '@/ui/tokens/layout';
+import { sizes, spacing } from '@/ui/tokens/layout';
 
 import type { AnswerNotice } from './useSessionAnswer';
 
@@ -18,9 +18,8 @@ export function AnswerHeader({ title, onCancel }: { title: string; onCancel: () 
         accessibilityLabel="Cancel"
         testID="session-answer-cancel"
         style={styles.cancel}
-        hitSlop={8}
       >
-        <Text style={{ color: colors.primary }}>Cancel</Text>
+        <Text color="brand">Cancel</Text>
       </Pressable>
       <Text variant="h3" center style={styles.title} accessibilityRole="header">
         {title}
@@ -59,7 +58,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  cancel: { minWidth: 64 },
+  cancel: { minWidth: 64, minHeight: sizes.touchTarget, justifyContent: 'center' },
   title: { flex: 1 },
   toast: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,16 +1,19 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Venue } from '@/session/venues/venueTypes';
 import { Button, Text } from '@/ui';
 import { LocationIcon, VenueIcon } from '@/ui/icons';
+import { BottomSheet } from '@/ui/components/surfaces/BottomSheet';
 import { useTheme } from '@/ui/theme/useTheme';
-import { borderRadius, spacing } from '@/ui/tokens/layout';
+import { spacing } from '@/ui/tokens/layout';
 
 export const VENUE_PICKER_EMPTY_TEXT =
   'No venues found nearby. You can still find one on the map — or just log the drink without a venue.';
 
 export type VenuePickerModalProps = {
+  /** A notice kept in sight above the sheet (the add that opened it). */
+  notice?: ReactNode;
   visible: boolean;
   venues: readonly Venue[];
   title?: string;
@@ -39,100 +42,88 @@ export function VenuePickerModal({
   onSelect,
   onFindOnMap,
   onClose,
+  notice,
 }: VenuePickerModalProps) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      accessibilityLabel="Venue picker"
+      backdropLabel="Close"
+      testID="venue-picker"
+      avoidKeyboard={false}
+      above={notice}
+      style={styles.sheet}
+    >
+      <Text variant="h3" center accessibilityRole="header">
+        {title}
+      </Text>
+      <Text variant="bodySmall" color="secondary" center>
+        {subtitle}
+      </Text>
+      <ScrollView style={styles.list}>
+        {venues.length === 0 ? (
+          <Text variant="bodySmall" color="secondary" center style={styles.empty}>
+            {VENUE_PICKER_EMPTY_TEXT}
+          </Text>
+        ) : (
+          venues.map((venue) => {
+            const distance = distanceText(venue);
+            const crowd = typeof venue.crowd === 'number' && venue.crowd > 0 ? venue.crowd : 0;
+            return (
+              <Pressable
+                key={String(venue.id)}
+                accessibilityRole="button"
+                accessibilityLabel={`Check in to ${venue.name}`}
+                style={[styles.row, { borderColor: colors.border }]}
+                onPress={() => onSelect(venue)}
+              >
+                <LocationIcon size={24} color={colors.primary} />
+                <View style={styles.rowText}>
+                  <Text variant="body" bold numberOfLines={1}>
+                    {venue.name}
+                  </Text>
+                  {distance ? (
+                    <Text variant="caption" color="secondary">{`${distance} away`}</Text>
+                  ) : null}
+                </View>
+                {crowd > 0 ? (
+                  <Text variant="caption" color="brand">{`${crowd} sipping`}</Text>
+                ) : null}
+              </Pressable>
+            );
+          })
+        )}
+      </ScrollView>
+      {onFindOnMap ? (
+        <Button
+          title="Find on Map"
+          variant="outline"
+          fullWidth
+          accessibilityLabel="Find venue on map"
+          icon={<VenueIcon size={20} color={colors.primary} />}
+          onPress={onFindOnMap}
         />
-        <View
-          testID="venue-picker"
-          style={[
-            styles.sheet,
-            { backgroundColor: colors.card, paddingBottom: insets.bottom + spacing.lg },
-          ]}
-        >
-          <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          <Text variant="h3" center accessibilityRole="header">
-            {title}
-          </Text>
-          <Text variant="bodySmall" color="secondary" center>
-            {subtitle}
-          </Text>
-          <ScrollView style={styles.list}>
-            {venues.length === 0 ? (
-              <Text variant="bodySmall" color="secondary" center style={styles.empty}>
-                {VENUE_PICKER_EMPTY_TEXT}
-              </Text>
-            ) : (
-              venues.map((venue) => {
-                const distance = distanceText(venue);
-                const crowd = typeof venue.crowd === 'number' && venue.crowd > 0 ? venue.crowd : 0;
-                return (
-                  <Pressable
-                    key={String(venue.id)}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Check in to ${venue.name}`}
-                    style={[styles.row, { borderColor: colors.border }]}
-                    onPress={() => onSelect(venue)}
-                  >
-                    <LocationIcon size={24} color={colors.primary} />
-                    <View style={styles.rowText}>
-                      <Text variant="body" bold numberOfLines={1}>
-                        {venue.name}
-                      </Text>
-                      {distance ? (
-                        <Text variant="caption" color="secondary">{`${distance} away`}</Text>
-                      ) : null}
-                    </View>
-                    {crowd > 0 ? (
-                      <Text variant="caption" color="brand">{`${crowd} sipping`}</Text>
-                    ) : null}
-                  </Pressable>
-                );
-              })
-            )}
-          </ScrollView>
-          {onFindOnMap ? (
-            <Button
-              title="Find on Map"
-              variant="outline"
-              fullWidth
-              accessibilityLabel="Find venue on map"
-              icon={<VenueIcon size={20} color={colors.primary} />}
-              onPress={onFindOnMap}
-            />
-          ) : null}
-          <Button
-            title="Not at a venue"
-            variant="ghost"
-            fullWidth
-            accessibilityLabel="Not at a venue"
-            onPress={onClose}
-          />
-        </View>
-      </View>
-    </Modal>
+      ) : null}
+      <Button
+        title="Not at a venue"
+        variant="ghost"
+        fullWidth
+        accessibilityLabel="Not at a venue"
+        onPress={onClose}
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     maxHeight: '70%',
-    borderTopLeftRadius: borderRadius.xl,
-    borderTopRightRadius: borderRadius.xl,
     paddingHorizontal: spacing.xl,
-    paddingTop: spacing.sm,
+    paddingBottom: spacing.lg,
     gap: spacing.sm,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: spacing.sm },
   list: { flexGrow: 0 },
   empty: { paddingVertical: spacing.xl },
   row: {

@@ -20,6 +20,7 @@ import {
 } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
+import { touchTarget } from '@/ui/touchTarget';
 
 import {
   lineColor,
@@ -72,11 +73,7 @@ export function SentenceText({ name, sentence }: { name: string; sentence: Activ
       </Text>
       {sentence.text !== '' ? ` ${sentence.text}` : ''}
       {sentence.highlight !== undefined ? (
-        <Text
-          variant="bodySmall"
-          bold
-          style={{ color: readable.onGround('primary', colors.card, { large: true }) }}
-        >
+        <Text variant="bodySmall" bold style={{ color: readable.onGround('primary', colors.card) }}>
           {` ${sentence.highlight}`}
         </Text>
       ) : null}
@@ -138,6 +135,7 @@ export function ActivityRow({
             accessibilityRole="button"
             accessibilityLabel={`Send cheers to ${name}`}
             style={({ pressed }) => [circle(colors.primary), pressed && styles.pressed]}
+            {...CIRCLE_REACH}
             testID={`session-cheers-${id}`}
           >
             <CheersIcon size={18} color={readable.on(colors.primary, { large: true })} />
@@ -147,6 +145,7 @@ export function ActivityRow({
             accessibilityRole="button"
             accessibilityLabel={`Tell ${name} you're on your way`}
             style={({ pressed }) => [circle(colors.success), pressed && styles.pressed]}
+            {...CIRCLE_REACH}
             testID={`session-coming-${id}`}
           >
             <MapIcon size={18} color={readable.on(colors.success, { large: true })} />
@@ -160,6 +159,7 @@ export function ActivityRow({
               { borderWidth: 1, borderColor: lineColor(colors.textTertiary) },
               pressed && styles.pressed,
             ]}
+            {...CIRCLE_REACH}
             testID={`session-message-${id}`}
           >
             <MessageIcon size={18} color={colors.text} />
@@ -169,6 +169,8 @@ export function ActivityRow({
     </View>
   );
 }
+
+const CIRCLE_REACH = touchTarget(36);
 
 const styles = StyleSheet.create({
   row: { paddingVertical: spacing.md, gap: spacing.sm },

@@ -1,9 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +17,7 @@ import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { formatRelativeTime } from '@/core/time/formatTime';
 import { Avatar, Button, Text } from '@/ui';
 import { SendIcon, TrashIcon, WarningIcon } from '@/ui/icons';
+import { BottomSheet } from '@/ui/components/surfaces/BottomSheet';
 import { useTheme } from '@/ui/theme/useTheme';
 import { hitSlop } from '@/ui/tokens/components';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
@@ -49,7 +47,7 @@ export function CommentsSheet({
   onReportComment,
   onCommentCountChange,
 }: CommentsSheetProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const userId = useAuthStore((state) => state.user?.id);
   const avatarShape = useSettingsStore((state) => state.avatarShape);
 
@@ -273,111 +271,81 @@ export function CommentsSheet({
   }
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      accessibilityLabel="Comments sheet"
+      backdropLabel="Close comments"
+      backdropTestID="comments-backdrop"
+      testID="comments-sheet"
+      style={styles.sheet}
+    >
+      <Text variant="h3" center numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        testID="comments-list"
       >
-        <View style={styles.fill}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close comments"
-            testID="comments-backdrop"
-          />
-          <View style={styles.bottom} pointerEvents="box-none">
-            <View
-              style={[styles.sheet, { backgroundColor: colors.card }]}
-              accessibilityLabel="Comments sheet"
-              testID="comments-sheet"
-            >
-              <View style={[styles.handle, { backgroundColor: colors.border }]} />
-              <Text variant="h3" center numberOfLines={1} style={styles.title}>
-                {title}
-              </Text>
-              <ScrollView
-                style={styles.list}
-                contentContainerStyle={styles.listContent}
-                keyboardShouldPersistTaps="handled"
-                testID="comments-list"
-              >
-                {listArea}
-              </ScrollView>
-              {actionError !== null ? (
-                <Text
-                  variant="bodySmall"
-                  color="error"
-                  style={styles.actionError}
-                  testID="comments-action-error"
-                >
-                  {actionError}
-                </Text>
-              ) : null}
-              <View style={[styles.composer, { borderTopColor: colors.border }]}>
-                <TextInput
-                  value={text}
-                  onChangeText={setText}
-                  placeholder="Add a comment..."
-                  placeholderTextColor={colors.placeholder}
-                  accessibilityLabel="Add a comment"
-                  maxLength={COMMENT_MAX_LENGTH}
-                  multiline
-                  editable={!posting}
-                  testID="comments-input"
-                  style={[
-                    styles.input,
-                    {
-                      color: colors.text,
-                      borderColor: colors.border,
-                      backgroundColor: colors.backgroundSecondary,
-                    },
-                  ]}
-                />
-                <Pressable
-                  onPress={() => {
-                    void post();
-                  }}
-                  disabled={!sendable}
-                  hitSlop={hitSlop.sm}
-                  accessibilityRole="button"
-                  accessibilityLabel="Post comment"
-                  accessibilityState={{ disabled: !sendable, busy: posting }}
-                  testID="comments-send"
-                  style={styles.send}
-                >
-                  {posting ? (
-                    <ActivityIndicator size="small" color={colors.primary} />
-                  ) : (
-                    <SendIcon size={22} color={sendable ? colors.primary : colors.textTertiary} />
-                  )}
-                </Pressable>
-              </View>
-            </View>
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        {listArea}
+      </ScrollView>
+      {actionError !== null ? (
+        <Text
+          variant="bodySmall"
+          color="error"
+          style={styles.actionError}
+          testID="comments-action-error"
+        >
+          {actionError}
+        </Text>
+      ) : null}
+      <View style={[styles.composer, { borderTopColor: colors.border }]}>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Add a comment..."
+          placeholderTextColor={readable.placeholder([colors.backgroundSecondary])}
+          accessibilityLabel="Add a comment"
+          maxLength={COMMENT_MAX_LENGTH}
+          multiline
+          editable={!posting}
+          testID="comments-input"
+          style={[
+            styles.input,
+            {
+              color: colors.text,
+              borderColor: colors.border,
+              backgroundColor: colors.backgroundSecondary,
+            },
+          ]}
+        />
+        <Pressable
+          onPress={() => {
+            void post();
+          }}
+          disabled={!sendable}
+          hitSlop={hitSlop.sm}
+          accessibilityRole="button"
+          accessibilityLabel="Post comment"
+          accessibilityState={{ disabled: !sendable, busy: posting }}
+          testID="comments-send"
+          style={styles.send}
+        >
+          {posting ? (
+            <ActivityIndicator size="small" color={colors.primary} />
+          ) : (
+            <SendIcon size={22} color={sendable ? colors.primary : colors.textTertiary} />
+          )}
+        </Pressable>
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    minHeight: '50%',
-    maxHeight: '85%',
-    borderTopLeftRadius: borderRadius['2xl'],
-    borderTopRightRadius: borderRadius['2xl'],
-    paddingTop: spacing.sm,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: borderRadius.full,
-    marginBottom: spacing.sm,
-  },
+  sheet: { minHeight: '50%' },
   title: { paddingHorizontal: spacing.xl, marginBottom: spacing.sm },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },

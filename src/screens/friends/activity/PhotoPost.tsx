@@ -6,7 +6,7 @@ import { formatRelativeTime } from '@/core/time/formatTime';
 import { Avatar, CachedImage, Text } from '@/ui';
 import { PartyIcon, WarningIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
-import { hitSlop } from '@/ui/tokens/components';
+import { touchTarget } from '@/ui/touchTarget';
 import { spacing } from '@/ui/tokens/layout';
 
 import { lineColor, type ActivitySentence } from './activityPresentation';
@@ -57,6 +57,7 @@ export function PhotoPost({
         accessibilityRole="button"
         accessibilityLabel={`View ${name}'s drink post`}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+        {...touchTarget(44, 40)}
         testID={`activity-open-${id}`}
       >
         <Avatar size="sm" name={name} shape={avatarShape} />
@@ -83,7 +84,7 @@ export function PhotoPost({
             {actions.controls}
             <Pressable
               onPress={actions.onReact}
-              hitSlop={hitSlop.sm}
+              {...touchTarget(20)}
               accessibilityRole="button"
               accessibilityLabel={`React to ${name}'s drink`}
               accessibilityState={{ expanded: actions.pickerOpen }}
@@ -102,13 +103,16 @@ export function PhotoPost({
             <View style={styles.spacer} />
             <Pressable
               onPress={actions.onReport}
-              hitSlop={hitSlop.sm}
+              {...touchTarget(18)}
               accessibilityRole="button"
               accessibilityLabel={`Report ${name}'s drink post`}
               testID={`post-report-${id}`}
               style={({ pressed }) => pressed && styles.pressed}
             >
-              <WarningIcon size={18} color={colors.textTertiary} />
+              <WarningIcon
+                size={18}
+                color={readable.onGround('textTertiary', colors.card, { large: true })}
+              />
             </Pressable>
           </View>
           {actions.pickerOpen ? actions.picker : null}

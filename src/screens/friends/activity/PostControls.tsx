@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui';
 import { CheersIcon, MessageIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
-import { hitSlop } from '@/ui/tokens/components';
+import { touchTarget } from '@/ui/touchTarget';
 import { spacing } from '@/ui/tokens/layout';
 
 import { commentsLabel, type CheerOverride } from './activityPresentation';
@@ -26,13 +26,13 @@ export function PostControls({
 }: PostControlsProps) {
   const { colors, readable } = useTheme();
   const cheersColor = cheers.cheered
-    ? readable.onGround('primary', colors.card, { large: true })
+    ? readable.onGround('primary', colors.card)
     : colors.textSecondary;
   return (
     <View style={styles.row}>
       <Pressable
         onPress={onCheer}
-        hitSlop={hitSlop.sm}
+        {...REACH}
         accessibilityRole="button"
         accessibilityLabel={
           cheers.cheered ? 'Remove your cheers from this drink' : 'Cheers this drink'
@@ -53,7 +53,7 @@ export function PostControls({
       </Pressable>
       <Pressable
         onPress={onComments}
-        hitSlop={hitSlop.sm}
+        {...REACH}
         accessibilityRole="button"
         accessibilityLabel={commentsLabel(commentCount)}
         testID={`post-comments-${checkInId}`}
@@ -67,6 +67,9 @@ export function PostControls({
     </View>
   );
 }
+
+// The count beside the glyph draws the control about 32 × 24.
+const REACH = touchTarget(32, 24);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },

@@ -147,7 +147,7 @@ export function ReactionPicker({ checkInId, posterName }: ReactionPickerProps) {
           const count = shown.counts[type] ?? 0;
           const ground = selected ? colors.primaryLight : colors.backgroundSecondary;
           const ink = selected
-            ? readable.onGround('primary', ground, { large: true })
+            ? readable.onGround('primary', ground)
             : readable.onGround('textSecondary', ground);
           return (
             <Pressable

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { activityService } from '@/core/activity/activityService';
 import {
@@ -8,6 +8,7 @@ import {
   type ReportTarget,
 } from '@/core/activity/activityTypes';
 import { Button, Text } from '@/ui';
+import { BottomSheet } from '@/ui/components/surfaces/BottomSheet';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
@@ -53,91 +54,68 @@ export function ReportSheet({ visible, target, onClose, onReported }: ReportShee
 
   const author = target?.authorName;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.fill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close report options"
-          testID="report-overlay"
-        />
-        <View
-          style={[styles.sheet, { backgroundColor: colors.card }]}
-          accessibilityLabel="Report options"
-          testID="report-sheet"
-        >
-          <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          <Text variant="h3">{`Report this ${target?.type === 'comment' ? 'comment' : 'post'}`}</Text>
-          <Text color="secondary" style={styles.subtitle}>
-            {author !== undefined && author !== ''
-              ? `${author} will not be told who reported it.`
-              : 'The author will not be told who reported it.'}
-          </Text>
-          <ScrollView style={styles.list} contentContainerStyle={styles.reasons}>
-            {REPORT_REASONS.map((reason) => {
-              const busy = sending === reason.value;
-              return (
-                <Pressable
-                  key={reason.value}
-                  onPress={() => {
-                    void submit(reason.value);
-                  }}
-                  disabled={sending !== null}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Report for ${reason.label}`}
-                  accessibilityState={{ disabled: sending !== null, busy }}
-                  testID={`report-reason-${reason.value}`}
-                  style={({ pressed }) => [
-                    styles.reason,
-                    { borderColor: colors.border, backgroundColor: colors.backgroundSecondary },
-                    pressed && styles.pressed,
-                    sending !== null && !busy && styles.dimmed,
-                  ]}
-                >
-                  <Text>{reason.label}</Text>
-                  {busy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          {error !== null ? (
-            <Text variant="bodySmall" color="error" testID="report-error">
-              {error}
-            </Text>
-          ) : null}
-          <Button
-            title="Cancel"
-            variant="ghost"
-            fullWidth
-            onPress={onClose}
-            accessibilityLabel="Cancel report"
-            testID="report-cancel"
-          />
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      accessibilityLabel="Report options"
+      backdropLabel="Close report options"
+      backdropTestID="report-overlay"
+      testID="report-sheet"
+      avoidKeyboard={false}
+      style={styles.sheet}
+    >
+      <Text variant="h3">{`Report this ${target?.type === 'comment' ? 'comment' : 'post'}`}</Text>
+      <Text color="secondary" style={styles.subtitle}>
+        {author !== undefined && author !== ''
+          ? `${author} will not be told who reported it.`
+          : 'The author will not be told who reported it.'}
+      </Text>
+      <ScrollView style={styles.list} contentContainerStyle={styles.reasons}>
+        {REPORT_REASONS.map((reason) => {
+          const busy = sending === reason.value;
+          return (
+            <Pressable
+              key={reason.value}
+              onPress={() => {
+                void submit(reason.value);
+              }}
+              disabled={sending !== null}
+              accessibilityRole="button"
+              accessibilityLabel={`Report for ${reason.label}`}
+              accessibilityState={{ disabled: sending !== null, busy }}
+              testID={`report-reason-${reason.value}`}
+              style={({ pressed }) => [
+                styles.reason,
+                { borderColor: colors.border, backgroundColor: colors.backgroundSecondary },
+                pressed && styles.pressed,
+                sending !== null && !busy && styles.dimmed,
+              ]}
+            >
+              <Text>{reason.label}</Text>
+              {busy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {error !== null ? (
+        <Text variant="bodySmall" color="error" testID="report-error">
+          {error}
+        </Text>
+      ) : null}
+      <Button
+        title="Cancel"
+        variant="ghost"
+        fullWidth
+        onPress={onClose}
+        accessibilityLabel="Cancel report"
+        testID="report-cancel"
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    maxHeight: '85%',
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.sm,
-    paddingBottom: spacing.xl,
-    gap: spacing.sm,
-    borderTopLeftRadius: borderRadius['2xl'],
-    borderTopRightRadius: borderRadius['2xl'],
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: borderRadius.full,
-    marginBottom: spacing.sm,
-  },
+  sheet: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl, gap: spacing.sm },
   subtitle: { marginBottom: spacing.xs },
   list: { flexGrow: 0 },
   reasons: { gap: spacing.sm },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { ScreenHeader, Text } from '@/ui';
+import { touchTarget } from '@/ui/touchTarget';
 
 type Props = {
   title: string;
@@ -22,7 +23,7 @@ export function StackHeader({ title, onBack, onMore }: Props) {
             accessibilityRole="button"
             accessibilityLabel="More options"
             testID="header-more"
-            hitSlop={8}
+            {...touchTarget(44, 26)}
             style={styles.more}
           >
             <Text variant="h3" bold>

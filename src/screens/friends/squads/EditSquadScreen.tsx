@@ -73,7 +73,7 @@ function DangerButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text bold style={{ color: outlined ? color : readable.on(color, { large: true }) }}>
+      <Text bold style={{ color: outlined ? color : readable.on(color) }}>
         {title}
       </Text>
     </Pressable>
@@ -180,7 +180,7 @@ export function EditSquadScreen() {
       ],
     );
 
-  const warning = readable.onGround('warning', colors.background, { large: true });
+  const warning = readable.onGround('warning', colors.background);
 
   return (
     <Screen testID="edit-squad-screen">

@@ -84,7 +84,7 @@ const FriendRow = memo(function FriendRow({
           styles.check,
           picked
             ? { backgroundColor: colors.primary, borderColor: colors.primary }
-            : { borderColor: colors.border },
+            : { borderColor: readable.onGround('border', colors.card, { large: true }) },
         ]}
       >
         {picked ? (

@@ -69,7 +69,7 @@ function ActionButton({
   testID: string;
 }) {
   const { readable } = useTheme();
-  const content = readable.on(ground, { large: true });
+  const content = readable.on(ground);
   return (
     <Pressable
       onPress={onPress}

@@ -11,6 +11,7 @@ import { Text } from '@/ui';
 import { FriendsIcon, LocationIcon, PersonIcon, type DrawnIconProps } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, shadows, spacing } from '@/ui/tokens/layout';
+import { touchTarget } from '@/ui/touchTarget';
 
 import type { MapMode } from './mapSelection';
 import type { VenueCategory } from './venueFilter';
@@ -89,6 +90,7 @@ function ModeToggle({
             }
             accessibilityState={{ selected: current }}
             testID={`map-mode-${button.mode}`}
+            {...touchTarget(44, 36)}
             style={({ pressed }) => [
               styles.modeButton,
               { backgroundColor: ground },

@@ -1,15 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Venue } from '@/session/venues/venueTypes';
 import { Button, Text } from '@/ui';
@@ -23,6 +13,7 @@ import {
   TrendingIcon,
   VenueIcon,
 } from '@/ui/icons';
+import { BottomSheet } from '@/ui/components/surfaces/BottomSheet';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
@@ -88,8 +79,6 @@ export function VenueDetailModal({
   distance,
 }: VenueDetailModalProps) {
   const { colors, readable } = useTheme();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const checkIn = useVenueCheckIn(opened, onClose);
   const venue = checkIn.venue;
   if (!venue) return null;
@@ -102,206 +91,177 @@ export function VenueDetailModal({
   const checkIns = Number(venue.total_check_ins) || 0;
 
   const buttonColor = done ? colors.success : canCheckIn ? colors.primary : colors.textTertiary;
-  const buttonText = readable.on(buttonColor, { large: true });
-  const dimmed = busy || (!done && !canCheckIn);
+  // Body-sized bold title: 4.5:1. The grey "choose a drink" state still answers a press, so it
+  // is not dimmed like a running check-in.
+  const buttonText = readable.on(buttonColor);
+  const dimmed = busy;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={checkIn.handleClose}>
-      <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
-          accessibilityRole="button"
-          accessibilityLabel="Close venue details"
-          onPress={checkIn.handleClose}
-        />
-        <View
-          testID="venue-detail-sheet"
-          accessibilityLabel="Venue details sheet"
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: colors.card,
-              maxHeight: height * 0.85,
-              paddingBottom: insets.bottom + spacing.lg,
-            },
-          ]}
-        >
-          <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <View style={styles.header}>
-              <KindIcon kind={kind} color={colors.primary} />
-              <View style={styles.headerText}>
-                <View style={styles.titleRow}>
-                  <Text
-                    variant="h2"
-                    accessibilityRole="header"
-                    numberOfLines={3}
-                    style={styles.title}
-                  >
-                    {venue.name}
-                  </Text>
-                  {venue.trending ? <TrendingIcon size={24} color={colors.warning} /> : null}
-                </View>
-                <Text variant="bodySmall" color="secondary">
-                  {kindLabel(kind)}
-                </Text>
-              </View>
+    <BottomSheet
+      visible={visible}
+      onClose={checkIn.handleClose}
+      accessibilityLabel="Venue details sheet"
+      backdropLabel="Close venue details"
+      testID="venue-detail-sheet"
+      avoidKeyboard={false}
+      style={styles.sheet}
+    >
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <View style={styles.header}>
+          <KindIcon kind={kind} color={colors.primary} />
+          <View style={styles.headerText}>
+            <View style={styles.titleRow}>
+              <Text variant="h2" accessibilityRole="header" numberOfLines={3} style={styles.title}>
+                {venue.name}
+              </Text>
+              {venue.trending ? <TrendingIcon size={24} color={colors.warning} /> : null}
             </View>
-
-            {address !== '' ? (
-              <InfoCard
-                icon={<LocationIcon size={20} color={colors.primary} />}
-                caption="Address"
-                value={address}
-              />
-            ) : null}
-            {distance ? (
-              <InfoCard
-                icon={<LocationIcon size={20} color={colors.primary} />}
-                caption="Distance"
-                value={distance}
-              />
-            ) : null}
-            <InfoCard
-              icon={<FriendsIcon size={20} color={colors.primary} />}
-              caption="Sipping Now"
-              value={crowdText(venue.crowd)}
-            />
-            <InfoCard
-              icon={<CheckIcon size={20} color={colors.primary} />}
-              caption="Total Check-ins"
-              value={String(checkIns)}
-            />
-            {rating ? (
-              <InfoCard
-                icon={<StarIcon size={20} color={colors.warning} />}
-                caption="Rating"
-                value={rating}
-              />
-            ) : null}
-
-            {venue.trending ? (
-              <View style={[styles.banner, { backgroundColor: `${colors.warning}20` }]}>
-                <TrendingIcon size={20} color={colors.warning} />
-                <Text
-                  variant="bodySmall"
-                  bold
-                  style={{ color: readable.onGround(colors.warning, colors.card) }}
-                >
-                  Trending Venue - Popular right now!
-                </Text>
-              </View>
-            ) : null}
-          </ScrollView>
-
-          <View style={[styles.footer, { borderTopColor: colors.divider }]}>
-            {canCheckIn && !done ? (
-              <View style={styles.photoRow}>
-                {photo ? (
-                  <>
-                    <Image
-                      source={{ uri: photo.uri }}
-                      style={styles.thumbnail}
-                      accessibilityLabel="Selected drink photo"
-                      accessibilityRole="image"
-                    />
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel="Remove photo"
-                      disabled={busy}
-                      onPress={checkIn.removePhoto}
-                      hitSlop={8}
-                    >
-                      <Text
-                        variant="bodySmall"
-                        bold
-                        style={{ color: readable.onGround(colors.error, colors.card) }}
-                      >
-                        Remove photo
-                      </Text>
-                    </Pressable>
-                  </>
-                ) : (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Add a photo of your drink"
-                    accessibilityState={{ disabled: busy }}
-                    disabled={busy}
-                    onPress={checkIn.handleAddPhoto}
-                    hitSlop={8}
-                  >
-                    <Text variant="bodySmall" color="brand" bold>
-                      + Add a photo
-                    </Text>
-                  </Pressable>
-                )}
-              </View>
-            ) : null}
-
-            <Pressable
-              testID="venue-check-in-button"
-              accessibilityRole="button"
-              accessibilityLabel={
-                canCheckIn ? `Check in at ${venue.name}` : 'Start a sipping session to check in'
-              }
-              accessibilityState={{ disabled: busy || done, busy }}
-              disabled={busy || done}
-              onPress={checkIn.handleCheckIn}
-              style={[
-                styles.checkInButton,
-                { backgroundColor: buttonColor, opacity: dimmed ? DIMMED : 1 },
-              ]}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={buttonText} />
-              ) : done ? (
-                <View style={styles.buttonContent}>
-                  <CheckIcon size={20} color={buttonText} />
-                  <Text variant="body" bold style={{ color: buttonText }}>
-                    Checked In!
-                  </Text>
-                </View>
-              ) : (
-                <Text variant="body" bold style={{ color: buttonText }}>
-                  {canCheckIn ? 'Check In Here' : 'Choose a Drink to Check In'}
-                </Text>
-              )}
-            </Pressable>
-            <Text variant="caption" color="secondary" center testID="venue-check-in-caption">
-              {checkInCaption({ busy, done, canCheckIn, blockReason: readiness?.blockReason })}
+            <Text variant="bodySmall" color="secondary">
+              {kindLabel(kind)}
             </Text>
-            <Button
-              title="Close"
-              variant="ghost"
-              onPress={checkIn.handleClose}
-              accessibilityLabel="Close"
-            />
           </View>
         </View>
-        <VenueDrinkPickerSheet
-          visible={checkIn.pickerOpen}
-          onClose={checkIn.closePicker}
-          onSelect={(drink) => void checkIn.handleDrinkPicked(drink)}
+
+        {address !== '' ? (
+          <InfoCard
+            icon={<LocationIcon size={20} color={colors.primary} />}
+            caption="Address"
+            value={address}
+          />
+        ) : null}
+        {distance ? (
+          <InfoCard
+            icon={<LocationIcon size={20} color={colors.primary} />}
+            caption="Distance"
+            value={distance}
+          />
+        ) : null}
+        <InfoCard
+          icon={<FriendsIcon size={20} color={colors.primary} />}
+          caption="Sipping Now"
+          value={crowdText(venue.crowd)}
+        />
+        <InfoCard
+          icon={<CheckIcon size={20} color={colors.primary} />}
+          caption="Total Check-ins"
+          value={String(checkIns)}
+        />
+        {rating ? (
+          <InfoCard
+            icon={<StarIcon size={20} color={colors.warning} />}
+            caption="Rating"
+            value={rating}
+          />
+        ) : null}
+
+        {venue.trending ? (
+          <View style={[styles.banner, { backgroundColor: `${colors.warning}20` }]}>
+            <TrendingIcon size={20} color={colors.warning} />
+            <Text
+              variant="bodySmall"
+              bold
+              style={{ color: readable.onGround(colors.warning, colors.card) }}
+            >
+              Trending Venue - Popular right now!
+            </Text>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <View style={[styles.footer, { borderTopColor: colors.divider }]}>
+        {canCheckIn && !done ? (
+          <View style={styles.photoRow}>
+            {photo ? (
+              <>
+                <Image
+                  source={{ uri: photo.uri }}
+                  style={styles.thumbnail}
+                  accessibilityLabel="Selected drink photo"
+                  accessibilityRole="image"
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Remove photo"
+                  disabled={busy}
+                  onPress={checkIn.removePhoto}
+                  hitSlop={8}
+                >
+                  <Text
+                    variant="bodySmall"
+                    bold
+                    style={{ color: readable.onGround(colors.error, colors.card) }}
+                  >
+                    Remove photo
+                  </Text>
+                </Pressable>
+              </>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Add a photo of your drink"
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={checkIn.handleAddPhoto}
+                hitSlop={8}
+              >
+                <Text variant="bodySmall" color="brand" bold>
+                  + Add a photo
+                </Text>
+              </Pressable>
+            )}
+          </View>
+        ) : null}
+
+        <Pressable
+          testID="venue-check-in-button"
+          accessibilityRole="button"
+          accessibilityLabel={
+            canCheckIn ? `Check in at ${venue.name}` : 'Start a sipping session to check in'
+          }
+          accessibilityState={{ disabled: busy || done, busy }}
+          disabled={busy || done}
+          onPress={checkIn.handleCheckIn}
+          style={[
+            styles.checkInButton,
+            { backgroundColor: buttonColor, opacity: dimmed ? DIMMED : 1 },
+          ]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color={buttonText} />
+          ) : done ? (
+            <View style={styles.buttonContent}>
+              <CheckIcon size={20} color={buttonText} />
+              <Text variant="body" bold style={{ color: buttonText }}>
+                Checked In!
+              </Text>
+            </View>
+          ) : (
+            <Text variant="body" bold style={{ color: buttonText }}>
+              {canCheckIn ? 'Check In Here' : 'Choose a Drink to Check In'}
+            </Text>
+          )}
+        </Pressable>
+        <Text variant="caption" color="secondary" center testID="venue-check-in-caption">
+          {checkInCaption({ busy, done, canCheckIn, blockReason: readiness?.blockReason })}
+        </Text>
+        <Button
+          title="Close"
+          variant="ghost"
+          onPress={checkIn.handleClose}
+          accessibilityLabel="Close"
         />
       </View>
-    </Modal>
+      <VenueDrinkPickerSheet
+        visible={checkIn.pickerOpen}
+        onClose={checkIn.closePicker}
+        onSelect={(drink) => void checkIn.handleDrinkPicked(drink)}
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: borderRadius.xl,
-    borderTopRightRadius: borderRadius.xl,
-    paddingTop: spacing.sm,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginBottom: spacing.sm,
-  },
+  sheet: { maxHeight: '85%', paddingBottom: spacing.lg },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: spacing.lg, gap: spacing.sm, paddingBottom: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },

@@ -1,22 +1,14 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogueDrink } from '@/session/catalogue/catalogueDrink';
 import { drinkSyncService } from '@/session/catalogue/drinkSyncService';
 import { SearchBar, Text } from '@/ui';
 import { useDebouncedValue } from '@/ui/components/inputs/useDebouncedValue';
 import { DrinkImage } from '@/ui/icons';
+import { BottomSheet } from '@/ui/components/surfaces/BottomSheet';
 import { useTheme } from '@/ui/theme/useTheme';
-import { borderRadius, spacing } from '@/ui/tokens/layout';
+import { spacing } from '@/ui/tokens/layout';
 
 export const DRINK_SEARCH_DEBOUNCE_MS = 300;
 export const DRINK_SEARCH_LIMIT = 50;
@@ -36,27 +28,23 @@ export type VenueDrinkPickerSheetProps = {
 
 /** Searches the offline catalogue for the drink a check-in is made with. */
 export function VenueDrinkPickerSheet({ visible, onClose, onSelect }: VenueDrinkPickerSheetProps) {
-  const { colors } = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
-          accessibilityRole="button"
-          accessibilityLabel="Close drink picker"
-          onPress={onClose}
-        />
-        {/* Mounted per showing, so every showing starts with an empty query and list. */}
-        {visible ? <PickerBody onClose={onClose} onSelect={onSelect} /> : null}
-      </View>
-    </Modal>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      accessibilityLabel="Drink picker"
+      backdropLabel="Close drink picker"
+      testID="venue-drink-picker"
+      style={styles.sheet}
+    >
+      {/* Mounted per showing, so every showing starts with an empty query and list. */}
+      {visible ? <PickerBody onClose={onClose} onSelect={onSelect} /> : null}
+    </BottomSheet>
   );
 }
 
 function PickerBody({ onClose, onSelect }: Omit<VenueDrinkPickerSheetProps, 'visible'>) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const [query, setQuery] = useState('');
   const debounced = useDebouncedValue(query.trim(), DRINK_SEARCH_DEBOUNCE_MS);
   // The answer of the latest search, with the query it answers.
@@ -85,17 +73,7 @@ function PickerBody({ onClose, onSelect }: Omit<VenueDrinkPickerSheetProps, 'vis
   const emptyText = debounced === '' ? PICKER_TEXTS.emptyQuery : PICKER_TEXTS.noResults;
 
   return (
-    <View
-      testID="venue-drink-picker"
-      style={[
-        styles.sheet,
-        {
-          backgroundColor: colors.card,
-          maxHeight: height * 0.75,
-          paddingBottom: insets.bottom + spacing.lg,
-        },
-      ]}
-    >
+    <>
       <View style={styles.header}>
         <Text variant="h3" accessibilityRole="header" style={styles.heading}>
           {PICKER_TEXTS.heading}
@@ -159,17 +137,15 @@ function PickerBody({ onClose, onSelect }: Omit<VenueDrinkPickerSheetProps, 'vis
           )}
         />
       )}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    borderTopLeftRadius: borderRadius.xl,
-    borderTopRightRadius: borderRadius.xl,
+    maxHeight: '75%',
     paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
+    paddingBottom: spacing.lg,
     gap: spacing.md,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

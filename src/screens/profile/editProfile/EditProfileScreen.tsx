@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   TextInput,
   View,
 } from 'react-native';
@@ -29,6 +28,7 @@ import type { ProfileRecord } from '@/shell/account/profileTypes';
 import { useUsernameValidation } from '@/shell/account/useUsernameValidation';
 import { CachedImage, Card, Icon, Screen, Text } from '@/ui';
 import { noFocusRing } from '@/ui/components/inputs/webFieldStyle';
+import { ToggleSwitch } from '@/ui/components/controls/ToggleSwitch';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, sizes, spacing } from '@/ui/tokens/layout';
 
@@ -323,7 +323,7 @@ export function EditProfileScreen() {
               value={form.name}
               onChangeText={(name) => patch({ name })}
               placeholder="Your name"
-              placeholderTextColor={colors.textTertiary}
+              placeholderTextColor={readable.placeholder([colors.inputBackground])}
               autoCapitalize="words"
               maxLength={NAME_MAX_LENGTH}
               onFocus={() => setFocused('name')}
@@ -348,11 +348,8 @@ export function EditProfileScreen() {
             </View>
             {/* The row is the control: the switch only shows its state. */}
             <View pointerEvents="none">
-              <Switch
+              <ToggleSwitch
                 value={form.showRealName}
-                trackColor={{ false: colors.backgroundSecondary, true: `${colors.primary}80` }}
-                thumbColor={form.showRealName ? colors.primary : colors.textTertiary}
-                {...({ activeThumbColor: colors.primary } as object)}
                 importantForAccessibility="no-hide-descendants"
                 accessibilityElementsHidden
               />
@@ -391,7 +388,7 @@ export function EditProfileScreen() {
                 onChangeText={onUsernameChange}
                 editable={usernameEditable}
                 placeholder="username"
-                placeholderTextColor={colors.textTertiary}
+                placeholderTextColor={readable.placeholder([colors.inputBackground])}
                 autoCapitalize="none"
                 autoCorrect={false}
                 maxLength={USERNAME_MAX_LENGTH}
@@ -429,7 +426,7 @@ export function EditProfileScreen() {
               value={form.bio}
               onChangeText={(bio) => patch({ bio })}
               placeholder="Tell us about yourself..."
-              placeholderTextColor={colors.textTertiary}
+              placeholderTextColor={readable.placeholder([colors.inputBackground])}
               multiline
               numberOfLines={4}
               maxLength={BIO_MAX_LENGTH}

@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { FlatList, Linking, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { createPrefixedLogger } from '@/core/logging/logger';
-import { Card, Screen, Text } from '@/ui';
-import { ArrowLeftIcon, ArrowRightIcon } from '@/ui/icons';
+import { Card, Screen, ScreenHeader, Text } from '@/ui';
+import { ArrowRightIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { screen, spacing } from '@/ui/tokens/layout';
 
@@ -22,7 +22,6 @@ export async function openLicenseUrl(url: string | undefined): Promise<void> {
   }
 }
 
-const BACK_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 const keyOf = (entry: LicenseEntry) => entry.name;
 
 /** The open-source libraries the app is built with; a row opens its repository. */
@@ -73,20 +72,7 @@ export function LicensesScreen({ entries = LICENSES }: { entries?: readonly Lice
 
   return (
     <Screen testID="licenses-screen">
-      <View style={styles.header}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          hitSlop={BACK_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          testID="header-back"
-        >
-          <ArrowLeftIcon size={24} color={colors.text} />
-        </Pressable>
-        <Text variant="h3" accessibilityRole="header" style={styles.title}>
-          Open Source Licenses
-        </Text>
-      </View>
+      <ScreenHeader title="Open Source Licenses" onBack={() => navigation.goBack()} />
       <Card style={styles.card} padding={0}>
         <FlatList
           data={entries}
@@ -110,15 +96,8 @@ export function LicensesScreen({ entries = LICENSES }: { entries?: readonly Lice
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  title: { flex: 1 },
-  card: { flex: 1, marginHorizontal: spacing.lg, overflow: 'hidden' },
+  // The same inset below the header as the other settings pages.
+  card: { flex: 1, marginHorizontal: spacing.lg, marginTop: spacing.lg, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

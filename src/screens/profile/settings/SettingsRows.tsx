@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MapVisibility } from '@/shell/account/profileTypes';
 import { Card, Text } from '@/ui';
 import { ArrowRightIcon } from '@/ui/icons';
+import { ToggleSwitch } from '@/ui/components/controls/ToggleSwitch';
+import { touchTarget } from '@/ui/touchTarget';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 import { fontWeights } from '@/ui/tokens/typography';
@@ -52,10 +54,6 @@ const sectionStyles = StyleSheet.create({
 });
 const ICON_BOX = 28;
 
-/** A "#rrggbb" palette colour at half opacity; other forms pass unchanged. */
-export const halfOpacity = (color: string): string =>
-  /^#[0-9a-f]{6}$/i.test(color) ? `${color}80` : color;
-
 const testIdOf = (title: string) => title.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
 function useDivider(last: boolean) {
@@ -86,7 +84,6 @@ export function ToggleRow({
   disabled = false,
   testID,
 }: ToggleRowProps) {
-  const { colors } = useTheme();
   const divider = useDivider(last);
   const id = testID ?? `toggle-row-${testIdOf(title)}`;
   return (
@@ -99,16 +96,12 @@ export function ToggleRow({
           </Text>
         ) : null}
       </View>
-      <Switch
+      <ToggleSwitch
         accessibilityLabel={title}
         testID={`${id}-switch`}
         value={value}
         disabled={disabled}
         onValueChange={onValueChange}
-        trackColor={{ false: colors.backgroundSecondary, true: halfOpacity(colors.primary) }}
-        thumbColor={value ? colors.primary : colors.textTertiary}
-        // The web switch draws its on thumb from a prop of its own (teal unless given).
-        {...({ activeThumbColor: colors.primary } as object)}
       />
     </View>
   );
@@ -166,6 +159,7 @@ export function MapVisibilityRow({
               disabled={disabled}
               testID={`map-visibility-${option.key}`}
               onPress={() => onChange(option.key)}
+              {...touchTarget(44, 36)}
               style={[styles.segment, selected && { backgroundColor: colors.primary }]}
             >
               <Text

@@ -406,8 +406,8 @@ function ActionRow({
   testID: string;
 }) {
   const { colors, readable } = useTheme();
-  // Bold text: 3:1 against the card is enough.
-  const textColor = readable.onGround(color, colors.card, { large: true });
+  // Body-sized even in bold: 4.5:1 against the card.
+  const textColor = readable.onGround(color, colors.card);
   return (
     <Pressable
       accessibilityRole="button"

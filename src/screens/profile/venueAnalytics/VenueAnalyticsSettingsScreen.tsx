@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSettingsStore, type VenueAnalyticsSettings } from '@/core/settings/useSettingsStore';
 import { formatRelativeTime } from '@/core/time/formatTime';
 import { Card, Screen, ScreenHeader, Text } from '@/ui';
 import { CheckmarkIcon, CloseIcon, LocationIcon, TrendingIcon } from '@/ui/icons';
+import { ToggleSwitch } from '@/ui/components/controls/ToggleSwitch';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
-import { halfOpacity, SettingsSection, ToggleRow } from '../settings/SettingsRows';
+import { SettingsSection, ToggleRow } from '../settings/SettingsRows';
 
 export type VisitedVenueRow = { id: string; name: string; lastVisited: string };
 
@@ -79,14 +80,11 @@ function VenueRow({ venue, last }: { venue: VisitedVenueRow; last: boolean }) {
           </Pressable>
         ) : null}
       </View>
-      <Switch
+      <ToggleSwitch
         accessibilityLabel={`Share analytics with ${venue.name}`}
         testID={`venue-analytics-${venue.id}-switch`}
         value={enabled}
         onValueChange={(value) => setOverride(venue.id, value)}
-        trackColor={{ false: colors.backgroundSecondary, true: halfOpacity(colors.primary) }}
-        thumbColor={enabled ? colors.primary : colors.textTertiary}
-        {...({ activeThumbColor: colors.primary } as object)}
       />
     </View>
   );

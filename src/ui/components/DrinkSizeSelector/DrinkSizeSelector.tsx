@@ -109,6 +109,8 @@ export function iconsBySizeOrder(list: readonly DrinkSize[]): Map<string, string
 }
 const MIN_BUTTON_WIDTH = 80;
 const BUTTON_GAP = spacing.sm;
+// Names longer than this may wrap in the narrowest card.
+const TWO_LINE_NAME = 8;
 
 /**
  * Equal button widths in balanced rows: four sizes that do not fit one row go two and two,
@@ -139,6 +141,9 @@ export function DrinkSizeSelector({
   const [rowWidth, setRowWidth] = useState<number | null>(null);
   const sizeList = getSizesForCategory(categoryId);
   const buttonWidth = sizeButtonWidth(rowWidth, sizeList.length);
+  // A name that may take two lines ("Can / 500ml") gives every card two lines for its name, so
+  // the cards stay one height and their volumes line up.
+  const twoLineNames = sizeList.some((size) => size.label.length > TWO_LINE_NAME);
   const pictures = iconsBySizeOrder(sizeList);
   const onRowLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
   const alcohol = abv ?? getAlcoholContent(categoryId);
@@ -229,7 +234,13 @@ export function DrinkSizeSelector({
               >
                 <DrinkIcon name={iconName} size={SIZE_ICON} color={icon.color} />
               </View>
-              <Text variant="bodySmall" bold center style={{ color: tone.main }}>
+              <Text
+                variant="bodySmall"
+                bold
+                center
+                numberOfLines={2}
+                style={[{ color: tone.main }, twoLineNames && styles.twoLineName]}
+              >
                 {size.label}
               </Text>
               <Text variant="caption" center style={{ color: tone.muted }}>
@@ -291,6 +302,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: BUTTON_GAP,
   },
+  twoLineName: { minHeight: 40 },
   sizeButton: {
     minWidth: MIN_BUTTON_WIDTH,
     borderWidth: 1,

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
 import {
@@ -8,6 +7,7 @@ import {
   readableOnAnyGround,
   readableOnGround,
 } from '@/ui/theme/readableColor';
+import { BottomSheet } from '@/ui/components/surfaces/BottomSheet';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
@@ -76,186 +76,172 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** The sheet itself: handle and scrolling explanation, ending in "Got it". */
+/** The sheet drawn in place (the design gallery): handle and scrolling explanation. */
 export function BacHelpSheet({ onClose }: Pick<BacHelpModalProps, 'onClose'>) {
-  const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
+  return <HelpFrame visible inline onClose={onClose} />;
+}
+
+function HelpFrame({ visible, onClose, inline = false }: BacHelpModalProps & { inline?: boolean }) {
   return (
-    <View
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      inline={inline}
       accessibilityLabel="BAC information sheet"
-      style={[
-        styles.sheet,
-        { backgroundColor: colors.card, paddingBottom: insets.bottom + spacing.xl },
-      ]}
+      backdropLabel="Close modal"
+      testID="bac-help-sheet"
+      avoidKeyboard={false}
+      style={styles.sheet}
     >
-      <View style={[styles.handle, { backgroundColor: colors.border }]} />
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        style={styles.scroll}
-      >
-        <Text variant="h2" center>
-          Understanding BAC
-        </Text>
-        <Text variant="caption" color="secondary" center style={styles.subtitle}>
-          Blood Alcohol Content explained
-        </Text>
+      <HelpBody onClose={onClose} />
+    </BottomSheet>
+  );
+}
 
-        <Section title="What is BAC?">
-          <Text variant="body" color="secondary" style={styles.paragraph}>
-            Blood Alcohol Content (BAC) is the percentage of alcohol in your bloodstream. A BAC of
-            0.08% means there are 0.08 grams of alcohol for every 100 milliliters of blood.
-          </Text>
-        </Section>
+/** The scrolling explanation, ending in "Got it". */
+function HelpBody({ onClose }: Pick<BacHelpModalProps, 'onClose'>) {
+  const { colors } = useTheme();
+  return (
+    <ScrollView
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+      style={styles.scroll}
+    >
+      <Text variant="h2" center>
+        Understanding BAC
+      </Text>
+      <Text variant="caption" color="secondary" center style={styles.subtitle}>
+        Blood Alcohol Content explained
+      </Text>
 
-        <Section title="BAC Levels & Effects">
-          <View style={[styles.box, { backgroundColor: colors.backgroundSecondary }]}>
-            {BAC_LEVEL_ROWS.map((row, i) => (
-              <View
-                key={row.range}
-                testID={`bac-level-${i}`}
-                style={[
-                  styles.levelRow,
-                  i < BAC_LEVEL_ROWS.length - 1 && {
-                    borderBottomWidth: 1,
-                    borderBottomColor: colors.border,
-                  },
-                ]}
-              >
-                <View style={styles.levelHead}>
-                  <View style={[styles.levelDot, { backgroundColor: row.color }]} />
-                  <Text variant="caption" bold style={styles.levelRange}>
-                    {row.range}
-                  </Text>
-                  <Text
-                    variant="caption"
-                    bold
-                    style={{
-                      color: readableOnGround(colors, row.color, colors.backgroundSecondary),
-                    }}
-                  >
-                    {row.status}
-                  </Text>
-                </View>
-                <Text variant="caption" color="secondary" style={styles.levelEffects}>
-                  {row.effects}
+      <Section title="What is BAC?">
+        <Text variant="body" color="secondary" style={styles.paragraph}>
+          Blood Alcohol Content (BAC) is the percentage of alcohol in your bloodstream. A BAC of
+          0.08% means there are 0.08 grams of alcohol for every 100 milliliters of blood.
+        </Text>
+      </Section>
+
+      <Section title="BAC Levels & Effects">
+        <View style={[styles.box, { backgroundColor: colors.backgroundSecondary }]}>
+          {BAC_LEVEL_ROWS.map((row, i) => (
+            <View
+              key={row.range}
+              testID={`bac-level-${i}`}
+              style={[
+                styles.levelRow,
+                i < BAC_LEVEL_ROWS.length - 1 && {
+                  borderBottomWidth: 1,
+                  borderBottomColor: colors.border,
+                },
+              ]}
+            >
+              <View style={styles.levelHead}>
+                <View style={[styles.levelDot, { backgroundColor: row.color }]} />
+                <Text variant="caption" bold style={styles.levelRange}>
+                  {row.range}
+                </Text>
+                <Text
+                  variant="caption"
+                  bold
+                  style={{
+                    color: readableOnGround(colors, row.color, colors.backgroundSecondary),
+                  }}
+                >
+                  {row.status}
                 </Text>
               </View>
-            ))}
-          </View>
-        </Section>
-
-        <Section title="Legal Driving Limits">
-          <View
-            style={[styles.box, styles.boxPadding, { backgroundColor: colors.backgroundSecondary }]}
-          >
-            <Text variant="body" color="secondary" style={styles.paragraph}>
-              Most countries set the legal BAC limit for driving at <Text bold>0.05%</Text> or{' '}
-              <Text bold>0.08%</Text>. Some countries have zero-tolerance policies. Always check
-              your local laws.
-            </Text>
-          </View>
-        </Section>
-
-        <Section title="How We Calculate">
-          <Text variant="body" color="secondary" style={styles.paragraph}>
-            We use the Widmark formula, which considers:
-          </Text>
-          {METHOD_POINTS.map((point) => (
-            <Text key={point} variant="body" color="secondary" style={styles.paragraph}>
-              {`•${point}`}
-            </Text>
+              <Text variant="caption" color="secondary" style={styles.levelEffects}>
+                {row.effects}
+              </Text>
+            </View>
           ))}
-        </Section>
+        </View>
+      </Section>
 
-        <View style={[styles.box, styles.boxPadding, { backgroundColor: `${colors.warning}20` }]}>
-          <Text
-            variant="caption"
-            bold
-            style={[
-              styles.disclaimerTitle,
-              {
-                color: readableOnAnyGround(colors, 'warning', { tint: `${colors.warning}20` }),
-              },
-            ]}
-          >
-            IMPORTANT DISCLAIMER
-          </Text>
-          <Text
-            variant="caption"
-            style={[
-              styles.small,
-              {
-                color: readableOnAnyGround(colors, 'textSecondary', {
-                  tint: `${colors.warning}20`,
-                }),
-              },
-            ]}
-          >
-            This estimate is for educational purposes only. Your actual BAC depends on food,
-            medication, metabolism and many other factors. Never use it to decide whether you are
-            safe to drive. When in doubt, don&apos;t drive.
+      <Section title="Legal Driving Limits">
+        <View
+          style={[styles.box, styles.boxPadding, { backgroundColor: colors.backgroundSecondary }]}
+        >
+          <Text variant="body" color="secondary" style={styles.paragraph}>
+            Most countries set the legal BAC limit for driving at <Text bold>0.05%</Text> or{' '}
+            <Text bold>0.08%</Text>. Some countries have zero-tolerance policies. Always check your
+            local laws.
           </Text>
         </View>
+      </Section>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Got it, close modal"
-          onPress={onClose}
-          style={({ pressed }) => [
-            styles.gotIt,
-            { backgroundColor: colors.primary },
-            pressed && styles.pressed,
+      <Section title="How We Calculate">
+        <Text variant="body" color="secondary" style={styles.paragraph}>
+          We use the Widmark formula, which considers:
+        </Text>
+        {METHOD_POINTS.map((point) => (
+          <Text key={point} variant="body" color="secondary" style={styles.paragraph}>
+            {`•${point}`}
+          </Text>
+        ))}
+      </Section>
+
+      <View style={[styles.box, styles.boxPadding, { backgroundColor: `${colors.warning}20` }]}>
+        <Text
+          variant="caption"
+          bold
+          style={[
+            styles.disclaimerTitle,
+            {
+              color: readableOnAnyGround(colors, 'warning', { tint: `${colors.warning}20` }),
+            },
           ]}
         >
-          <Text
-            variant="body"
-            style={[
-              styles.gotItText,
-              { color: readableForeground(colors, colors.primary, { preferred: colors.white }) },
-            ]}
-          >
-            Got it
-          </Text>
-        </Pressable>
-      </ScrollView>
-    </View>
+          IMPORTANT DISCLAIMER
+        </Text>
+        <Text
+          variant="caption"
+          style={[
+            styles.small,
+            {
+              color: readableOnAnyGround(colors, 'textSecondary', {
+                tint: `${colors.warning}20`,
+              }),
+            },
+          ]}
+        >
+          This estimate is for educational purposes only. Your actual BAC depends on food,
+          medication, metabolism and many other factors. Never use it to decide whether you are safe
+          to drive. When in doubt, don&apos;t drive.
+        </Text>
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Got it, close modal"
+        onPress={onClose}
+        style={({ pressed }) => [
+          styles.gotIt,
+          { backgroundColor: colors.primary },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text
+          variant="body"
+          style={[
+            styles.gotItText,
+            { color: readableForeground(colors, colors.primary, { preferred: colors.white }) },
+          ]}
+        >
+          Got it
+        </Text>
+      </Pressable>
+    </ScrollView>
   );
 }
 
 /** The bottom sheet that explains the estimate; the backdrop and the back action close it. */
 export function BacHelpModal({ visible, onClose }: BacHelpModalProps) {
-  const { colors } = useTheme();
-  return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.frame}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close modal"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
-        />
-        <BacHelpSheet onClose={onClose} />
-      </View>
-    </Modal>
-  );
+  return <HelpFrame visible={visible} onClose={onClose} />;
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    maxHeight: '90%',
-    borderTopLeftRadius: borderRadius['2xl'],
-    borderTopRightRadius: borderRadius['2xl'],
-    paddingTop: spacing.md,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: spacing['4xl'],
-    height: spacing.xs,
-    borderRadius: spacing.xs / 2,
-    marginBottom: spacing.md,
-  },
+  sheet: { maxHeight: '90%', paddingBottom: spacing.xl },
   scroll: { flexGrow: 0 },
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
   subtitle: { marginTop: spacing.xs, marginBottom: spacing.xl },

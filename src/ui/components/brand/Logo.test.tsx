@@ -15,13 +15,15 @@ beforeEach(() => {
 });
 
 describe('Logo', () => {
-  it.each<[string, number, number, number]>([
-    ['sm', 48, 16, 6],
-    ['md', 80, 20, 8],
-    ['lg', 120, 28, 12],
-    ['xl', 180, 36, 16],
-    ['jumbo', 80, 20, 8],
-  ])('%s: picture %i, name at %i, %i below it', (size, side, fontSize, gap) => {
+  // Gold on white reads 2.6:1, its darker twin 3.7:1: enough for the name from 18.66 px in
+  // bold, while the 16 px name under it takes the body text's 4.5:1.
+  it.each<[string, number, number, number, string]>([
+    ['sm', 48, 16, 6, palette.text],
+    ['md', 80, 20, 8, palette.primaryDark],
+    ['lg', 120, 28, 12, palette.primaryDark],
+    ['xl', 180, 36, 16, palette.primaryDark],
+    ['jumbo', 80, 20, 8, palette.primaryDark],
+  ])('%s: picture %i, name at %i, %i below it', (size, side, fontSize, gap, color) => {
     render(<Logo size={size as LogoSize} showText testID="logo" />);
     expect(flat(screen.getByRole('image', { name: 'Orva Quen logo' }).props.style)).toMatchObject({
       width: side,
@@ -34,8 +36,7 @@ describe('Logo', () => {
       fontWeight: '800',
       letterSpacing: -0.5,
       lineHeight: 30,
-      // Gold on white reads 2.6:1; its darker twin carries the bold name.
-      color: palette.primaryDark,
+      color,
     });
   });
 

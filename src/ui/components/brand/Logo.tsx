@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { Text } from '@/ui/Text';
-import { readableOnAnyGround } from '@/ui/theme/readableColor';
+import { isLargeText, readableOnAnyGround } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 import { fontSizes } from '@/ui/tokens/typography';
@@ -86,7 +86,11 @@ export function LogoText({ size = 'md', testID }: LogoTextProps) {
       accessibilityLabel={PRODUCT_NAME}
       style={[styles.wordmark, { fontSize }]}
     >
-      <NativeText style={{ color: readableOnAnyGround(colors, 'primary', { large: true }) }}>
+      <NativeText
+        style={{
+          color: readableOnAnyGround(colors, 'primary', { large: isLargeText(fontSize, '800') }),
+        }}
+      >
         Orva
       </NativeText>
       <NativeText style={{ color: colors.text }}>Quen</NativeText>

@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isLargeText } from '@/ui/theme/readableColor';
+import { touchTarget } from '@/ui/touchTarget';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
@@ -39,6 +41,9 @@ const SIZES = {
   lg: { paddingVertical: spacing.lg, paddingHorizontal: spacing['3xl'], fontSize: 18 },
 } as const;
 
+// The small and middle sizes draw about 32 and 42 high: their reach grows them to the touch target.
+const REACH = { sm: touchTarget(44, 32), md: touchTarget(44, 42), lg: {} } as const;
+
 const sizeOf = (size: string) => (size === 'sm' || size === 'lg' ? SIZES[size] : SIZES.md);
 
 /** The app's text button. */
@@ -56,8 +61,8 @@ export function Button({
   ...rest
 }: ButtonProps) {
   const { colors } = useTheme();
-  const look = controlLook(variant, disabled, colors);
   const { fontSize, paddingVertical, paddingHorizontal } = sizeOf(size);
+  const look = controlLook(variant, disabled, colors, { large: isLargeText(fontSize, '700') });
   // The outline is drawn inside the padding, so every variant of a size has one height.
   const padding = {
     paddingVertical: paddingVertical - look.borderWidth,
@@ -77,6 +82,7 @@ export function Button({
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: blocked, busy: loading }}
       disabled={blocked}
+      {...(size === 'sm' || size === 'lg' ? REACH[size] : REACH.md)}
       {...rest}
       style={({ pressed }) => [
         styles.base,

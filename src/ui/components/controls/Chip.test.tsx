@@ -39,14 +39,14 @@ describe('Chip', () => {
     expect(chip().backgroundColor).toBe(down);
   });
 
-  it('selected changes only the scale and the reported state', () => {
+  it('selected changes only the reported state, not the size', () => {
     render(<Chip label="Pubs" variant="outlined" selected onPress={jest.fn()} />);
     const chip = screen.getByRole('button', { name: 'Pubs' });
-    expect(flat(chip.props.style)).toMatchObject({
-      transform: [{ scale: 0.95 }],
-      backgroundColor: 'transparent',
-    });
+    expect(flat(chip.props.style)).toMatchObject({ backgroundColor: 'transparent' });
+    expect(flat(chip.props.style).transform).toBeUndefined();
     expect(chip).toBeSelected();
+    // A small chip reaches the touch target's height.
+    expect(chip.props.hitSlop).toMatchObject({ top: 6, bottom: 6 });
   });
 
   it('disabled with both handlers: grey, no delete mark, nothing answers', async () => {
@@ -81,7 +81,7 @@ describe('Chip', () => {
     render(<Chip label="Rooftop" size="lg" onDelete={onDelete} />);
     const remove = screen.getByRole('button', { name: 'Remove Rooftop' });
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    expect(remove.props.hitSlop).toEqual({ top: 8, bottom: 8, left: 8, right: 8 });
+    expect(remove.props.hitSlop).toEqual({ top: 14, bottom: 14, left: 13, right: 13 });
     // White on the coral reads 2.8:1, short even of a mark's 3:1.
     expect(screen.getByText('×')).toHaveStyle({
       fontSize: 18,

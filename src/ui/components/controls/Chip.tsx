@@ -13,8 +13,8 @@ import {
 import { Text, type TextVariant } from '@/ui/Text';
 import { readableForeground, readableOnAnyGround } from '@/ui/theme/readableColor';
 import type { ThemeColors } from '@/ui/theme/themes';
+import { touchTarget } from '@/ui/touchTarget';
 import { useTheme } from '@/ui/theme/useTheme';
-import { hitSlop } from '@/ui/tokens/components';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
 export type ChipVariant = 'filled' | 'light' | 'outlined';
@@ -29,7 +29,8 @@ export type ChipProps = Omit<PressableProps, 'style' | 'children' | 'onPress' | 
   color?: ChipColor;
   /** Default "md". */
   size?: ChipSize;
-  /** Drawn smaller and reported as selected; the look is the caller's to switch. */
+  /** Reported as selected, at the same size (a row of chips must not jump); the look is the
+   * caller's to switch. */
   selected?: boolean;
   /** Grey, with no press and no delete control. */
   disabled?: boolean;
@@ -58,6 +59,10 @@ const SIZES: Record<ChipSize, { padding: ViewStyle; radius: number; text: TextVa
   },
 };
 const FONT_SIZES: Record<ChipSize, number> = { sm: 12, md: 14, lg: 16 };
+// Drawn heights (padding, line and outline), for the reach that grows them to the touch target;
+// the narrowest label is taken as 36 wide.
+const HEIGHTS: Record<ChipSize, number> = { sm: 24, md: 32, lg: 44 };
+const TOUCH_WIDTH = 36;
 
 function chipRole(color: string): keyof ThemeColors {
   switch (color) {
@@ -155,7 +160,6 @@ export function Chip({
     measures.padding,
     look.border,
     { borderRadius: measures.radius, backgroundColor: background },
-    selected && styles.selected,
     style,
   ];
 
@@ -174,7 +178,7 @@ export function Chip({
   const remove = onDelete && !disabled && (
     <Pressable
       onPress={onDelete}
-      hitSlop={hitSlop.sm}
+      {...touchTarget(fontSize + 2, spacing.lg)}
       accessibilityRole="button"
       accessibilityLabel={`Remove ${label}`}
       testID={rest.testID && `${rest.testID}-delete`}
@@ -201,6 +205,7 @@ export function Chip({
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel ?? label}
           accessibilityState={{ selected, disabled: false }}
+          {...touchTarget(TOUCH_WIDTH, HEIGHTS[size] ?? HEIGHTS.md)}
           {...rest}
           testID={rest.testID && `${rest.testID}-body`}
           style={styles.body}
@@ -218,6 +223,7 @@ export function Chip({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label}
         accessibilityState={{ selected, disabled: false }}
+        {...touchTarget(TOUCH_WIDTH, HEIGHTS[size] ?? HEIGHTS.md)}
         {...rest}
         style={({ pressed }) => frame(pressed ? look.pressed : look.background)}
       >
@@ -249,7 +255,6 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     columnGap: spacing.xs + 2,
   },
-  selected: { transform: [{ scale: 0.95 }] },
   label: { fontWeight: '500', flexShrink: 1 },
   body: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, columnGap: spacing.xs + 2 },
   deleteMark: { fontWeight: '600', lineHeight: spacing.lg },

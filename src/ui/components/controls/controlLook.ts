@@ -21,8 +21,8 @@ export const OUTLINE_WIDTH = 2;
 
 /**
  * The colours of a text or icon button for its variant; an unknown name draws as primary.
- * Titles and icons keep the specified colour where it reads (3:1 for the bold titles and the
- * icons, 4.5:1 for `large: false`), else the palette's next readable role stands in; an outline
+ * Titles and icons keep the specified colour where it reads (3:1 for icons and large titles,
+ * 4.5:1 for `large: false`, which a text button passes for its titles under 18.66 px), else the palette's next readable role stands in; an outline
  * is the button's only edge, so it reads at 3:1 too. Disabled looks are exempt.
  */
 export function controlLook(

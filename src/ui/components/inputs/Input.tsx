@@ -41,7 +41,7 @@ export function Input({
   onBlur,
   ...rest
 }: InputProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const [focused, setFocused] = useState(false);
   const hasError = !!error;
   // The border is what shows the field on a card of its own colour: it reads at 3:1 against
@@ -63,7 +63,7 @@ export function Input({
       <TextInput
         accessibilityLabel={label || rest.placeholder}
         accessibilityState={{ disabled: rest.editable === false }}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={readable.placeholder([colors.inputBackground])}
         {...rest}
         // The error hint and the focus tracking stay the field's own.
         accessibilityHint={hasError ? `Error: ${error}` : accessibilityHint}

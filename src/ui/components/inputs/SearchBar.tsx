@@ -38,7 +38,7 @@ export function SearchBar({
   autoFocus = false,
   testID,
 }: SearchBarProps) {
-  const { colors } = useTheme();
+  const { colors, readable } = useTheme();
   const settled = useDebouncedValue(value, debounceMs);
 
   useEffect(() => {
@@ -53,7 +53,7 @@ export function SearchBar({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.textSecondary}
+        placeholderTextColor={readable.placeholder([colors.inputBackground])}
         accessibilityLabel={placeholder}
         autoCorrect={false}
         autoCapitalize="none"
@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: borderRadius.lg,
+    minHeight: sizes.touchTarget,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     columnGap: spacing.sm,

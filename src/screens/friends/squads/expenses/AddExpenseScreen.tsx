@@ -23,6 +23,7 @@ import { useFeatureGuard } from '@/core/squads/useFeatureGuard';
 import { useSquadStore } from '@/core/squads/useSquadStore';
 import { Avatar, Button, Card, Screen, Text } from '@/ui';
 import { CheckIcon } from '@/ui/icons';
+import { noFocusRing } from '@/ui/components/inputs/webFieldStyle';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
 
@@ -158,11 +159,15 @@ export function AddExpenseScreen() {
                 onChangeText={setAmountText}
                 keyboardType="decimal-pad"
                 placeholder="0.00"
-                placeholderTextColor={colors.placeholder}
+                placeholderTextColor={readable.placeholder([colors.background, colors.card])}
                 autoFocus
                 accessibilityLabel="Amount"
                 testID="expense-amount"
-                style={[styles.amountInput, { color: colors.text, width: amountWidth(amountText) }]}
+                style={[
+                  styles.amountInput,
+                  noFocusRing,
+                  { color: colors.text, width: amountWidth(amountText) },
+                ]}
               />
             </View>
             {split.length > 0 && hasAmount ? (
@@ -181,7 +186,7 @@ export function AddExpenseScreen() {
               onChangeText={setDescription}
               maxLength={DESCRIPTION_MAX_LENGTH}
               placeholder="e.g., Round of beers"
-              placeholderTextColor={colors.placeholder}
+              placeholderTextColor={readable.placeholder([colors.inputBackground])}
               accessibilityLabel="Description"
               testID="expense-description"
               style={[
