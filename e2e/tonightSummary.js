@@ -13,7 +13,6 @@ const { seededContext, TIMEOUT_MS, until } = require('./journeyKit');
 
 const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const PASSWORD = 'tonight-pw';
-const ACTIVITY_CHECK_MS = 30000;
 
 async function openPage(browser, origin, { colorScheme, signIn = null }) {
   const context = await seededContext(browser, {
@@ -136,8 +135,7 @@ async function tonightSummaryChecks({
             button(page, '358 calories, 3.7 units tonight. Show how this was calculated'),
           );
           await expectText(page, 'tonight-started', `Started ${await firstDrinkTime(page)}`);
-          await expectText(page, 'tonight-status', 'Inactive');
-          await page.clock.fastForward(ACTIVITY_CHECK_MS);
+          // The night turns active with its first drink, not at the next tick of the clock.
           await expectText(page, 'tonight-status', 'Active • 15 min remaining');
           await page
             .getByTestId('tonight-summary')

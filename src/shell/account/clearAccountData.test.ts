@@ -55,9 +55,7 @@ it('forgets the last known position, in memory and in its stored copy, for the n
   );
   clearAccountData(new QueryClient());
   expect(useLocationStore.getState()).toMatchObject({ lastLocation: null, lastUpdated: null });
-  await waitFor(async () =>
-    expect(await AsyncStorage.getItem(LOCATION_STORAGE_NAME)).not.toContain('52.37'),
-  );
+  await waitFor(async () => expect(await AsyncStorage.getItem(LOCATION_STORAGE_NAME)).toBeNull());
   const nextStart = createLocationStore();
   await nextStart.persist.rehydrate();
   expect(nextStart.getState().lastLocation).toBeNull();

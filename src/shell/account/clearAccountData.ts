@@ -68,7 +68,14 @@ export function clearAccountData(queryClient: QueryClient): void {
     ['friend activity', () => useFriendActivityStore.getState().reset()],
     ['squad store', () => useSquadStore.getState().reset()],
     // Where the last account was is its own: the next one starts from its own first fix.
-    ['last known position', () => useLocationStore.getState().clearLocation()],
+    [
+      'last known position',
+      () => {
+        useLocationStore.getState().clearLocation();
+        // Dropped from storage too: an account deletion leaves no copy of it behind.
+        void useLocationStore.persist.clearStorage();
+      },
+    ],
   ];
   for (const [what, step] of steps) {
     try {
