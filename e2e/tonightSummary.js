@@ -22,8 +22,6 @@ async function openPage(browser, origin, { colorScheme, signIn = null }) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  // The page's own clock, so the hub's 30 s check can be moved on; time flows as usual.
-  await page.clock.install();
   await page.goto(origin);
   return { context, page, errors };
 }
