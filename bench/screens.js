@@ -17,7 +17,8 @@
 // Budgets: first row <= 3x the bare list; the scroll <= 5 long tasks and dropped frames <= 2x
 // the bare list; from a tenth to the full size no app figure grows faster than the rows drawn.
 //
-//   node bench/screens.js [--only friends,timeline,...] [--runs N] [--keep DIR]
+//   node bench/screens.js [--only friends,timeline,activity,leaderboard,catalogue] [--runs N]
+//                         [--keep DIR]
 'use strict';
 
 const fs = require('node:fs');
@@ -42,6 +43,8 @@ const TIMEOUT_MS = 60000;
 const SETTLE_MS = 1500;
 // The leaderboard asks the backend for this many rows (the API's default page).
 const LEADERBOARD_LIMIT = 50;
+// The Activity screen shows the feed's first page of this many.
+const ACTIVITY_PAGE = 20;
 // The catalogue search: its query, the rows it shows at most, and its wait after the last key
 // (left out of its first-row time: it is the screen's design, not its cost).
 const SEARCH_QUERY = 'lager';
@@ -162,9 +165,11 @@ const SCREENS = {
     rowPrefix: 'activity-item-',
     seed(backend, n) {
       const { feed } = seedBigWorld(backend.state, { friends: 0, activity: n, leaderboard: 0 });
+      // What the app is given: the feed's first page (the screen asks for no further one).
+      const shown = feed.slice(0, ACTIVITY_PAGE);
       return {
-        rows: feed.map((a) => ({ id: a.id, title: a.user.name, subtitle: a.content.description })),
-        lastRow: `activity-item-${feed[feed.length - 1].id}`,
+        rows: shown.map((a) => ({ id: a.id, title: a.user.name, subtitle: a.content.description })),
+        lastRow: `activity-item-${shown[shown.length - 1].id}`,
       };
     },
     ready: 'friends-activity-button',
@@ -421,7 +426,7 @@ async function measure(browser, { origin, screen, target, stored = {}, requests 
 const pick = (runs, key) => median(runs.map((r) => r[key]));
 
 async function main() {
-  const runs = Number(option('--runs', 1));
+  const runs = Number(option('--runs', 3));
   const keep = option('--keep', null);
   const only = option('--only', null);
   const names = only ? String(only).split(',') : Object.keys(SCREENS);
@@ -453,7 +458,10 @@ async function main() {
   const bare = await serve(bareWeb, answer);
   const app = await serve(appWeb, answer, reuse ? Number(fs.readFileSync(portFile, 'utf8')) : 0);
   if (!reuse) {
-    await fsp.rm(bareDir, { recursive: true, force: true });
+    // Metro's cache would keep the build settings of an earlier export.
+    for (const dir of [bareDir, `${bareWeb}-tmp`, `${appWeb}-tmp`]) {
+      await fsp.rm(dir, { recursive: true, force: true });
+    }
     await makeBareApp(bareDir, BARE_LIST);
     const t0 = Date.now();
     process.stdout.write('screens: exporting the bare list and the app for the web…\n');
@@ -539,7 +547,8 @@ async function main() {
   const table = [
     [
       'screen',
-      'rows',
+      'seeded',
+      'rows drawn',
       'first row bare/app',
       'long tasks bare/app',
       'dropped frames bare/app',
@@ -574,6 +583,7 @@ async function main() {
     const mb = (v) => `${(v / 1048576).toFixed(1)} MB`;
     table.push([
       SCREENS[name].label,
+      String(n),
       String(fig.rows),
       `${fig.firstRow[0].toFixed(0)} / ${fig.firstRow[1].toFixed(0)} ms (${(fig.firstRow[1] / fig.firstRow[0]).toFixed(1)}x)`,
       `${fig.longTasks[0]} / ${fig.longTasks[1]}`,

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Modal,
   Pressable,
   ScrollView,
@@ -30,6 +31,7 @@ import { normalizeCategoryId } from '@/session/drinks/categoryConfig';
 import { drinkCategories } from '@/session/drinks/drinkCategories';
 import { getDefaultSize, type DrinkSize } from '@/session/drinks/drinkSizes';
 import { useSessionManager } from '@/session/sessionManager/useSessionManager';
+import { LIST_BATCH_ROWS, LIST_INITIAL_ROWS, LIST_WINDOW_SCREENS } from '@/ui/tokens/listTuning';
 import { CachedImage, Card, QuenIcons, SearchBar, Text } from '@/ui';
 import { useDebouncedValue } from '@/ui/components/inputs/useDebouncedValue';
 import {
@@ -254,6 +256,14 @@ export function DrinksCatalogScreen() {
 
   const onRetry = () => void refresh();
 
+  const listed = showResults && !searching ? results : NO_DRINKS;
+  const renderRow = useCallback(
+    ({ item }: { item: CatalogueDrink }) => (
+      <CatalogRow drink={item} selected={item.id === selectedDrinkId} onSelect={selectDrink} />
+    ),
+    [selectedDrinkId, selectDrink],
+  );
+
   const renderBody = () => {
     if (searching) {
       return (
@@ -263,16 +273,8 @@ export function DrinksCatalogScreen() {
         </View>
       );
     }
-    if (results.length > 0) {
-      return results.map((drink) => (
-        <CatalogRow
-          key={drink.id}
-          drink={drink}
-          selected={drink.id === selectedDrinkId}
-          onSelect={selectDrink}
-        />
-      ));
-    }
+    // The rows themselves are the list's: a category can hold thousands.
+    if (results.length > 0) return null;
     if (trimmed !== '' && syncError !== null && count === 0) {
       // Nothing is stored because the sync failed: an empty answer would be a false "none".
       return (
@@ -369,52 +371,65 @@ export function DrinksCatalogScreen() {
           <QuenIcons.Barcode size={22} color={colors.text} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SearchBar
-          testID="catalog-search"
-          placeholder="Search drinks..."
-          value={query}
-          onChangeText={setQuery}
-        />
-        <RecentDrinksBar drinks={recentDrinks} onTap={addRecent} onLongPress={addRecent} />
-        {showResults ? (
+      <FlatList
+        data={listed}
+        keyExtractor={drinkKey}
+        renderItem={renderRow}
+        extraData={selectedDrinkId}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={LIST_INITIAL_ROWS}
+        maxToRenderPerBatch={LIST_BATCH_ROWS}
+        windowSize={LIST_WINDOW_SCREENS}
+        ListHeaderComponent={
           <View style={styles.section}>
-            <View style={styles.sectionHead}>
-              <Text variant="h3">{title}</Text>
-              {!searching && results.length > 0 ? (
-                <Text variant="caption" color="secondary">
-                  {`Showing ${results.length} result${results.length === 1 ? '' : 's'}`}
-                </Text>
-              ) : null}
-            </View>
-            {renderBody()}
+            <SearchBar
+              testID="catalog-search"
+              placeholder="Search drinks..."
+              value={query}
+              onChangeText={setQuery}
+            />
+            <RecentDrinksBar drinks={recentDrinks} onTap={addRecent} onLongPress={addRecent} />
+            {showResults ? (
+              <View style={styles.section}>
+                <View style={styles.sectionHead}>
+                  <Text variant="h3">{title}</Text>
+                  {!searching && results.length > 0 ? (
+                    <Text variant="caption" color="secondary">
+                      {`Showing ${results.length} result${results.length === 1 ? '' : 's'}`}
+                    </Text>
+                  ) : null}
+                </View>
+                {renderBody()}
+              </View>
+            ) : (
+              <View style={styles.section}>
+                <Card testID="catalog-start-search" style={styles.card}>
+                  <SearchIcon size={32} color={colors.primary} />
+                  <Text variant="h3">Search for drinks</Text>
+                  <Text variant="bodySmall" color="secondary">
+                    Use the search bar above to find drinks in our catalog, or tap a category on the
+                    Drinks tab.
+                  </Text>
+                  {primaryButton('Scan Barcode', 'Scan a barcode', scan, 'catalog-start-scan')}
+                </Card>
+                <Card testID="catalog-start-add" style={styles.card}>
+                  <Text variant="h3">Can&apos;t find your drink?</Text>
+                  <Text variant="bodySmall" color="secondary">
+                    Help us grow the catalog by adding new drinks
+                  </Text>
+                  {primaryButton(
+                    '+ Add New Drink',
+                    'Create a new drink',
+                    () => openForm(),
+                    'catalog-start-add-button',
+                  )}
+                </Card>
+              </View>
+            )}
           </View>
-        ) : (
-          <View style={styles.section}>
-            <Card testID="catalog-start-search" style={styles.card}>
-              <SearchIcon size={32} color={colors.primary} />
-              <Text variant="h3">Search for drinks</Text>
-              <Text variant="bodySmall" color="secondary">
-                Use the search bar above to find drinks in our catalog, or tap a category on the
-                Drinks tab.
-              </Text>
-              {primaryButton('Scan Barcode', 'Scan a barcode', scan, 'catalog-start-scan')}
-            </Card>
-            <Card testID="catalog-start-add" style={styles.card}>
-              <Text variant="h3">Can&apos;t find your drink?</Text>
-              <Text variant="bodySmall" color="secondary">
-                Help us grow the catalog by adding new drinks
-              </Text>
-              {primaryButton(
-                '+ Add New Drink',
-                'Create a new drink',
-                () => openForm(),
-                'catalog-start-add-button',
-              )}
-            </Card>
-          </View>
-        )}
-      </ScrollView>
+        }
+      />
       <Modal
         visible={formOpen}
         animationType="slide"
@@ -561,6 +576,9 @@ type CatalogRowProps = {
   selected: boolean;
   onSelect: (drink: CatalogueDrink) => void;
 };
+
+const NO_DRINKS: CatalogueDrink[] = [];
+const drinkKey = (drink: CatalogueDrink) => drink.id;
 
 const CatalogRow = memo(function CatalogRow({ drink, selected, onSelect }: CatalogRowProps) {
   const onPress = useCallback(() => onSelect(drink), [onSelect, drink]);
