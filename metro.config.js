@@ -1,5 +1,6 @@
 // The bundler's settings: Expo's defaults, with module redirections that keep code out of
 // every bundle (checked by `npm run bench:startup`, which reads the web export's source map).
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -28,7 +29,30 @@ const ANALYTICS_OPTIONAL_SVG = path.join('posthog-react-native', 'dist', 'option
 // library's plain logo, without it).
 const SVG_CSS_STAND_IN = path.join(__dirname, 'metro', 'svgCssUnused.js');
 
+// The map library's stylesheet names three images (the layer control's and the default marker's;
+// the map shows neither, it draws its own markers), and the bundler cannot take images from CSS:
+// it says so with a code frame for each at every cold build. The web build takes a copy without
+// those declarations, made from the installed stylesheet each time the bundler starts.
+const LEAFLET_CSS = 'leaflet/dist/leaflet.css';
+const LOCAL_IMAGE_DECLARATION =
+  /^[^\S\n]*[\w-]+\s*:\s*url\(\s*(?!['"]?(?:#|data:))[^)]*\)\s*;[^\S\n]*\n/gm;
+
+function leafletCssWithoutImages() {
+  const text = fs.readFileSync(require.resolve(LEAFLET_CSS), 'utf8');
+  const cleaned = text.replace(LOCAL_IMAGE_DECLARATION, '');
+  const dir = path.join(__dirname, 'node_modules', '.cache', 'orvaquen');
+  const file = path.join(dir, 'leaflet.css');
+  fs.mkdirSync(dir, { recursive: true });
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== cleaned) {
+    fs.writeFileSync(file, cleaned);
+  }
+  return file;
+}
+const LEAFLET_CSS_WITHOUT_IMAGES = leafletCssWithoutImages();
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === LEAFLET_CSS)
+    return { type: 'sourceFile', filePath: LEAFLET_CSS_WITHOUT_IMAGES };
   if (UNUSED_SENTRY_FEATURES.has(moduleName))
     return { type: 'sourceFile', filePath: SENTRY_STAND_IN };
   if (

@@ -16,9 +16,10 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 function journeysOver({ browser, origin, backend, identity }) {
   let counter = 0;
 
-  async function signIn({ mode = 'light' } = {}) {
+  async function signIn({ mode = 'light', world = () => {} } = {}) {
     backend.reset();
     seedSquadsAndRankings(backend.state);
+    world(backend.state);
     const email = `ranked-${Date.now()}-${(counter += 1)}@example.com`;
     identity.addAccount(email, PASSWORD);
     backend.state.auth.usernamesByEmail[email] = `ranked${counter}`;
@@ -85,12 +86,16 @@ async function leaderboardJourneys(options) {
     }
   });
 
-  await check('leaderboard: weekly empty, monthly error, friends empty', async () => {
+  await check('leaderboard: weekly and friends agree with global, monthly error', async () => {
     const { context, page, errors } = await openLeaderboard('dark');
     await until(async () => (await figure(page, 'rank')) === '#3', 'rank #3');
+    const card = async () => [await figure(page, 'rank'), await figure(page, 'points')].join(' ');
     await page.getByTestId('leaderboard-period-weekly').click();
-    await visible(page, /^Fresh week, fresh start!/, { exact: false });
-    await shot(page, 'leaderboard-weekly-empty-dark');
+    await until(async () => (await card()) === '#2 250', 'weekly global: #2 with 250');
+    await page.getByTestId('leaderboard-scope-friends').click();
+    await until(async () => (await card()) === '#2 250', 'weekly friends: #2 with 250');
+    await shot(page, 'leaderboard-weekly-friends-dark');
+    await page.getByTestId('leaderboard-scope-global').click();
     await page.getByTestId('leaderboard-period-monthly').click();
     // Shown once the cache's own retries have ended.
     await page.getByText(ERROR_LINE).waitFor({ timeout: TIMEOUT_MS });
@@ -99,7 +104,34 @@ async function leaderboardJourneys(options) {
     await shot(page, 'leaderboard-monthly-error-dark');
     await page.getByTestId('leaderboard-period-alltime').click();
     await page.getByTestId('leaderboard-scope-friends').click();
-    await visible(page, 'No friends on the leaderboard yet. Add some friends to compete!');
+    await until(async () => (await card()) === '#3 1,234', 'all-time friends: #3 with 1,234');
+    await page.getByTestId('leaderboard-entry-user-mia').waitFor({ timeout: TIMEOUT_MS });
+    if ((await page.getByTestId('leaderboard-entry-user-noah').count()) > 0) {
+      throw new Error('the friends ranking lists someone who is not a friend');
+    }
+    noErrors(errors);
+    await context.close();
+  });
+
+  await check('leaderboard: a week nobody has logged yet', async () => {
+    // Monday morning: none of the account's points are this week's, and nobody else's either.
+    const freshWeek = (state) => {
+      state.points.periods.weekly = 0;
+      for (const scope of ['global', 'friends']) {
+        state.leaderboard.rankings[`weekly:${scope}`] = {
+          rankings: [],
+          current_user_position: null,
+          total_participants: 0,
+        };
+      }
+    };
+    const { context, page, errors } = await signIn({ mode: 'dark', world: freshWeek });
+    await page.getByTestId('leaderboard-tab').click();
+    await page.getByTestId('leaderboard-screen').waitFor({ timeout: TIMEOUT_MS });
+    await until(async () => (await figure(page, 'rank')) === '#3', 'rank #3');
+    await page.getByTestId('leaderboard-period-weekly').click();
+    await visible(page, /^Fresh week, fresh start!/, { exact: false });
+    await shot(page, 'leaderboard-weekly-empty-dark');
     noErrors(errors);
     await context.close();
   });

@@ -168,6 +168,41 @@ describe("an account's points", () => {
     }
   });
 
+  it('of the demo account are one record: its own row and balance agree before and after a night', async () => {
+    const owner = await demo();
+    const ownRow = async (period: string, scope: string) => {
+      const board = await api(owner.token, 'GET', `/leaderboard?period=${period}&scope=${scope}`);
+      const rows = (board.body.data as Ranking).rankings.filter((row) => row.is_current_user);
+      expect(rows).toHaveLength(1);
+      return rows[0]?.points;
+    };
+    const pointsByPeriod = async () => {
+      const figures: Record<string, number | undefined> = {};
+      for (const period of ['weekly', 'monthly', 'yearly', 'alltime']) {
+        figures[period] = await ownRow(period, 'global');
+        expect(await ownRow(period, 'friends')).toBe(figures[period]);
+      }
+      const balance = await api(owner.token, 'GET', '/points/balance');
+      expect(figures.alltime).toBe(
+        (balance.body.data as { lifetime_points: number }).lifetime_points,
+      );
+      return figures;
+    };
+
+    const before = await pointsByPeriod();
+    expect(before).toEqual({ weekly: 250, monthly: 420, yearly: 880, alltime: 1234 });
+    const started = await api(owner.token, 'POST', '/sessions', { drink_category: 'beer' });
+    const id = (started.body.data as { id: string }).id;
+    await api(owner.token, 'POST', `/sessions/${id}/drinks`, { drink_category: 'beer' });
+    const ended = await api(owner.token, 'POST', `/sessions/${id}/end`);
+    const awarded = (ended.body.data as { points_awarded: number }).points_awarded;
+    expect(awarded).toBeGreaterThan(0);
+    const after = await pointsByPeriod();
+    for (const period of Object.keys(before)) {
+      expect(after[period]).toBe((before[period] ?? 0) + awarded);
+    }
+  });
+
   it('are awarded once for a night ended twice (an end re-sent after a lost reply)', async () => {
     const fresh = await newAccount('new@example.com', 'newbie');
     const started = await api(fresh.token, 'POST', '/sessions', { drink_category: 'beer' });

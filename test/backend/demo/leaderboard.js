@@ -1,8 +1,9 @@
 'use strict';
-// Two squads and the rankings around the signed-in user ("@me"), for the demo world and the
-// browser journeys: the global all-time ranking puts the user 3rd of 7 with 1234 points; the
-// global weekly one is empty; the global monthly reply lacks current_user_position (the app
-// refuses it); the all-time friends ranking is empty; every other period and scope has entries.
+// Two squads, the signed-in user's ("@me") record of points and the rankings around it, for the
+// demo world and the browser journeys. One record feeds every view of the user's points: 250 this
+// week, 420 this month, 880 this year and 1234 in all (the balance). The global all-time ranking
+// puts the user 3rd of 7; the global monthly reply lacks current_user_position (the app refuses
+// it); each friends ranking is the global one's rows of the user's friends and the user.
 const { ME, rankingKey } = require('../routes/leaderboard');
 
 const SQUADS = [
@@ -19,6 +20,16 @@ const PEOPLE = [
   ['user-sam', 'sam', 'Sam Okafor'],
   ['user-ivy', 'ivy', 'Ivy Chen'],
 ];
+
+// The user's points per period; the leaderboard routes place its row from them.
+const MY_POINTS = { weekly: 250, monthly: 420, yearly: 880, alltime: 1234 };
+// The user's friends among the people above: those of its friend list, or, in a world without
+// one (the leaderboard journeys'), the first three.
+const friendIdsOf = (state) => {
+  const listed = new Set((state.friends?.items ?? []).map((friend) => friend.id));
+  const ids = PEOPLE.map(([userId]) => userId).filter((userId) => listed.has(userId));
+  return new Set(ids.length > 0 ? ids : PEOPLE.slice(0, 3).map(([userId]) => userId));
+};
 
 const entry = (rank, [userId, username, displayName], points) => ({
   rank,
@@ -46,6 +57,15 @@ function ranking(others, place, myPoints, pointsOf) {
   return { rankings: rows, current_user_position: place, total_participants: rows.length };
 }
 
+/** The rows of a global ranking that a friends ranking holds: the friends' and the user's. */
+function friendsOf({ rankings }, friends) {
+  const rows = rankings
+    .filter((row) => row.user_id === ME || friends.has(row.user_id))
+    .map((row, n) => ({ ...row, rank: n + 1 }));
+  const place = rows.findIndex((row) => row.user_id === ME) + 1;
+  return { rankings: rows, current_user_position: place, total_participants: rows.length };
+}
+
 function seedSquadsAndRankings(state, { now = Date.now() } = {}) {
   const at = (daysAgo) => new Date(now - daysAgo * 86400000).toISOString();
   SQUADS.forEach((squad, n) => {
@@ -59,42 +79,32 @@ function seedSquadsAndRankings(state, { now = Date.now() } = {}) {
       updated_at: at(n + 1),
     });
   });
+  state.points.periods = {
+    weekly: MY_POINTS.weekly,
+    monthly: MY_POINTS.monthly,
+    yearly: MY_POINTS.yearly,
+  };
+  state.sessions.pointsBalance = MY_POINTS.alltime;
   const rankings = state.leaderboard.rankings;
   const descending = (top, step) => (n) => top - n * step;
-  rankings[rankingKey({ period: 'alltime', scope: 'global' })] = ranking(
-    PEOPLE.slice(0, 6),
-    3,
-    1234,
-    (n) => [2480, 1710, 990, 640, 310, 120][n],
-  );
-  rankings[rankingKey({ period: 'weekly', scope: 'global' })] = {
-    rankings: [],
-    current_user_position: null,
-    total_participants: 0,
+  const global = {
+    weekly: ranking(PEOPLE.slice(0, 5), 2, MY_POINTS.weekly, (n) => [300, 210, 120, 90, 40][n]),
+    monthly: ranking(PEOPLE.slice(0, 3), 2, MY_POINTS.monthly, descending(600, 200)),
+    yearly: ranking(PEOPLE, 5, MY_POINTS.yearly, descending(1900, 260)),
+    alltime: ranking(
+      PEOPLE.slice(0, 6),
+      3,
+      MY_POINTS.alltime,
+      (n) => [2480, 1710, 990, 640, 310, 120][n],
+    ),
   };
-  rankings[rankingKey({ period: 'monthly', scope: 'global' })] = {
-    rankings: ranking(PEOPLE.slice(0, 3), 2, 420, descending(600, 200)).rankings,
-    total_participants: 4,
-  };
-  rankings[rankingKey({ period: 'yearly', scope: 'global' })] = ranking(
-    PEOPLE,
-    5,
-    880,
-    descending(1900, 260),
-  );
-  rankings[rankingKey({ period: 'alltime', scope: 'friends' })] = {
-    rankings: [],
-    current_user_position: null,
-    total_participants: 0,
-  };
-  for (const period of ['weekly', 'monthly', 'yearly']) {
-    rankings[rankingKey({ period, scope: 'friends' })] = ranking(
-      PEOPLE.slice(0, 3),
-      2,
-      250,
-      descending(300, 90),
-    );
+  const friends = friendIdsOf(state);
+  for (const [period, board] of Object.entries(global)) {
+    rankings[rankingKey({ period, scope: 'global' })] = board;
+    rankings[rankingKey({ period, scope: 'friends' })] = friendsOf(board, friends);
   }
+  const monthly = rankings[rankingKey({ period: 'monthly', scope: 'global' })];
+  delete monthly.current_user_position;
   SQUADS.forEach((squad, n) => {
     for (const period of ['weekly', 'monthly', 'yearly', 'alltime']) {
       rankings[rankingKey({ period, scope: 'squad', squad_id: squad.id })] = ranking(
@@ -107,4 +117,4 @@ function seedSquadsAndRankings(state, { now = Date.now() } = {}) {
   });
 }
 
-module.exports = { seedSquadsAndRankings, DEMO_SQUADS: SQUADS };
+module.exports = { seedSquadsAndRankings, DEMO_SQUADS: SQUADS, DEMO_POINTS: MY_POINTS };

@@ -273,7 +273,6 @@ function seedDemoProfile(state, user, at, baseUrl) {
     ...user,
     stats: { check_ins_count: 42, friends_count: 12, achievements_count: 7, sessions_count: 19 },
   };
-  state.sessions.pointsBalance = 1234;
   const own = (id, type, msAgo, extra) =>
     activity(id, type, user, at(msAgo), { content: {}, ...extra });
   state.activity.items.push(

@@ -1,5 +1,6 @@
 'use strict';
-// Leaderboard: one ranking per period and scope (and squad), as seeded.
+// Leaderboard: one ranking per period and scope (and squad), as seeded; the signed-in account's
+// own row in the global and friends rankings from its record of points (see points.js).
 //
 // state.leaderboard = {
 //   rankings,  key -> reply body; key "{period}:{scope}", or "{period}:squad:{squad_id}".
@@ -7,6 +8,7 @@
 // }
 // A period and scope without a seeded ranking answer an empty one.
 const { reply, bearerOf } = require('../server');
+const { pointsIn } = require('./points');
 
 const ME = '@me';
 
@@ -37,7 +39,7 @@ module.exports.register = (backend) => {
     };
     const me = signedInUser(state, headers);
     const limit = Number(query.limit ?? 50) || 50;
-    const body = { period, scope, ...withOwnNights(backend, state, stored, period, scope, me) };
+    const body = { period, scope, ...withOwnPoints(backend, state, stored, period, scope, me) };
     if (Array.isArray(body.rankings)) {
       body.rankings = body.rankings.slice(0, limit).map((entry) =>
         entry.user_id === ME
@@ -55,42 +57,33 @@ module.exports.register = (backend) => {
   });
 };
 
-// Where a period starts (UTC): the week on Monday, the month and year on their first day.
-function periodStart(period, now = new Date()) {
-  const day = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  if (period === 'weekly') return day - ((now.getUTCDay() + 6) % 7) * 86400000;
-  if (period === 'monthly') return Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1);
-  if (period === 'yearly') return Date.UTC(now.getUTCFullYear(), 0, 1);
-  return -Infinity;
-}
-
 /**
- * With accounts of their own, the global and friends rankings count the signed-in account's
- * ended nights of the period: its row gains their points (or appears with them), and the rows
- * are ranked again, so every view of the account's points agrees.
+ * Once the account has a record of its points (its own state on the demo world, or a seeded
+ * one), its row in the global and friends rankings shows the record's points of the period, as
+ * its balance does: the row is placed (or added, once it has points) and the rows ranked again.
  */
-function withOwnNights(backend, state, stored, period, scope, me) {
-  if (!backend.perAccount || !me || scope === 'squad' || !Array.isArray(stored.rankings)) {
-    return stored;
-  }
-  const since = periodStart(period);
-  const earned = (state.sessions?.items ?? [])
-    .filter((s) => s.user_id === me.id && s.ended_at && Date.parse(s.ended_at) >= since)
-    .reduce((sum, s) => sum + (Number(s.points_awarded) || 0), 0);
-  if (earned === 0) return stored;
-  const rows = stored.rankings.map((row) => ({ ...row }));
-  const own = rows.find((row) => row.user_id === ME);
-  if (own) own.points = (Number(own.points) || 0) + earned;
-  else rows.push({ rank: 0, user_id: ME, username: me.username, avatar_url: null, points: earned });
-  rows.sort((a, b) => (Number(b.points) || 0) - (Number(a.points) || 0));
+function withOwnPoints(backend, state, stored, period, scope, me) {
+  const recorded = backend.perAccount || Boolean(state.points?.periods);
+  if (!recorded || scope === 'squad' || !Array.isArray(stored.rankings)) return stored;
+  const points = pointsIn(state, period, me?.id);
+  const seeded = stored.rankings.some((row) => row.user_id === ME);
+  if (!seeded && points === 0) return stored;
+  const rows = stored.rankings.filter((row) => row.user_id !== ME).map((row) => ({ ...row }));
+  const own = stored.rankings.find((row) => row.user_id === ME) ?? {
+    user_id: ME,
+    username: me?.username ?? 'me',
+    avatar_url: null,
+  };
+  // Below those with as many points: a tie keeps the others' places.
+  const place = rows.filter((row) => (Number(row.points) || 0) >= points).length;
+  rows.splice(place, 0, { ...own, points });
   rows.forEach((row, n) => {
     row.rank = n + 1;
   });
-  const position = rows.findIndex((row) => row.user_id === ME) + 1;
   return {
     ...stored,
     rankings: rows,
-    ...('current_user_position' in stored || !own ? { current_user_position: position } : {}),
+    ...('current_user_position' in stored || !seeded ? { current_user_position: place + 1 } : {}),
     total_participants: Math.max(Number(stored.total_participants) || 0, rows.length),
   };
 }

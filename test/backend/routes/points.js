@@ -10,8 +10,12 @@
 // state.points = {
 //   level,     the level the balance reports; absent: 1 per started 100 points
 //   history,   newest first: { id, action_type, points, description, created_at }
+//   periods,   this week's, month's and year's points from before the nights the sessions routes
+//              hold: { weekly, monthly, yearly }; null: none
 // }
-// The lifetime total is the one the sessions routes award at the end of a night.
+// The account's one record of its points: the lifetime total is the one the sessions routes
+// award at the end of a night; a period's points are the earlier ones and the nights ended in
+// it. The balance and the account's own row in the global and friends rankings all read it.
 const { reply } = require('../server');
 
 const DEFAULT_RULES = {
@@ -34,14 +38,35 @@ const etagOf = (version) => `"${version}"`;
 
 const lifetimeOf = (state) => (state.sessions ? state.sessions.pointsBalance : 0);
 
+// Where a period starts (UTC): the week on Monday, the month and year on their first day.
+function periodStart(period, now = new Date()) {
+  const day = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  if (period === 'weekly') return day - ((now.getUTCDay() + 6) % 7) * 86400000;
+  if (period === 'monthly') return Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1);
+  if (period === 'yearly') return Date.UTC(now.getUTCFullYear(), 0, 1);
+  return -Infinity;
+}
+
+/** The account's points in a period ("alltime" included), from its one record. */
+function pointsIn(state, period, account = undefined) {
+  if (period === 'alltime') return lifetimeOf(state);
+  const since = periodStart(period);
+  const earlier = Number(state.points?.periods?.[period]) || 0;
+  return (state.sessions?.items ?? [])
+    .filter((s) => (account === undefined || s.user_id === account) && s.ended_at)
+    .filter((s) => Date.parse(s.ended_at) >= since)
+    .reduce((sum, s) => sum + (Number(s.points_awarded) || 0), earlier);
+}
+
 const levelOf = (state) => state.points.level ?? 1 + Math.floor(lifetimeOf(state) / 100);
 
 module.exports.DEFAULT_RULES = DEFAULT_RULES;
+module.exports.pointsIn = pointsIn;
 
 module.exports.register = (backend) => {
   backend.seed((state) => {
     state.pointsConfig = { config: { ...DEFAULT_RULES }, version: 'qp-1', sendEtag: true };
-    state.points = { level: undefined, history: [] };
+    state.points = { level: undefined, history: [], periods: null };
   });
 
   backend.route('get', '/config/quen-points', ({ state, headers }) => {
