@@ -23,11 +23,11 @@
 
 const fs = require('node:fs');
 const fsp = require('node:fs/promises');
-const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 
 const { option, findChromium, makeBareApp, exportApp, serve, median } = require('./startup');
+const { forward } = require('../e2e/forward');
 const { LocalBackend } = require('../test/backend/server');
 const { BIG, seedBigWorld } = require('../test/backend/demo/big');
 
@@ -235,23 +235,6 @@ const SCREENS = {
     designedWaitMs: SEARCH_SETTLE_MS,
   },
 };
-
-function forward(req, res, backendUrl) {
-  const target = new URL(req.url, backendUrl);
-  const upstream = http.request(
-    target,
-    { method: req.method, headers: { ...req.headers, host: target.host } },
-    (reply) => {
-      res.writeHead(reply.statusCode ?? 502, reply.headers);
-      reply.pipe(res);
-    },
-  );
-  upstream.on('error', () => {
-    if (!res.headersSent) res.writeHead(502);
-    res.end();
-  });
-  req.pipe(upstream);
-}
 
 // Runs in the page before its scripts: long tasks, every animation frame's time, and the moment
 // of the press that opens the screen.

@@ -22,6 +22,7 @@ const crypto = require('node:crypto');
 const { IdentityServer } = require('../test/backend/identity/server');
 const { RealtimeServer } = require('../test/backend/realtime/server');
 const { LocalBackend } = require('../test/backend/server');
+const { forward } = require('./forward');
 const { activityChecks, activitySignIn } = require('./activity');
 const { galleryChecks } = require('./gallery');
 const { signInJourneys } = require('./signIn');
@@ -130,23 +131,6 @@ function createSiteServer(state) {
     });
     fs.createReadStream(file).pipe(res);
   });
-}
-
-function forward(req, res, backendUrl) {
-  const target = new URL(req.url, backendUrl);
-  const upstream = http.request(
-    target,
-    { method: req.method, headers: { ...req.headers, host: target.host } },
-    (reply) => {
-      res.writeHead(reply.statusCode ?? 502, reply.headers);
-      reply.pipe(res);
-    },
-  );
-  upstream.on('error', () => {
-    if (!res.headersSent) res.writeHead(502);
-    res.end();
-  });
-  req.pipe(upstream);
 }
 
 function listen(server) {
