@@ -82,6 +82,37 @@ export function emitAppState(state: AppStateStatus): void {
   for (const listener of [...appListeners]) listener(state);
 }
 
+/** Phone offline: the platform says so and nothing reaches the backend. */
+export function goOffline(): void {
+  network.set(false);
+  backend.fault('POST *', [{ drop: true }], { repeat: true });
+  backend.fault('GET *', [{ drop: true }], { repeat: true });
+}
+
+export function comeBackOnline(): void {
+  backend.clearFaults();
+  network.emit(true);
+}
+
+/** Only the clock is fake, set to `now`: sockets and the server run in real time. */
+export function fakeClockOnly(now: number): void {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+    ],
+  });
+}
+
 // ---------------------------------------------------------------------------
 // Waits and the HTTP client's clock
 

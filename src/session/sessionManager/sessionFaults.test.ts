@@ -23,6 +23,9 @@ import {
   signIn,
   storageFaults,
   until,
+  comeBackOnline,
+  fakeClockOnly,
+  goOffline,
 } from '@test/session/engineKit';
 import { expectEachOnce, printFaultFigures } from '@test/session/faultFigures';
 
@@ -42,18 +45,6 @@ const start = async (): Promise<Engine> => {
   return engine;
 };
 
-/** Phone offline: the platform says so and nothing reaches the backend. */
-function goOffline(): void {
-  network.set(false);
-  backend.fault('POST *', [{ drop: true }], { repeat: true });
-  backend.fault('GET *', [{ drop: true }], { repeat: true });
-}
-
-function comeBackOnline(): void {
-  backend.clearFaults();
-  network.emit(true);
-}
-
 const deviceDrinks = (engine: Engine) => engine.drinkStore.getState().sessionDrinks;
 
 async function storedQueue(): Promise<{ drinks: { drink: { loggedAt: string } }[] }> {
@@ -64,22 +55,7 @@ beforeEach(async () => {
   resetEngineWorld();
   await AsyncStorage.removeItem(DRINK_SYNC_QUEUE_KEY);
   engines = [];
-  // Only the clock is fake: sockets and the server run in real time.
-  jest.useFakeTimers({
-    now: T0,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-    ],
-  });
+  fakeClockOnly(T0);
 });
 
 let restoreSetItem: typeof AsyncStorage.setItem | undefined;

@@ -13,7 +13,6 @@ import {
   emitAppState,
   type Engine,
   logAndBind,
-  network,
   recordClientWaits,
   recordedDrinks,
   recordedFor,
@@ -22,6 +21,9 @@ import {
   signIn,
   storageFaults,
   until,
+  comeBackOnline,
+  fakeClockOnly,
+  goOffline,
 } from '@test/session/engineKit';
 import { expectEachOnce, printFaultFigures } from '@test/session/faultFigures';
 import { authFake } from '@test/fakes/firebaseAuth';
@@ -95,37 +97,11 @@ const withOffset = (iso: string): string => {
   return `${local}+02:00`;
 };
 
-/** Phone offline: the platform says so and nothing reaches the backend. */
-function goOffline(): void {
-  network.set(false);
-  backend.fault('POST *', [{ drop: true }], { repeat: true });
-  backend.fault('GET *', [{ drop: true }], { repeat: true });
-}
-
-function comeBackOnline(): void {
-  backend.clearFaults();
-  network.emit(true);
-}
-
 beforeEach(async () => {
   resetEngineWorld();
   await AsyncStorage.removeItem(DRINK_SYNC_QUEUE_KEY);
   engines = [];
-  jest.useFakeTimers({
-    now: T0,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-    ],
-  });
+  fakeClockOnly(T0);
 });
 
 afterEach(async () => {
