@@ -256,6 +256,26 @@ describe('states', () => {
     expect(screen.getByText('Invite to Quen')).toBeTruthy();
     expect(screen.queryByTestId('drinking-badge')).toBeNull();
   });
+
+  it('skips a broken favourite or activity entry and draws the good ones beside it', async () => {
+    seedProfile('42', {
+      display_name: 'Sam Okafor',
+      favorite_drinks: ['🍺', null, { emoji: '🍷' }, '🥃'],
+      recent_activity: [
+        { id: 'a1', description: 'Checked in at The Anchor' },
+        null,
+        { id: 'a1', description: 'Checked in twice' },
+        { id: 'a2', description: { text: 'object' } },
+        { id: 'a3', description: 'Had a stout' },
+      ],
+    });
+    await openProfile({ friendId: '42' });
+    await screen.findByText('Had a stout');
+    expect(screen.getAllByTestId(/^favorite-drink-/)).toHaveLength(2);
+    expect(screen.getByText('Checked in at The Anchor')).toBeTruthy();
+    expect(screen.queryByText('Checked in twice')).toBeNull();
+    expect(screen.queryByText(/object/)).toBeNull();
+  });
 });
 
 describe('actions', () => {

@@ -26,12 +26,7 @@ import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
 import { isAvatarUrl } from './friendVisuals';
-import {
-  activityItems,
-  profileDrinkIcon,
-  shownProfile,
-  type ShownProfile,
-} from './profile/friendProfileModel';
+import { profileDrinkIcon, shownProfile, type ShownProfile } from './profile/friendProfileModel';
 import { StackHeader } from './profile/StackHeader';
 
 type Navigation = NativeStackNavigationProp<FriendsStackParamList, 'FriendProfile'>;
@@ -248,10 +243,8 @@ export function FriendProfileScreen() {
 
   const onSuccess = readable.on(colors.success, { large: true });
   const avatarText = profile.avatar ?? profile.avatar_url;
-  const favourites = profile.favorite_drinks.filter(
-    (drink): drink is string => typeof drink === 'string',
-  );
-  const activity = activityItems(profile.recent_activity);
+  const favourites = profile.favorite_drinks;
+  const activity = profile.recent_activity;
   const stats: [number, string][] = [
     [profile.stats.sessions_count, 'Sessions'],
     [profile.stats.check_ins_count, 'Check-ins'],
