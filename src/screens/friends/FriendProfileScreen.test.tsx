@@ -299,6 +299,15 @@ describe('actions', () => {
     expect(screen.queryByText('Cheers sent to Sam Okafor!')).toBeNull();
   });
 
+  it('sets a right-to-left name apart from the sentence around it, and a Latin one as it is', async () => {
+    sessions().items.push({ id: SESSION, status: 'active' });
+    seedProfile('42', drinkingFriend({ display_name: 'דנה\u202E', username: 'dana' }));
+    await openProfile({ friendId: '42' });
+    fireEvent.press(await screen.findByLabelText('Send cheers to דנה'));
+    expect(await screen.findByText('Cheers sent to \u2068דנה\u2069!')).toBeTruthy();
+    expect(screen.getByText('@dana')).toBeTruthy();
+  });
+
   it("I'm Coming! posts the message and notices; a failure is an Error alert", async () => {
     sessions().items.push({ id: SESSION, status: 'active' });
     seedProfile('42', drinkingFriend());

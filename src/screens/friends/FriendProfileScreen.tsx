@@ -16,6 +16,7 @@ import { showAlert } from '@/core/alerts/alertService';
 import { useFriendProfile, useRemoveFriend } from '@/core/friends/useFriends';
 import { hapticService } from '@/core/haptics/hapticService';
 import type { FriendsStackParamList } from '@/core/navigation/routes';
+import { isolateName } from '@/core/readers/texts';
 import { sessionService } from '@/core/sessions/sessionService';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { formatRelativeTime } from '@/core/time/formatTime';
@@ -174,7 +175,7 @@ export function FriendProfileScreen() {
     if (!sessionId) return;
     hapticService.pulse(50);
     sessionService.sendCheers(sessionId).then(
-      () => notify(`Cheers sent to ${displayName}!`),
+      () => notify(`Cheers sent to ${isolateName(displayName)}!`),
       () => notify('Failed to send cheers'),
     );
   };
@@ -184,7 +185,7 @@ export function FriendProfileScreen() {
     setBusy(true);
     try {
       await sessionService.sendImComing(sessionId, { message: COMING_MESSAGE });
-      notify(`${displayName} has been notified you're coming!`);
+      notify(`${isolateName(displayName)} has been notified you're coming!`);
     } catch {
       showAlert('Error', 'Failed to notify friend. Please try again.');
     } finally {
@@ -198,13 +199,13 @@ export function FriendProfileScreen() {
     if (useDrinkStore.getState().isActive() && backendSessionId) {
       showAlert(
         'Your Session Is Live',
-        `${displayName} can see your session in their Friends list and join you from there.`,
+        `${isolateName(displayName)} can see your session in their Friends list and join you from there.`,
         [{ text: 'OK' }],
       );
     } else {
       showAlert(
         'Start a Session',
-        `Neither you nor ${displayName} has an active session. Start drinking first and then invite ${displayName} to join!`,
+        `Neither you nor ${isolateName(displayName)} has an active session. Start drinking first and then invite ${isolateName(displayName)} to join!`,
         [
           { text: 'Cancel', style: 'cancel' },
           { text: 'Start Sipping', onPress: () => navigation.navigate('Drink' as never) },
@@ -217,14 +218,14 @@ export function FriendProfileScreen() {
   const message = () =>
     showAlert(
       'Coming Soon',
-      `Direct messaging with ${displayName || 'friends'} will be available in a future update. For now, you can send cheers or use "I'm Coming" to connect!`,
+      `Direct messaging with ${isolateName(displayName || 'friends')} will be available in a future update. For now, you can send cheers or use "I'm Coming" to connect!`,
       [{ text: 'OK', style: 'default' }],
     );
 
   const remove = () =>
     showAlert(
       'Remove Friend',
-      `Are you sure you want to remove ${displayName || 'this user'} from your friends?`,
+      `Are you sure you want to remove ${isolateName(displayName || 'this user')} from your friends?`,
       [
         { text: 'Cancel', style: 'cancel' },
         {
@@ -233,7 +234,9 @@ export function FriendProfileScreen() {
           onPress: () =>
             removeFriend.mutate(friendId, {
               onSuccess: () => {
-                notify(`${displayName || 'Friend'} has been removed from your friends`);
+                notify(
+                  `${isolateName(displayName || 'Friend')} has been removed from your friends`,
+                );
                 backTimer.current = setTimeout(goBack, BACK_AFTER_REMOVAL_MS);
               },
             }),
@@ -285,7 +288,7 @@ export function FriendProfileScreen() {
             {displayName}
           </Text>
           <Text color="secondary" center testID="friend-profile-username">
-            {`@${profile.username ?? 'user'}`}
+            {isolateName(`@${profile.username ?? 'user'}`)}
           </Text>
           {profile.bio ? (
             <Text center style={styles.bio}>
@@ -305,7 +308,7 @@ export function FriendProfileScreen() {
                 Currently Sipping
               </Text>
               <Text variant="bodySmall" numberOfLines={1} style={{ color: onSuccess }}>
-                {`at ${profile.current_venue}`}
+                {`at ${isolateName(profile.current_venue)}`}
               </Text>
             </View>
             {points !== undefined && points > 0 ? (

@@ -7,6 +7,7 @@ import { showAlert } from '@/core/alerts/alertService';
 import { authService } from '@/core/auth/authService';
 import { type User, useAuthStore } from '@/core/auth/useAuthStore';
 import type { ProfileStackParamList } from '@/core/navigation/routes';
+import { isolateName } from '@/core/readers/texts';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { formatRelativeTime } from '@/core/time/formatTime';
 import { useQuenPointsStore } from '@/session/points/useQuenPointsStore';
@@ -50,7 +51,7 @@ export function profileCardTexts(user: User | null) {
   return {
     name: name ?? 'User',
     initial: (name?.trim().charAt(0) ?? 'U').toUpperCase(),
-    handle: `@${filled(user?.username) ? user.username : 'user'}`,
+    handle: isolateName(`@${filled(user?.username) ? user.username : 'user'}`),
     contact: filled(user?.phone)
       ? user.phone
       : filled(user?.email)

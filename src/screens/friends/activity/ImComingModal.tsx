@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { isolateName } from '@/core/readers/texts';
 import {
   ARRIVAL_CHOICES,
   buildImComingOptions,
@@ -82,7 +83,7 @@ export function ImComingModal({
                   I&apos;m Coming!
                 </Text>
                 <Text color="secondary" center numberOfLines={1} style={styles.subtitle}>
-                  {`Let ${name} know you're on your way`}
+                  {`Let ${isolateName(name)} know you're on your way`}
                 </Text>
 
                 <Button
