@@ -284,10 +284,22 @@ export function FriendProfileScreen() {
               </View>
             ) : null}
           </View>
-          <Text variant="h2" center testID="friend-profile-name">
+          <Text
+            variant="h2"
+            center
+            numberOfLines={2}
+            style={styles.line}
+            testID="friend-profile-name"
+          >
             {displayName}
           </Text>
-          <Text color="secondary" center testID="friend-profile-username">
+          <Text
+            color="secondary"
+            center
+            numberOfLines={1}
+            style={styles.line}
+            testID="friend-profile-username"
+          >
             {isolateName(`@${profile.username ?? 'user'}`)}
           </Text>
           {profile.bio ? (
@@ -412,7 +424,7 @@ export function FriendProfileScreen() {
                 <View key={item.id}>
                   {index > 0 ? <Divider /> : null}
                   <View style={styles.activityRow}>
-                    <Text>{item.description}</Text>
+                    <Text numberOfLines={3}>{item.description}</Text>
                     <Text variant="caption" color="secondary">
                       {formatRelativeTime(item.timestamp)}
                     </Text>
@@ -466,6 +478,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A name in the centred card keeps to its width rather than to its own length.
+  line: { alignSelf: 'stretch' },
   bio: { marginTop: spacing.sm },
   banner: {
     flexDirection: 'row',
