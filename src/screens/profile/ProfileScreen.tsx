@@ -320,7 +320,9 @@ function RecentActivitySection({ userId }: { userId: string }) {
             <View key={String(item.id)}>
               {index > 0 ? <Divider spacing={0} /> : null}
               <View style={styles.activityRow} testID={`recent-activity-${String(item.id)}`}>
-                <Text style={styles.shrink}>{formatActivityText(item)}</Text>
+                <Text numberOfLines={2} style={styles.shrink}>
+                  {formatActivityText(item)}
+                </Text>
                 <Text variant="caption" color="tertiary">
                   {formatRelativeTime(item.created_at)}
                 </Text>
