@@ -50,7 +50,7 @@ const { mapScreenJourneys } = require('./mapScreen');
 const { venuesJourneys } = require('./venues');
 const { qrJourneys } = require('./qrCodes');
 const { squadNightJourneys } = require('./squadNight');
-const { brokenDataJourneys, brokenSquadJourneys } = require('./brokenData');
+const { brokenDataJourneys, brokenSquadJourneys, longNameJourneys } = require('./brokenData');
 
 const ROOT = path.resolve(__dirname, '..');
 // Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
@@ -500,6 +500,7 @@ async function main() {
     await leaderboardJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await venuesJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await brokenDataJourneys({ browser, origin, check, backend, identity, screenshotDir });
+    await longNameJourneys({ browser, origin, check, backend, identity, screenshotDir });
     if (
       !only ||
       ['squads (flags on)', 'squad night', 'broken data (squad)'].some((name) =>
