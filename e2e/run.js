@@ -51,7 +51,7 @@ const { mapScreenJourneys } = require('./mapScreen');
 const { venuesJourneys } = require('./venues');
 const { qrJourneys } = require('./qrCodes');
 const { squadNightJourneys } = require('./squadNight');
-const { brokenDataJourneys, brokenSquadJourneys } = require('./brokenData');
+const { brokenDataJourneys, brokenSquadJourneys, longNameJourneys } = require('./brokenData');
 const { reachChecks } = require('./reach');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -486,6 +486,7 @@ async function main() {
     await venuesJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await brokenDataJourneys({ browser, origin, check, backend, identity, screenshotDir });
     await reachChecks({ browser, origin, check, backend, identity, screenshotDir });
+    await longNameJourneys({ browser, origin, check, backend, identity, screenshotDir });
     if (
       !only ||
       ['squads (flags on)', 'squad night', 'broken data (squad)', 'reach: squad'].some((name) =>

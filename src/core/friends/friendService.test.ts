@@ -309,6 +309,74 @@ describe('friend profile', () => {
     });
   });
 
+  it.each<[string, unknown, unknown, unknown, unknown]>([
+    [
+      'a list as sent',
+      ['🍺', '🥃'],
+      ['🍺', '🥃'],
+      [{ id: 'a1', description: 'Had a stout', timestamp: 'now' }],
+      [{ id: 'a1', description: 'Had a stout', timestamp: 'now' }],
+    ],
+    ['no list', { 0: '🍺' }, [], 'Checked in', []],
+    [
+      'bad entries beside good ones',
+      [null, '🍷', 7, { emoji: '🍸' }, ['🍹'], '', '\u200B', '\u202E🥂'],
+      ['🍷', '🥂'],
+      [
+        null,
+        'Had a stout',
+        { description: 'no id' },
+        { id: 'a1', description: 'Checked in at The Anchor', timestamp: 5 },
+        { id: 'a1', description: 'a second a1' },
+        { id: 2, description: '\u202Eevil' },
+        { id: 'a3', description: { text: 'x' } },
+        { id: 'a4', description: '   ' },
+        { id: ' ', description: 'blank id' },
+      ],
+      [
+        { id: 'a1', description: 'Checked in at The Anchor' },
+        { id: '2', description: 'evil' },
+      ],
+    ],
+  ])(
+    'reads favourites and recent activity: %s',
+    async (_label, favourites, shownFavourites, activity, shownActivity) => {
+      friendsState().profiles['user-9'] = {
+        id: 'user-9',
+        display_name: 'Nine',
+        favorite_drinks: favourites,
+        recent_activity: activity,
+      };
+      const profile = await friendService.getFriendProfile('user-9');
+      expect(profile.favorite_drinks).toStrictEqual(shownFavourites);
+      expect(profile.recent_activity).toStrictEqual(shownActivity);
+    },
+  );
+
+  it('reads every other field as what it should be, or leaves it out', async () => {
+    friendsState().profiles['user-9'] = {
+      id: 'user-9',
+      display_name: ['Nine'],
+      name: 'Nine\u202E',
+      username: { u: 'nine' },
+      avatar_url: 'javascript:alert(1)',
+      bio: 42,
+      is_drinking: 'yes',
+      current_drink: ['🍺'],
+      current_venue: { name: 'The Anchor' },
+      session_id: { id: 's' },
+      session_points: -3,
+      stats: { sessions_count: '12', check_ins_count: 1.5, mutual_friends_count: 'NaN' },
+    };
+    await expect(friendService.getFriendProfile('user-9')).resolves.toStrictEqual({
+      id: 'user-9',
+      name: 'Nine',
+      stats: { sessions_count: 12, check_ins_count: 0, mutual_friends_count: 0 },
+      favorite_drinks: [],
+      recent_activity: [],
+    });
+  });
+
   it('sends an id holding "/" or "?" inside its one path segment', async () => {
     const odd = 'a/b?c#d';
     friendsState().profiles[odd] = { id: odd, display_name: 'Odd' };

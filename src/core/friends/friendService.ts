@@ -8,12 +8,13 @@ import { readId, uniqueById } from '@/core/readers/ids';
 import { readEach, readList } from '@/core/readers/lists';
 import { readCount, readNumber } from '@/core/readers/numbers';
 import { readAvatar } from '@/core/readers/pictures';
-import { readText } from '@/core/readers/texts';
+import { readText, readVisibleText } from '@/core/readers/texts';
 import { isRecord } from '@/core/util/isRecord';
 
 import type {
   Friend,
   FriendActionReply,
+  FriendActivityItem,
   FriendProfileDetails,
   FriendRequest,
   FriendRequestUser,
@@ -162,6 +163,24 @@ function pagingOf(options: FriendsQuery | undefined): { limit: number; offset: n
   };
 }
 
+// A favourite is drawn as its emoji: an entry with nothing visible to draw is no favourite.
+const favouritesOf = (value: unknown): string[] =>
+  Array.isArray(value) ? readEach(value, readVisibleText) : [];
+
+function readActivity(raw: unknown): FriendActivityItem | undefined {
+  if (!isRecord(raw)) return undefined;
+  const itemId = id(raw.id);
+  const description = readVisibleText(raw.description);
+  if (itemId === undefined || description === undefined) return undefined;
+  const item: FriendActivityItem = { id: itemId, description };
+  const timestamp = setText(raw.timestamp);
+  if (timestamp !== undefined) item.timestamp = timestamp;
+  return item;
+}
+
+const activityOf = (value: unknown): FriendActivityItem[] =>
+  Array.isArray(value) ? uniqueById(readEach(value, readActivity)) : [];
+
 function buildProfile(friendId: string, record: WireRecord): FriendProfileDetails {
   const hasDisplayName = isSet(record.display_name);
   const hasName = isSet(record.name);
@@ -185,8 +204,8 @@ function buildProfile(friendId: string, record: WireRecord): FriendProfileDetail
       check_ins_count: count('check_ins_count'),
       mutual_friends_count: count('mutual_friends_count'),
     },
-    favorite_drinks: Array.isArray(record.favorite_drinks) ? record.favorite_drinks : [],
-    recent_activity: Array.isArray(record.recent_activity) ? record.recent_activity : [],
+    favorite_drinks: favouritesOf(record.favorite_drinks),
+    recent_activity: activityOf(record.recent_activity),
   };
   const optional = {
     display_name: text(record.display_name),

@@ -69,10 +69,16 @@ export type FriendProfileDetails = {
   current_venue?: string;
   session_id?: string;
   session_points?: number;
-  /** Passed through as the backend sends them. */
-  favorite_drinks: unknown[];
-  /** Passed through as the backend sends them. */
-  recent_activity: unknown[];
+  /** Drink emoji, in the backend's order. */
+  favorite_drinks: string[];
+  recent_activity: FriendActivityItem[];
+};
+
+/** One line of a friend's recent activity. */
+export type FriendActivityItem = {
+  id: string;
+  description: string;
+  timestamp?: string;
 };
 
 export type UserSearchResult = {

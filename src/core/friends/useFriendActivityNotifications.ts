@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { hapticService } from '@/core/haptics/hapticService';
 import { wsLogger } from '@/core/logging/logger';
 import { showNotice } from '@/core/push/localNotifications';
+import { isolateName } from '@/core/readers/texts';
 import type {
   FriendEndedDrinkingEvent,
   FriendLoggedDrinkEvent,
@@ -21,7 +22,7 @@ export const FRIEND_NOTICE_TIMEOUT_MS = 5000;
 const PULSE_MS = { ios: 10, android: 50 } as const;
 
 const venuePart = (venue: { name: string } | null): string =>
-  venue && venue.name !== '' ? ` at ${venue.name}` : '';
+  venue && venue.name !== '' ? ` at ${isolateName(venue.name)}` : '';
 
 /** The notice's drink: its name, else its category, else "a drink" (never its type). */
 export function noticeDrink(drink: FriendLoggedDrinkEvent['drink']): string {
@@ -120,7 +121,7 @@ export function useFriendActivityNotifications(enabled = true): void {
     scheduleSippingRefresh();
     if (useSettingsStore.getState().notifications.friendActivity) {
       showFriendActivityNotification(
-        `${friend.name} started sipping!`,
+        `${isolateName(friend.name)} started sipping!`,
         `Your friend just started a drinking session${venuePart(venue)}`,
       );
     }
@@ -140,7 +141,7 @@ export function useFriendActivityNotifications(enabled = true): void {
     scheduleSippingRefresh();
     if (useSettingsStore.getState().notifications.friendActivity && event.drink_count === 1) {
       showFriendActivityNotification(
-        `${friend.name} is sipping!`,
+        `${isolateName(friend.name)} is sipping!`,
         `Just ordered ${noticeDrink(drink)}${venuePart(venue)}`,
       );
     }

@@ -6,6 +6,7 @@ import { friendService } from '@/core/friends/friendService';
 import { apiClient } from '@/core/http/apiClient';
 import { pushLogger } from '@/core/logging/logger';
 import { navigate } from '@/core/navigation/navigationService';
+import { isolateName } from '@/core/readers/texts';
 import { sessionService } from '@/core/sessions/sessionService';
 import { useSettingsStore, type NotificationSettingKey } from '@/core/settings/useSettingsStore';
 import type { ImComingOptions } from '@/core/validation/sessionSchemas';
@@ -642,7 +643,7 @@ export class PushNotificationServiceClass {
           await sessionService.sendCheers(data.session_id);
           await this.showQuickConfirmation(
             '🍻 Cheers Sent!',
-            `You cheered ${data.friend_name ?? 'your friend'}!`,
+            `You cheered ${isolateName(data.friend_name ?? 'your friend')}!`,
           );
         } catch (error) {
           pushLogger.error('Failed to send cheers from notification:', error);
@@ -663,7 +664,7 @@ export class PushNotificationServiceClass {
           }
           await this.showQuickConfirmation(
             '✓ Friend Added!',
-            `You are now friends with ${data.friend_name ?? 'this user'}!`,
+            `You are now friends with ${isolateName(data.friend_name ?? 'this user')}!`,
           );
         } catch (error) {
           pushLogger.error('Failed to accept friend request from notification:', error);

@@ -22,3 +22,18 @@ export function readVisibleText(value: unknown): string | undefined {
 
 /** True when the text holds at least one character that draws something. */
 export const hasVisibleCharacter = (text: string): boolean => text.replace(INVISIBLE, '') !== '';
+
+// Letters written right to left (Hebrew, Arabic, Syriac, Thaana, N'Ko … and their presentation
+// forms), and the right-to-left mark: each can pull the words beside it into its own order.
+const STRONG_RTL =
+  /[\u0590-\u08FF\u200F\uFB1D-\uFDFF\uFE70-\uFEFC]|[\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
+
+/**
+ * A name, handle or title to set inside a sentence: wrapped in a first-strong isolate when it
+ * could reorder the words around it (a right-to-left letter, or a directional control, which is
+ * removed), otherwise returned as it is.
+ */
+export function isolateName(name: string): string {
+  const stripped = stripBidiControls(name);
+  return stripped !== name || STRONG_RTL.test(stripped) ? `\u2068${stripped}\u2069` : name;
+}

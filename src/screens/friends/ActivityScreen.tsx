@@ -12,6 +12,7 @@ import { FEATURES } from '@/core/config/features';
 import { isPermissionError } from '@/core/errors/appErrors';
 import { hapticService } from '@/core/haptics/hapticService';
 import type { FriendsStackParamList } from '@/core/navigation/routes';
+import { isolateName } from '@/core/readers/texts';
 import { useBatchedInvalidation } from '@/core/realtime/useBatchedInvalidation';
 import { useWebSocketConnection, useWebSocketMultiple } from '@/core/realtime/useWebSocket';
 import { sessionService } from '@/core/sessions/sessionService';
@@ -121,7 +122,7 @@ export function ActivityScreen() {
       event: 'cheers_received',
       callback: (payload) => {
         hapticService.pulse(CHEERS_RECEIVED_VIBRATION_MS);
-        showToast(`${payload.from_user.name} sent you cheers!`);
+        showToast(`${isolateName(payload.from_user.name)} sent you cheers!`);
         batch.invalidate(activityKeys.all);
       },
     },
@@ -194,7 +195,7 @@ export function ActivityScreen() {
     hapticService.pulse(CHEERS_SENT_VIBRATION_MS);
     sessionService
       .sendCheers(sessionId)
-      .then(() => showToast(`Cheers sent to ${name}!`))
+      .then(() => showToast(`Cheers sent to ${isolateName(name)}!`))
       .catch((error: unknown) => {
         if (isPermissionError(error)) {
           activityLogger.warn('Permission denied for cheers:', sessionId, entry.item.id);
@@ -219,7 +220,7 @@ export function ActivityScreen() {
       .sendImComing(sessionId, options)
       .then(() => {
         hapticService.pulse(CHEERS_SENT_VIBRATION_MS);
-        showToast(`Let ${name} know you're on your way!`);
+        showToast(`Let ${isolateName(name)} know you're on your way!`);
         setImComing((current) => ({ ...current, visible: false, sending: false }));
       })
       .catch((error: unknown) => {

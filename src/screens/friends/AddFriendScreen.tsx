@@ -7,6 +7,7 @@ import { getUserMessage } from '@/core/errors/appErrors';
 import { friendService } from '@/core/friends/friendService';
 import type { UserSearchResult } from '@/core/friends/friendTypes';
 import { MIN_SEARCH_LENGTH } from '@/core/friends/useFriends';
+import { isolateName } from '@/core/readers/texts';
 import { Avatar, Button, EmptyState, Screen, SearchBar, Text } from '@/ui';
 import { useDebouncedValue } from '@/ui/components/inputs/useDebouncedValue';
 import { PersonIcon, SearchIcon, WarningIcon } from '@/ui/icons';
@@ -72,7 +73,7 @@ function ResultRow({
           {user.name}
         </Text>
         <Text variant="bodySmall" color="secondary" numberOfLines={1}>
-          {`@${user.username ?? ''}`}
+          {isolateName(`@${user.username ?? ''}`)}
         </Text>
         {mutual > 0 ? (
           <Text variant="caption" color="secondary">

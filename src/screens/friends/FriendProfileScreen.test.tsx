@@ -256,6 +256,26 @@ describe('states', () => {
     expect(screen.getByText('Invite to Quen')).toBeTruthy();
     expect(screen.queryByTestId('drinking-badge')).toBeNull();
   });
+
+  it('skips a broken favourite or activity entry and draws the good ones beside it', async () => {
+    seedProfile('42', {
+      display_name: 'Sam Okafor',
+      favorite_drinks: ['🍺', null, { emoji: '🍷' }, '🥃'],
+      recent_activity: [
+        { id: 'a1', description: 'Checked in at The Anchor' },
+        null,
+        { id: 'a1', description: 'Checked in twice' },
+        { id: 'a2', description: { text: 'object' } },
+        { id: 'a3', description: 'Had a stout' },
+      ],
+    });
+    await openProfile({ friendId: '42' });
+    await screen.findByText('Had a stout');
+    expect(screen.getAllByTestId(/^favorite-drink-/)).toHaveLength(2);
+    expect(screen.getByText('Checked in at The Anchor')).toBeTruthy();
+    expect(screen.queryByText('Checked in twice')).toBeNull();
+    expect(screen.queryByText(/object/)).toBeNull();
+  });
 });
 
 describe('actions', () => {
@@ -277,6 +297,15 @@ describe('actions', () => {
     fireEvent.press(cheers);
     expect(await screen.findByText('Failed to send cheers')).toBeTruthy();
     expect(screen.queryByText('Cheers sent to Sam Okafor!')).toBeNull();
+  });
+
+  it('sets a right-to-left name apart from the sentence around it, and a Latin one as it is', async () => {
+    sessions().items.push({ id: SESSION, status: 'active' });
+    seedProfile('42', drinkingFriend({ display_name: 'דנה\u202E', username: 'dana' }));
+    await openProfile({ friendId: '42' });
+    fireEvent.press(await screen.findByLabelText('Send cheers to דנה'));
+    expect(await screen.findByText('Cheers sent to \u2068דנה\u2069!')).toBeTruthy();
+    expect(screen.getByText('@dana')).toBeTruthy();
   });
 
   it("I'm Coming! posts the message and notices; a failure is an Error alert", async () => {

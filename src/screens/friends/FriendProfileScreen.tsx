@@ -16,6 +16,7 @@ import { showAlert } from '@/core/alerts/alertService';
 import { useFriendProfile, useRemoveFriend } from '@/core/friends/useFriends';
 import { hapticService } from '@/core/haptics/hapticService';
 import type { FriendsStackParamList } from '@/core/navigation/routes';
+import { isolateName } from '@/core/readers/texts';
 import { sessionService } from '@/core/sessions/sessionService';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { formatRelativeTime } from '@/core/time/formatTime';
@@ -27,12 +28,7 @@ import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
 import { isAvatarUrl } from './friendVisuals';
-import {
-  activityItems,
-  profileDrinkIcon,
-  shownProfile,
-  type ShownProfile,
-} from './profile/friendProfileModel';
+import { profileDrinkIcon, shownProfile, type ShownProfile } from './profile/friendProfileModel';
 import { StackHeader } from './profile/StackHeader';
 
 type Navigation = NativeStackNavigationProp<FriendsStackParamList, 'FriendProfile'>;
@@ -187,7 +183,7 @@ export function FriendProfileScreen() {
     if (!sessionId) return;
     hapticService.pulse(50);
     sessionService.sendCheers(sessionId).then(
-      () => notify(`Cheers sent to ${displayName}!`),
+      () => notify(`Cheers sent to ${isolateName(displayName)}!`),
       () => notify('Failed to send cheers'),
     );
   };
@@ -197,7 +193,7 @@ export function FriendProfileScreen() {
     setBusy(true);
     try {
       await sessionService.sendImComing(sessionId, { message: COMING_MESSAGE });
-      notify(`${displayName} has been notified you're coming!`);
+      notify(`${isolateName(displayName)} has been notified you're coming!`);
     } catch {
       showAlert('Error', 'Failed to notify friend. Please try again.');
     } finally {
@@ -211,13 +207,13 @@ export function FriendProfileScreen() {
     if (useDrinkStore.getState().isActive() && backendSessionId) {
       showAlert(
         'Your Session Is Live',
-        `${displayName} can see your session in their Friends list and join you from there.`,
+        `${isolateName(displayName)} can see your session in their Friends list and join you from there.`,
         [{ text: 'OK' }],
       );
     } else {
       showAlert(
         'Start a Session',
-        `Neither you nor ${displayName} has an active session. Start drinking first and then invite ${displayName} to join!`,
+        `Neither you nor ${isolateName(displayName)} has an active session. Start drinking first and then invite ${isolateName(displayName)} to join!`,
         [
           { text: 'Cancel', style: 'cancel' },
           { text: 'Start Sipping', onPress: () => navigation.navigate('Drink' as never) },
@@ -230,14 +226,14 @@ export function FriendProfileScreen() {
   const message = () =>
     showAlert(
       'Coming Soon',
-      `Direct messaging with ${displayName || 'friends'} will be available in a future update. For now, you can send cheers or use "I'm Coming" to connect!`,
+      `Direct messaging with ${isolateName(displayName || 'friends')} will be available in a future update. For now, you can send cheers or use "I'm Coming" to connect!`,
       [{ text: 'OK', style: 'default' }],
     );
 
   const remove = () =>
     showAlert(
       'Remove Friend',
-      `Are you sure you want to remove ${displayName || 'this user'} from your friends?`,
+      `Are you sure you want to remove ${isolateName(displayName || 'this user')} from your friends?`,
       [
         { text: 'Cancel', style: 'cancel' },
         {
@@ -246,7 +242,9 @@ export function FriendProfileScreen() {
           onPress: () =>
             removeFriend.mutate(friendId, {
               onSuccess: () => {
-                notify(`${displayName || 'Friend'} has been removed from your friends`);
+                notify(
+                  `${isolateName(displayName || 'Friend')} has been removed from your friends`,
+                );
                 backTimer.current = setTimeout(goBack, BACK_AFTER_REMOVAL_MS);
               },
             }),
@@ -256,10 +254,8 @@ export function FriendProfileScreen() {
 
   const onSuccess = readable.on(colors.success, { large: true });
   const avatarText = profile.avatar ?? profile.avatar_url;
-  const favourites = profile.favorite_drinks.filter(
-    (drink): drink is string => typeof drink === 'string',
-  );
-  const activity = activityItems(profile.recent_activity);
+  const favourites = profile.favorite_drinks;
+  const activity = profile.recent_activity;
   const stats: [number, string][] = [
     [profile.stats.sessions_count, 'Sessions'],
     [profile.stats.check_ins_count, 'Check-ins'],
@@ -296,11 +292,23 @@ export function FriendProfileScreen() {
               </View>
             ) : null}
           </View>
-          <Text variant="h2" center testID="friend-profile-name">
+          <Text
+            variant="h2"
+            center
+            numberOfLines={2}
+            style={styles.line}
+            testID="friend-profile-name"
+          >
             {displayName}
           </Text>
-          <Text color="secondary" center testID="friend-profile-username">
-            {`@${profile.username ?? 'user'}`}
+          <Text
+            color="secondary"
+            center
+            numberOfLines={1}
+            style={styles.line}
+            testID="friend-profile-username"
+          >
+            {isolateName(`@${profile.username ?? 'user'}`)}
           </Text>
           {profile.bio ? (
             <Text center style={styles.bio}>
@@ -320,7 +328,7 @@ export function FriendProfileScreen() {
                 Currently Sipping
               </Text>
               <Text variant="bodySmall" numberOfLines={1} style={{ color: onSuccess }}>
-                {`at ${profile.current_venue}`}
+                {`at ${isolateName(profile.current_venue)}`}
               </Text>
             </View>
             {points !== undefined && points > 0 ? (
@@ -424,7 +432,7 @@ export function FriendProfileScreen() {
                 <View key={item.id}>
                   {index > 0 ? <Divider /> : null}
                   <View style={styles.activityRow}>
-                    <Text>{item.description}</Text>
+                    <Text numberOfLines={3}>{item.description}</Text>
                     <Text variant="caption" color="secondary">
                       {formatRelativeTime(item.timestamp)}
                     </Text>
@@ -478,6 +486,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A name in the centred card keeps to its width rather than to its own length.
+  line: { alignSelf: 'stretch' },
   bio: { marginTop: spacing.sm },
   banner: {
     flexDirection: 'row',

@@ -8,6 +8,7 @@ import { serverMessageOf, useFriendRequestActions } from '@/core/friends/useFrie
 import { useFriendRequests } from '@/core/friends/useFriends';
 import { logger } from '@/core/logging/logger';
 import { fcmTopicService } from '@/core/push/fcmTopicService';
+import { isolateName } from '@/core/readers/texts';
 import { formatRelativeTime } from '@/core/time/formatTime';
 import { Avatar, Button, Card, Screen, Text } from '@/ui';
 import { FriendsIcon } from '@/ui/icons';
@@ -101,7 +102,7 @@ const ReceivedRequestRow = memo(function ReceivedRequestRow({
       name={name}
       avatar={request.from_user?.avatar}
       lines={[
-        `@${request.from_user?.username ?? ''}`,
+        isolateName(`@${request.from_user?.username ?? ''}`),
         mutualLine(request.mutual_friends_count, request.created_at),
       ]}
     >
@@ -152,7 +153,7 @@ const SentRequestRow = memo(function SentRequestRow({
       name={name}
       avatar={request.to_user?.avatar}
       lines={[
-        `@${request.to_user?.username || 'username'}`,
+        isolateName(`@${request.to_user?.username || 'username'}`),
         `Sent ${formatRelativeTime(request.created_at)}`,
       ]}
     >
@@ -205,7 +206,7 @@ export function FriendRequestsScreen() {
           const message =
             typeof reply?.message === 'string' && reply.message !== ''
               ? reply.message
-              : `You are now friends with ${sender?.name || 'this user'}!`;
+              : `You are now friends with ${isolateName(sender?.name || 'this user')}!`;
           showAlert('Friend Added', message);
         },
         onError: failureAlert('accept'),
@@ -217,7 +218,7 @@ export function FriendRequestsScreen() {
   const onDecline = useCallback(
     (request: FriendRequest) => {
       const name = request.from_user?.name ?? '';
-      showAlert('Decline Request', `Decline friend request from ${name}?`, [
+      showAlert('Decline Request', `Decline friend request from ${isolateName(name)}?`, [
         { text: 'Cancel', style: 'cancel' },
         {
           text: 'Decline',
@@ -232,7 +233,7 @@ export function FriendRequestsScreen() {
   const onCancel = useCallback(
     (request: FriendRequest) => {
       const name = request.to_user?.name || 'this user';
-      showAlert('Cancel Request', `Cancel friend request to ${name}?`, [
+      showAlert('Cancel Request', `Cancel friend request to ${isolateName(name)}?`, [
         { text: 'No', style: 'cancel' },
         {
           text: 'Cancel Request',

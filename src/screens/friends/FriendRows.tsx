@@ -2,6 +2,7 @@ import { createElement, memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Friend, FriendSipping, UserSearchResult } from '@/core/friends/friendTypes';
+import { isolateName } from '@/core/readers/texts';
 import type { AvatarShape } from '@/core/settings/useSettingsStore';
 import { Avatar, Button, Text } from '@/ui';
 import { LocationIcon } from '@/ui/icons';
@@ -27,7 +28,7 @@ export function FriendAvatar({ person, shape }: { person: Person; shape: AvatarS
   );
 }
 
-const handleOf = (username: string | undefined) => (username ? `@${username}` : '');
+const handleOf = (username: string | undefined) => (username ? isolateName(`@${username}`) : '');
 
 /** A translucent wash of `color` behind its children (no colour arithmetic on the palette). */
 function Tint({ color, opacity, style }: { color: string; opacity: number; style?: object }) {
@@ -187,7 +188,7 @@ export function SearchResultRow({
           {user.name}
         </Text>
         <Text variant="bodySmall" color="secondary" numberOfLines={1}>
-          @{user.username ?? ''}
+          {isolateName(`@${user.username ?? ''}`)}
         </Text>
         {mutual ? (
           <Text variant="caption" color="tertiary">

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
+import { isolateName } from '@/core/readers/texts';
 import { Card, Screen, Text } from '@/ui';
 import { spacing } from '@/ui/tokens/layout';
 
@@ -53,7 +54,7 @@ export function MyQRCodeScreen() {
             payload={own.payload}
             footer={
               <Text variant="caption" color="tertiary" center testID="my-qr-valid-for">
-                {`Valid for: ${name}`}
+                {`Valid for: ${isolateName(name)}`}
               </Text>
             }
           />

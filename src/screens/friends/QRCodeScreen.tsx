@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import type { FriendsStackParamList, QRCodeTab } from '@/core/navigation/routes';
+import { isolateName } from '@/core/readers/texts';
 import { Card, Screen, Text } from '@/ui';
 import { useCameraPermission, type ScannedCode as CameraCode } from '@/ui/camera/BarcodeCamera';
 import { useTheme } from '@/ui/theme/useTheme';
@@ -150,7 +151,9 @@ function MyCodeTab() {
           <Text variant="h2" center accessibilityRole="header">
             {name}
           </Text>
-          {user?.username ? <Text color="secondary">{`@${user.username}`}</Text> : null}
+          {user?.username ? (
+            <Text color="secondary">{isolateName(`@${user.username}`)}</Text>
+          ) : null}
         </Card>
         <OwnCodeCard payload={own.payload} />
         <InviteLinkCard own={own} />

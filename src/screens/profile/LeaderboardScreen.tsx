@@ -25,6 +25,7 @@ import { useAuthStore } from '@/core/auth/useAuthStore';
 import { leaderboardService, markOwnRow } from '@/core/leaderboard/leaderboardService';
 import { useLeaderboard } from '@/core/leaderboard/useLeaderboard';
 import type { MainTabParamList } from '@/core/navigation/routes';
+import { isolateName } from '@/core/readers/texts';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { useSquads } from '@/core/squads/useSquadQueries';
 import { Avatar, Screen, Text } from '@/ui';
@@ -435,7 +436,7 @@ const LeaderboardEntryCard = memo(function LeaderboardEntryCard({
 }) {
   const { colors } = useTheme();
   const mine = entry.is_current_user;
-  const name = mine ? `${entry.display_name} (You)` : entry.display_name;
+  const name = mine ? `${isolateName(entry.display_name)} (You)` : entry.display_name;
   return (
     <Pressable
       onPress={() => onPress(entry)}
@@ -461,7 +462,7 @@ const LeaderboardEntryCard = memo(function LeaderboardEntryCard({
           {name}
         </Text>
         <Text variant="caption" color="secondary" numberOfLines={1}>
-          {`@${entry.username}`}
+          {isolateName(`@${entry.username}`)}
         </Text>
       </View>
       <View style={styles.rowPoints}>

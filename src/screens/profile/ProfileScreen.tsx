@@ -7,6 +7,7 @@ import { showAlert } from '@/core/alerts/alertService';
 import { authService } from '@/core/auth/authService';
 import { type User, useAuthStore } from '@/core/auth/useAuthStore';
 import type { ProfileStackParamList } from '@/core/navigation/routes';
+import { isolateName } from '@/core/readers/texts';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { formatRelativeTime } from '@/core/time/formatTime';
 import { useQuenPointsStore } from '@/session/points/useQuenPointsStore';
@@ -52,7 +53,7 @@ export function profileCardTexts(user: User | null) {
   return {
     name: name ?? 'User',
     initial: (name?.trim().charAt(0) ?? 'U').toUpperCase(),
-    handle: `@${filled(user?.username) ? user.username : 'user'}`,
+    handle: isolateName(`@${filled(user?.username) ? user.username : 'user'}`),
     contact: filled(user?.phone)
       ? user.phone
       : filled(user?.email)
@@ -323,7 +324,9 @@ function RecentActivitySection({ userId }: { userId: string }) {
             <View key={String(item.id)}>
               {index > 0 ? <Divider spacing={0} /> : null}
               <View style={styles.activityRow} testID={`recent-activity-${String(item.id)}`}>
-                <Text style={styles.shrink}>{formatActivityText(item)}</Text>
+                <Text numberOfLines={2} style={styles.shrink}>
+                  {formatActivityText(item)}
+                </Text>
                 <Text variant="caption" color="tertiary">
                   {formatRelativeTime(item.created_at)}
                 </Text>

@@ -1,4 +1,5 @@
 import type { ActivityItem } from '@/core/activity/activityTypes';
+import { isolateName } from '@/core/readers/texts';
 import { isRecord } from '@/core/util/isRecord';
 
 import { DEFAULT_FRAME_COLOR } from './leagueTiers';
@@ -42,7 +43,7 @@ export function formatActivityText(
 ): string {
   const data = isRecord(item.activity_data) ? item.activity_data : {};
   const venue = textOf(data.venue_name);
-  const atVenue = venue ? ` at ${venue}` : '';
+  const atVenue = venue ? ` at ${isolateName(venue)}` : '';
   switch (item.activity_type) {
     case 'check_in':
     case 'venue_check_in':
@@ -59,18 +60,18 @@ export function formatActivityText(
       return `You joined a session${atVenue}`;
     case 'achievement_unlocked': {
       const name = textOf(data.achievement_name);
-      return name ? `You unlocked ${name}` : 'You unlocked an achievement';
+      return name ? `You unlocked ${isolateName(name)}` : 'You unlocked an achievement';
     }
     case 'level_up':
       return 'You levelled up!';
     case 'friend_added':
     case 'friend_accepted': {
       const name = textOf(data.friend_name);
-      return name ? `You and ${name} are now friends` : 'You added a friend';
+      return name ? `You and ${isolateName(name)} are now friends` : 'You added a friend';
     }
     case 'cheers': {
       const name = textOf(data.recipient_username);
-      return name ? `You sent cheers to ${name}` : 'Cheers!';
+      return name ? `You sent cheers to ${isolateName(name)}` : 'Cheers!';
     }
     default:
       return 'Recent activity';

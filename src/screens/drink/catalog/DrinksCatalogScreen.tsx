@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { showAlert } from '@/core/alerts/alertService';
+import { isolateName } from '@/core/readers/texts';
 import { useSinglePress } from '@/core/util/useSinglePress';
 import { hapticService } from '@/core/haptics/hapticService';
 import { createPrefixedLogger } from '@/core/logging/logger';
@@ -188,7 +189,7 @@ export function DrinksCatalogScreen() {
             // The drink is logged whether or not the phone can vibrate.
           }
         }
-        showSystemToast(`Added ${drink.name} (${size.volumeMl}ml)`);
+        showSystemToast(`Added ${isolateName(drink.name)} (${size.volumeMl}ml)`);
       }
       navigation.goBack();
     },
@@ -218,7 +219,7 @@ export function DrinksCatalogScreen() {
       // The mutation has told the failure.
       return;
     }
-    showSystemToast(`Added "${typedName}" to catalog!`);
+    showSystemToast(`Added "${isolateName(typedName)}" to catalog!`);
     setFields(EMPTY_CONTRIBUTION);
     setFormOpen(false);
     void refresh();

@@ -13,6 +13,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { showAlert } from '@/core/alerts/alertService';
 import { FEATURES } from '@/core/config/features';
 import type { DrinkStackParamList, MainTabParamList } from '@/core/navigation/routes';
+import { isolateName } from '@/core/readers/texts';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { DEFAULT_SEX, DEFAULT_WEIGHT_KG } from '@/session/bac/bacCalculator';
 import { useBacSettingsStore } from '@/session/bac/useBacSettingsStore';
@@ -432,7 +433,7 @@ export function DrinkHub() {
         venues={venuePrompt.nearbyVenues}
         title={
           venuePrompt.venuePickerDrinkContext
-            ? `You're sipping ${venuePrompt.venuePickerDrinkContext.drinkName}!`
+            ? `You're sipping ${isolateName(venuePrompt.venuePickerDrinkContext.drinkName)}!`
             : 'Check in to earn points'
         }
         subtitle="Which venue are you at?"

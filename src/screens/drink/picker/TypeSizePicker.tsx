@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isolateName } from '@/core/readers/texts';
 import { useDrinkCategories } from '@/session/catalogue/useDrinks';
 import { drinkCategories, type DrinkCategory } from '@/session/drinks/drinkCategories';
 import { getDefaultSize, type DrinkSize } from '@/session/drinks/drinkSizes';
@@ -111,8 +112,8 @@ export function TypeSizePicker(props: TypeSizePickerProps) {
   };
 
   const addTitle = current.size
-    ? `Add ${displayName} (${current.size.volumeMl}ml)`
-    : `Add ${displayName}`;
+    ? `Add ${isolateName(displayName)} (${current.size.volumeMl}ml)`
+    : `Add ${isolateName(displayName)}`;
 
   return (
     <Modal

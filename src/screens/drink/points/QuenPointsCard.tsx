@@ -13,6 +13,7 @@ import {
 
 import { useLocation } from '@/core/location/useLocation';
 import type { MainTabParamList } from '@/core/navigation/routes';
+import { isolateName } from '@/core/readers/texts';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 import { calculateSessionPoints, getPotentialBonuses } from '@/session/points/pointsCalculator';
 import { useQuenPointsConfigStore } from '@/session/points/useQuenPointsConfigStore';
@@ -156,7 +157,7 @@ export function QuenPointsCard({ showStreak = true }: QuenPointsCardProps) {
         ) : nearby.length === 1 && first ? (
           <View style={styles.choice}>
             <Button
-              title={`Check in to ${first.name}`}
+              title={`Check in to ${isolateName(first.name)}`}
               variant="primary"
               fullWidth
               accessibilityLabel={`Check in to ${first.name}`}

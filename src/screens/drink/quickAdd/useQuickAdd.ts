@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { hapticService } from '@/core/haptics/hapticService';
+import { isolateName } from '@/core/readers/texts';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { showSystemToast } from '@/core/toast/systemToast';
 import type { RecentDrink } from '@/session/drinkLog/drinkEntry';
@@ -60,7 +61,7 @@ export function useQuickAdd(): QuickAdd {
         }
       }
       const sizeInfo = `${size.volumeMl}ml`;
-      const message = `Added ${name} (${sizeInfo})`;
+      const message = `Added ${isolateName(name)} (${sizeInfo})`;
       showSystemToast(message);
       setLast((previous) => ({ text: message, count: previous.count + 1 }));
       return { success: true, drinkName: name, sizeInfo };

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/alerts/alertService';
 import { createPrefixedLogger } from '@/core/logging/logger';
+import { isolateName } from '@/core/readers/texts';
 import { openAppSettings } from '@/core/systemSettings/openAppSettings';
 import { localDrinkToDrink, type ApiDrink } from '@/session/catalogue/catalogueDrink';
 import { drinkSyncService } from '@/session/catalogue/drinkSyncService';
@@ -133,7 +134,7 @@ export function BarcodeScannerScreen() {
       drinkName: drink.name,
     });
     if (outcome.success) {
-      showAlert('Added!', `${drink.name} has been added to your session.`, [
+      showAlert('Added!', `${isolateName(drink.name)} has been added to your session.`, [
         {
           text: 'OK',
           onPress: () => {
@@ -311,8 +312,14 @@ export function BarcodeScannerScreen() {
           {result?.outcome === 'found' ? (
             <>
               <Text style={styles.icon}>🍺</Text>
-              <Text variant="h2">{result.drink.name}</Text>
-              {result.drink.brand ? <Text color="secondary">{result.drink.brand}</Text> : null}
+              <Text variant="h2" numberOfLines={3}>
+                {result.drink.name}
+              </Text>
+              {result.drink.brand ? (
+                <Text color="secondary" numberOfLines={1}>
+                  {result.drink.brand}
+                </Text>
+              ) : null}
               <Text>{`Category: ${result.drink.category}${result.drink.type ? ` - ${result.drink.type}` : ''}`}</Text>
               {result.drink.alcohol_content ? (
                 <Text>{`Alcohol: ${result.drink.alcohol_content}%`}</Text>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DrinkStackParamList } from '@/core/navigation/routes';
+import { isolateName } from '@/core/readers/texts';
 import { sessionService } from '@/core/sessions/sessionService';
 import type { ImComingOptions } from '@/core/validation/sessionSchemas';
 import { Card, Screen, Text } from '@/ui';
@@ -25,7 +26,7 @@ export function ImComingScreen() {
 
   const send = (options: ImComingOptions) =>
     run(() => sessionService.sendImComing(sessionId, options), {
-      success: `${given(friendName) ? friendName : 'Your friend'} knows you're on your way!`,
+      success: `${given(friendName) ? isolateName(friendName) : 'Your friend'} knows you're on your way!`,
       emoji: '🏃',
       failure: 'Failed to send notification',
       logLine: "Error sending I'm Coming notification:",
@@ -44,14 +45,14 @@ export function ImComingScreen() {
               <Text style={styles.emoji}>🏃</Text>
             </View>
             <Text variant="h3" center>
-              {`Let ${given(friendName) ? friendName : 'your friend'} know`}
+              {`Let ${given(friendName) ? isolateName(friendName) : 'your friend'} know`}
             </Text>
             <Text variant="h3" center>
               you&apos;re on your way!
             </Text>
             {given(venueName) ? (
               <Text color="secondary" center testID="im-coming-venue">
-                {`They're at ${venueName}`}
+                {`They're at ${isolateName(venueName)}`}
               </Text>
             ) : null}
           </Card>

@@ -3,6 +3,7 @@ import { useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DrinkStackParamList } from '@/core/navigation/routes';
+import { isolateName } from '@/core/readers/texts';
 import { sessionService } from '@/core/sessions/sessionService';
 import { Avatar, Button, Card, Screen, Text } from '@/ui';
 import {
@@ -48,12 +49,12 @@ export function JoinSessionScreen() {
   const { busy, notice, run, cancel, hideNotice } = useSessionAnswer();
 
   const named = given(friendName);
-  const joinTitle = named ? `Join ${friendName}'s Session` : 'Join Their Session';
+  const joinTitle = named ? `Join ${isolateName(friendName)}'s Session` : 'Join Their Session';
   const onPrimary = readable.on(colors.primary, { preferred: colors.textOnPrimary });
 
   const join = () =>
     run(() => sessionService.joinSession(sessionId), {
-      success: named ? `Joined ${friendName}'s session!` : 'You joined the session!',
+      success: named ? `Joined ${isolateName(friendName)}'s session!` : 'You joined the session!',
       emoji: '🥂',
       failure: 'Failed to join session',
       logLine: 'Error joining session:',
@@ -76,7 +77,10 @@ export function JoinSessionScreen() {
             name={named ? friendName.charAt(0).toUpperCase() : '?'}
             testID="join-friend-avatar"
           />
-          <Text variant="h3" center>{`${named ? friendName : 'Your friend'} is drinking`}</Text>
+          <Text
+            variant="h3"
+            center
+          >{`${named ? isolateName(friendName) : 'Your friend'} is drinking`}</Text>
           {given(venueName) ? (
             <Text color="secondary" center testID="join-venue">{`at ${venueName}`}</Text>
           ) : null}

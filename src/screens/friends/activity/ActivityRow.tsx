@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isolateName } from '@/core/readers/texts';
 import type { AvatarShape } from '@/core/settings/useSettingsStore';
 import { formatRelativeTime } from '@/core/time/formatTime';
 import { Avatar, Text } from '@/ui';
@@ -67,14 +68,14 @@ export type ActivityRowProps = {
 export function SentenceText({ name, sentence }: { name: string; sentence: ActivitySentence }) {
   const { colors, readable } = useTheme();
   return (
-    <Text variant="bodySmall">
+    <Text variant="bodySmall" numberOfLines={3}>
       <Text variant="bodySmall" bold>
-        {name}
+        {isolateName(name)}
       </Text>
       {sentence.text !== '' ? ` ${sentence.text}` : ''}
       {sentence.highlight !== undefined ? (
         <Text variant="bodySmall" bold style={{ color: readable.onGround('primary', colors.card) }}>
-          {` ${sentence.highlight}`}
+          {` ${isolateName(sentence.highlight)}`}
         </Text>
       ) : null}
     </Text>

@@ -13,6 +13,7 @@ import { activityService } from '@/core/activity/activityService';
 import type { ActivityId, CheckInComment } from '@/core/activity/activityTypes';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { isMayHaveBeenSent, isPermissionError } from '@/core/errors/appErrors';
+import { isolateName } from '@/core/readers/texts';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { formatRelativeTime } from '@/core/time/formatTime';
 import { Avatar, Button, Text } from '@/ui';
@@ -181,7 +182,9 @@ export function CommentsSheet({
   };
 
   const title =
-    posterName !== undefined && posterName !== '' ? `${posterName}'s drink` : 'Comments';
+    posterName !== undefined && posterName !== ''
+      ? `${isolateName(posterName)}'s drink`
+      : 'Comments';
 
   let listArea;
   if (loading) {

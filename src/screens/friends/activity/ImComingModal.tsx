@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { isolateName } from '@/core/readers/texts';
 import type { ImComingOptions } from '@/core/validation/sessionSchemas';
 import { Button, Text } from '@/ui';
 import { ArrivalForm, EMPTY_ARRIVAL, type ArrivalEntry } from '@/ui/components/inputs/ArrivalForm';
@@ -48,7 +49,7 @@ export function ImComingModal({
           I&apos;m Coming!
         </Text>
         <Text color="secondary" center numberOfLines={1} style={styles.subtitle}>
-          {`Let ${name} know you're on your way`}
+          {`Let ${isolateName(name)} know you're on your way`}
         </Text>
         <ArrivalForm
           entry={entry}

@@ -3,7 +3,7 @@ import { createPrefixedLogger } from '@/core/logging/logger';
 import { MS_PER_DAY } from '@/core/time/formatTime';
 import { readId } from '@/core/readers/ids';
 import { readCount } from '@/core/readers/numbers';
-import { readText } from '@/core/readers/texts';
+import { isolateName, readText } from '@/core/readers/texts';
 
 // The rules of the activity screen, apart from its drawing: how a type is read, told, iconed,
 // filtered, grouped and where a tap on it leads.
@@ -152,7 +152,9 @@ export function describeActivity(entry: FeedEntry): ActivitySentence {
       return sentence('had a quick sip', text('venue_name'), text('description'));
     case 'cheers': {
       const recipient = text('recipient_username');
-      return sentence(recipient !== undefined ? `sent cheers to @${recipient}` : 'sent cheers');
+      return sentence(
+        recipient !== undefined ? `sent cheers to ${isolateName(`@${recipient}`)}` : 'sent cheers',
+      );
     }
     case 'friend_coming': {
       const eta = dataNumber(item, 'eta_minutes');

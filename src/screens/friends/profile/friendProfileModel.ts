@@ -62,21 +62,3 @@ export function shownProfile(
   else delete shown.avatar;
   return shown;
 }
-
-export type ActivityItem = { id: string; description: string; timestamp: string | undefined };
-
-/** The recent-activity items that can be drawn, as texts. */
-export function activityItems(list: readonly unknown[]): ActivityItem[] {
-  return list.flatMap((item, index) => {
-    if (typeof item !== 'object' || item === null) return [];
-    const record = item as Record<string, unknown>;
-    const id = record.id;
-    return [
-      {
-        id: typeof id === 'string' || typeof id === 'number' ? String(id) : `activity-${index}`,
-        description: typeof record.description === 'string' ? record.description : '',
-        timestamp: typeof record.timestamp === 'string' ? record.timestamp : undefined,
-      },
-    ];
-  });
-}

@@ -1,6 +1,7 @@
 import { API_ERROR_CODES, isApiError } from '@/core/errors/appErrors';
 import { serverMessageOf } from '@/core/friends/useFriendRequestActions';
 import type { ScannedKind } from '@/core/invites/qrCodes';
+import { isolateName } from '@/core/readers/texts';
 import { isRecord } from '@/core/util/isRecord';
 
 export type AlertText = { title: string; message: string };
@@ -105,9 +106,9 @@ export const QR_CODE_TEXTS: ScanTexts = {
     squadId: 'Would you like to view this squad?',
   },
   ownCode: 'Please scan a different QR code.',
-  alreadyFriends: (name) => `You are already friends with ${name}.`,
-  friendAdded: (name) => `You are now friends with ${name}.`,
-  requestSent: (name) => `Your friend request to ${name} has been sent.`,
+  alreadyFriends: (name) => `You are already friends with ${isolateName(name)}.`,
+  friendAdded: (name) => `You are now friends with ${isolateName(name)}.`,
+  requestSent: (name) => `Your friend request to ${isolateName(name)} has been sent.`,
   inviteAccepted: 'Welcome!',
   inviteRefused: 'Failed to accept invite.',
   squadJoined: 'Start sipping together!',
@@ -131,9 +132,10 @@ export const SCANNER_TEXTS: ScanTexts = {
   },
   ownCode: 'You cannot add yourself as a friend. Please scan a different QR code.',
   alreadyFriends: (name) =>
-    `You are already friends with ${name}. Please scan a different QR code.`,
-  friendAdded: (name) => `You are now friends with ${name}. You can see when they are sipping!`,
-  requestSent: (name) => `Your friend request to ${name} has been sent.`,
+    `You are already friends with ${isolateName(name)}. Please scan a different QR code.`,
+  friendAdded: (name) =>
+    `You are now friends with ${isolateName(name)}. You can see when they are sipping!`,
+  requestSent: (name) => `Your friend request to ${isolateName(name)} has been sent.`,
   inviteAccepted: 'You have successfully accepted the invite. Welcome to OrvaQuen!',
   inviteRefused: 'Failed to accept invite. Please try again.',
   squadJoined: 'You have successfully joined the squad. Start sipping together!',

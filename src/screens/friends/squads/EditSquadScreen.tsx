@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/core/alerts/alertService';
 import { createPrefixedLogger } from '@/core/logging/logger';
+import { isolateName } from '@/core/readers/texts';
 import { squadKeys } from '@/core/squads/squadKeys';
 import { squadService } from '@/core/squads/squadService';
 import type { Squad } from '@/core/squads/squadTypes';
@@ -165,7 +166,7 @@ export function EditSquadScreen() {
   };
 
   const handleLeaveSquad = () =>
-    showAlert('Leave Squad', `Are you sure you want to leave "${squad.name}"?`, [
+    showAlert('Leave Squad', `Are you sure you want to leave "${isolateName(squad.name)}"?`, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Leave', style: 'destructive', onPress: () => void runExit(LEAVE) },
     ]);
@@ -173,7 +174,7 @@ export function EditSquadScreen() {
   const handleDelete = () =>
     showAlert(
       'Delete Squad',
-      `Are you sure you want to delete "${squad.name}"? This action cannot be undone.`,
+      `Are you sure you want to delete "${isolateName(squad.name)}"? This action cannot be undone.`,
       [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Delete', style: 'destructive', onPress: () => void runExit(DELETE) },

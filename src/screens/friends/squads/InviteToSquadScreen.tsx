@@ -7,6 +7,7 @@ import { logger } from '@/core/logging/logger';
 import type { Friend } from '@/core/friends/friendTypes';
 import { useFriends } from '@/core/friends/useFriends';
 import { generateUniversalLink } from '@/core/navigation/links';
+import { isolateName } from '@/core/readers/texts';
 import { shareContent } from '@/core/share/shareSheet';
 import { squadService } from '@/core/squads/squadService';
 import { useFeatureGuard } from '@/core/squads/useFeatureGuard';
@@ -75,7 +76,7 @@ const FriendRow = memo(function FriendRow({
         </Text>
         {friend.username ? (
           <Text variant="caption" color="tertiary" numberOfLines={1}>
-            {`@${friend.username}`}
+            {isolateName(`@${friend.username}`)}
           </Text>
         ) : null}
       </View>

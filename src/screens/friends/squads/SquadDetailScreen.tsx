@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { showAlert } from '@/core/alerts/alertService';
 import { createPrefixedLogger } from '@/core/logging/logger';
+import { isolateName } from '@/core/readers/texts';
 import {
   buildSessionRecord,
   mapApiSquadToSquad,
@@ -121,7 +122,7 @@ function MemberRow({ member, last }: { member: SquadMember; last: boolean }) {
         </Text>
         {member.username ? (
           <Text variant="caption" color="tertiary" numberOfLines={1}>
-            {`@${member.username}`}
+            {isolateName(`@${member.username}`)}
           </Text>
         ) : null}
       </View>
@@ -164,7 +165,9 @@ function ActiveSessionCard({
         <View style={[styles.liveDot, { backgroundColor: colors.success }]} />
         <Text variant="h3">Active Session</Text>
       </View>
-      <Text color="secondary">{session.venue?.name || 'No venue selected'}</Text>
+      <Text color="secondary" numberOfLines={1}>
+        {session.venue?.name || 'No venue selected'}
+      </Text>
       <Text variant="caption" color="tertiary">
         {`${session.participants.length} people • ${here} here`}
       </Text>
@@ -293,7 +296,7 @@ export function SquadDetailScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="squad-detail">
         <Card style={styles.info} testID="squad-info">
           {createElement(getSquadIcon(squad.emoji), { size: 40, color: colors.primary })}
-          <Text variant="h2" center>
+          <Text variant="h2" center numberOfLines={3}>
             {squad.name}
           </Text>
           <Text color="secondary">{`${squad.memberCount} members`}</Text>

@@ -12,6 +12,7 @@ import {
 import { showAlert } from '@/core/alerts/alertService';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { createPrefixedLogger } from '@/core/logging/logger';
+import { isolateName } from '@/core/readers/texts';
 import { refreshPendingInvites } from '@/core/squads/refreshPendingInvites';
 import { squadService } from '@/core/squads/squadService';
 import type { Squad, SquadInvitation } from '@/core/squads/squadTypes';
@@ -61,7 +62,7 @@ function InvitationCard({
             {invitation.squadName}
           </Text>
           <Text variant="caption" color="tertiary" numberOfLines={1}>
-            {`Invited by ${invitation.invitedByName}`}
+            {`Invited by ${isolateName(invitation.invitedByName)}`}
           </Text>
         </View>
       </View>
@@ -181,7 +182,7 @@ export function SquadsListScreen() {
     try {
       await squadService.acceptInvite(invitation.id);
       useSquadStore.getState().removeInvite(invitation.id);
-      showAlert('Success', `You've joined ${invitation.squadName}!`);
+      showAlert('Success', `You've joined ${isolateName(invitation.squadName)}!`);
       void refetch();
     } catch (error) {
       log.error('Failed to accept invite:', error);

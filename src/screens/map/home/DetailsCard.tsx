@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { FriendSipping } from '@/core/friends/friendTypes';
+import { isolateName } from '@/core/readers/texts';
 import { formatDistance, haversineDistanceMeters } from '@/session/venues/venueDistance';
 import type { Venue } from '@/session/venues/venueTypes';
 import { Avatar, Button, IconButton, Text } from '@/ui';
@@ -44,7 +45,7 @@ const count = (value: unknown): number | string =>
 
 /** "IPA at The Crown"; without a venue only the drink. */
 export const friendDrinkLine = (friend: FriendSipping): string =>
-  friend.venue ? `${friend.drink} at ${friend.venue}` : friend.drink;
+  friend.venue ? `${friend.drink} at ${isolateName(friend.venue)}` : friend.drink;
 
 /** "Started 30m ago • 200m"; a friend whose start is unknown shows only the distance. */
 export function friendCaption(friend: FriendSipping, now?: number): string {

@@ -267,7 +267,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },
   headerText: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flexShrink: 1 },
+  title: { flexShrink: 1, minWidth: 0 },
   infoCard: {
     flexDirection: 'row',
     alignItems: 'center',

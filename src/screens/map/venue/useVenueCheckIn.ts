@@ -7,6 +7,7 @@ import { getUserMessage, isApiError, isMayHaveBeenSent } from '@/core/errors/app
 import { useLocation } from '@/core/location/useLocation';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { pickPhoto, type PhotoSource, type PickedPhoto } from '@/core/media/photoPicker';
+import { isolateName } from '@/core/readers/texts';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import type { CatalogueDrink } from '@/session/catalogue/catalogueDrink';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
@@ -161,7 +162,7 @@ export function useVenueCheckIn(venue: Venue | null | undefined, onClose: () => 
       if (mounted.current) setDone(true);
       void refreshVenue(current.id, thisOpening);
     }
-    showAlert('Checked In!', `You've checked in at ${current.name}`, [
+    showAlert('Checked In!', `You've checked in at ${isolateName(current.name)}`, [
       {
         text: 'OK',
         onPress: () => {

@@ -8,6 +8,7 @@ import {
 
 import { showAlert } from '@/core/alerts/alertService';
 import { createPrefixedLogger } from '@/core/logging/logger';
+import { isolateName } from '@/core/readers/texts';
 import { isRecord } from '@/core/util/isRecord';
 import { regionToBBox, type MapRegion } from '@/session/venues/clustering/mapRegion';
 import { NEARBY_VENUE_RADIUS_METERS } from '@/session/venues/venueDistance';
@@ -139,7 +140,7 @@ export function useImportPlace() {
           ? { ...data, places: data.places.filter((place) => place.place_id !== placeId) }
           : data,
       );
-      showAlert('Venue Saved', `${name} has been added to venues.`);
+      showAlert('Venue Saved', `${isolateName(name)} has been added to venues.`);
     },
     onError: (error) => {
       venuesLog.error('Failed to import place:', error);

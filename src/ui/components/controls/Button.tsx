@@ -103,7 +103,11 @@ export function Button({
       ) : (
         <>
           {icon && iconPosition !== 'right' && <View>{icon}</View>}
-          <NativeText style={[styles.title, { fontSize, color: look.content }, iconGap]}>
+          {/* A name inside a title (a venue's, a drink's) never makes the button grow. */}
+          <NativeText
+            numberOfLines={2}
+            style={[styles.title, { fontSize, color: look.content }, iconGap]}
+          >
             {title}
           </NativeText>
           {icon && iconPosition === 'right' && <View>{icon}</View>}

@@ -7,6 +7,7 @@ import { showAlert } from '@/core/alerts/alertService';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import type { FriendsStackParamList } from '@/core/navigation/routes';
+import { isolateName } from '@/core/readers/texts';
 import { calculateBalances } from '@/core/squads/calculateBalances';
 import { expenseService, failureText } from '@/core/squads/expenseService';
 import { countsInTotals, type Expense, type SquadBalance } from '@/core/squads/expenseTypes';
@@ -146,7 +147,7 @@ function ExpenseCard({
             {expense.description}
           </Text>
           <Text variant="caption" color="secondary" numberOfLines={1}>
-            {`Paid by ${getMemberName(members, expense.paidBy)}`}
+            {`Paid by ${isolateName(getMemberName(members, expense.paidBy))}`}
           </Text>
         </View>
         {expense.amount !== null ? <Text bold>{formatCurrency(expense.amount)}</Text> : null}
@@ -247,7 +248,7 @@ export function SquadExpensesScreen() {
   const handleSettleExpense = (balance: SquadBalance, withUserId: string) =>
     showAlert(
       'Settle Expense',
-      `Mark debt from ${balance.fromMemberName} to ${balance.toMemberName} as settled?`,
+      `Mark debt from ${isolateName(balance.fromMemberName)} to ${isolateName(balance.toMemberName)} as settled?`,
       [
         { text: 'Cancel', style: 'cancel' },
         {
