@@ -23,15 +23,29 @@ export function createAsyncStorageOwner(backend: AsyncBackend, sharedStorage: bo
     write: (text) => backend.setItem(ASYNC_KEY_REGISTRY, text),
     remove: () => backend.removeItem(ASYNC_KEY_REGISTRY),
   });
+  // One key's writes and removals land in the order they were asked for: on shared storage a
+  // write first waits for the key registry, and a removal asked after it must not be overtaken.
+  const pending = new Map<string, Promise<unknown>>();
+  const inOrder = <T>(key: string, operation: () => Promise<T>): Promise<T> => {
+    const next = (pending.get(key) ?? Promise.resolve()).then(operation, operation);
+    pending.set(key, next);
+    const settle = () => {
+      if (pending.get(key) === next) pending.delete(key);
+    };
+    next.then(settle, settle);
+    return next;
+  };
   const setItem = (key: string, value: string): Promise<void> =>
-    sharedStorage
-      ? registry.note(key).then(() => backend.setItem(key, value))
-      : backend.setItem(key, value);
+    inOrder(key, () =>
+      sharedStorage
+        ? registry.note(key).then(() => backend.setItem(key, value))
+        : backend.setItem(key, value),
+    );
 
   const raw = {
     getItem: (key: string) => backend.getItem(key),
     setItem,
-    removeItem: (key: string) => backend.removeItem(key),
+    removeItem: (key: string) => inOrder(key, () => backend.removeItem(key)),
     multiRemove: (keys: string[]) => backend.multiRemove(keys),
     /** Empties the whole backing storage (on the web, the page's): tests only. */
     clear: () => backend.clear(),

@@ -81,6 +81,14 @@ describe('the async store over storage it shares (the web)', () => {
     expect(await AsyncStorage.getItem(ASYNC_KEY_REGISTRY)).toBeNull();
   });
 
+  it('keeps the order of a write and a removal asked for at once', async () => {
+    const owner = createAsyncStorageOwner(AsyncStorage, true);
+    const write = owner.state.setItem('location-storage', '{"state":{}}');
+    await owner.state.removeItem('location-storage');
+    await write;
+    expect(await AsyncStorage.getItem('location-storage')).toBeNull();
+  });
+
   it('finds the keys an earlier run wrote', async () => {
     await createAsyncStorageOwner(AsyncStorage, true).raw.setItem('drink-storage', '{}');
     const nextRun = createAsyncStorageOwner(AsyncStorage, true);
