@@ -25,7 +25,7 @@ import { Button, QuenIcons, Screen, Text } from '@/ui';
 import { PlusIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, spacing } from '@/ui/tokens/layout';
-import { LIST_BATCH_ROWS, LIST_INITIAL_ROWS, LIST_WINDOW_SCREENS } from '@/ui/tokens/listTuning';
+import { LIST_BATCH_ROWS, LIST_WINDOW_SCREENS } from '@/ui/tokens/listTuning';
 
 import { TypeSizePicker, type PickerMode } from '../picker/TypeSizePicker';
 import { CategoryGrid } from '../quickAdd/CategoryGrid';
@@ -67,6 +67,9 @@ const CLOSED_PICKER: PickerRequest = {
 };
 
 const drinkKey = (drink: DrinkEntry) => drink.id;
+// The hub's cards above the night fill a phone's first screen: its first paint needs only the
+// rows a tall screen shows beneath them; the rest follow in the list's next batches.
+const FIRST_PAINT_ROWS = 4;
 
 type HubNavigation = NativeStackNavigationProp<DrinkStackParamList, 'DrinkHub'>;
 
@@ -407,7 +410,7 @@ export function DrinkHub() {
         ListHeaderComponent={listHeader}
         ListFooterComponent={listFooter}
         contentContainerStyle={styles.content}
-        initialNumToRender={LIST_INITIAL_ROWS}
+        initialNumToRender={FIRST_PAINT_ROWS}
         maxToRenderPerBatch={LIST_BATCH_ROWS}
         windowSize={LIST_WINDOW_SCREENS}
       />
