@@ -23,10 +23,12 @@ export function createAsyncStorageOwner(backend: AsyncBackend, sharedStorage: bo
     write: (text) => backend.setItem(ASYNC_KEY_REGISTRY, text),
     remove: () => backend.removeItem(ASYNC_KEY_REGISTRY),
   });
-  // One key's writes and removals land in the order they were asked for: on shared storage a
-  // write first waits for the key registry, and a removal asked after it must not be overtaken.
+  // On shared storage a write first waits for the key registry, so a removal asked after it
+  // could overtake it: there one key's writes and removals are chained in the order asked.
+  // Elsewhere the platform's store keeps that order itself.
   const pending = new Map<string, Promise<unknown>>();
   const inOrder = <T>(key: string, operation: () => Promise<T>): Promise<T> => {
+    if (!sharedStorage) return operation();
     const next = (pending.get(key) ?? Promise.resolve()).then(operation, operation);
     pending.set(key, next);
     const settle = () => {
