@@ -7,7 +7,7 @@ import { wsLogger } from '@/core/logging/logger';
 export type Invalidator = { invalidate: (key: QueryKey) => void };
 
 // The key goes to the cache exactly as given (an absent part stays absent), matched by prefix.
-function invalidateByPrefix(queryClient: QueryClient, key: QueryKey): void {
+export function invalidateByPrefix(queryClient: QueryClient, key: QueryKey): void {
   try {
     queryClient.invalidateQueries({ queryKey: key }).catch((error: unknown) => {
       wsLogger.warn('Invalidation failed:', error);
@@ -51,23 +51,23 @@ class KeyBatch {
   }
 }
 
-/** One refresh per interval: at once when it has passed, else one trailing refresh. */
+/** One run per interval: at once when it has passed, else one trailing run with the latest task. */
 class RateLimiter {
   private last = 0;
   private trailing: Timer | null = null;
 
-  invalidate(key: QueryKey, queryClient: QueryClient, intervalMs: number): void {
+  run(task: () => void, intervalMs: number): void {
     const elapsed = Date.now() - this.last;
     if (elapsed >= intervalMs) {
       this.last = Date.now();
-      invalidateByPrefix(queryClient, key);
+      task();
       return;
     }
     if (this.trailing !== null) clearTimeout(this.trailing);
     this.trailing = setTimeout(() => {
       this.trailing = null;
       this.last = Date.now();
-      invalidateByPrefix(queryClient, key);
+      task();
     }, intervalMs - elapsed);
   }
 
@@ -103,10 +103,21 @@ export function useBatchedInvalidation(windowMs = 100): Invalidator {
  */
 export function useDebouncedInvalidation(intervalMs = 1000): Invalidator {
   const queryClient = useQueryClient();
+  const limiter = useRateLimiter(intervalMs);
+  return useMemo(
+    () => ({
+      invalidate: (key: QueryKey) => limiter.run(() => invalidateByPrefix(queryClient, key)),
+    }),
+    [limiter, queryClient],
+  );
+}
+
+/** Runs a task at most once per `intervalMs` (as `useDebouncedInvalidation` does its refresh). */
+export function useRateLimiter(intervalMs = 1000): { run: (task: () => void) => void } {
   const limiter = useOwned(() => new RateLimiter());
   return useMemo(
-    () => ({ invalidate: (key: QueryKey) => limiter.invalidate(key, queryClient, intervalMs) }),
-    [intervalMs, limiter, queryClient],
+    () => ({ run: (task: () => void) => limiter.run(task, intervalMs) }),
+    [intervalMs, limiter],
   );
 }
 

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { activityKeys, useActivityFeed, useRefreshActivity } from '@/core/activity/activityQueries';
@@ -13,8 +12,7 @@ import { isPermissionError } from '@/core/errors/appErrors';
 import { hapticService } from '@/core/haptics/hapticService';
 import type { FriendsStackParamList } from '@/core/navigation/routes';
 import { isolateName } from '@/core/readers/texts';
-import { useBatchedInvalidation } from '@/core/realtime/useBatchedInvalidation';
-import { useWebSocketConnection, useWebSocketMultiple } from '@/core/realtime/useWebSocket';
+import { useLiveRefresh } from '@/core/realtime/useLiveRefresh';
 import { sessionService } from '@/core/sessions/sessionService';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { useThrottledCallback } from '@/core/util/useThrottledCallback';
@@ -54,6 +52,8 @@ export const SESSION_CHEERS_WINDOW_MS = 2000;
 const CHEERS_SENT_VIBRATION_MS = 50;
 const CHEERS_RECEIVED_VIBRATION_MS = 100;
 
+const ACTIVITY_KEYS = [activityKeys.all];
+
 type ToastState = { id: number; message: string; visible: boolean };
 type ImComingState = { visible: boolean; entry: FeedEntry | null; sending: boolean };
 type CommentsTarget = { checkInId: ActivityId; posterName: string };
@@ -62,7 +62,6 @@ type CommentsTarget = { checkInId: ActivityId; posterName: string };
 export function ActivityScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation<Navigation>();
-  const queryClient = useQueryClient();
   const userId = useAuthStore((state) => state.user?.id);
   const avatarShape = useSettingsStore((state) => state.avatarShape);
 
@@ -112,28 +111,21 @@ export function ActivityScreen() {
     [entries, filter],
   );
 
-  // Realtime: events are batched into one refresh; a (re)connection refreshes at once, so
-  // what was missed while disconnected shows.
-  const batch = useBatchedInvalidation(100);
-  useWebSocketMultiple([
-    { event: 'friend_started_drinking', callback: () => batch.invalidate(activityKeys.all) },
-    { event: 'friend_ended_drinking', callback: () => batch.invalidate(activityKeys.all) },
-    {
-      event: 'cheers_received',
-      callback: (payload) => {
-        hapticService.pulse(CHEERS_RECEIVED_VIBRATION_MS);
-        showToast(`${isolateName(payload.from_user.name)} sent you cheers!`);
-        batch.invalidate(activityKeys.all);
+  // Events are batched into one refresh; a (re)connection refreshes at once.
+  useLiveRefresh({
+    keys: ACTIVITY_KEYS,
+    events: [
+      { event: 'friend_started_drinking' },
+      { event: 'friend_ended_drinking' },
+      {
+        event: 'cheers_received',
+        onEvent: (payload) => {
+          hapticService.pulse(CHEERS_RECEIVED_VIBRATION_MS);
+          showToast(`${isolateName(payload.from_user.name)} sent you cheers!`);
+        },
       },
-    },
-  ]);
-  const { isConnected } = useWebSocketConnection();
-  useEffect(() => {
-    if (!isConnected) return;
-    queryClient.invalidateQueries({ queryKey: activityKeys.all }).catch((error: unknown) => {
-      activityLogger.warn('Activity refresh on reconnection failed:', error);
-    });
-  }, [isConnected, queryClient]);
+    ],
+  });
 
   const onRefresh = () => {
     refresh.mutate(undefined, {

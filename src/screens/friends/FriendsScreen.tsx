@@ -25,16 +25,13 @@ import {
   useSearchUsers,
 } from '@/core/friends/useFriends';
 import type { FriendsStackParamList } from '@/core/navigation/routes';
-import { useBatchedInvalidation } from '@/core/realtime/useBatchedInvalidation';
-import { useWebSocketMultiple } from '@/core/realtime/useWebSocket';
-import { websocketService } from '@/core/realtime/websocketService';
+import { useLiveRefresh, type LiveRefreshEvent } from '@/core/realtime/useLiveRefresh';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { IconButton, QuenIcons, Screen, SearchBar, SkeletonCard, Text, Card } from '@/ui';
 import { ActivityIcon, BellIcon, FriendsIcon, WarningIcon } from '@/ui/icons';
 import { LIST_BATCH_ROWS, LIST_INITIAL_ROWS, LIST_WINDOW_SCREENS } from '@/ui/tokens/listTuning';
 import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
-import { useQueryClient } from '@tanstack/react-query';
 
 import { DrinkingFriendCard, FriendItem, SearchResultRow } from './FriendRows';
 import { allFriendRows, currentTime, drinkingNow } from './friendVisuals';
@@ -51,26 +48,12 @@ const profileParams = (person: Friend | UserSearchResult) => ({
   ...(person.avatar !== undefined ? { avatar: person.avatar } : {}),
 });
 
-/** Keeps friends drinking now fresh: batched on friend events, at once on each (re)connection. */
-function useSippingRefresh(): void {
-  const queryClient = useQueryClient();
-  const batch = useBatchedInvalidation(100);
-  useWebSocketMultiple([
-    { event: 'friend_started_drinking', callback: () => batch.invalidate(friendsKeys.sipping()) },
-    { event: 'friend_ended_drinking', callback: () => batch.invalidate(friendsKeys.sipping()) },
-  ]);
-  // Followed without state: the screen need not redraw on every change of the connection.
-  useEffect(() => {
-    const refresh = () =>
-      void queryClient
-        .invalidateQueries({ queryKey: friendsKeys.sipping() })
-        .catch(() => undefined);
-    if (websocketService.isConnected()) refresh();
-    return websocketService.onConnectionStateChange(({ current, previous }) => {
-      if (current === 'connected' && previous !== 'connected') refresh();
-    });
-  }, [queryClient]);
-}
+// Friend events only signal a change: their payloads are not read.
+const SIPPING_EVENTS: LiveRefreshEvent[] = [
+  { event: 'friend_started_drinking' },
+  { event: 'friend_ended_drinking' },
+];
+const SIPPING_KEYS = [friendsKeys.sipping()];
 
 function HeaderButton({
   label,
@@ -108,7 +91,7 @@ export function FriendsScreen() {
   const results = useSearchUsers(search);
   const requests = useFriendRequests();
   const addFriend = useAddFriend();
-  useSippingRefresh();
+  useLiveRefresh({ events: SIPPING_EVENTS, keys: SIPPING_KEYS });
 
   // The 2-hour window is taken when the data change, not on a clock.
   const drinking = useMemo(() => drinkingNow(sipping.data, currentTime()), [sipping.data]);
