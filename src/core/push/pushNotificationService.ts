@@ -7,7 +7,7 @@ import { apiClient } from '@/core/http/apiClient';
 import { pushLogger } from '@/core/logging/logger';
 import { navigate } from '@/core/navigation/navigationService';
 import { isolateName } from '@/core/readers/texts';
-import { sessionService } from '@/core/sessions/sessionService';
+import { sendImComingTo, sendSessionCheers } from '@/core/sessions/sessionActions';
 import { useSettingsStore, type NotificationSettingKey } from '@/core/settings/useSettingsStore';
 import type { ImComingOptions } from '@/core/validation/sessionSchemas';
 
@@ -637,19 +637,20 @@ export class PushNotificationServiceClass {
         });
         pushLogger.debug("Navigated to I'm Coming screen");
         return;
-      case NotificationActions.CHEERS:
+      case NotificationActions.CHEERS: {
         if (!data.session_id) return;
-        try {
-          await sessionService.sendCheers(data.session_id);
+        const outcome = await sendSessionCheers(data.session_id);
+        if (outcome.status === 'sent') {
           await this.showQuickConfirmation(
             '🍻 Cheers Sent!',
             `You cheered ${isolateName(data.friend_name ?? 'your friend')}!`,
           );
-        } catch (error) {
-          pushLogger.error('Failed to send cheers from notification:', error);
+        } else {
+          pushLogger.error('Failed to send cheers from notification:', outcome.error);
           navigate('Leaderboard');
         }
         return;
+      }
       case NotificationActions.ACCEPT_FRIEND: {
         const requestId = data.id;
         if (!requestId) return;
@@ -811,17 +812,17 @@ export class PushNotificationServiceClass {
     sessionId: string,
     options?: ImComingOptions,
   ): Promise<{ success: boolean }> {
-    try {
-      const reply: unknown = await sessionService.sendImComing(sessionId, options);
-      const sent =
-        typeof reply === 'object' && reply !== null && 'notification_sent' in reply
-          ? Boolean(reply.notification_sent)
-          : true;
-      return { success: sent };
-    } catch (error) {
-      pushLogger.error("Failed to send I'm Coming:", error);
-      throw error;
+    const outcome = await sendImComingTo(sessionId, options);
+    if (outcome.status !== 'sent') {
+      pushLogger.error("Failed to send I'm Coming:", outcome.error);
+      throw outcome.error;
     }
+    const reply: unknown = outcome.result;
+    const sent =
+      typeof reply === 'object' && reply !== null && 'notification_sent' in reply
+        ? Boolean(reply.notification_sent)
+        : true;
+    return { success: sent };
   }
 }
 

@@ -263,12 +263,18 @@ describe('session actions', () => {
     expect(await toastShows(message)).toBeTruthy();
   });
 
-  it('"I\'m coming": Send Now posts {}, vibrates, toasts and hides the sheet', async () => {
+  it('"I\'m coming": Send Now posts {} once, vibrates, toasts and hides the sheet', async () => {
     await openWith(running());
     fireEvent.press(screen.getByLabelText("Tell Sam you're on your way"));
     expect(screen.getByText("Let Sam know you're on your way")).toBeTruthy();
-    fireEvent.press(screen.getByTestId('im-coming-send-now'));
+    // Two taps before the spinner is drawn.
+    const sendNow = screen.getByTestId('im-coming-send-now');
+    act(() => {
+      fireEvent.press(sendNow);
+      fireEvent.press(sendNow);
+    });
     expect(await toastShows("Let Sam know you're on your way!")).toBeTruthy();
+    expect(requestsTo('POST', `/sessions/${SESSION_ID}/coming`)).toHaveLength(1);
     expect(plain(requestsTo('POST', `/sessions/${SESSION_ID}/coming`)[0]?.body)).toEqual({});
     expect(vibrate).toHaveBeenCalledWith(50);
     await waitFor(() => expect(screen.queryByTestId('im-coming-sheet')).toBeNull());

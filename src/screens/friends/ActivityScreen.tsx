@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { activityKeys, useActivityFeed, useRefreshActivity } from '@/core/activity/activityQueries';
@@ -8,12 +8,11 @@ import { activityService } from '@/core/activity/activityService';
 import type { ActivityId, ReportTarget } from '@/core/activity/activityTypes';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { FEATURES } from '@/core/config/features';
-import { isPermissionError } from '@/core/errors/appErrors';
 import { hapticService } from '@/core/haptics/hapticService';
 import type { FriendsStackParamList } from '@/core/navigation/routes';
 import { isolateName } from '@/core/readers/texts';
 import { useLiveRefresh } from '@/core/realtime/useLiveRefresh';
-import { sessionService } from '@/core/sessions/sessionService';
+import { useSessionActions } from '@/core/sessions/sessionActions';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { useThrottledCallback } from '@/core/util/useThrottledCallback';
 import type { ImComingOptions } from '@/core/validation/sessionSchemas';
@@ -71,6 +70,8 @@ export function ActivityScreen() {
   const [commentsTarget, setCommentsTarget] = useState<CommentsTarget | null>(null);
   const [openPicker, setOpenPicker] = useState<string | null>(null);
   const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
+  const actions = useSessionActions();
+  const imComingSending = useRef(false);
   const [toast, setToast] = useState<ToastState>({ id: 0, message: '', visible: false });
   const [imComing, setImComing] = useState<ImComingState>({
     visible: false,
@@ -185,18 +186,17 @@ export function ActivityScreen() {
     if (sessionId === undefined) return;
     const name = posterName(entry.item);
     hapticService.pulse(CHEERS_SENT_VIBRATION_MS);
-    sessionService
-      .sendCheers(sessionId)
-      .then(() => showToast(`Cheers sent to ${isolateName(name)}!`))
-      .catch((error: unknown) => {
-        if (isPermissionError(error)) {
-          activityLogger.warn('Permission denied for cheers:', sessionId, entry.item.id);
-          showToast("You can't send cheers to this session");
-        } else {
-          activityLogger.error('Error sending cheers:', error);
-          showToast('Failed to send cheers');
-        }
-      });
+    void actions.sendCheers(sessionId).then((outcome) => {
+      if (outcome.status === 'sent') {
+        showToast(`Cheers sent to ${isolateName(name)}!`);
+      } else if (outcome.status === 'refused') {
+        activityLogger.warn('Permission denied for cheers:', sessionId, entry.item.id);
+        showToast("You can't send cheers to this session");
+      } else {
+        activityLogger.error('Error sending cheers:', outcome.error);
+        showToast('Failed to send cheers');
+      }
+    });
   }, SESSION_CHEERS_WINDOW_MS);
 
   const sendImComing = (options?: ImComingOptions) => {
@@ -206,25 +206,28 @@ export function ActivityScreen() {
       setImComing((current) => ({ ...current, visible: false }));
       return;
     }
+    // The sheet's spinner takes a render: a second tap before it must not send again.
+    if (imComingSending.current) return;
+    imComingSending.current = true;
     const name = posterName(entry.item);
     setImComing((current) => ({ ...current, sending: true }));
-    sessionService
-      .sendImComing(sessionId, options)
-      .then(() => {
+    void actions.sendImComing(sessionId, options).then((outcome) => {
+      imComingSending.current = false;
+      if (outcome.status === 'sent') {
         hapticService.pulse(CHEERS_SENT_VIBRATION_MS);
         showToast(`Let ${isolateName(name)} know you're on your way!`);
         setImComing((current) => ({ ...current, visible: false, sending: false }));
-      })
-      .catch((error: unknown) => {
-        if (isPermissionError(error)) {
-          activityLogger.warn("Permission denied for I'm Coming:", sessionId);
-          showToast("You can't notify this session");
-        } else {
-          activityLogger.error("Error sending I'm Coming:", error);
-          showToast('Failed to send notification');
-        }
-        setImComing((current) => ({ ...current, sending: false }));
-      });
+        return;
+      }
+      if (outcome.status === 'refused') {
+        activityLogger.warn("Permission denied for I'm Coming:", sessionId);
+        showToast("You can't notify this session");
+      } else {
+        activityLogger.error("Error sending I'm Coming:", outcome.error);
+        showToast('Failed to send notification');
+      }
+      setImComing((current) => ({ ...current, sending: false }));
+    });
   };
 
   const handlers = useMemo<FeedRowHandlers>(

@@ -312,10 +312,16 @@ describe('actions', () => {
     sessions().items.push({ id: SESSION, status: 'active' });
     seedProfile('42', drinkingFriend());
     await openProfile({ friendId: '42' });
-    fireEvent.press(await screen.findByText("I'm Coming!"));
+    // Two taps before the spinner is drawn send once.
+    const coming = await screen.findByText("I'm Coming!");
+    act(() => {
+      fireEvent.press(coming);
+      fireEvent.press(coming);
+    });
     expect(await screen.findByText("Sam Okafor has been notified you're coming!")).toBeTruthy();
-    const [coming] = backend.requestsTo('POST', `/api/v1/sessions/${SESSION}/coming`);
-    expect(plain(coming?.body)).toEqual({ message: "I'm on my way to join you!" });
+    const posts = backend.requestsTo('POST', `/api/v1/sessions/${SESSION}/coming`);
+    expect(posts).toHaveLength(1);
+    expect(plain(posts[0]?.body)).toEqual({ message: "I'm on my way to join you!" });
 
     backend.fault(`POST /sessions/${SESSION}/coming`, [500], { repeat: true });
     fireEvent.press(screen.getByText("I'm Coming!"));

@@ -17,7 +17,7 @@ import { useFriendProfile, useRemoveFriend } from '@/core/friends/useFriends';
 import { hapticService } from '@/core/haptics/hapticService';
 import type { FriendsStackParamList } from '@/core/navigation/routes';
 import { isolateName } from '@/core/readers/texts';
-import { sessionService } from '@/core/sessions/sessionService';
+import { useSessionActions } from '@/core/sessions/sessionActions';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { formatRelativeTime } from '@/core/time/formatTime';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
@@ -98,10 +98,12 @@ export function FriendProfileScreen() {
 
   const query = useFriendProfile(friendId);
   const removeFriend = useRemoveFriend();
+  const actions = useSessionActions();
   const [notice, setNotice] = useState<NoticeState>({ visible: false, message: '' });
   const [busy, setBusy] = useState(false);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
+  const comingRef = useRef(false);
 
   useEffect(
     () => () => {
@@ -182,23 +184,30 @@ export function FriendProfileScreen() {
   const sendCheers = () => {
     if (!sessionId) return;
     hapticService.pulse(50);
-    sessionService.sendCheers(sessionId).then(
-      () => notify(`Cheers sent to ${isolateName(displayName)}!`),
-      () => notify('Failed to send cheers'),
-    );
+    void actions
+      .sendCheers(sessionId)
+      .then((outcome) =>
+        notify(
+          outcome.status === 'sent'
+            ? `Cheers sent to ${isolateName(displayName)}!`
+            : 'Failed to send cheers',
+        ),
+      );
   };
 
   const imComing = async () => {
-    if (!sessionId) return;
+    // The spinner takes a render: a second tap before it must not send again.
+    if (!sessionId || comingRef.current) return;
+    comingRef.current = true;
     setBusy(true);
-    try {
-      await sessionService.sendImComing(sessionId, { message: COMING_MESSAGE });
+    const outcome = await actions.sendImComing(sessionId, { message: COMING_MESSAGE });
+    comingRef.current = false;
+    if (outcome.status === 'sent') {
       notify(`${isolateName(displayName)} has been notified you're coming!`);
-    } catch {
+    } else {
       showAlert('Error', 'Failed to notify friend. Please try again.');
-    } finally {
-      if (mounted.current) setBusy(false);
     }
+    if (mounted.current) setBusy(false);
   };
 
   const invite = () => {

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import type { DrinkStackParamList } from '@/core/navigation/routes';
 import { isolateName } from '@/core/readers/texts';
-import { sessionService } from '@/core/sessions/sessionService';
+import { useSessionActions } from '@/core/sessions/sessionActions';
 import type { ImComingOptions } from '@/core/validation/sessionSchemas';
 import { Card, Screen, Text } from '@/ui';
 import { ArrivalForm, EMPTY_ARRIVAL, type ArrivalEntry } from '@/ui/components/inputs/ArrivalForm';
@@ -23,9 +23,10 @@ export function ImComingScreen() {
   const { sessionId, friendName, venueName } = params;
   const [entry, setEntry] = useState<ArrivalEntry>(EMPTY_ARRIVAL);
   const { busy, notice, run, cancel, hideNotice } = useSessionAnswer();
+  const actions = useSessionActions();
 
   const send = (options: ImComingOptions) =>
-    run(() => sessionService.sendImComing(sessionId, options), {
+    run(() => actions.sendImComing(sessionId, options), {
       success: `${given(friendName) ? isolateName(friendName) : 'Your friend'} knows you're on your way!`,
       emoji: '🏃',
       failure: 'Failed to send notification',

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DrinkStackParamList } from '@/core/navigation/routes';
 import { isolateName } from '@/core/readers/texts';
+import { attemptSessionAction } from '@/core/sessions/sessionActions';
 import { sessionService } from '@/core/sessions/sessionService';
 import { Avatar, Button, Card, Screen, Text } from '@/ui';
 import {
@@ -53,14 +54,14 @@ export function JoinSessionScreen() {
   const onPrimary = readable.on(colors.primary, { preferred: colors.textOnPrimary });
 
   const join = () =>
-    run(() => sessionService.joinSession(sessionId), {
+    run(() => attemptSessionAction(() => sessionService.joinSession(sessionId)), {
       success: named ? `Joined ${isolateName(friendName)}'s session!` : 'You joined the session!',
       emoji: '🥂',
       failure: 'Failed to join session',
       logLine: 'Error joining session:',
     });
   const startOwn = () =>
-    run(() => sessionService.startSession({ drink_category: chosen }), {
+    run(() => attemptSessionAction(() => sessionService.startSession({ drink_category: chosen })), {
       success: "You're now sipping!",
       emoji: '🥂',
       failure: 'Failed to start session',

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { hapticService } from '@/core/haptics/hapticService';
 import { createPrefixedLogger } from '@/core/logging/logger';
+import type { SessionActionOutcome } from '@/core/sessions/sessionActions';
 
 export const sessionAnswerLogger = createPrefixedLogger('SessionAnswer');
 
@@ -45,30 +46,30 @@ export function useSessionAnswer() {
   }, [navigation]);
 
   const run = useCallback(
-    async (request: () => Promise<unknown>, outcome: Outcome) => {
+    async (request: () => Promise<SessionActionOutcome<unknown>>, outcome: Outcome) => {
       if (busyRef.current) return;
       busyRef.current = true;
       setBusy(true);
       hapticService.pulse(ANSWER_VIBRATION_MS);
-      try {
-        await request();
-        if (!alive.current) return;
-        setNotice((n) => ({
-          id: (n?.id ?? 0) + 1,
-          message: outcome.success,
-          kind: 'cheers',
-          emoji: outcome.emoji,
-        }));
-        closeTimer.current = setTimeout(() => {
-          if (alive.current) close();
-        }, CLOSE_AFTER_SUCCESS_MS);
-      } catch (error) {
-        sessionAnswerLogger.error(outcome.logLine, error);
+      const result = await request();
+      if (result.status !== 'sent') {
+        sessionAnswerLogger.error(outcome.logLine, result.error);
         if (!alive.current) return;
         busyRef.current = false;
         setBusy(false);
         setNotice((n) => ({ id: (n?.id ?? 0) + 1, message: outcome.failure, kind: 'error' }));
+        return;
       }
+      if (!alive.current) return;
+      setNotice((n) => ({
+        id: (n?.id ?? 0) + 1,
+        message: outcome.success,
+        kind: 'cheers',
+        emoji: outcome.emoji,
+      }));
+      closeTimer.current = setTimeout(() => {
+        if (alive.current) close();
+      }, CLOSE_AFTER_SUCCESS_MS);
     },
     [close],
   );
