@@ -23,8 +23,8 @@ import type { PushMessage } from './firebaseMessaging';
 import {
   INITIAL_NOTIFICATION_DELAY_MS,
   PushNotificationServiceClass,
-  type PushNotificationData,
 } from './pushNotificationService';
+import type { PushNotificationData } from './pushPayload';
 
 const backend = localBackend();
 const ANDROID = { os: 'android', version: 34 };

@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import { z } from 'zod';
 
 import { ENDPOINTS } from '@/core/config/api';
 import { friendService } from '@/core/friends/friendService';
@@ -8,7 +7,7 @@ import { pushLogger } from '@/core/logging/logger';
 import { navigate } from '@/core/navigation/navigationService';
 import { isolateName } from '@/core/readers/texts';
 import { sendImComingTo, sendSessionCheers } from '@/core/sessions/sessionActions';
-import { useSettingsStore, type NotificationSettingKey } from '@/core/settings/useSettingsStore';
+import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import type { ImComingOptions } from '@/core/validation/sessionSchemas';
 
 import { fcmTopicService } from './fcmTopicService';
@@ -31,261 +30,22 @@ import {
   setNoticeCategories,
   showNotice,
   type NoticeButton,
-  type NoticeCategory,
-  type NoticeChannel,
   type NoticeEvent,
 } from './localNotifications';
+import { joinParams, rowOf } from './notificationRoutes';
+import {
+  DEFAULT_NOTIFICATION_TITLE,
+  NOTIFICATION_CATEGORIES,
+  NOTIFICATION_CHANNELS,
+  NotificationActions,
+  SMALL_ICON,
+} from './notificationTables';
+import { readPushData, type NotificationHandler, type PushNotificationData } from './pushPayload';
 
-export const NotificationActions = {
-  JOIN_SESSION: 'join_session',
-  IM_COMING: 'im_coming',
-  CHEERS: 'cheers',
-  VIEW: 'view',
-  DISMISS: 'dismiss',
-  ACCEPT_FRIEND: 'accept_friend',
-  DECLINE_FRIEND: 'decline_friend',
-} as const;
-
-export type NotificationType =
-  | 'friend_started_drinking'
-  | 'friend_ended_drinking'
-  | 'friend_request'
-  | 'session_invite'
-  | 'squad_invite'
-  | 'venue_checkin'
-  | 'safe_to_drive'
-  | 'cheers_received'
-  | 'im_coming'
-  | 'friend_coming'
-  | 'mission_complete'
-  | 'sos_alert';
-
-const DATA_FIELDS = [
-  'type',
-  'id',
-  'title',
-  'message',
-  'session_id',
-  'friend_id',
-  'friend_name',
-  'drink_category',
-  'drink_type',
-  'venue_name',
-  'squad_id',
-  'friend_avatar_url',
-  'group_key',
-  'group_count',
-] as const;
-
-/** The data map of a message or a local notice; a field that is not text counts as absent. */
-export type PushNotificationData = Partial<Record<(typeof DATA_FIELDS)[number], string>>;
-
-const textField = z.string().optional().catch(undefined);
-const pushDataSchema = z.object(
-  Object.fromEntries(DATA_FIELDS.map((field) => [field, textField])) as Record<
-    (typeof DATA_FIELDS)[number],
-    typeof textField
-  >,
-);
-
-/** The known text fields of a message's or notice's data; none without data. */
-export function readPushData(raw: unknown): PushNotificationData | undefined {
-  const parsed = pushDataSchema.safeParse(raw);
-  if (!parsed.success) return undefined;
-  const data: PushNotificationData = {};
-  for (const field of DATA_FIELDS) {
-    const value = parsed.data[field];
-    if (value !== undefined) data[field] = value;
-  }
-  return data;
-}
-
-export type AppNotification = {
-  id: string;
-  title: string;
-  body: string;
-  data: PushNotificationData;
-  timestamp: number;
-};
-
-export type NotificationHandler = (notification: AppNotification) => void;
-
-export const DEFAULT_NOTIFICATION_TITLE = 'OrvaQuen';
-export const SMALL_ICON = 'ic_notification';
 /** How long after initialisation the message that started the app is answered. */
 export const INITIAL_NOTIFICATION_DELAY_MS = 1000;
 export const CONFIRMATION_TIMEOUT_MS = 3000;
 export const ENSURE_INITIALIZED_TIMEOUT_MS = 10000;
-
-export const NOTIFICATION_CHANNELS: readonly NoticeChannel[] = [
-  {
-    id: 'default',
-    name: 'Default Notifications',
-    importance: 'high',
-    sound: 'default',
-    vibration: true,
-  },
-  {
-    id: 'friends',
-    name: 'Friends Activity',
-    description: 'Notifications about your friends activities',
-    importance: 'high',
-    sound: 'default',
-    vibration: true,
-  },
-  {
-    id: 'sessions',
-    name: 'Drinking Sessions',
-    description: 'Notifications about drinking sessions',
-    importance: 'high',
-    sound: 'default',
-    vibration: true,
-  },
-  {
-    id: 'venues',
-    name: 'Venue Check-ins',
-    description: 'Notifications about venue check-ins',
-    importance: 'default',
-    sound: 'default',
-  },
-  {
-    id: 'missions',
-    name: 'Missions & Rewards',
-    description: 'Notifications about missions and rewards',
-    importance: 'default',
-    sound: 'default',
-  },
-  {
-    id: 'safety',
-    name: 'Safety Notifications',
-    description: 'Notifications about safe driving times',
-    importance: 'high',
-    sound: 'default',
-    vibration: true,
-  },
-];
-
-export const NOTIFICATION_CATEGORIES: readonly NoticeCategory[] = [
-  {
-    id: 'session_notification',
-    actions: [
-      { id: NotificationActions.CHEERS, title: '🍻 Cheers!', foreground: false },
-      { id: NotificationActions.IM_COMING, title: "I'm Coming!", foreground: true },
-    ],
-  },
-  {
-    id: 'cheers_notification',
-    actions: [{ id: NotificationActions.CHEERS, title: '🍻 Cheers Back!', foreground: false }],
-  },
-  {
-    id: 'friend_notification',
-    actions: [{ id: NotificationActions.VIEW, title: 'View', foreground: true }],
-  },
-];
-
-type TypeRow = {
-  setting?: NotificationSettingKey;
-  channel: string;
-  category?: string;
-  buttons?: readonly NoticeButton[];
-  open: (data: PushNotificationData) => void;
-};
-
-const joinParams = (data: PushNotificationData, sessionId: string) => ({
-  sessionId,
-  friendId: data.friend_id,
-  friendName: data.friend_name,
-  drinkCategory: data.drink_category,
-  drinkType: data.drink_type,
-  venueName: data.venue_name,
-});
-
-const openFriend = (data: PushNotificationData): boolean => {
-  if (!data.friend_id) return false;
-  navigate('FriendProfile', { friendId: data.friend_id });
-  return true;
-};
-
-const openFriendOrLeaderboard = (data: PushNotificationData) => {
-  if (!openFriend(data)) navigate('Leaderboard');
-};
-
-const TYPE_TABLE: Readonly<Record<NotificationType, TypeRow>> = {
-  friend_started_drinking: {
-    setting: 'friendActivity',
-    channel: 'friends',
-    category: 'session_notification',
-    buttons: [
-      { title: '🍻 Cheers!', actionId: NotificationActions.CHEERS },
-      { title: "I'm Coming!", actionId: NotificationActions.IM_COMING },
-    ],
-    open: (data) => {
-      if (data.session_id) navigate('JoinSession', joinParams(data, data.session_id));
-      else openFriend(data);
-    },
-  },
-  friend_ended_drinking: {
-    setting: 'friendActivity',
-    channel: 'friends',
-    open: (data) => void openFriend(data),
-  },
-  friend_request: {
-    setting: 'friendRequests',
-    channel: 'friends',
-    category: 'friend_notification',
-    buttons: [
-      { title: 'Accept', actionId: NotificationActions.ACCEPT_FRIEND },
-      { title: 'Decline', actionId: NotificationActions.DECLINE_FRIEND },
-    ],
-    open: () => navigate('FriendRequests'),
-  },
-  session_invite: {
-    setting: 'sessionInvites',
-    channel: 'sessions',
-    category: 'session_notification',
-    buttons: [
-      { title: 'Join!', actionId: NotificationActions.JOIN_SESSION },
-      { title: "I'm Coming!", actionId: NotificationActions.IM_COMING },
-    ],
-    open: (data) => {
-      if (data.session_id) navigate('JoinSession', joinParams(data, data.session_id));
-    },
-  },
-  squad_invite: {
-    setting: 'sessionInvites',
-    channel: 'default',
-    open: () => navigate('SquadsList'),
-  },
-  venue_checkin: {
-    setting: 'venueUpdates',
-    channel: 'venues',
-    open: () => navigate('Leaderboard'),
-  },
-  safe_to_drive: { setting: 'safeToDrive', channel: 'safety', open: () => navigate('DrinkHub') },
-  cheers_received: {
-    channel: 'sessions',
-    category: 'cheers_notification',
-    buttons: [{ title: '🍻 Cheers Back!', actionId: NotificationActions.CHEERS }],
-    open: () => navigate('Leaderboard'),
-  },
-  im_coming: { channel: 'sessions', open: openFriendOrLeaderboard },
-  friend_coming: { channel: 'friends', open: openFriendOrLeaderboard },
-  mission_complete: { channel: 'missions', open: () => navigate('Achievements') },
-  sos_alert: {
-    channel: 'default',
-    open: (data) => {
-      if (!data.squad_id) return;
-      if (data.session_id) {
-        navigate('SquadSession', { squadId: data.squad_id, sessionId: data.session_id });
-      } else navigate('SquadDetail', { squadId: data.squad_id });
-    },
-  },
-};
-
-const rowOf = (type: string | undefined): TypeRow | undefined =>
-  type !== undefined && Object.prototype.hasOwnProperty.call(TYPE_TABLE, type)
-    ? TYPE_TABLE[type as NotificationType]
-    : undefined;
 
 const durationText = (minutes: number): string => {
   const h = Math.floor(minutes / 60);
