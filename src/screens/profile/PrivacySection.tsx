@@ -90,25 +90,40 @@ export function PrivacySection({ variant }: { variant: PrivacySectionVariant }) 
   return <SettingsSection title="Privacy">{body}</SettingsSection>;
 }
 
-const PROFILE_ROWS = [
-  { field: 'allow_search', title: 'Allow Search', caption: 'Others can find you by name' },
-  { field: 'show_location', title: 'Show Location', caption: 'Share your venue with friends' },
+// The two pages word the last caption each their own way.
+const PRIVACY_SWITCHES = [
+  {
+    field: 'allow_search',
+    title: 'Allow Search',
+    caption: { profile: 'Others can find you by name', settings: 'Others can find you by name' },
+  },
+  {
+    field: 'show_location',
+    title: 'Show Location',
+    caption: {
+      profile: 'Share your venue with friends',
+      settings: 'Share your venue with friends',
+    },
+  },
   {
     field: 'show_activity',
     title: 'Show Activity',
-    caption: "Friends can see when you're sipping",
+    caption: {
+      profile: "Friends can see when you're sipping",
+      settings: "Friends see when you're sipping",
+    },
   },
 ] as const;
 
 function ProfileRows({ shown, pending, send }: RowsProps) {
   const { colors } = useTheme();
-  return PROFILE_ROWS.map((row, index) => (
+  return PRIVACY_SWITCHES.map((row, index) => (
     <View
       key={row.field}
       testID={`privacy-row-${row.field}`}
       style={[
         styles.switchRow,
-        index < PROFILE_ROWS.length - 1 && {
+        index < PRIVACY_SWITCHES.length - 1 && {
           borderBottomWidth: StyleSheet.hairlineWidth,
           borderBottomColor: colors.divider,
         },
@@ -118,7 +133,7 @@ function ProfileRows({ shown, pending, send }: RowsProps) {
       <View style={styles.shrink}>
         <Text>{row.title}</Text>
         <Text variant="caption" color="secondary">
-          {row.caption}
+          {row.caption.profile}
         </Text>
       </View>
       <ToggleSwitch
@@ -132,24 +147,14 @@ function ProfileRows({ shown, pending, send }: RowsProps) {
   ));
 }
 
-const SETTINGS_SWITCHES = [
-  { field: 'allow_search', title: 'Allow Search', description: 'Others can find you by name' },
-  { field: 'show_location', title: 'Show Location', description: 'Share your venue with friends' },
-  {
-    field: 'show_activity',
-    title: 'Show Activity',
-    description: "Friends see when you're sipping",
-  },
-] as const;
-
 function SettingsRows({ shown, pending, send }: RowsProps) {
   return (
     <>
-      {SETTINGS_SWITCHES.map((row) => (
+      {PRIVACY_SWITCHES.map((row) => (
         <ToggleRow
           key={row.field}
           title={row.title}
-          description={row.description}
+          description={row.caption.settings}
           value={shown[row.field]}
           disabled={pending}
           onValueChange={(value) => send({ [row.field]: value })}

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -8,13 +7,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 
 import type { ProfileStackParamList } from '@/core/navigation/routes';
 import { Card, Icon, Screen, Text, TextArea } from '@/ui';
-import { noFocusRing } from '@/ui/components/inputs/webFieldStyle';
 import { ToggleSwitch } from '@/ui/components/controls/ToggleSwitch';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, sizes, spacing } from '@/ui/tokens/layout';
@@ -25,38 +22,21 @@ import {
   favoritesCaption,
   NAME_MAX_LENGTH,
   showNameCaption,
-  USERNAME_MAX_LENGTH,
 } from './editProfileForm';
 import { ThemeOption } from './ThemeOption';
-import { getUsernameBorderColor, UsernameValidationHint } from './UsernameValidationHint';
+import { UsernameField } from './UsernameField';
 import { useEditProfileForm } from './useEditProfileForm';
 
 type Navigation = NativeStackNavigationProp<ProfileStackParamList, 'EditProfile'>;
-
-const LOCKED_HINT = 'Usernames can only be changed once. Contact support if you need help.';
 
 export function EditProfileScreen() {
   const navigation = useNavigation<Navigation>();
   const { colors, readable, colorMode, useSystemColorMode, setColorMode, setUseSystemColorMode } =
     useTheme();
-  const {
-    user,
-    loading,
-    form,
-    patch,
-    usernameEditable,
-    currentUsername,
-    validation,
-    isValidating,
-    onUsernameChange,
-    onPhotoPicked,
-    removePhoto,
-    saving,
-    save,
-  } = useEditProfileForm({ onSaved: () => navigation.goBack() });
-  const [nameFocused, setNameFocused] = useState(false);
+  const edit = useEditProfileForm({ onSaved: () => navigation.goBack() });
+  const { form, patch, saving } = edit;
 
-  if (loading) {
+  if (edit.loading) {
     return (
       <Screen testID="edit-profile-loading">
         <View style={styles.centred}>
@@ -66,12 +46,6 @@ export function EditProfileScreen() {
       </Screen>
     );
   }
-
-  const usernameBorder = getUsernameBorderColor(
-    { username: form.username, currentUsername, validation },
-    usernameEditable,
-    colors,
-  );
 
   return (
     <Screen testID="edit-profile-screen">
@@ -96,7 +70,7 @@ export function EditProfileScreen() {
           testID="edit-profile-save"
           hitSlop={8}
           disabled={saving}
-          onPress={() => void save()}
+          onPress={() => void edit.save()}
           style={[styles.headerSide, styles.headerRight, saving && styles.dimmed]}
         >
           <Text bold style={{ color: readable.onGround(colors.primary, colors.background) }}>
@@ -116,36 +90,20 @@ export function EditProfileScreen() {
           <AvatarPicker
             preview={form.preview}
             name={form.name}
-            onPicked={onPhotoPicked}
-            onRemove={removePhoto}
+            onPicked={edit.onPhotoPicked}
+            onRemove={edit.removePhoto}
           />
 
-          <View style={styles.group}>
-            <Text variant="bodySmall" bold color="secondary">
-              Your Name
-            </Text>
-            <TextInput
-              testID="edit-profile-name"
-              accessibilityLabel="Your Name"
-              value={form.name}
-              onChangeText={(name) => patch({ name })}
-              placeholder="Your name"
-              placeholderTextColor={readable.placeholder([colors.inputBackground])}
-              autoCapitalize="words"
-              maxLength={NAME_MAX_LENGTH}
-              onFocus={() => setNameFocused(true)}
-              onBlur={() => setNameFocused(false)}
-              style={[
-                styles.field,
-                noFocusRing,
-                {
-                  backgroundColor: colors.inputBackground,
-                  borderColor: nameFocused ? colors.primary : colors.border,
-                  color: colors.text,
-                },
-              ]}
-            />
-          </View>
+          <TextArea
+            label="Your Name"
+            testID="edit-profile-name"
+            value={form.name}
+            onChangeText={(name) => patch({ name })}
+            placeholder="Your name"
+            autoCapitalize="words"
+            lines={1}
+            maxLength={NAME_MAX_LENGTH}
+          />
 
           <Pressable
             accessibilityRole="switch"
@@ -171,65 +129,7 @@ export function EditProfileScreen() {
             </View>
           </Pressable>
 
-          <View style={styles.group}>
-            <View style={styles.labelRow}>
-              <Text variant="bodySmall" bold color="secondary">
-                Username
-              </Text>
-              {usernameEditable ? null : (
-                <View
-                  testID="edit-profile-locked"
-                  style={[styles.lockedBadge, { backgroundColor: colors.backgroundSecondary }]}
-                >
-                  <Icon name="lock" size={12} color={colors.textSecondary} />
-                  <Text variant="caption" color="secondary">
-                    Locked
-                  </Text>
-                </View>
-              )}
-            </View>
-            <View
-              style={[
-                styles.usernameField,
-                { backgroundColor: colors.inputBackground, borderColor: usernameBorder },
-                !usernameEditable && styles.dimmed,
-              ]}
-            >
-              <Text color="secondary">@</Text>
-              <TextInput
-                testID="edit-profile-username"
-                accessibilityLabel="Username"
-                value={form.username}
-                onChangeText={onUsernameChange}
-                editable={usernameEditable}
-                placeholder="username"
-                placeholderTextColor={readable.placeholder([colors.inputBackground])}
-                autoCapitalize="none"
-                autoCorrect={false}
-                maxLength={USERNAME_MAX_LENGTH}
-                style={[
-                  styles.usernameInput,
-                  noFocusRing,
-                  { color: usernameEditable ? colors.text : colors.textSecondary },
-                ]}
-              />
-              {usernameEditable ? null : (
-                <Icon name="lock" size={16} color={colors.textSecondary} />
-              )}
-            </View>
-            {usernameEditable ? (
-              <UsernameValidationHint
-                username={form.username}
-                currentUsername={currentUsername}
-                validation={validation}
-                isValidating={isValidating}
-              />
-            ) : (
-              <Text variant="caption" color="tertiary" testID="edit-profile-locked-hint">
-                {LOCKED_HINT}
-              </Text>
-            )}
-          </View>
+          <UsernameField {...edit.username} />
 
           <TextArea
             label="Bio"
@@ -244,8 +144,8 @@ export function EditProfileScreen() {
 
           <Card style={styles.contactCard} testID="edit-profile-contact">
             <Text bold>Contact Information</Text>
-            {user?.phone ? <ContactRow label="Phone" value={user.phone} /> : null}
-            {user?.email ? <ContactRow label="Email" value={user.email} /> : null}
+            {edit.user?.phone ? <ContactRow label="Phone" value={edit.user.phone} /> : null}
+            {edit.user?.email ? <ContactRow label="Email" value={edit.user.email} /> : null}
             <Text variant="caption" color="tertiary">
               Contact information cannot be changed here. Please contact support.
             </Text>
@@ -343,14 +243,6 @@ const styles = StyleSheet.create({
     gap: spacing.xl,
   },
   group: { gap: spacing.sm },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  field: {
-    borderWidth: 1,
-    borderRadius: borderRadius.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    fontSize: 16,
-  },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -358,23 +250,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     borderRadius: borderRadius.md,
   },
-  lockedBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-    borderRadius: borderRadius.full,
-  },
-  usernameField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    borderWidth: 1,
-    borderRadius: borderRadius.md,
-    paddingHorizontal: spacing.lg,
-  },
-  usernameInput: { flex: 1, paddingVertical: spacing.md, fontSize: 16 },
   contactCard: { gap: spacing.sm },
   contactRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   favoritesRow: {
