@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -12,6 +11,7 @@ import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
+import { useFieldFocus } from './useFieldFocus';
 import { noFocusRing } from './webFieldStyle';
 
 /** "field": a small bold line; "section": the caps section label; "heading": a form heading. */
@@ -65,7 +65,7 @@ export function TextArea({
   ...rest
 }: TextAreaProps) {
   const { colors, readable } = useTheme();
-  const [focused, setFocused] = useState(false);
+  const { focused, handlers: focusHandlers } = useFieldFocus(onFocus, onBlur);
   const hasError = !!error;
   const compact = look === 'compact';
   const ownFocus = !compact && highlightFocus;
@@ -123,14 +123,7 @@ export function TextArea({
         numberOfLines={multiline ? lines : undefined}
         textAlignVertical={multiline ? 'top' : undefined}
         accessibilityHint={hasError ? `Error: ${error}` : accessibilityHint}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        {...focusHandlers}
         style={[
           styles.field,
           compact ? styles.compact : styles.form,
