@@ -21,6 +21,7 @@ describe('component index', () => {
         'IconButton',
         'Input',
         'SearchBar',
+        'TextArea',
         'Card',
         'Divider',
         'ListItem',

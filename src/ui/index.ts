@@ -32,6 +32,8 @@ export { Input } from './components/inputs/Input';
 export type { InputProps } from './components/inputs/Input';
 export { SearchBar } from './components/inputs/SearchBar';
 export type { SearchBarProps } from './components/inputs/SearchBar';
+export { TextArea } from './components/inputs/TextArea';
+export type { TextAreaLabelLook, TextAreaProps } from './components/inputs/TextArea';
 
 export { Card } from './components/surfaces/Card';
 export type { CardProps, CardVariant } from './components/surfaces/Card';

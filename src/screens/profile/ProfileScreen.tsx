@@ -11,15 +11,13 @@ import { isolateName } from '@/core/readers/texts';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { formatRelativeTime } from '@/core/time/formatTime';
 import { useQuenPointsStore } from '@/session/points/useQuenPointsStore';
-import { useUpdatePrivacySettings } from '@/shell/account/profileMutations';
-import { usePrivacySettings, useUserStats } from '@/shell/account/profileQueries';
-import type { PrivacySettings } from '@/shell/account/profileTypes';
+import { useUserStats } from '@/shell/account/profileQueries';
 import { Button, CachedImage, Card, Divider, Icon, Screen, Text } from '@/ui';
-import { ToggleSwitch } from '@/ui/components/controls/ToggleSwitch';
 import { touchTarget } from '@/ui/touchTarget';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, screen, sizes, spacing } from '@/ui/tokens/layout';
 
+import { PrivacySection } from './PrivacySection';
 import { type EquippedCosmetics, formatActivityText } from './profileContent';
 import { SettingsRow } from './SettingsRow';
 import { type FavoriteChip, useProfileOpening } from './useProfileOpening';
@@ -29,16 +27,6 @@ type Navigation = NativeStackNavigationProp<ProfileStackParamList, 'Profile'>;
 const AVATAR_SIZE = sizes.avatar.xl;
 const RECTANGLE_RADIUS = 20;
 const FRAME_WIDTH = 3;
-
-const PRIVACY_ROWS = [
-  { field: 'allow_search', title: 'Allow Search', caption: 'Others can find you by name' },
-  { field: 'show_location', title: 'Show Location', caption: 'Share your venue with friends' },
-  {
-    field: 'show_activity',
-    title: 'Show Activity',
-    caption: "Friends can see when you're sipping",
-  },
-] as const;
 
 const filled = (value: string | null | undefined): value is string =>
   typeof value === 'string' && value.trim() !== '';
@@ -114,7 +102,7 @@ export function ProfileScreen() {
           </View>
         </Section>
         <RecentActivitySection userId={user?.id ?? ''} />
-        <PrivacySection />
+        <PrivacySection variant="profile" />
         <Section title="Settings">
           <Card style={styles.rowsCard}>
             <SettingsRow
@@ -339,91 +327,6 @@ function RecentActivitySection({ userId }: { userId: string }) {
   );
 }
 
-function PrivacySection() {
-  const { colors } = useTheme();
-  const privacy = usePrivacySettings();
-  const update = useUpdatePrivacySettings();
-  const record = privacy.data;
-
-  let body: React.ReactNode;
-  if (record === undefined && privacy.isError) {
-    // Never show switches the user may have turned off as on: the record is unknown.
-    body = (
-      <View style={styles.privacyError} testID="privacy-error">
-        <Text color="secondary">Couldn&apos;t load privacy settings</Text>
-        <Button
-          title="Retry"
-          variant="outline"
-          size="sm"
-          loading={privacy.isFetching}
-          onPress={() => void privacy.refetch()}
-        />
-      </View>
-    );
-  } else if (record === undefined) {
-    body = <LoadingLine text="Loading..." testID="privacy-loading" />;
-  } else {
-    body = PRIVACY_ROWS.map((row, index) => (
-      <View
-        key={row.field}
-        testID={`privacy-row-${row.field}`}
-        style={[
-          styles.switchRow,
-          index < PRIVACY_ROWS.length - 1 && {
-            borderBottomWidth: StyleSheet.hairlineWidth,
-            borderBottomColor: colors.divider,
-          },
-          update.isPending && styles.dimmed,
-        ]}
-      >
-        <View style={styles.shrink}>
-          <Text>{row.title}</Text>
-          <Text variant="caption" color="secondary">
-            {row.caption}
-          </Text>
-        </View>
-        <PrivacySwitch
-          label={row.title}
-          value={switchValue(record, row.field)}
-          disabled={update.isPending}
-          onChange={(value) => update.mutate({ [row.field]: value })}
-        />
-      </View>
-    ));
-  }
-  return (
-    <Section title="Privacy">
-      <Card style={styles.rowsCard}>{body}</Card>
-    </Section>
-  );
-}
-
-/** A field the record leaves out counts as on. */
-const switchValue = (record: PrivacySettings, field: (typeof PRIVACY_ROWS)[number]['field']) =>
-  record[field] !== false;
-
-function PrivacySwitch({
-  label,
-  value,
-  disabled,
-  onChange,
-}: {
-  label: string;
-  value: boolean;
-  disabled: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <ToggleSwitch
-      accessibilityLabel={label}
-      testID={`privacy-switch-${label.toLowerCase().replace(/ /g, '-')}`}
-      value={value}
-      disabled={disabled}
-      onValueChange={onChange}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   header: { paddingHorizontal: screen.paddingHorizontal, paddingVertical: spacing.md },
   content: {
@@ -468,14 +371,5 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingVertical: spacing.md,
   },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-  },
-  dimmed: { opacity: 0.6 },
-  privacyError: { alignItems: 'flex-start', gap: spacing.sm, paddingVertical: spacing.sm },
   footer: { marginTop: spacing.sm },
 });

@@ -22,7 +22,7 @@ import { useBacSettingsStore } from '@/session/bac/useBacSettingsStore';
 import type { PrivacySettings } from '@/shell/account/profileTypes';
 
 import { storePageUrl } from './externalLinks';
-import { shownPrivacy } from './privacyValues';
+import { shownPrivacy } from '../privacyValues';
 import { SettingsScreen } from './SettingsScreen';
 
 const mockFlags: Record<string, boolean> = {};

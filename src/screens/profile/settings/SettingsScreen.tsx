@@ -10,10 +10,8 @@ import { getUserMessage } from '@/core/errors/appErrors';
 import type { ProfileStackParamList } from '@/core/navigation/routes';
 import { type NotificationSettingKey, useSettingsStore } from '@/core/settings/useSettingsStore';
 import { useBacSettingsStore } from '@/session/bac/useBacSettingsStore';
-import { useUpdatePrivacySettings, useUpdateUserSettings } from '@/shell/account/profileMutations';
-import { usePrivacySettings } from '@/shell/account/profileQueries';
-import type { PrivacySettings } from '@/shell/account/profileTypes';
-import { Button, Card, Screen, ScreenHeader, Text } from '@/ui';
+import { useUpdateUserSettings } from '@/shell/account/profileMutations';
+import { Card, Screen, ScreenHeader, Text } from '@/ui';
 import {
   BeerIcon,
   CheckmarkIcon,
@@ -26,10 +24,11 @@ import {
 import { useTheme } from '@/ui/theme/useTheme';
 import { screen, spacing } from '@/ui/tokens/layout';
 
+import { PrivacySection } from '../PrivacySection';
+
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { openStorePage, openWebPage } from './externalLinks';
-import { shownPrivacy } from './privacyValues';
-import { LinkRow, MapVisibilityRow, ToggleRow } from './SettingsRows';
+import { LinkRow, ToggleRow } from './SettingsRows';
 import { useAccountDeletion } from './useAccountDeletion';
 
 type Navigation = NativeStackNavigationProp<ProfileStackParamList, 'Settings'>;
@@ -54,16 +53,6 @@ const NOTIFICATION_ROWS: {
     bacOnly: true,
   },
 ];
-
-const PRIVACY_SWITCHES = [
-  { field: 'allow_search', title: 'Allow Search', description: 'Others can find you by name' },
-  { field: 'show_location', title: 'Show Location', description: 'Share your venue with friends' },
-  {
-    field: 'show_activity',
-    title: 'Show Activity',
-    description: "Friends see when you're sipping",
-  },
-] as const;
 
 /** The full settings page of the Profile tab. */
 export function SettingsScreen() {
@@ -90,7 +79,7 @@ export function SettingsScreen() {
       />
       <ScrollView contentContainerStyle={styles.content} testID="settings-scroll">
         <NotificationsSection />
-        <PrivacySection />
+        <PrivacySection variant="settings" />
         <PointsSection />
         <Section title="Venue Analytics" hint="Help venues improve with anonymized data">
           <LinkRow
@@ -219,75 +208,6 @@ function NotificationsSection() {
       ))}
     </Section>
   );
-}
-
-function PrivacySection() {
-  const { colors } = useTheme();
-  const privacy = usePrivacySettings();
-  const update = useUpdatePrivacySettings();
-  const record = privacy.data;
-
-  let body: ReactNode;
-  if (record === undefined && privacy.isError) {
-    // Defaults in place of a record that could not be read would tell a public user they are
-    // hidden: say so, and offer another read.
-    body = (
-      <View style={styles.privacyState} testID="settings-privacy-error">
-        <Text color="secondary">Couldn&apos;t load privacy settings</Text>
-        <Button
-          title="Retry"
-          variant="outline"
-          size="sm"
-          loading={privacy.isFetching}
-          onPress={() => void privacy.refetch()}
-        />
-      </View>
-    );
-  } else if (record === undefined) {
-    body = (
-      <View style={styles.loadingLine} testID="settings-privacy-loading">
-        <ActivityIndicator size="small" color={colors.primary} />
-        <Text variant="bodySmall" color="secondary">
-          Loading privacy settings...
-        </Text>
-      </View>
-    );
-  } else {
-    const shown = shownPrivacy(record);
-    const pending = update.isPending;
-    const send = (changes: Partial<PrivacySettings>) => update.mutate(changes);
-    body = (
-      <>
-        {PRIVACY_SWITCHES.map((row) => (
-          <ToggleRow
-            key={row.field}
-            title={row.title}
-            description={row.description}
-            value={shown[row.field]}
-            disabled={pending}
-            onValueChange={(value) => send({ [row.field]: value })}
-          />
-        ))}
-        {FEATURES.PUBLIC_MAP_ENABLED ? (
-          <MapVisibilityRow
-            value={shown.map_visibility}
-            disabled={pending}
-            onChange={(key) => send({ map_visibility: key })}
-          />
-        ) : (
-          <ToggleRow
-            title="Show on Map"
-            description="Appear on friends' map view"
-            value={shown.show_on_map}
-            disabled={pending}
-            onValueChange={(value) => send({ show_on_map: value })}
-            last
-          />
-        )}
-      </>
-    );
-  }
-  return <Section title="Privacy">{body}</Section>;
 }
 
 function PointsSection() {
@@ -445,13 +365,6 @@ const styles = StyleSheet.create({
   card: { paddingVertical: spacing.xs },
   hint: { paddingHorizontal: spacing.xs },
   emoji: { fontSize: 18, lineHeight: 22 },
-  privacyState: { alignItems: 'flex-start', gap: spacing.sm, paddingVertical: spacing.md },
-  loadingLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.md,
-  },
   actionRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   ARRIVAL_CHOICES,
@@ -11,8 +11,9 @@ import type { ImComingOptions } from '@/core/validation/sessionSchemas';
 import { Button, type ButtonSize } from '@/ui/components/controls/Button';
 import { Chip } from '@/ui/components/controls/Chip';
 import { Text } from '@/ui/Text';
-import { useTheme } from '@/ui/theme/useTheme';
-import { borderRadius, spacing } from '@/ui/tokens/layout';
+import { spacing } from '@/ui/tokens/layout';
+
+import { TextArea } from './TextArea';
 
 export type ArrivalEntry = { message: string; eta: number | null };
 
@@ -46,7 +47,6 @@ export function ArrivalForm({
   speakSelection = false,
   detailedTestID,
 }: ArrivalFormProps) {
-  const { colors, readable } = useTheme();
   const { message, eta } = entry;
   const tooLong = message.length > IM_COMING_MESSAGE_MAX;
   const detailedTitle = detailedSendTitle(eta);
@@ -88,32 +88,19 @@ export function ArrivalForm({
         })}
       </View>
 
-      <View style={styles.messageHeader}>
-        <Text variant="label" color="secondary">
-          ADD A MESSAGE (OPTIONAL)
-        </Text>
-        <Text variant="caption" color={tooLong ? 'error' : 'tertiary'} testID="im-coming-counter">
-          {`${message.length}/${IM_COMING_MESSAGE_MAX}`}
-        </Text>
-      </View>
-      <TextInput
+      <TextArea
+        label="ADD A MESSAGE (OPTIONAL)"
+        labelLook="section"
+        accessibilityLabel="Message"
+        look="compact"
         value={message}
         onChangeText={(text) => onChange({ message: text, eta })}
         maxLength={IM_COMING_MESSAGE_MAX}
-        multiline
-        numberOfLines={3}
+        counter="beside"
+        counterTestID="im-coming-counter"
         placeholder="e.g., Grabbing drinks on the way!"
-        placeholderTextColor={readable.placeholder([colors.inputBackground])}
-        accessibilityLabel="Message"
         testID="im-coming-message"
-        style={[
-          styles.field,
-          {
-            backgroundColor: colors.inputBackground,
-            color: colors.text,
-            borderColor: readable.onGround('border', colors.inputBackground, { large: true }),
-          },
-        ]}
+        containerStyle={styles.message}
       />
 
       {hasImComingDetails(message, eta) ? (
@@ -139,19 +126,6 @@ const styles = StyleSheet.create({
   form: { gap: spacing.sm },
   section: { marginTop: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  messageHeader: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: spacing.md,
-  },
-  field: {
-    minHeight: 80,
-    borderWidth: 1,
-    borderRadius: borderRadius.md,
-    padding: spacing.md,
-    textAlignVertical: 'top',
-    fontSize: 15,
-  },
+  message: { marginTop: spacing.md },
   detailed: { marginTop: spacing.sm },
 });

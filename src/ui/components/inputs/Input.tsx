@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -15,6 +14,7 @@ import { useTheme } from '@/ui/theme/useTheme';
 import { fontSizes } from '@/ui/tokens/typography';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
+import { useFieldFocus } from './useFieldFocus';
 import { noFocusRing } from './webFieldStyle';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
@@ -42,7 +42,7 @@ export function Input({
   ...rest
 }: InputProps) {
   const { colors, readable } = useTheme();
-  const [focused, setFocused] = useState(false);
+  const { focused, handlers: focusHandlers } = useFieldFocus(onFocus, onBlur);
   const hasError = !!error;
   // The border is what shows the field on a card of its own colour: it reads at 3:1 against
   // what the field may be laid on.
@@ -67,14 +67,7 @@ export function Input({
         {...rest}
         // The error hint and the focus tracking stay the field's own.
         accessibilityHint={hasError ? `Error: ${error}` : accessibilityHint}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        {...focusHandlers}
         style={[
           styles.field,
           noFocusRing,

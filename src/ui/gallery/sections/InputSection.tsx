@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Input, SearchBar, Text } from '@/ui';
+import { Input, SearchBar, Text, TextArea } from '@/ui';
 import { spacing } from '@/ui/tokens/layout';
 
 import type { GallerySection } from '../gallerySection';
@@ -12,6 +12,8 @@ function Inputs() {
   const [empty, setEmpty] = useState('');
   const [query, setQuery] = useState('negroni');
   const [settled, setSettled] = useState('');
+  const [bio, setBio] = useState('Stouts, quizzes and long walks home.');
+  const [note, setNote] = useState('');
   return (
     <>
       <GalleryGroup title="Field · focused · error · disabled">
@@ -35,6 +37,46 @@ function Inputs() {
           <Input placeholder="No label, placeholder only" containerStyle={styles.last} />
         </GalleryCard>
       </GalleryGroup>
+      <GalleryGroup title="Text area: counter below · beside · error · one line">
+        <GalleryCard style={styles.stack}>
+          <TextArea
+            label="Bio"
+            value={bio}
+            onChangeText={setBio}
+            lines={4}
+            maxLength={160}
+            counter="below"
+            placeholder="Tell us about yourself..."
+            testID="gallery-text-area"
+          />
+          <TextArea
+            label="ADD A MESSAGE (OPTIONAL)"
+            labelLook="section"
+            accessibilityLabel="Message"
+            look="compact"
+            value={note}
+            onChangeText={setNote}
+            maxLength={200}
+            counter="beside"
+            placeholder="e.g., Grabbing drinks on the way!"
+          />
+          <TextArea
+            label="Note"
+            value={'Too long '.repeat(4)}
+            maxLength={30}
+            counter="below"
+            error="At most 30 characters"
+          />
+          <TextArea
+            label="What's it for?"
+            labelLook="heading"
+            accessibilityLabel="Description"
+            lines={1}
+            highlightFocus={false}
+            placeholder="e.g., Round of beers"
+          />
+        </GalleryCard>
+      </GalleryGroup>
       <GalleryGroup title="Search bar: with text · empty">
         <GalleryCard style={styles.stack}>
           <SearchBar
@@ -56,7 +98,8 @@ function Inputs() {
 export const inputSection: GallerySection = {
   id: 'inputs',
   title: 'Inputs',
-  description: 'Text fields with label and error line, and the search bar.',
+  description:
+    'Text fields with label and error line, the text area with its counter, and the search bar.',
   Component: Inputs,
 };
 

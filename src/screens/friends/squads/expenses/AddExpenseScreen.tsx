@@ -21,7 +21,7 @@ import { cents, centsToAmount, divCents, readAmount, twoDecimals } from '@/core/
 import type { SquadParticipant } from '@/core/squads/squadTypes';
 import { useFeatureGuard } from '@/core/squads/useFeatureGuard';
 import { useSquadStore } from '@/core/squads/useSquadStore';
-import { Avatar, Button, Card, Screen, Text } from '@/ui';
+import { Avatar, Button, Card, Screen, Text, TextArea } from '@/ui';
 import { CheckIcon } from '@/ui/icons';
 import { noFocusRing } from '@/ui/components/inputs/webFieldStyle';
 import { useTheme } from '@/ui/theme/useTheme';
@@ -177,28 +177,18 @@ export function AddExpenseScreen() {
             ) : null}
           </Card>
 
-          <View style={styles.group}>
-            <Text variant="h3" accessibilityRole="header">
-              {"What's it for?"}
-            </Text>
-            <TextInput
-              value={description}
-              onChangeText={setDescription}
-              maxLength={DESCRIPTION_MAX_LENGTH}
-              placeholder="e.g., Round of beers"
-              placeholderTextColor={readable.placeholder([colors.inputBackground])}
-              accessibilityLabel="Description"
-              testID="expense-description"
-              style={[
-                styles.field,
-                {
-                  color: colors.text,
-                  backgroundColor: colors.inputBackground,
-                  borderColor: colors.border,
-                },
-              ]}
-            />
-          </View>
+          <TextArea
+            label="What's it for?"
+            labelLook="heading"
+            accessibilityLabel="Description"
+            lines={1}
+            highlightFocus={false}
+            value={description}
+            onChangeText={setDescription}
+            maxLength={DESCRIPTION_MAX_LENGTH}
+            placeholder="e.g., Round of beers"
+            testID="expense-description"
+          />
 
           <View style={styles.group}>
             <Text variant="h3" accessibilityRole="header">
@@ -370,13 +360,6 @@ const styles = StyleSheet.create({
   },
   amountInput: { fontSize: 40, fontWeight: '700', padding: 0 },
   group: { gap: spacing.md },
-  field: {
-    borderWidth: 1,
-    borderRadius: borderRadius.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    fontSize: 16,
-  },
   categories: { flexDirection: 'row', gap: spacing.sm },
   category: {
     flex: 1,
