@@ -5,16 +5,19 @@
 // screenshots in light and dark.
 
 const fsp = require('node:fs/promises');
-const path = require('node:path');
 
 const { photoPath } = require('../test/backend/routes/activity');
+const {
+  AUTH_STORAGE_NAME,
+  PHONE,
+  THEME_STORAGE_KEY,
+  TIMEOUT_MS,
+  recordErrors,
+  screenshotsIn,
+} = require('./journeyKit');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
-const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const SESSION_ID = '5f0c8a2e-9b1d-4c7a-8e36-1a2b3c4d5e6f';
 const MINUTE = 60000;
 const DAY = 86400000;
@@ -112,8 +115,7 @@ async function openActivity(
     [THEME_STORAGE_KEY, colorScheme, AUTH_STORAGE_NAME, signIn.record],
   );
   const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  const errors = recordErrors(page);
   // The feed is timed by the page's own clock and zone, read before the app starts.
   await page.goto('about:blank');
   const clock = await page.evaluate(() => {
@@ -163,7 +165,7 @@ async function activityChecks({
   realtime = null,
 }) {
   await fsp.mkdir(screenshotDir, { recursive: true });
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
   const feedRequests = () => backend.requestsTo('GET', '/api/v1/activity-feed');
 
   async function journey(name, run, options) {

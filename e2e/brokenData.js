@@ -4,11 +4,9 @@
 // records beside null, id-less, repeated and ill-typed ones. Every screen shows the good ones
 // and none of the nonsense a careless reader would print.
 
-const path = require('node:path');
-
 const { venueSeeds, addHarbourLager, HARBOUR_LAGER } = require('../test/backend/demo/venues');
 
-const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+const { TIMEOUT_MS, screenshotsIn, signInByEmail, themedContext, until } = require('./journeyKit');
 
 const PASSWORD = 'broken-data-pw';
 // What a reader that trusts the record would draw.
@@ -127,7 +125,7 @@ function journeysOver({ browser, origin, backend, identity, screenshotDir }) {
       throw new Error(`"${text}" is on the screen`);
     }
   };
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   return { signIn, screenHolds, shown, absent, shot, until };
 }

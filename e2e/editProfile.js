@@ -4,8 +4,6 @@
 // photo removed at once, a locked username, the colour mode, and ten favourites saved in order;
 // with screenshots in light and dark.
 
-const path = require('node:path');
-
 const {
   seedDemoWorld,
   demoDrinkId,
@@ -13,10 +11,11 @@ const {
 } = require('../test/backend/demo/world');
 
 const {
-  signInByEmail,
   THEME_STORAGE_KEY,
-  themedContext,
   TIMEOUT_MS,
+  screenshotsIn,
+  signInByEmail,
+  themedContext,
   until,
 } = require('./journeyKit');
 
@@ -41,8 +40,7 @@ function jpegSize(bytes) {
 
 async function editProfileJourneys({ browser, origin, check, backend, identity, screenshotDir }) {
   let counter = 0;
-  const shot = (page, name) =>
-    page.screenshot({ path: path.join(screenshotDir, `${name}.png`), fullPage: true });
+  const shot = screenshotsIn(screenshotDir, { fullPage: true });
 
   /** The demo world signed in by e-mail, on the profile editor. `mode` null keeps the default. */
   async function openEditor(mode, tweak = () => undefined) {

@@ -2,36 +2,17 @@
 // Browser journeys of a friend's profile, the friend requests and the add-friend search, against
 // the local backend, signed in from stored credentials.
 
-const path = require('node:path');
+const { TIMEOUT_MS, assertNoErrors, openPage, screenshotsIn, until } = require('./journeyKit');
 
-const { seededContext, TIMEOUT_MS, until } = require('./journeyKit');
-
-const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const SESSION_ID = '7d1e2f3a-4b5c-4d6e-8f70-81a2b3c4d5e6';
-
-async function openPage(browser, url, { colorScheme = 'light', signIn }) {
-  const context = await seededContext(browser, {
-    mode: colorScheme,
-    stored: { [AUTH_STORAGE_NAME]: signIn },
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  await page.goto(url);
-  return { context, page, errors };
-}
 
 const text = (page, value) =>
   page.getByText(value, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
 const dialogButton = (page, title, name) =>
   page.getByRole('alertdialog', { name: title }).getByRole('button', { name, exact: true }).click();
 
-function assertNoErrors(errors) {
-  if (errors.length > 0) throw new Error(errors.join('; '));
-}
-
 async function friendProfileJourneys({ browser, origin, backend, check, screenshotDir, signedIn }) {
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   function seedDrinkingSam() {
     backend.state.friends.items.push({ id: 'f-sam', display_name: 'User', username: 'sam' });

@@ -2,9 +2,14 @@
 // Browser journeys of the Friends tab: the lists after an e-mail sign-in, live friend events on
 // the realtime connection, search and add, paging, and a second account on the same browser.
 
-const path = require('node:path');
-
-const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+const {
+  TIMEOUT_MS,
+  screenshotsIn,
+  signInByEmail,
+  sleep,
+  themedContext,
+  until,
+} = require('./journeyKit');
 
 const PASSWORD = 'friends-pw';
 const SIPPING_PATH = '/api/v1/sessions/friends';
@@ -23,7 +28,6 @@ const sipping = (n, startedMinutesAgo, extra = {}) => ({
   started_at: minutesAgo(startedMinutesAgo),
   ...extra,
 });
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function friendsJourneys({
   browser,
@@ -35,7 +39,7 @@ async function friendsJourneys({
   screenshotDir,
 }) {
   let counter = 0;
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   /** Five friends, two drinking now (30 and 90 minutes), one since three hours, three requests. */
   function seedFive() {

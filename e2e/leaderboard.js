@@ -2,16 +2,20 @@
 // Browser journeys of the Leaderboard tab (the default export) and of the squad routes (an
 // export with the squad and expense flags on), over the seeded squads and rankings.
 
-const path = require('node:path');
-
 const { seedSquadsAndRankings, DEMO_SQUADS } = require('../test/backend/demo/leaderboard');
 
-const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+const {
+  TIMEOUT_MS,
+  screenshotsIn,
+  signInByEmail,
+  sleep,
+  themedContext,
+  until,
+} = require('./journeyKit');
 
 const PASSWORD = 'leaderboard-pw';
 const LEADERBOARD_PATH = '/api/v1/leaderboard';
 const ERROR_LINE = 'Failed to load leaderboard. Pull to refresh.';
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function journeysOver({ browser, origin, backend, identity }) {
   let counter = 0;
@@ -47,7 +51,7 @@ async function leaderboardJourneys(options) {
   const { check, screenshotDir } = options;
   const { signIn, visible, requests, until, figure, noErrors, currentRoute } =
     journeysOver(options);
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   async function openLeaderboard(mode) {
     const session = await signIn({ mode });

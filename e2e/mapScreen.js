@@ -3,9 +3,14 @@
 // venues with the category filter, clusters, the details card and the venue sheet; friends with
 // a live friend event; nearby people and going invisible; recentre and the venue list.
 
-const path = require('node:path');
-
-const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+const {
+  TIMEOUT_MS,
+  screenshotsIn,
+  signInByEmail,
+  sleep,
+  themedContext,
+  until,
+} = require('./journeyKit');
 
 const PASSWORD = 'map-pw';
 const VENUES_PATH = '/api/v1/venues/map';
@@ -16,7 +21,6 @@ const POSITION = { latitude: 35.8989, longitude: 14.5146 };
 const METRE = 1 / 111194.93;
 const GROUP = 30;
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const minutesAgo = (m) => new Date(Date.now() - m * 60000).toISOString();
 const near = (a, b, tolerance) => Math.abs(a - b) <= tolerance;
 
@@ -116,7 +120,7 @@ async function mapScreenJourneys({
   screenshotDir,
 }) {
   let counter = 0;
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   async function openMap({ mode = 'dark' } = {}) {
     const email = `map-${Date.now()}-${(counter += 1)}@example.com`;

@@ -3,17 +3,15 @@
 // sees a life of its own (no friends, an empty feed, no requests), finds the demo account by
 // search and sends it a request; the demo account, signed in next, has it waiting.
 
-const path = require('node:path');
-
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
-const { TIMEOUT_MS, signInByEmail, themedContext, until } = require('./journeyKit');
+const { TIMEOUT_MS, screenshotsIn, signInByEmail, themedContext, until } = require('./journeyKit');
 
 const PASSWORD = 'newcomer-pw';
 const DEMO_PASSWORD = 'demo-pw';
 
 async function newAccountJourneys({ browser, origin, check, backend, identity, screenshotDir }) {
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
   const text = (page, value) =>
     page.getByText(value, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
   const button = (page, name) => page.getByRole('button', { name, exact: true });

@@ -4,14 +4,15 @@
 // and signs in with it; the token exchange and PATCH "/users/profile" reach the local backend.
 // Every address the page shows or keeps in its history is recorded, and none may hold a token.
 
-const path = require('node:path');
-
 const { recordAddresses } = require('./signIn');
+const {
+  AUTH_STORAGE_NAME,
+  PHONE,
+  THEME_STORAGE_KEY,
+  TIMEOUT_MS,
+  screenshotsIn,
+} = require('./journeyKit');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
-const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const GERMAN_TYPED = '0172 123-4567';
 const GERMAN_FULL = '+491721234567';
 const SEND_PATH = '/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode';
@@ -53,7 +54,7 @@ async function phoneSignInJourneys({ browser, origin, check, backend, identity, 
   }
 
   const button = (page, name) => page.getByRole('button', { name, exact: true });
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
   const sends = () => identity.requests.filter((r) => r.path === SEND_PATH);
 
   async function openPhone(page) {

@@ -4,11 +4,9 @@
 // switches (a change, a refused change, a failed read and its retry), the doors to settings and
 // edit profile, and logout; with screenshots in light and dark.
 
-const path = require('node:path');
-
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
-const { TIMEOUT_MS, signInByEmail, themedContext, until } = require('./journeyKit');
+const { TIMEOUT_MS, screenshotsIn, signInByEmail, themedContext, until } = require('./journeyKit');
 
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
@@ -16,8 +14,7 @@ const PASSWORD = 'profile-pw';
 
 async function profileJourneys({ browser, origin, check, backend, identity, screenshotDir }) {
   let counter = 0;
-  const shot = (page, name) =>
-    page.screenshot({ path: path.join(screenshotDir, `${name}.png`), fullPage: true });
+  const shot = screenshotsIn(screenshotDir, { fullPage: true });
 
   /** The demo world, with its account under a fresh e-mail, signed in by e-mail on the Profile tab. */
   async function openProfile(mode = 'dark') {

@@ -4,12 +4,10 @@
 // and the way back to the global switch), Licenses (a row opens its repository) and Send
 // Feedback (the ticket, a reply without one, a failure); with screenshots in light and dark.
 
-const path = require('node:path');
-
 const { addHarbourLager, venueSeeds } = require('../test/backend/demo/venues');
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
-const { TIMEOUT_MS, signInByEmail, themedContext, until } = require('./journeyKit');
+const { TIMEOUT_MS, screenshotsIn, signInByEmail, themedContext, until } = require('./journeyKit');
 
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
@@ -26,8 +24,7 @@ async function profileSubpageJourneys({
   screenshotDir,
 }) {
   let counter = 0;
-  const shot = (page, name) =>
-    page.screenshot({ path: path.join(screenshotDir, `${name}.png`), fullPage: false });
+  const shot = screenshotsIn(screenshotDir);
 
   /** The demo account under a fresh e-mail, signed in, on the Settings page. */
   async function openSettings({ mode = 'dark', scheme = mode, located = false } = {}) {

@@ -13,9 +13,16 @@ const jsQR = require('jsqr');
 
 const { decodePng } = require('./png');
 
-const { seededContext, TIMEOUT_MS } = require('./journeyKit');
+const {
+  AUTH_STORAGE_NAME,
+  TIMEOUT_MS,
+  assertNoErrors,
+  recordErrors,
+  screenshotsIn,
+  seededContext,
+  sleep,
+} = require('./journeyKit');
 
-const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const WEB_ORIGIN = 'https://orvaquen.app';
 const ME = {
   id: 'user-qr',
@@ -25,7 +32,6 @@ const ME = {
   email: 'mia.qr@example.com',
 };
 const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A stored sign-in of `ME`, with tokens the backend issued. */
 function signedInAsMe(backend) {
@@ -49,8 +55,7 @@ async function openSignedIn(browser, origin, signIn, { colorScheme = 'light', pe
   });
   if (permissions.length > 0) await context.grantPermissions(permissions, { origin });
   const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  const errors = recordErrors(page);
   await page.goto(`${origin}/friends`);
   await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
   return { context, page, errors };
@@ -64,10 +69,6 @@ const openRoute = (page, screen, params) =>
 const text = (page, value) =>
   page.getByText(value, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
 const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
-
-function assertNoErrors(errors) {
-  if (errors.length > 0) throw new Error(errors.join('; '));
-}
 
 /** The text of the QR code in a PNG, or null. */
 function readQR(png) {
@@ -154,8 +155,7 @@ async function qrJourneys({
   chromiumPath,
   chromiumArgs,
 }) {
-  const shot = (target, name) =>
-    target.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   for (const colorScheme of ['light', 'dark']) {
     await check(
@@ -287,8 +287,7 @@ async function qrJourneys({
       await context.grantPermissions(['camera'], { origin });
       await context.addInitScript(recordStreams);
       const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+      const errors = recordErrors(page);
       await page.goto(`${origin}/friends`);
       await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
       // The most tracks live at once, sampled while `during` runs and for `ms` after it.

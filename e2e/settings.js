@@ -4,11 +4,16 @@
 // help link, logout, and account deletion on a second account with its device wipe; with
 // screenshots in light and dark.
 
-const path = require('node:path');
-
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
-const { PHONE, THEME_STORAGE_KEY, TIMEOUT_MS, appTakenOver, until } = require('./journeyKit');
+const {
+  PHONE,
+  THEME_STORAGE_KEY,
+  TIMEOUT_MS,
+  appTakenOver,
+  screenshotsIn,
+  until,
+} = require('./journeyKit');
 
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
@@ -19,8 +24,7 @@ const LEAVER = { id: 'user-leaver', username: 'leaver', display_name: 'Leaving S
 
 async function settingsJourneys({ browser, origin, check, backend, identity, screenshotDir }) {
   let counter = 0;
-  const shot = (page, name) =>
-    page.screenshot({ path: path.join(screenshotDir, `${name}.png`), fullPage: true });
+  const shot = screenshotsIn(screenshotDir, { fullPage: true });
 
   /**
    * The demo world, signed in by e-mail (as the demo account, or as `as`), on the settings page.

@@ -5,10 +5,8 @@
 // a token either server issued.
 
 const path = require('node:path');
+const { PHONE, THEME_STORAGE_KEY, TIMEOUT_MS } = require('./journeyKit');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 const PASSWORD = 'secret-pw';
 
 // Runs in the page before the app: every address it is at or moves its history to.
