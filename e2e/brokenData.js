@@ -7,6 +7,7 @@
 const { venueSeeds, addHarbourLager, HARBOUR_LAGER } = require('../test/backend/demo/venues');
 
 const { TIMEOUT_MS, screenshotsIn, signInByEmail, themedContext, until } = require('./journeyKit');
+const { openTab } = require('./pages/tabs');
 
 const PASSWORD = 'broken-data-pw';
 // What a reader that trusts the record would draw.
@@ -167,8 +168,7 @@ async function brokenDataJourneys(options) {
       await screenHolds(page, session, 'the activity feed');
 
       await page.goto(options.origin);
-      await page.getByTestId('leaderboard-tab').click();
-      await page.getByTestId('leaderboard-screen').waitFor({ timeout: TIMEOUT_MS });
+      await openTab(page, 'leaderboard');
       await shown(page, 'Ranked 1');
       await shown(page, 'Ranked 7');
       for (const name of ['Copy Of One', 'Ranked 2', 'Ranked 3', 'Ranked 5 (You)']) {
@@ -332,8 +332,7 @@ async function longNameJourneys(options) {
       await keptOnScreen(page, 'the activity feed');
 
       await page.goto(origin);
-      await page.getByTestId('leaderboard-tab').click();
-      await page.getByTestId('leaderboard-screen').waitFor({ timeout: TIMEOUT_MS });
+      await openTab(page, 'leaderboard');
       await page.getByText('Ranked 2', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
       await shot(page, `long-names-leaderboard-${mode}`);
       await keptOnScreen(page, 'the leaderboard');

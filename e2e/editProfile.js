@@ -18,6 +18,7 @@ const {
   themedContext,
   until,
 } = require('./journeyKit');
+const { openTab } = require('./pages/tabs');
 
 const PASSWORD = 'edit-profile-pw';
 const API = '/api/v1';
@@ -56,8 +57,7 @@ async function editProfileJourneys({ browser, origin, check, backend, identity, 
     backend.state.auth.accountsByEmail = { [email]: { ...user, email } };
     const context = await themedContext(browser, { mode, scheme: mode ?? 'light' });
     const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
-    await page.getByTestId('profile-tab').click();
-    await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
+    await openTab(page, 'profile');
     await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
     await page.getByTestId('edit-profile-screen').waitFor({ timeout: TIMEOUT_MS });
     // The form refills once GET "/profile" has answered.

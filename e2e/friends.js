@@ -10,6 +10,7 @@ const {
   themedContext,
   until,
 } = require('./journeyKit');
+const { logOut, openTab } = require('./pages/tabs');
 
 const PASSWORD = 'friends-pw';
 const SIPPING_PATH = '/api/v1/sessions/friends';
@@ -235,13 +236,8 @@ async function friendsJourneys({
     const first = await signIn({ id: 'user-first-account' });
     await text(first.page, 'Sipping Now (2)');
     await until(async () => (await badge(first.page)) === '2', 'tab badge 2');
-    await first.page.getByTestId('profile-tab').click();
-    await first.page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
-    await first.page.getByRole('button', { name: 'Logout', exact: true }).click();
-    await first.page
-      .getByRole('alertdialog')
-      .getByRole('button', { name: 'Logout', exact: true })
-      .click();
+    await openTab(first.page, 'profile');
+    await logOut(first.page);
     // The seeded data is the first account's: the second starts with its own, empty.
     const second = await signIn({ context: first.context });
     await text(second.page, 'All Friends (0)');

@@ -12,6 +12,7 @@ const {
   themedContext,
   until,
 } = require('./journeyKit');
+const { openTab } = require('./pages/tabs');
 
 const PASSWORD = 'leaderboard-pw';
 const LEADERBOARD_PATH = '/api/v1/leaderboard';
@@ -55,8 +56,7 @@ async function leaderboardJourneys(options) {
 
   async function openLeaderboard(mode) {
     const session = await signIn({ mode });
-    await session.page.getByTestId('leaderboard-tab').click();
-    await session.page.getByTestId('leaderboard-screen').waitFor({ timeout: TIMEOUT_MS });
+    await openTab(session.page, 'leaderboard');
     return session;
   }
 
@@ -130,8 +130,7 @@ async function leaderboardJourneys(options) {
       }
     };
     const { context, page, errors } = await signIn({ mode: 'dark', world: freshWeek });
-    await page.getByTestId('leaderboard-tab').click();
-    await page.getByTestId('leaderboard-screen').waitFor({ timeout: TIMEOUT_MS });
+    await openTab(page, 'leaderboard');
     await until(async () => (await figure(page, 'rank')) === '#3', 'rank #3');
     await page.getByTestId('leaderboard-period-weekly').click();
     await visible(page, /^Fresh week, fresh start!/, { exact: false });

@@ -11,6 +11,7 @@ const {
   themedContext,
   until,
 } = require('./journeyKit');
+const { openTab } = require('./pages/tabs');
 
 const PASSWORD = 'map-pw';
 const VENUES_PATH = '/api/v1/venues/map';
@@ -132,8 +133,7 @@ async function mapScreenJourneys({
       permissions: ['geolocation'],
     });
     const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
-    await page.getByTestId('map-tab').click();
-    await page.getByTestId('map-screen').waitFor({ timeout: TIMEOUT_MS });
+    await openTab(page, 'map');
     const userId = () => Object.values(backend.state.auth.users).find((u) => u.email === email)?.id;
     const done = async () => {
       if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);

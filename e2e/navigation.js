@@ -16,6 +16,7 @@ const {
   screenshotsIn,
   visible,
 } = require('./journeyKit');
+const { logOut } = require('./pages/tabs');
 
 const PASSWORD = 'tab-walk-pw';
 const TAB_IDS = ['friends-tab', 'map-tab', 'drink-tab', 'leaderboard-tab', 'profile-tab'];
@@ -96,11 +97,7 @@ async function navigationChecks({
 
         await page.getByTestId('profile-tab').click();
         await visible(page.getByTestId('profile-screen'));
-        await page.getByRole('button', { name: 'Logout', exact: true }).click();
-        await page
-          .getByRole('alertdialog')
-          .getByRole('button', { name: 'Logout', exact: true })
-          .click();
+        await logOut(page);
         await visible(page.getByTestId('welcome-screen'));
         if ((await page.getByTestId('main-tab-bar').count()) !== 0) {
           throw new Error('the tab bar stays after signing out');

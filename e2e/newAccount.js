@@ -6,6 +6,7 @@
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
 const { TIMEOUT_MS, screenshotsIn, signInByEmail, themedContext, until } = require('./journeyKit');
+const { openTab } = require('./pages/tabs');
 
 const PASSWORD = 'newcomer-pw';
 const DEMO_PASSWORD = 'demo-pw';
@@ -89,8 +90,7 @@ async function newAccountJourneys({ browser, origin, check, backend, identity, s
         );
 
         // Its Profile tab reads its own records: empty ones, not 404s.
-        await page.getByTestId('profile-tab').click();
-        await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
+        await openTab(page, 'profile');
         await text(page, `@${username}`);
         await page.waitForTimeout(1000);
         await shot(page, 'new-account-profile-dark');

@@ -7,6 +7,7 @@
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
 const { TIMEOUT_MS, screenshotsIn, signInByEmail, themedContext, until } = require('./journeyKit');
+const { openTab } = require('./pages/tabs');
 
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
@@ -25,8 +26,7 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
     backend.state.auth.accountsByEmail = { [email]: { ...user, email } };
     const context = await themedContext(browser, { mode });
     const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
-    await page.getByTestId('profile-tab').click();
-    await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
+    await openTab(page, 'profile');
     return { context, page, errors, user };
   }
 
@@ -158,8 +158,7 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
       if ((await page.getByTestId('profile-tab').getAttribute('aria-selected')) === 'false') {
         throw new Error('edit profile opened outside the Profile tab');
       }
-      await page.getByTestId('profile-tab').click();
-      await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
+      await openTab(page, 'profile');
       await page.getByRole('button', { name: 'Logout', exact: true }).click();
       const dialog = page.getByRole('alertdialog', { name: 'Logout' });
       await dialog.getByText('Are you sure you want to logout?').waitFor({ timeout: TIMEOUT_MS });

@@ -8,6 +8,7 @@ const { addHarbourLager, venueSeeds } = require('../test/backend/demo/venues');
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
 const { TIMEOUT_MS, screenshotsIn, signInByEmail, themedContext, until } = require('./journeyKit');
+const { goToSettings } = require('./pages/tabs');
 
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
@@ -44,10 +45,7 @@ async function profileSubpageJourneys({
       await context.setGeolocation(HERE);
     }
     const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
-    await page.getByTestId('profile-tab').click();
-    await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
-    await page.getByRole('button', { name: 'All Settings' }).click();
-    await page.getByTestId('settings-screen').waitFor({ timeout: TIMEOUT_MS });
+    await goToSettings(page);
     return { context, page, errors };
   }
 

@@ -14,6 +14,7 @@ const {
   screenshotsIn,
   until,
 } = require('./journeyKit');
+const { goToSettings } = require('./pages/tabs');
 
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
@@ -68,13 +69,6 @@ async function settingsJourneys({ browser, origin, check, backend, identity, scr
     await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
     await goToSettings(page);
     return { context, page, errors, welcomeGround };
-  }
-
-  async function goToSettings(page) {
-    await page.getByTestId('profile-tab').click();
-    await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
-    await page.getByRole('button', { name: 'All Settings' }).click();
-    await page.getByTestId('settings-screen').waitFor({ timeout: TIMEOUT_MS });
   }
 
   const groundOf = (page, testId) =>
