@@ -129,6 +129,15 @@ async function appTakenOver(page) {
 const visible = (locator) => locator.first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
 const hidden = (locator) => locator.first().waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
 const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+/** Waits for the text, exactly, somewhere in `scope`. */
+const textShown = (scope, value, timeout = TIMEOUT_MS) =>
+  scope.getByText(value, { exact: true }).first().waitFor({ timeout });
+/** Whether the switch of that label is on. */
+const switchOn = (page, label) =>
+  page.getByRole('switch', { name: label }).evaluate((node) => node.checked === true);
+/** The drawn opacity of the element of that test id (a dimmed row reads "0.6"). */
+const opacityOf = (page, testId) =>
+  page.getByTestId(testId).evaluate((node) => getComputedStyle(node).opacity);
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -186,12 +195,15 @@ module.exports = {
   fontsAndFrames,
   hidden,
   loadThemes,
+  opacityOf,
   openPage,
   recordErrors,
   screenshotsIn,
   seededContext,
   signInByEmail,
   sleep,
+  switchOn,
+  textShown,
   themedContext,
   until,
   visible,

@@ -8,6 +8,7 @@ const {
   screenshotsIn,
   signInByEmail,
   sleep,
+  textShown,
   themedContext,
   until,
 } = require('./journeyKit');
@@ -149,8 +150,6 @@ async function mapScreenJourneys({
   const waitForCaption = (page, text) =>
     until(async () => (await caption(page)) === text, `the caption "${text}"`);
   const button = (page, name) => page.getByRole('button', { name, exact: true });
-  const text = (page, value) =>
-    page.getByText(value, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
   const centreOf = async (locator) => {
     const box = await locator.boundingBox();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2, bottom: box.y + box.height };
@@ -219,7 +218,7 @@ async function mapScreenJourneys({
         await button(page, `${label} filter, on`).click();
       }
       await waitForCaption(page, '0 venues');
-      await text(page, 'No venues found nearby');
+      await textShown(page, 'No venues found nearby');
       if (mode === 'dark') await shot(page, 'map-venues-empty-dark');
       for (const label of ['Bars', 'Restaurants', 'Cafés', 'Other']) {
         await button(page, `${label} filter, off`).click();
@@ -411,7 +410,7 @@ async function mapScreenJourneys({
     if (!near(quarter, 0.25, 0.02)) throw new Error(`East Bar at ${quarter} of the width`);
 
     await button(page, 'Discover venues').click();
-    await text(page, 'Discover Venues');
+    await textShown(page, 'Discover Venues');
     await done();
   });
 }

@@ -6,7 +6,16 @@
 
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
-const { TIMEOUT_MS, screenshotsIn, signInByEmail, themedContext, until } = require('./journeyKit');
+const {
+  TIMEOUT_MS,
+  opacityOf,
+  screenshotsIn,
+  signInByEmail,
+  switchOn,
+  textShown,
+  themedContext,
+  until,
+} = require('./journeyKit');
 const { openTab } = require('./pages/tabs');
 
 // A 500 is retried three times, with waits, before the screen hears of it.
@@ -30,28 +39,20 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
     return { context, page, errors, user };
   }
 
-  const text = (page, value, timeout = TIMEOUT_MS) =>
-    page.getByText(value, { exact: true }).first().waitFor({ timeout });
-
-  const opacityOf = (page, testId) =>
-    page.getByTestId(testId).evaluate((node) => getComputedStyle(node).opacity);
-  const switchOn = (page, label) =>
-    page.getByRole('switch', { name: label }).evaluate((node) => node.checked === true);
-
   for (const mode of ['light', 'dark']) {
     await check(`profile: the demo account's page (${mode})`, async () => {
       const { context, page, errors, user } = await openProfile(mode);
       try {
-        await text(page, 'Night Owl');
-        await text(page, 'Demo Drinker');
-        await text(page, '🏆');
-        await text(page, '@demo');
-        await text(page, user.phone);
-        await text(page, user.bio);
-        await text(page, '1234');
-        await text(page, 'You checked in at Harbour Tap');
-        await text(page, 'You logged a drink');
-        await text(page, 'You sent cheers to sam');
+        await textShown(page, 'Night Owl');
+        await textShown(page, 'Demo Drinker');
+        await textShown(page, '🏆');
+        await textShown(page, '@demo');
+        await textShown(page, user.phone);
+        await textShown(page, user.bio);
+        await textShown(page, '1234');
+        await textShown(page, 'You checked in at Harbour Tap');
+        await textShown(page, 'You logged a drink');
+        await textShown(page, 'You sent cheers to sam');
         const border = await page
           .getByTestId('profile-avatar')
           .evaluate((node) => [
@@ -77,7 +78,7 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
           .requestsTo('GET', '/api/v1/activity-feed')
           .filter((r) => r.query.user_id === user.id && r.query.limit === '3');
         if (feed.length === 0) throw new Error('no GET /activity-feed with limit 3 and user_id');
-        await text(page, 'Show Activity');
+        await textShown(page, 'Show Activity');
         await shot(page, `profile-${mode}`);
         await page.getByText('OrvaQuen v1.0.0', { exact: true }).scrollIntoViewIfNeeded();
         await shot(page, `profile-${mode}-lower`);
@@ -133,7 +134,7 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
       await page.reload();
       await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT_MS });
       await page.getByTestId('profile-tab').click();
-      await text(page, "Couldn't load privacy settings", RETRIED_FAILURE_TIMEOUT_MS);
+      await textShown(page, "Couldn't load privacy settings", RETRIED_FAILURE_TIMEOUT_MS);
       if ((await page.getByRole('switch', { name: 'Allow Search' }).count()) !== 0) {
         throw new Error('switches show without a record');
       }

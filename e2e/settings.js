@@ -11,7 +11,10 @@ const {
   THEME_STORAGE_KEY,
   TIMEOUT_MS,
   appTakenOver,
+  opacityOf,
   screenshotsIn,
+  switchOn,
+  textShown,
   until,
 } = require('./journeyKit');
 const { goToSettings } = require('./pages/tabs');
@@ -73,12 +76,6 @@ async function settingsJourneys({ browser, origin, check, backend, identity, scr
 
   const groundOf = (page, testId) =>
     page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
-  const text = (page, value, timeout = TIMEOUT_MS) =>
-    page.getByText(value, { exact: true }).first().waitFor({ timeout });
-  const opacityOf = (page, testId) =>
-    page.getByTestId(testId).evaluate((node) => getComputedStyle(node).opacity);
-  const switchOn = (page, label) =>
-    page.getByRole('switch', { name: label }).evaluate((node) => node.checked === true);
   const segment = (page, name) => page.getByRole('button', { name, exact: true });
   const bodies = (method, pathname) =>
     JSON.stringify(backend.requestsTo(method, `/api/v1${pathname}`).map((r) => r.body));
@@ -90,7 +87,7 @@ async function settingsJourneys({ browser, origin, check, backend, identity, scr
         const { context, page, errors } = await openSettings({ mode });
         try {
           await page.getByRole('switch', { name: 'Allow Search' }).waitFor({ timeout: TIMEOUT_MS });
-          await text(page, 'Only your friends see you');
+          await textShown(page, 'Only your friends see you');
           await segment(page, 'Map visibility: Friends, selected').waitFor({ timeout: TIMEOUT_MS });
           await shot(page, `settings-${mode}`);
           const settings = page.getByTestId('settings-screen');
@@ -138,7 +135,7 @@ async function settingsJourneys({ browser, origin, check, backend, identity, scr
       }
       await segment(page, 'Map visibility: Friends, selected').waitFor({ timeout: 200 });
       await shot(page, 'settings-privacy-pending-dark');
-      await text(page, 'Friends + nearby people see you (approximate location)');
+      await textShown(page, 'Friends + nearby people see you (approximate location)');
       await segment(page, 'Map visibility: Public, selected').waitFor({ timeout: TIMEOUT_MS });
       await until(
         async () => (await opacityOf(page, 'toggle-row-allow-search')) === '1',
