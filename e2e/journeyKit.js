@@ -5,6 +5,7 @@
 // waits, and the app's palettes as the theme module defines them.
 
 const fs = require('node:fs');
+const fsp = require('node:fs/promises');
 const path = require('node:path');
 
 const PHONE = { width: 390, height: 844 };
@@ -173,6 +174,23 @@ function loadThemes() {
   return mod.exports;
 }
 
+/** Which of `strings` the JavaScript files of an export (its folder `dir`) carry. */
+async function stringsInExport(dir, strings) {
+  const found = new Set();
+  const walk = async (folder) => {
+    for (const entry of await fsp.readdir(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) await walk(file);
+      else if (entry.name.endsWith('.js')) {
+        const text = await fsp.readFile(file, 'utf8');
+        for (const string of strings) if (text.includes(string)) found.add(string);
+      }
+    }
+  };
+  await walk(dir);
+  return [...found];
+}
+
 /** Polls `probe` until it gives something truthy, and returns that. */
 async function until(probe, what, timeoutMs = TIMEOUT_MS) {
   const end = Date.now() + timeoutMs;
@@ -202,6 +220,7 @@ module.exports = {
   seededContext,
   signInByEmail,
   sleep,
+  stringsInExport,
   switchOn,
   textShown,
   themedContext,

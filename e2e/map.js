@@ -6,7 +6,14 @@
 
 const fsp = require('node:fs/promises');
 const path = require('node:path');
-const { PHONE, TIMEOUT_MS, assertNoErrors, loadThemes, recordErrors } = require('./journeyKit');
+const {
+  PHONE,
+  TIMEOUT_MS,
+  assertNoErrors,
+  loadThemes,
+  recordErrors,
+  stringsInExport,
+} = require('./journeyKit');
 const { growToGallery } = require('./pages/gallery');
 
 const START = { latitude: 35.905, longitude: 14.4944 };
@@ -17,21 +24,7 @@ const FRIEND_PICTURE =
   '<circle cx="40" cy="32" r="15" fill="#F5CBA7"/><ellipse cx="40" cy="80" rx="28" ry="22" fill="#2E4053"/></svg>';
 
 /** The react-native-maps names found in the JavaScript of an export. */
-async function nativeMapModulesIn(dir) {
-  const found = new Set();
-  const walk = async (folder) => {
-    for (const entry of await fsp.readdir(folder, { withFileTypes: true })) {
-      const file = path.join(folder, entry.name);
-      if (entry.isDirectory()) await walk(file);
-      else if (entry.name.endsWith('.js')) {
-        const text = await fsp.readFile(file, 'utf8');
-        for (const name of NATIVE_MAP_MARKERS) if (text.includes(name)) found.add(name);
-      }
-    }
-  };
-  await walk(dir);
-  return [...found];
-}
+const nativeMapModulesIn = (dir) => stringsInExport(dir, NATIVE_MAP_MARKERS);
 
 async function openPage(browser, url, { clock = false, viewport = PHONE } = {}) {
   const context = await browser.newContext({ viewport });

@@ -23,6 +23,7 @@ const { IdentityServer } = require('../test/backend/identity/server');
 const { RealtimeServer } = require('../test/backend/realtime/server');
 const { LocalBackend } = require('../test/backend/server');
 const { forward } = require('./forward');
+const { stringsInExport } = require('./journeyKit');
 const { activitySignIn } = require('./activity');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -271,21 +272,7 @@ async function exportWeb(
 }
 
 /** The gallery strings found in the JavaScript of an export (none in a production build). */
-async function galleryMarkersIn(dir) {
-  const found = new Set();
-  const walk = async (folder) => {
-    for (const entry of await fsp.readdir(folder, { withFileTypes: true })) {
-      const file = path.join(folder, entry.name);
-      if (entry.isDirectory()) await walk(file);
-      else if (entry.name.endsWith('.js')) {
-        const text = await fsp.readFile(file, 'utf8');
-        for (const marker of GALLERY_MARKERS) if (text.includes(marker)) found.add(marker);
-      }
-    }
-  };
-  await walk(dir);
-  return [...found];
-}
+const galleryMarkersIn = (dir) => stringsInExport(dir, GALLERY_MARKERS);
 
 /** Chromium's form of a certificate's public key: base64 of the SHA-256 of its DER SPKI. */
 function spkiHash(certPem) {
