@@ -4,14 +4,8 @@
 // and signs in with it; the token exchange and PATCH "/users/profile" reach the local backend.
 // Every address the page shows or keeps in its history is recorded, and none may hold a token.
 
-const { recordAddresses } = require('./signIn');
-const {
-  AUTH_STORAGE_NAME,
-  PHONE,
-  THEME_STORAGE_KEY,
-  TIMEOUT_MS,
-  screenshotsIn,
-} = require('./journeyKit');
+const { AUTH_STORAGE_NAME, TIMEOUT_MS, button, screenshotsIn } = require('./journeyKit');
+const { welcomeOpener } = require('./pages/welcome');
 
 const GERMAN_TYPED = '0172 123-4567';
 const GERMAN_FULL = '+491721234567';
@@ -25,35 +19,8 @@ async function phoneSignInJourneys({ browser, origin, check, backend, identity, 
   const freshNumber = () =>
     `+4915${String(Date.now() % 1e7).padStart(7, '0')}${(numberCounter += 1) % 10}`;
 
-  async function openWelcome({ mode = 'dark', clock = false } = {}) {
-    const context = await browser.newContext({ viewport: PHONE, colorScheme: mode });
-    const errors = [];
-    await context.addInitScript(recordAddresses);
-    await context.addInitScript(
-      ([key, value]) => window.localStorage.setItem(key, value),
-      [
-        THEME_STORAGE_KEY,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      ],
-    );
-    const page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(error.message));
-    if (clock) await page.clock.install();
-    await page.goto(origin);
-    await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
-    const close = async () => {
-      addresses.push(page.url(), ...(await page.evaluate(() => window.__addresses ?? [])));
-      for (const token of [...backend.state.auth.issued, ...identity.issued]) tokens.add(token);
-      await context.close();
-      if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-    };
-    return { page, close };
-  }
-
-  const button = (page, name) => page.getByRole('button', { name, exact: true });
+  const openApp = welcomeOpener({ browser, origin, backend, identity, addresses, tokens });
+  const openWelcome = ({ mode = 'dark', clock = false } = {}) => openApp({ mode, clock });
   const shot = screenshotsIn(screenshotDir);
   const sends = () => identity.requests.filter((r) => r.path === SEND_PATH);
 
