@@ -4,7 +4,7 @@
 // and signs in with it; the token exchange and PATCH "/users/profile" reach the local backend.
 // Every address the page shows or keeps in its history is recorded, and none may hold a token.
 
-const { AUTH_STORAGE_NAME, TIMEOUT_MS, button, screenshotsIn } = require('./journeyKit');
+const { AUTH_STORAGE_NAME, TIMEOUT_MS, button, screenshotsIn, until } = require('./journeyKit');
 const { welcomeOpener } = require('./pages/welcome');
 
 const GERMAN_TYPED = '0172 123-4567';
@@ -40,14 +40,6 @@ async function phoneSignInJourneys({ browser, origin, check, backend, identity, 
   async function typeCode(page, code) {
     await page.getByRole('button', { name: 'Enter verification code' }).click();
     await page.keyboard.type(code, { delay: 60 });
-  }
-
-  async function until(test, what) {
-    const deadline = Date.now() + TIMEOUT_MS;
-    while (!test()) {
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
   }
 
   const storedUser = (page) =>
