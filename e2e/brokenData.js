@@ -7,7 +7,7 @@
 const { venueSeeds, addHarbourLager, HARBOUR_LAGER } = require('../test/backend/demo/venues');
 
 const { TIMEOUT_MS, screenshotsIn, signInByEmail, themedContext, until } = require('./journeyKit');
-const { openTab } = require('./pages/tabs');
+const { openSquadsList, openTab } = require('./pages/tabs');
 
 const PASSWORD = 'broken-data-pw';
 // What a reader that trusts the record would draw.
@@ -424,8 +424,7 @@ async function brokenSquadJourneys(options) {
     backend.fault(`GET /squads/${SQUAD.id}/members`, [{ status: 200, body: BROKEN_MEMBERS }], {
       repeat: true,
     });
-    await page.getByTestId('friends-squads-button').click();
-    await page.getByTestId('squads-list-screen').waitFor({ timeout: TIMEOUT_MS });
+    await openSquadsList(page);
     await shown(page, 'Broken Crew');
     await absent(page, 'No Id');
     await shot(page, 'broken-data-squads-dark');

@@ -12,7 +12,7 @@ const {
   themedContext,
   until,
 } = require('./journeyKit');
-const { openTab } = require('./pages/tabs');
+const { openSquadsList, openTab } = require('./pages/tabs');
 
 const PASSWORD = 'leaderboard-pw';
 const LEADERBOARD_PATH = '/api/v1/leaderboard';
@@ -211,8 +211,7 @@ async function squadRouteJourneys(options) {
     'squads (flags on): the squads button and a squad by id, without the guard',
     async () => {
       const { context, page, errors } = await signIn();
-      await page.getByTestId('friends-squads-button').click();
-      await page.getByTestId('squads-list-screen').waitFor({ timeout: TIMEOUT_MS });
+      await openSquadsList(page);
       const squad = DEMO_SQUADS[0];
       await page.evaluate(
         (id) => window.__orvaquenNavigation.navigate('SquadDetail', { squadId: id }),

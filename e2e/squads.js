@@ -19,6 +19,7 @@ const {
   themedContext,
   until,
 } = require('./journeyKit');
+const { openSquadsList } = require('./pages/tabs');
 
 const PASSWORD = 'squads-pw';
 const API = '/api/v1';
@@ -69,8 +70,7 @@ async function squadJourneys({ browser, origin, check, backend, identity, screen
   };
   const currentRoute = (page) => page.evaluate(() => window.__orvaquenNavigation.currentRoute());
   async function openList(page) {
-    await page.getByTestId('friends-squads-button').click();
-    await page.getByTestId('squads-list-screen').waitFor({ timeout: TIMEOUT_MS });
+    await openSquadsList(page);
     await visible(page, 'My Squads');
   }
   async function openCrew(page) {

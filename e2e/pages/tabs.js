@@ -1,6 +1,7 @@
 'use strict';
-// The tab bar: each tab's button and the screen it opens on, and the Profile tab's ways out of
-// it (the settings page, the logout confirmed in its dialog).
+// The tab bar: each tab's button and the screen it opens on, the Friends screen's way to the
+// squads, and the Profile tab's ways out of it (the settings page, the logout confirmed in its
+// dialog).
 
 const { TIMEOUT_MS } = require('../journeyKit');
 
@@ -17,6 +18,12 @@ async function openTab(page, tab) {
   await page.getByTestId(FIRST_SCREENS[tab]).waitFor({ timeout: TIMEOUT_MS });
 }
 
+/** From the Friends screen: its Squads button, to the list of squads. */
+async function openSquadsList(page) {
+  await page.getByTestId('friends-squads-button').click();
+  await page.getByTestId('squads-list-screen').waitFor({ timeout: TIMEOUT_MS });
+}
+
 /** From any tab: the Profile tab, then its All Settings row, to the settings page. */
 async function goToSettings(page) {
   await openTab(page, 'profile');
@@ -30,4 +37,4 @@ async function logOut(page) {
   await page.getByRole('alertdialog').getByRole('button', { name: 'Logout', exact: true }).click();
 }
 
-module.exports = { openTab, goToSettings, logOut };
+module.exports = { openTab, openSquadsList, goToSettings, logOut };
