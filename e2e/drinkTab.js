@@ -12,6 +12,7 @@ const {
   TIMEOUT_MS,
   assertNoErrors,
   button,
+  holdClock,
   openPage,
   screenshotsIn,
   until,
@@ -40,12 +41,6 @@ async function expectText(page, testId, expected) {
 }
 
 const textOf = async (page, testId) => (await byTestId(page, testId).first().textContent()) ?? '';
-
-/** Stops the page's clock where it is: its timers wait until `page.clock.resume()`. */
-async function holdClock(page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
-}
 
 async function dialog(page, title) {
   const box = page.getByRole('alertdialog', { name: title });

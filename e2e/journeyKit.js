@@ -191,6 +191,23 @@ async function stringsInExport(dir, strings) {
   return [...found];
 }
 
+/**
+ * Pauses the page's clock `aheadMs` past its time now: from there its timers wait until the
+ * journey moves the clock on or resumes it. The page's time runs on while the pause is asked
+ * for; a mark it has passed meanwhile is set anew from its time then.
+ */
+async function holdClock(page, aheadMs = 1) {
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 /** Polls `probe` until it gives something truthy, and returns that. */
 async function until(probe, what, timeoutMs = TIMEOUT_MS) {
   const end = Date.now() + timeoutMs;
@@ -212,6 +229,7 @@ module.exports = {
   button,
   fontsAndFrames,
   hidden,
+  holdClock,
   loadThemes,
   opacityOf,
   openPage,

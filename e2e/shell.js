@@ -10,10 +10,13 @@ const {
   THEME_STORAGE_KEY,
   TIMEOUT_MS,
   assertNoErrors,
+  holdClock,
   recordErrors,
   screenshotsIn,
 } = require('./journeyKit');
 
+// A held clock stands this far ahead of the page's time; from there time moves only by `runFor`.
+const HELD_AHEAD_MS = 1000;
 const STORE_URL = 'https://apps.example.test/orvaquen';
 const OFFLINE_TEXT = 'No internet connection';
 
@@ -38,12 +41,6 @@ async function openApp(browser, origin, { colorScheme = 'light', beforeScripts }
   if (beforeScripts) await beforeScripts(context, page);
   await page.goto(origin);
   return { context, page, errors };
-}
-
-/** Holds the page's clock: from here on, time moves only by `runFor`. */
-async function holdClock(page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
 }
 
 // Events (offline, online, replies) reach the page in real time; a held clock does not stop them.
@@ -99,7 +96,7 @@ async function shellChecks({ browser, origin, backend, check, screenshotDir }) {
       try {
         await waitForWelcome(page);
         await letEventsArrive(page);
-        await holdClock(page);
+        await holdClock(page, HELD_AHEAD_MS);
 
         await context.setOffline(true);
         await letEventsArrive(page);
@@ -175,7 +172,7 @@ async function shellChecks({ browser, origin, backend, check, screenshotDir }) {
         try {
           await waitForWelcome(page);
           await letEventsArrive(page);
-          await holdClock(page);
+          await holdClock(page, HELD_AHEAD_MS);
           await letEventsArrive(page);
           // The first reading is adopted without the 500 ms wait: in after the 300 ms slide.
           await page.clock.runFor(300);
