@@ -5,16 +5,22 @@
 // screenshots in light and dark.
 
 const fsp = require('node:fs/promises');
-const path = require('node:path');
 
 const { photoPath } = require('../test/backend/routes/activity');
+const {
+  AUTH_STORAGE_NAME,
+  PHONE,
+  THEME_STORAGE_KEY,
+  TIMEOUT_MS,
+  assertNoErrors,
+  recordErrors,
+  screenshotsIn,
+  textShown,
+  until,
+} = require('./journeyKit');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
-const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const SESSION_ID = '5f0c8a2e-9b1d-4c7a-8e36-1a2b3c4d5e6f';
 const MINUTE = 60000;
 const DAY = 86400000;
@@ -112,8 +118,7 @@ async function openActivity(
     [THEME_STORAGE_KEY, colorScheme, AUTH_STORAGE_NAME, signIn.record],
   );
   const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  const errors = recordErrors(page);
   // The feed is timed by the page's own clock and zone, read before the app starts.
   await page.goto('about:blank');
   const clock = await page.evaluate(() => {
@@ -138,19 +143,6 @@ async function waitShown(page, testId, timeout = TIMEOUT_MS) {
 async function waitGone(page, testId) {
   await shown(page, testId).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
-async function waitText(page, text, timeout = TIMEOUT_MS) {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
-}
-async function waitFor(check, what, timeout = TIMEOUT_MS) {
-  const deadline = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-function assertNoErrors(errors) {
-  if (errors.length > 0) throw new Error(errors.join('; '));
-}
 const cheersCount = (page) => shown(page, 'post-cheers-count-ci-1').textContent();
 
 async function activityChecks({
@@ -163,7 +155,7 @@ async function activityChecks({
   realtime = null,
 }) {
   await fsp.mkdir(screenshotDir, { recursive: true });
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
   const feedRequests = () => backend.requestsTo('GET', '/api/v1/activity-feed');
 
   async function journey(name, run, options) {
@@ -178,7 +170,7 @@ async function activityChecks({
         if (realtime) {
           // The realtime client starts after the first screen and refetches the feed as it
           // connects: the journeys count reads once that refetch is over.
-          await waitFor(
+          await until(
             () => realtime.subscribers(channel).some((socketId) => !earlier.has(socketId)),
             'the realtime connection',
           );
@@ -213,14 +205,14 @@ async function activityChecks({
       await inSection('Today', 'a-started');
       await inSection('Yesterday', 'a-photo');
       await inSection('Earlier', 'a-achievement');
-      await waitText(page, '1 friend drinking right now');
+      await textShown(page, '1 friend drinking right now');
       for (const text of [
         '3 total check-ins here',
         '1 Dock Street',
         'Tap to view achievement',
         'Tap to view and accept the invitation',
       ]) {
-        await waitText(page, text);
+        await textShown(page, text);
       }
       const row = await shown(page, 'activity-item-a-checkin').textContent();
       if (!row.includes('Sam Rivera checked in at The Anchor')) throw new Error(`row: ${row}`);
@@ -262,7 +254,7 @@ async function activityChecks({
         }
       }
       await page.getByRole('button', { name: 'Friends filter' }).click();
-      await waitText(page, 'No Friends Activity');
+      await textShown(page, 'No Friends Activity');
       await shot(page, 'activity-filter-empty-light');
       if (feedRequests().length !== reads) {
         throw new Error(`the filters read the feed ${feedRequests().length - reads} more times`);
@@ -286,13 +278,13 @@ async function activityChecks({
     async (page) => {
       await page.getByRole('button', { name: 'Cheers this drink' }).click();
       if ((await cheersCount(page)) !== '5') throw new Error(`count ${await cheersCount(page)}`);
-      await waitFor(
+      await until(
         () => backend.requestsTo('POST', '/api/v1/check-ins/ci-1/cheers').length === 1,
         'the cheer',
       );
       await page.getByRole('button', { name: 'Remove your cheers from this drink' }).click();
       if ((await cheersCount(page)) !== '4') throw new Error(`count ${await cheersCount(page)}`);
-      await waitFor(
+      await until(
         () => backend.requestsTo('DELETE', '/api/v1/check-ins/ci-1/cheers').length === 1,
         'the uncheer',
       );
@@ -300,7 +292,7 @@ async function activityChecks({
       backend.fault('POST /check-ins/:id/cheers', [500], { repeat: true });
       await page.getByRole('button', { name: 'Cheers this drink' }).click();
       if ((await cheersCount(page)) !== '5') throw new Error('the cheer did not show at once');
-      await waitText(page, 'Could not send cheers. Try again.', RETRIED_FAILURE_TIMEOUT_MS);
+      await textShown(page, 'Could not send cheers. Try again.', RETRIED_FAILURE_TIMEOUT_MS);
       if ((await cheersCount(page)) !== '4') throw new Error('the failed cheer stayed');
       await shot(page, 'activity-cheers-failed-light');
       backend.clearFaults();
@@ -312,7 +304,7 @@ async function activityChecks({
     await cheers.click();
     await cheers.click();
     await cheers.click();
-    await waitText(page, 'Cheers sent to Sam Rivera!');
+    await textShown(page, 'Cheers sent to Sam Rivera!');
     const sent = () => backend.requestsTo('POST', `/api/v1/sessions/${SESSION_ID}/cheers`);
     await new Promise((resolve) => setTimeout(resolve, 500));
     if (sent().length !== 1) throw new Error(`${sent().length} cheers sent`);
@@ -320,7 +312,7 @@ async function activityChecks({
     backend.fault('POST /sessions/:id/cheers', [403]);
     await new Promise((resolve) => setTimeout(resolve, 2100));
     await cheers.click();
-    await waitText(page, "You can't send cheers to this session");
+    await textShown(page, "You can't send cheers to this session");
   });
 
   await journey("the I'm-coming sheet sends now, and with an arrival time", async (page) => {
@@ -332,8 +324,8 @@ async function activityChecks({
     await page.waitForTimeout(600);
     await shot(page, 'activity-im-coming-light');
     await page.getByTestId('im-coming-send-now').click();
-    await waitText(page, "Let Sam Rivera know you're on your way!");
-    await waitFor(() => coming().length === 1, 'the notice');
+    await textShown(page, "Let Sam Rivera know you're on your way!");
+    await until(() => coming().length === 1, 'the notice');
     if (JSON.stringify(coming()[0].body ?? {}) !== '{}') {
       throw new Error(`Send Now posted ${JSON.stringify(coming()[0].body)}`);
     }
@@ -344,7 +336,7 @@ async function activityChecks({
     await page.getByRole('button', { name: 'Arriving in 1 hr' }).click();
     await page.getByTestId('im-coming-message').fill('   ');
     await page.getByRole('button', { name: 'Send - Arriving in 1 hr' }).click();
-    await waitFor(() => coming().length === 2, 'the second notice');
+    await until(() => coming().length === 2, 'the second notice');
     if (JSON.stringify(coming()[1].body) !== '{"eta_minutes":60}') {
       throw new Error(`posted ${JSON.stringify(coming()[1].body)}`);
     }
@@ -388,7 +380,7 @@ async function activityChecks({
       await page
         .getByRole('button', { name: "Love on Alex Kim's drink", exact: true })
         .waitFor({ timeout: TIMEOUT_MS });
-      await waitFor(
+      await until(
         () => bodiesOf('DELETE', '/api/v1/check-ins/ci-1/reactions').length === 1,
         'the DELETE',
       );
@@ -399,7 +391,7 @@ async function activityChecks({
       await page
         .getByRole('button', { name: "Remove Fire on Alex Kim's drink, 1 so far" })
         .waitFor({ timeout: TIMEOUT_MS });
-      await waitFor(
+      await until(
         () => bodiesOf('POST', '/api/v1/check-ins/ci-1/reactions').length === 1,
         'the POST',
       );
@@ -417,7 +409,7 @@ async function activityChecks({
       await report.click();
       await waitShown(page, 'report-sheet');
       await page.getByRole('button', { name: 'Report for Spam' }).click();
-      await waitText(page, 'Could not send that report. Try again.', RETRIED_FAILURE_TIMEOUT_MS);
+      await textShown(page, 'Could not send that report. Try again.', RETRIED_FAILURE_TIMEOUT_MS);
       await page.waitForTimeout(400);
       await shot(page, 'activity-report-failed-light');
       await page.getByRole('button', { name: 'Cancel report' }).click();
@@ -429,7 +421,7 @@ async function activityChecks({
         throw new Error('the earlier error stayed');
       }
       await page.getByRole('button', { name: 'Report for Spam' }).click();
-      await waitText(page, 'Thanks — this has been sent for review.');
+      await textShown(page, 'Thanks — this has been sent for review.');
       await waitGone(page, 'report-sheet');
       const sent = backend.state.activity.reports;
       if (
@@ -447,7 +439,7 @@ async function activityChecks({
       seedPostTalk(signIn);
       await page.getByTestId('post-comments-ci-1').click();
       await waitShown(page, 'comment-k-ghost');
-      await waitText(page, "Alex Kim's drink");
+      await textShown(page, "Alex Kim's drink");
       if ((await page.getByRole('button', { name: 'Delete your comment' }).count()) !== 1) {
         throw new Error('the bin is not on the own comment only');
       }
@@ -460,7 +452,7 @@ async function activityChecks({
 
       await page.getByLabel('Add a comment').fill('  Cheers!  ');
       await page.getByRole('button', { name: 'Post comment' }).click();
-      await waitFor(
+      await until(
         () => bodiesOf('POST', '/api/v1/check-ins/ci-1/comments').length === 1,
         'the post',
       );
@@ -488,13 +480,13 @@ async function activityChecks({
       await page.getByTestId('post-comments-ci-1').click();
       await page.getByRole('button', { name: 'Report sam_sips comment' }).click();
       await waitShown(page, 'report-sheet');
-      await waitText(page, 'Report this comment');
+      await textShown(page, 'Report this comment');
       await page.getByRole('button', { name: 'Cancel report' }).click();
       await waitGone(page, 'report-sheet');
 
       backend.fault('GET /check-ins/:id/comments', [403], { repeat: true });
       await page.getByTestId('post-comments-ci-1').click();
-      await waitText(page, 'You can no longer see this post.');
+      await textShown(page, 'You can no longer see this post.');
       if ((await page.getByRole('button', { name: 'Retry loading comments' }).count()) !== 0) {
         throw new Error('a 403 offers Try again');
       }
@@ -524,7 +516,7 @@ async function activityChecks({
       const join = page.getByTestId('join-session-button');
       await join.click();
       await join.click({ force: true }).catch(() => undefined);
-      await waitText(page, "Joined Sam's session!");
+      await textShown(page, "Joined Sam's session!");
       await waitGone(page, 'join-session-screen');
       const joins = backend.requestsTo('POST', `/api/v1/sessions/${SESSION_ID}/join`);
       if (joins.length !== 1) throw new Error(`${joins.length} joins sent`);
@@ -544,7 +536,7 @@ async function activityChecks({
       await page.getByTestId('im-coming-message').last().fill('Nearly there');
       await shot(page, 'im-coming-screen-light');
       await page.getByRole('button', { name: 'Send Now' }).last().click();
-      await waitText(page, "Sam knows you're on your way!");
+      await textShown(page, "Sam knows you're on your way!");
       await waitGone(page, 'im-coming-screen');
       if (coming()[0] !== '{}') throw new Error(`Send Now posted ${coming()[0]}`);
 
@@ -552,7 +544,7 @@ async function activityChecks({
       await waitShown(page, 'im-coming-screen');
       await page.getByRole('button', { name: 'Arriving in 1 hr' }).click();
       await page.getByRole('button', { name: 'Send - Arriving in 1 hr' }).click();
-      await waitFor(() => coming().length === 2, 'the second notice');
+      await until(() => coming().length === 2, 'the second notice');
       if (coming()[1] !== '{"eta_minutes":60}') throw new Error(`posted ${coming()[1]}`);
       await waitGone(page, 'im-coming-screen');
 
@@ -561,7 +553,7 @@ async function activityChecks({
       await waitShown(page, 'im-coming-screen');
       await page.getByRole('button', { name: 'Arriving in 15 min' }).click();
       await page.getByRole('button', { name: 'Send - Arriving in 15 min' }).click();
-      await waitText(page, 'Failed to send notification', RETRIED_FAILURE_TIMEOUT_MS);
+      await textShown(page, 'Failed to send notification', RETRIED_FAILURE_TIMEOUT_MS);
       await page
         .getByRole('button', { name: 'Arriving in 15 min, selected' })
         .waitFor({ timeout: TIMEOUT_MS });
@@ -618,8 +610,8 @@ async function activityChecks({
   await journey(
     'a feed that cannot be read shows the failure card',
     async (page) => {
-      await waitText(page, 'Failed to Load Activity');
-      await waitText(page, 'Please pull down to try again');
+      await textShown(page, 'Failed to Load Activity');
+      await textShown(page, 'Please pull down to try again');
       await shot(page, 'activity-failed-light');
     },
     {
@@ -648,8 +640,8 @@ async function realtimeJourneys({ journey, realtime, backend }) {
       session_id: SESSION_ID,
       timestamp: new Date().toISOString(),
     });
-    await waitText(page, `${SAM.name} sent you cheers!`);
-    await waitFor(() => feedReads() > before, 'the refetch after the cheers');
+    await textShown(page, `${SAM.name} sent you cheers!`);
+    await until(() => feedReads() > before, 'the refetch after the cheers');
   });
 
   await journey('realtime: a reconnection refetches the feed at once', async (page, signIn) => {
@@ -660,11 +652,11 @@ async function realtimeJourneys({ journey, realtime, backend }) {
     const dropped = new Set(realtime.subscribers(channel));
     realtime.closeAll();
     // The client is back within milliseconds: a new socket on the channel shows the reconnection.
-    await waitFor(
+    await until(
       () => realtime.subscribers(channel).some((socketId) => !dropped.has(socketId)),
       'the reconnection',
     );
-    await waitFor(() => feedReads() > before, 'the refetch after the reconnection');
+    await until(() => feedReads() > before, 'the refetch after the reconnection');
   });
 }
 

@@ -4,11 +4,10 @@
 // records beside null, id-less, repeated and ill-typed ones. Every screen shows the good ones
 // and none of the nonsense a careless reader would print.
 
-const path = require('node:path');
-
 const { venueSeeds, addHarbourLager, HARBOUR_LAGER } = require('../test/backend/demo/venues');
 
-const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+const { TIMEOUT_MS, screenshotsIn, signInByEmail, themedContext, until } = require('./journeyKit');
+const { openSquadsList, openTab } = require('./pages/tabs');
 
 const PASSWORD = 'broken-data-pw';
 // What a reader that trusts the record would draw.
@@ -127,7 +126,7 @@ function journeysOver({ browser, origin, backend, identity, screenshotDir }) {
       throw new Error(`"${text}" is on the screen`);
     }
   };
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   return { signIn, screenHolds, shown, absent, shot, until };
 }
@@ -169,8 +168,7 @@ async function brokenDataJourneys(options) {
       await screenHolds(page, session, 'the activity feed');
 
       await page.goto(options.origin);
-      await page.getByTestId('leaderboard-tab').click();
-      await page.getByTestId('leaderboard-screen').waitFor({ timeout: TIMEOUT_MS });
+      await openTab(page, 'leaderboard');
       await shown(page, 'Ranked 1');
       await shown(page, 'Ranked 7');
       for (const name of ['Copy Of One', 'Ranked 2', 'Ranked 3', 'Ranked 5 (You)']) {
@@ -334,8 +332,7 @@ async function longNameJourneys(options) {
       await keptOnScreen(page, 'the activity feed');
 
       await page.goto(origin);
-      await page.getByTestId('leaderboard-tab').click();
-      await page.getByTestId('leaderboard-screen').waitFor({ timeout: TIMEOUT_MS });
+      await openTab(page, 'leaderboard');
       await page.getByText('Ranked 2', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
       await shot(page, `long-names-leaderboard-${mode}`);
       await keptOnScreen(page, 'the leaderboard');
@@ -427,8 +424,7 @@ async function brokenSquadJourneys(options) {
     backend.fault(`GET /squads/${SQUAD.id}/members`, [{ status: 200, body: BROKEN_MEMBERS }], {
       repeat: true,
     });
-    await page.getByTestId('friends-squads-button').click();
-    await page.getByTestId('squads-list-screen').waitFor({ timeout: TIMEOUT_MS });
+    await openSquadsList(page);
     await shown(page, 'Broken Crew');
     await absent(page, 'No Id');
     await shot(page, 'broken-data-squads-dark');

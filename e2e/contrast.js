@@ -4,19 +4,16 @@
 // toasts, chips and buttons and of the offline banner in the palettes with the weakest pairs,
 // and no console error on the gallery and the sign-in pages.
 
-const fs = require('node:fs');
-const Module = require('node:module');
-const path = require('node:path');
-const ts = require('typescript');
-
 const { decodePng } = require('./png');
-const { appTakenOver } = require('./journeyKit');
-
-const ROOT = path.resolve(__dirname, '..');
-const THEMES_FILE = path.join(ROOT, 'src/ui/theme/themes.ts');
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
+const {
+  PHONE,
+  THEME_STORAGE_KEY,
+  TIMEOUT_MS,
+  appTakenOver,
+  fontsAndFrames,
+  loadThemes,
+  recordErrors,
+} = require('./journeyKit');
 
 // The palettes whose specified pairs read worst, for the pixel samples.
 const SAMPLED_PALETTES = [
@@ -25,16 +22,6 @@ const SAMPLED_PALETTES = [
   ['sunsetSocial', 'light'],
   ['modernMinimal', 'dark'],
 ];
-
-function loadThemes() {
-  const source = fs.readFileSync(THEMES_FILE, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-  });
-  const mod = new Module(THEMES_FILE);
-  mod._compile(outputText, THEMES_FILE);
-  return mod.exports;
-}
 
 function channel(v) {
   const c = v / 255;
@@ -50,32 +37,16 @@ function ratio(a, b) {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-function recordErrors(page) {
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
-  });
-  return errors;
-}
-
-async function settle(page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
-}
-
 /** The gallery in one palette, on a page grown to its whole height. */
 async function openTallGallery(browser, origin, theme, mode, { scale = 1 } = {}) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: scale });
   const page = await context.newPage();
-  const errors = recordErrors(page);
+  const errors = recordErrors(page, { console: true });
   // The held picture of the image section is never answered, as in the widget checks.
   await page.route('**/gallery-held/**', () => {});
   await page.goto(`${origin}/?gallery=1&theme=${theme}&mode=${mode}`);
   await page.getByTestId('design-gallery').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-  await settle(page);
+  await fontsAndFrames(page);
   // Where the phone-sized page opened, before it grows to the gallery's height.
   const { height, openedAt } = await page.evaluate(() => {
     const content = document.querySelector('[data-testid="design-gallery-content"]');
@@ -83,7 +54,7 @@ async function openTallGallery(browser, origin, theme, mode, { scale = 1 } = {})
     return { height: scroller.scrollHeight, openedAt: scroller.scrollTop };
   });
   await page.setViewportSize({ width: PHONE.width, height: Math.ceil(height) });
-  await settle(page);
+  await fontsAndFrames(page);
   return { context, page, errors, openedAt };
 }
 
@@ -389,19 +360,19 @@ async function contrastChecks({ browser, origin, check }) {
   await check('contrast: the sign-in pages log no console error', async () => {
     const context = await browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
-    const errors = recordErrors(page);
+    const errors = recordErrors(page, { console: true });
     try {
       await page.goto(origin);
       await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
-      await settle(page);
+      await fontsAndFrames(page);
       await page.getByRole('button', { name: 'Email', exact: true }).click();
       await page.getByTestId('email-input').waitFor({ timeout: TIMEOUT_MS });
-      await settle(page);
+      await fontsAndFrames(page);
       await page.goBack();
       await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
       await page.getByRole('button', { name: 'Phone Number', exact: true }).click();
       await page.getByTestId('phone-number-input').waitFor({ timeout: TIMEOUT_MS });
-      await settle(page);
+      await fontsAndFrames(page);
       if (errors.length > 0) throw new Error(errors.join('; '));
     } finally {
       await context.close();

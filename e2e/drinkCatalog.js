@@ -11,7 +11,8 @@ const path = require('node:path');
 const bwipjs = require('bwip-js');
 
 const { decodePng } = require('./png');
-const { openDrinkPage, visible, hidden, button, until, assertNoErrors } = require('./drinkPage');
+const { assertNoErrors, button, hidden, screenshotsIn, until, visible } = require('./journeyKit');
+const { openDrinkPage } = require('./pages/drinkHub');
 
 const BEERS = [
   ['2f0c7d1e-5a3b-4c8d-9e1f-0a2b3c4d5e61', 'Heinberg Pils', 'Heinberg', 330, '5901234123457'],
@@ -91,10 +92,7 @@ async function drinkCatalogJourneys({
   chromiumArgs = [],
 }) {
   await fsp.mkdir(screenshotDir, { recursive: true });
-  const shot = async (page, name) => {
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
-  };
+  const shot = screenshotsIn(screenshotDir, { settleMs: 400 });
   const requests = (method, pattern) =>
     backend.requests.filter((r) => r.method === method && pattern.test(r.path));
   const exportCalls = () => requests('GET', /^\/api\/v1\/drinks\/export$/);

@@ -6,52 +6,34 @@
 // connection drops); a night seeded in the browser's "drink-storage" shows under PAST.
 
 const fsp = require('node:fs/promises');
-const path = require('node:path');
 
-const { longPress } = require('./drinkPage');
-const { seededContext, TIMEOUT_MS, until } = require('./journeyKit');
+const { logBeerFromPicker, longPress, openDrinkTab, skipVenuePrompt } = require('./pages/drinkHub');
+const {
+  TIMEOUT_MS,
+  assertNoErrors,
+  button,
+  holdClock,
+  openPage,
+  screenshotsIn,
+  until,
+  visible,
+} = require('./journeyKit');
 
-const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const DRINK_STORAGE_NAME = 'drink-storage';
 const PASSWORD = 'drink-tab-pw';
 const HOUR = 3600000;
 
 const BEER_TYPES = ['Lager', 'Ale', 'IPA', 'Stout', 'Wheat Beer', 'Pilsner'];
 
-/** Each new drink asks for a venue; these journeys log without one. */
-async function skipVenuePrompt(page) {
-  const picker = page.getByTestId('venue-picker');
-  await picker.getByRole('button', { name: 'Not at a venue', exact: true }).click();
-  await picker.waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
-}
-
-/** Logs a plain beer from the Beer tile through the picker; the hub must be shown. */
-async function logBeerFromPicker(page) {
-  await longPress(page, page.getByTestId('category-tile-beer'));
-  await page.getByText('Select Type', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
-  await page.getByText('Just "Beer"', { exact: true }).click();
-  await page.getByRole('button', { name: 'Add Beer (568ml)', exact: true }).click();
-  await page.getByTestId('add-notice').waitFor({ timeout: TIMEOUT_MS });
-  await skipVenuePrompt(page);
-}
-
-async function openPage(browser, origin, { colorScheme, signIn = null, drinkStorage = null }) {
-  const context = await seededContext(browser, {
-    mode: colorScheme,
-    stored: { [AUTH_STORAGE_NAME]: signIn, [DRINK_STORAGE_NAME]: drinkStorage },
+/** A page on its own clock, so the hub's 30 s check can be moved on; time flows as usual. */
+const openClockedPage = (browser, origin, { drinkStorage = null, ...options }) =>
+  openPage(browser, origin, {
+    ...options,
+    clock: true,
+    stored: { [DRINK_STORAGE_NAME]: drinkStorage },
   });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  // The page's own clock, so the hub's 30 s check can be moved on; time flows as usual.
-  await page.clock.install();
-  await page.goto(origin);
-  return { context, page, errors };
-}
 
-const visible = (locator) => locator.first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
 const byTestId = (page, id) => page.getByTestId(id);
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 async function expectText(page, testId, expected) {
   const text = (await byTestId(page, testId).first().textContent()) ?? '';
@@ -60,26 +42,10 @@ async function expectText(page, testId, expected) {
 
 const textOf = async (page, testId) => (await byTestId(page, testId).first().textContent()) ?? '';
 
-/** Stops the page's clock where it is: its timers wait until `page.clock.resume()`. */
-async function holdClock(page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
-}
-
 async function dialog(page, title) {
   const box = page.getByRole('alertdialog', { name: title });
   await box.waitFor({ timeout: TIMEOUT_MS });
   return box;
-}
-
-async function openDrinkTab(page) {
-  await visible(byTestId(page, 'main-tab-bar'));
-  await byTestId(page, 'drink-tab').click();
-  await visible(byTestId(page, 'drink-hub'));
-}
-
-function assertNoErrors(errors) {
-  if (errors.length > 0) throw new Error(errors.join('; '));
 }
 
 /** A stored night two days old, as the app writes "drink-storage". */
@@ -124,7 +90,7 @@ async function drinkTabChecks({
   identity,
 }) {
   await fsp.mkdir(screenshotDir, { recursive: true });
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
   // The hub scrolled to a section; dialogs and sheets given time to finish sliding in.
   const shotAt = async (page, testId, name) => {
     await byTestId(page, testId)
@@ -149,7 +115,7 @@ async function drinkTabChecks({
         const email = `drinks-${colorScheme}-${Date.now()}@example.com`;
         identity.addAccount(email, PASSWORD);
         backend.state.auth.usernamesByEmail[email] = `sipper_${colorScheme}`;
-        const { context, page, errors } = await openPage(browser, origin, { colorScheme });
+        const { context, page, errors } = await openClockedPage(browser, origin, { colorScheme });
         try {
           await visible(byTestId(page, 'welcome-screen'));
           await button(page, 'Email').click();
@@ -226,7 +192,7 @@ async function drinkTabChecks({
 
   await check('drink tab: the drink menu resizes and removes on the device only', async () => {
     backend.reset();
-    const { context, page, errors } = await openPage(browser, origin, {
+    const { context, page, errors } = await openClockedPage(browser, origin, {
       colorScheme: 'dark',
       signIn: signedIn(),
     });
@@ -278,7 +244,7 @@ async function drinkTabChecks({
     await check(`drink tab: End Night ${name}`, async () => {
       backend.reset();
       if (fault) backend.fault('POST /sessions/:id/end', [fault], { repeat: true });
-      const { context, page, errors } = await openPage(browser, origin, {
+      const { context, page, errors } = await openClockedPage(browser, origin, {
         colorScheme: 'light',
         signIn: signedIn(),
       });
@@ -338,7 +304,7 @@ async function drinkTabChecks({
     'drink tab: a night two days old shows under PAST; End Night takes it too',
     async () => {
       backend.reset();
-      const { context, page, errors } = await openPage(browser, origin, {
+      const { context, page, errors } = await openClockedPage(browser, origin, {
         colorScheme: 'dark',
         signIn: signedIn(),
         drinkStorage: oldNightRecord(Date.now()),
@@ -372,4 +338,4 @@ async function drinkTabChecks({
   );
 }
 
-module.exports = { drinkTabChecks, longPress, logBeerFromPicker };
+module.exports = { drinkTabChecks };

@@ -7,15 +7,8 @@
 const path = require('node:path');
 const fsp = require('node:fs/promises');
 
-const {
-  openDrinkPage,
-  visible,
-  hidden,
-  button,
-  until,
-  logPlainBeer,
-  assertNoErrors,
-} = require('./drinkPage');
+const { assertNoErrors, button, hidden, screenshotsIn, until, visible } = require('./journeyKit');
+const { logPlainBeer, openDrinkPage } = require('./pages/drinkHub');
 
 const HERE = { latitude: 52.3702, longitude: 4.8952 };
 // One degree of latitude is about 111 195 m.
@@ -47,10 +40,7 @@ function seedVenues(backend) {
 
 async function drinkVenueJourneys({ browser, origin, backend, check, screenshotDir, signedIn }) {
   await fsp.mkdir(screenshotDir, { recursive: true });
-  const shot = async (page, name) => {
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
-  };
+  const shot = screenshotsIn(screenshotDir, { settleMs: 400 });
   const requests = (method, pattern) =>
     backend.requests.filter((r) => r.method === method && pattern.test(r.path));
   const sessionStarts = () => requests('POST', /^\/api\/v1\/sessions$/);

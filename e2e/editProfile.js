@@ -4,8 +4,6 @@
 // photo removed at once, a locked username, the colour mode, and ten favourites saved in order;
 // with screenshots in light and dark.
 
-const path = require('node:path');
-
 const {
   seedDemoWorld,
   demoDrinkId,
@@ -13,12 +11,15 @@ const {
 } = require('../test/backend/demo/world');
 
 const {
-  signInByEmail,
   THEME_STORAGE_KEY,
-  themedContext,
   TIMEOUT_MS,
+  screenshotsIn,
+  signInByEmail,
+  textShown,
+  themedContext,
   until,
 } = require('./journeyKit');
+const { openTab } = require('./pages/tabs');
 
 const PASSWORD = 'edit-profile-pw';
 const API = '/api/v1';
@@ -41,8 +42,7 @@ function jpegSize(bytes) {
 
 async function editProfileJourneys({ browser, origin, check, backend, identity, screenshotDir }) {
   let counter = 0;
-  const shot = (page, name) =>
-    page.screenshot({ path: path.join(screenshotDir, `${name}.png`), fullPage: true });
+  const shot = screenshotsIn(screenshotDir, { fullPage: true });
 
   /** The demo world signed in by e-mail, on the profile editor. `mode` null keeps the default. */
   async function openEditor(mode, tweak = () => undefined) {
@@ -58,8 +58,7 @@ async function editProfileJourneys({ browser, origin, check, backend, identity, 
     backend.state.auth.accountsByEmail = { [email]: { ...user, email } };
     const context = await themedContext(browser, { mode, scheme: mode ?? 'light' });
     const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
-    await page.getByTestId('profile-tab').click();
-    await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
+    await openTab(page, 'profile');
     await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
     await page.getByTestId('edit-profile-screen').waitFor({ timeout: TIMEOUT_MS });
     // The form refills once GET "/profile" has answered.
@@ -70,8 +69,6 @@ async function editProfileJourneys({ browser, origin, check, backend, identity, 
     return { context, page, errors };
   }
 
-  const text = (page, value, timeout = TIMEOUT_MS) =>
-    page.getByText(value, { exact: true }).first().waitFor({ timeout });
   const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
   async function answer(page, title, button) {
     await dialog(page, title).waitFor({ timeout: TIMEOUT_MS });
@@ -86,18 +83,18 @@ async function editProfileJourneys({ browser, origin, check, backend, identity, 
       try {
         const username = page.getByTestId('edit-profile-username');
         if ((await username.inputValue()) !== 'demo') throw new Error('username not filled');
-        await text(page, '5 drinks selected');
+        await textShown(page, '5 drinks selected');
         await shot(page, `edit-profile-${mode}`);
 
         await username.fill('Bob_1');
         if ((await username.inputValue()) !== 'bob_1') throw new Error('not lower-cased');
-        await text(page, 'Checking availability...');
-        await text(page, 'Username is available');
+        await textShown(page, 'Checking availability...');
+        await textShown(page, 'Username is available');
         const checks = backend.requestsTo('GET', `${API}/users/check-username/bob_1`);
         if (checks.length !== 1) throw new Error(`${checks.length} checks of bob_1`);
 
         await username.fill('taken_one');
-        await text(page, 'That username belongs to someone else.');
+        await textShown(page, 'That username belongs to someone else.');
         await shot(page, `edit-profile-taken-${mode}`);
         await page.getByRole('button', { name: 'Save profile' }).click();
         await dialog(page, 'Invalid Username')
@@ -107,9 +104,9 @@ async function editProfileJourneys({ browser, origin, check, backend, identity, 
         if (bodies('PATCH', '/profile').length !== 0) throw new Error('a refused save was sent');
 
         await username.fill('bob_1');
-        await text(page, 'Username is available');
+        await textShown(page, 'Username is available');
         await page.getByTestId('edit-profile-bio').fill('');
-        await text(page, '0/160');
+        await textShown(page, '0/160');
         await page.getByRole('button', { name: 'Save profile' }).click();
         await answer(page, 'Success', 'OK');
         const sent = bodies('PATCH', '/profile');
@@ -215,8 +212,11 @@ async function editProfileJourneys({ browser, origin, check, backend, identity, 
       state.profile.me.can_change_username = false;
     });
     try {
-      await text(page, 'Locked');
-      await text(page, 'Usernames can only be changed once. Contact support if you need help.');
+      await textShown(page, 'Locked');
+      await textShown(
+        page,
+        'Usernames can only be changed once. Contact support if you need help.',
+      );
       const readOnly = await page
         .getByTestId('edit-profile-username')
         .evaluate((node) => node.readOnly);
@@ -252,9 +252,9 @@ async function editProfileJourneys({ browser, origin, check, backend, identity, 
     await check(`edit profile: favourite drinks, ten picks saved in order (${mode})`, async () => {
       const { context, page, errors } = await openEditor(mode);
       try {
-        await text(page, '5 drinks selected');
+        await textShown(page, '5 drinks selected');
         await page.getByRole('button', { name: 'Choose favorite drinks' }).click();
-        await text(page, 'Selected (5/10)');
+        await textShown(page, 'Selected (5/10)');
         const lists = backend.requestsTo('GET', `${API}/drinks`);
         if (!lists.some((r) => r.query.page === '1' && r.query.limit === '100')) {
           throw new Error('no GET /drinks with page 1 and limit 100');
@@ -282,7 +282,7 @@ async function editProfileJourneys({ browser, origin, check, backend, identity, 
           await card.scrollIntoViewIfNeeded();
           await card.click();
         }
-        await text(page, 'Selected (10/10)');
+        await textShown(page, 'Selected (10/10)');
         const eleventh = page.getByTestId(`drink-card-${demoDrinkId('drink-rose')}`);
         await eleventh.scrollIntoViewIfNeeded();
         await eleventh.click();

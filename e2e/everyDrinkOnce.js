@@ -8,8 +8,17 @@ const fsp = require('node:fs/promises');
 
 const { seedDemoWorld } = require('../test/backend/demo/world');
 const { seedVenuesAroundAskedPositions } = require('../test/backend/demo/venues');
-const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
-const { visible, hidden, button, logPlainBeer, assertNoErrors } = require('./drinkPage');
+const {
+  TIMEOUT_MS,
+  assertNoErrors,
+  button,
+  hidden,
+  signInByEmail,
+  themedContext,
+  until,
+  visible,
+} = require('./journeyKit');
+const { logPlainBeer } = require('./pages/drinkHub');
 
 const PASSWORD = 'every-drink-pw';
 const HERE = { latitude: 35.8989, longitude: 14.5146 };

@@ -2,36 +2,22 @@
 // Browser journeys of a friend's profile, the friend requests and the add-friend search, against
 // the local backend, signed in from stored credentials.
 
-const path = require('node:path');
+const {
+  TIMEOUT_MS,
+  assertNoErrors,
+  openPage,
+  screenshotsIn,
+  textShown,
+  until,
+} = require('./journeyKit');
 
-const { seededContext, TIMEOUT_MS, until } = require('./journeyKit');
-
-const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const SESSION_ID = '7d1e2f3a-4b5c-4d6e-8f70-81a2b3c4d5e6';
 
-async function openPage(browser, url, { colorScheme = 'light', signIn }) {
-  const context = await seededContext(browser, {
-    mode: colorScheme,
-    stored: { [AUTH_STORAGE_NAME]: signIn },
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  await page.goto(url);
-  return { context, page, errors };
-}
-
-const text = (page, value) =>
-  page.getByText(value, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
 const dialogButton = (page, title, name) =>
   page.getByRole('alertdialog', { name: title }).getByRole('button', { name, exact: true }).click();
 
-function assertNoErrors(errors) {
-  if (errors.length > 0) throw new Error(errors.join('; '));
-}
-
 async function friendProfileJourneys({ browser, origin, backend, check, screenshotDir, signedIn }) {
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   function seedDrinkingSam() {
     backend.state.friends.items.push({ id: 'f-sam', display_name: 'User', username: 'sam' });
@@ -68,19 +54,19 @@ async function friendProfileJourneys({ browser, origin, backend, check, screensh
         const name = (await page.getByTestId('friend-profile-name').innerText()).trim();
         const line = (await page.getByTestId('friend-profile-username').innerText()).trim();
         if (name !== '@sam' || line !== '@sam') throw new Error(`names "${name}" / "${line}"`);
-        await text(page, 'Currently Sipping');
-        await text(page, '12 pts');
+        await textShown(page, 'Currently Sipping');
+        await textShown(page, '12 pts');
         await shot(page, `friend-profile-${colorScheme}`);
         if (colorScheme === 'dark') break;
 
         await page.getByRole('button', { name: 'Send cheers to @sam' }).click();
-        await text(page, 'Cheers sent to @sam!');
+        await textShown(page, 'Cheers sent to @sam!');
         const cheers = backend.requestsTo('POST', `/api/v1/sessions/${SESSION_ID}/cheers`);
         if (cheers.length !== 1 || cheers[0].body !== undefined) {
           throw new Error(`cheers requests: ${JSON.stringify(cheers.map((r) => r.body))}`);
         }
         await page.getByRole('button', { name: "I'm Coming!" }).click();
-        await text(page, "@sam has been notified you're coming!");
+        await textShown(page, "@sam has been notified you're coming!");
         const [coming] = backend.requestsTo('POST', `/api/v1/sessions/${SESSION_ID}/coming`);
         if (
           JSON.stringify(coming?.body) !== JSON.stringify({ message: "I'm on my way to join you!" })
@@ -89,8 +75,8 @@ async function friendProfileJourneys({ browser, origin, backend, check, screensh
         }
         await page.getByRole('button', { name: 'More options' }).click();
         await dialogButton(page, '@sam', 'Block User');
-        await text(page, 'Not Available Yet');
-        await text(page, "Blocking and reporting users isn't available yet.");
+        await textShown(page, 'Not Available Yet');
+        await textShown(page, "Blocking and reporting users isn't available yet.");
         assertNoErrors(errors);
       } finally {
         await context.close();
@@ -106,11 +92,11 @@ async function friendProfileJourneys({ browser, origin, backend, check, screensh
         signIn: signedIn(),
       });
       try {
-        await text(page, 'Failed to Load Profile');
-        await text(page, 'Not found');
+        await textShown(page, 'Failed to Load Profile');
+        await textShown(page, 'Not found');
         await shot(page, 'friend-profile-failed-light');
         await page.goto(`${origin}/friend/..%2Fprofile`);
-        await text(page, 'Failed to Load Profile');
+        await textShown(page, 'Failed to Load Profile');
         const asked = backend.requests.filter((r) => r.path.includes('profile')).map((r) => r.path);
         const outside = asked.filter(
           (p) =>
@@ -139,9 +125,9 @@ async function friendProfileJourneys({ browser, origin, backend, check, screensh
         await page.getByRole('button', { name: "View Kai Nakamura's profile" }).click();
         await page.getByRole('button', { name: 'Remove Friend' }).click();
         await dialogButton(page, 'Remove Friend', 'Remove');
-        await text(page, 'Kai Nakamura has been removed from your friends');
+        await textShown(page, 'Kai Nakamura has been removed from your friends');
         await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
-        await text(page, 'All Friends (1)');
+        await textShown(page, 'All Friends (1)');
         if (backend.requestsTo('DELETE', '/api/v1/friends/f-kai').length !== 1) {
           throw new Error('no DELETE /friends/f-kai');
         }
@@ -175,14 +161,14 @@ async function friendProfileJourneys({ browser, origin, backend, check, screensh
         signIn: signedIn(),
       });
       try {
-        await text(page, 'Pending (2)');
-        await text(page, 'Sent (1)');
+        await textShown(page, 'Pending (2)');
+        await textShown(page, 'Sent (1)');
         await page
           .getByText(/^1 mutual friend · /)
           .first()
           .waitFor({ timeout: TIMEOUT_MS });
-        await text(page, 'User');
-        await text(page, '@username');
+        await textShown(page, 'User');
+        await textShown(page, '@username');
         await shot(page, `friend-requests-${colorScheme}`);
         if (colorScheme === 'dark') break;
 
@@ -201,10 +187,10 @@ async function friendProfileJourneys({ browser, origin, backend, check, screensh
         );
         await page.getByRole('button', { name: 'Cancel friend request to this user' }).click();
         await dialogButton(page, 'Cancel Request', 'Cancel Request');
-        await text(page, 'Friend Added');
-        await text(page, 'Friend request accepted');
+        await textShown(page, 'Friend Added');
+        await textShown(page, 'Friend request accepted');
         await dialogButton(page, 'Friend Added', 'OK');
-        await text(page, 'Sent (0)');
+        await textShown(page, 'Sent (0)');
         // Only the request list is open here: the lists of other screens refetch when shown.
         await until(() => before(counts[2]) > asked[2], 'the requests refetched');
 
@@ -213,7 +199,7 @@ async function friendProfileJourneys({ browser, origin, backend, check, screensh
         ]);
         await page.getByRole('button', { name: 'Decline friend request from Max Weber' }).click();
         await dialogButton(page, 'Decline Request', 'Decline');
-        await text(page, 'Request expired');
+        await textShown(page, 'Request expired');
         assertNoErrors(errors);
       } finally {
         await context.close();
@@ -239,10 +225,10 @@ async function friendProfileJourneys({ browser, origin, backend, check, screensh
           await page.evaluate(() =>
             window.__orvaquenNavigation.openRoute('FriendsTab', 'AddFriend'),
           );
-          await text(page, 'Search for friends');
+          await textShown(page, 'Search for friends');
           const field = page.getByTestId('add-friend-search-input');
           await field.pressSequentially(' ab ', { delay: 60 });
-          await text(page, 'Abby Stone');
+          await textShown(page, 'Abby Stone');
           const searches = backend.requestsTo('GET', '/api/v1/users/search');
           if (searches.length !== 1 || searches[0].query.q !== 'ab') {
             throw new Error(`searches ${JSON.stringify(searches.map((r) => r.query))}`);
@@ -260,8 +246,8 @@ async function friendProfileJourneys({ browser, origin, backend, check, screensh
             { status: 422, body: { message: 'This user does not accept requests' } },
           ]);
           await page.getByTestId('add-u-abe').click();
-          await text(page, 'Could not add friend');
-          await text(page, 'This user does not accept requests');
+          await textShown(page, 'Could not add friend');
+          await textShown(page, 'This user does not accept requests');
           assertNoErrors(errors);
         } finally {
           await context.close();

@@ -2,9 +2,16 @@
 // Browser journeys of the Friends tab: the lists after an e-mail sign-in, live friend events on
 // the realtime connection, search and add, paging, and a second account on the same browser.
 
-const path = require('node:path');
-
-const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+const {
+  TIMEOUT_MS,
+  screenshotsIn,
+  signInByEmail,
+  sleep,
+  textShown,
+  themedContext,
+  until,
+} = require('./journeyKit');
+const { logOut, openTab } = require('./pages/tabs');
 
 const PASSWORD = 'friends-pw';
 const SIPPING_PATH = '/api/v1/sessions/friends';
@@ -23,7 +30,6 @@ const sipping = (n, startedMinutesAgo, extra = {}) => ({
   started_at: minutesAgo(startedMinutesAgo),
   ...extra,
 });
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function friendsJourneys({
   browser,
@@ -35,7 +41,7 @@ async function friendsJourneys({
   screenshotDir,
 }) {
   let counter = 0;
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   /** Five friends, two drinking now (30 and 90 minutes), one since three hours, three requests. */
   function seedFive() {
@@ -75,8 +81,6 @@ async function friendsJourneys({
     return { context: ctx, page, errors, userId };
   }
 
-  const text = (page, value) =>
-    page.getByText(value, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
   const badge = async (page) => {
     const el = page.getByTestId('friends-tab-badge');
     return (await el.count()) === 0 ? null : (await el.innerText()).trim();
@@ -91,8 +95,8 @@ async function friendsJourneys({
         backend.reset();
         seedFive();
         const { context, page, errors } = await signIn({ mode });
-        await text(page, 'Sipping Now (2)');
-        await text(page, 'All Friends (5)');
+        await textShown(page, 'Sipping Now (2)');
+        await textShown(page, 'All Friends (5)');
         const rows = await page.getByRole('button', { name: /^View Friend \d's profile$/ }).count();
         if (rows !== 3) throw new Error(`${rows} friend rows, not 3`);
         await until(async () => (await badge(page)) === '2', 'tab badge 2');
@@ -111,7 +115,7 @@ async function friendsJourneys({
       backend.reset();
       seedFive();
       const { context, page, errors, userId } = await signIn();
-      await text(page, 'Sipping Now (2)');
+      await textShown(page, 'Sipping Now (2)');
       const channel = channelOf(userId());
       await realtime.waitForSubscriber(channel, TIMEOUT_MS);
       await until(async () => (await badge(page)) === '2', 'tab badge 2');
@@ -145,7 +149,7 @@ async function friendsJourneys({
         lastAt = Date.now();
       }
       await until(async () => (await badge(page)) === '3', 'tab badge 3 at once', 2000);
-      await text(page, 'Sipping Now (3)');
+      await textShown(page, 'Sipping Now (3)');
       await sleep(600);
       const burst = sippingRequests().slice(start);
       if (burst.length < 1 || burst.length > 2) {
@@ -190,8 +194,8 @@ async function friendsJourneys({
       friends.requests.sent.push({ id: 'sent-1', to_user: { id: 'user-3' } });
       const { context, page, errors } = await signIn();
       await page.getByTestId('friends-search-input').fill('ab');
-      for (const word of ['Friends', 'Pending', 'Add']) await text(page, word);
-      await text(page, '1 mutual friend');
+      for (const word of ['Friends', 'Pending', 'Add']) await textShown(page, word);
+      await textShown(page, '1 mutual friend');
       await shot(page, 'friends-search-dark');
       await page.getByRole('button', { name: 'Friend 2 - tap Add to send friend request' }).click();
       await until(
@@ -203,7 +207,7 @@ async function friendsJourneys({
         throw new Error(`sent ${JSON.stringify(posted.map((r) => r.body))}`);
       }
       await page.getByRole('button', { name: 'Cancel search' }).click();
-      await text(page, 'All Friends (1)');
+      await textShown(page, 'All Friends (1)');
       if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
       await context.close();
     },
@@ -213,14 +217,14 @@ async function friendsJourneys({
     backend.reset();
     for (let n = 1; n <= 25; n += 1) backend.state.friends.items.push(person(n));
     const { context, page, errors } = await signIn();
-    await text(page, 'All Friends (25)');
+    await textShown(page, 'All Friends (25)');
     const list = page.getByTestId('friends-list');
     await until(async () => {
       await list.hover();
       await page.mouse.wheel(0, 1500);
       return backend.requestsTo('GET', '/api/v1/friends').some((r) => r.query.offset === '20');
     }, 'a request for offset 20');
-    await text(page, 'Friend 25');
+    await textShown(page, 'Friend 25');
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     await context.close();
   });
@@ -229,19 +233,14 @@ async function friendsJourneys({
     backend.reset();
     seedFive();
     const first = await signIn({ id: 'user-first-account' });
-    await text(first.page, 'Sipping Now (2)');
+    await textShown(first.page, 'Sipping Now (2)');
     await until(async () => (await badge(first.page)) === '2', 'tab badge 2');
-    await first.page.getByTestId('profile-tab').click();
-    await first.page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
-    await first.page.getByRole('button', { name: 'Logout', exact: true }).click();
-    await first.page
-      .getByRole('alertdialog')
-      .getByRole('button', { name: 'Logout', exact: true })
-      .click();
+    await openTab(first.page, 'profile');
+    await logOut(first.page);
     // The seeded data is the first account's: the second starts with its own, empty.
     const second = await signIn({ context: first.context });
-    await text(second.page, 'All Friends (0)');
-    await text(second.page, "You haven't added any friends yet");
+    await textShown(second.page, 'All Friends (0)');
+    await textShown(second.page, "You haven't added any friends yet");
     if ((await badge(second.page)) !== null) throw new Error('the first account’s badge shows');
     if ((await second.page.getByText('Friend 1', { exact: true }).count()) !== 0) {
       throw new Error('a friend of the first account shows');

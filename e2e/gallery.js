@@ -2,52 +2,28 @@
 // Browser checks of the design gallery: every palette drawn and photographed, the
 // follow-system mode tracking the browser's scheme live, and the theme kept over a reload.
 
-const fs = require('node:fs');
 const fsp = require('node:fs/promises');
-const Module = require('node:module');
 const path = require('node:path');
-const ts = require('typescript');
 
 const { decodePng, pixelHex } = require('./png');
-
-const ROOT = path.resolve(__dirname, '..');
-const THEMES_FILE = path.join(ROOT, 'src/ui/theme/themes.ts');
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
-
-/** The theme module itself (it imports nothing), compiled for Node: the palettes to expect. */
-function loadThemes() {
-  const source = fs.readFileSync(THEMES_FILE, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-  });
-  const mod = new Module(THEMES_FILE);
-  mod._compile(outputText, THEMES_FILE);
-  return mod.exports;
-}
+const { galleryDrawn, growToGallery } = require('./pages/gallery');
+const {
+  PHONE,
+  THEME_STORAGE_KEY,
+  TIMEOUT_MS,
+  assertNoErrors,
+  loadThemes,
+  recordErrors,
+} = require('./journeyKit');
 
 /** A fresh browser context on a phone-sized page, recording page and console errors. */
 async function openGallery(browser, url, { colorScheme = 'light' } = {}) {
   const context = await browser.newContext({ viewport: PHONE, colorScheme });
   const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
-  });
+  const errors = recordErrors(page, { console: true });
   await page.goto(url);
-  await settle(page);
+  await galleryDrawn(page);
   return { context, page, errors };
-}
-
-/** Waits until the gallery is drawn, its fonts are loaded and two frames have passed. */
-async function settle(page) {
-  await page.getByTestId('design-gallery').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
 }
 
 /** The colour of the page ground, sampled from a screenshot of its top-left corner. */
@@ -68,19 +44,10 @@ async function waitForGround(page, expected) {
 
 /** Grows the viewport to the gallery's whole height, so one screenshot holds every section. */
 async function fullPageShot(page, file) {
-  const height = await page.evaluate(() => {
-    const content = document.querySelector('[data-testid="design-gallery-content"]');
-    const scroller = content && content.parentElement && content.parentElement.parentElement;
-    return scroller ? scroller.scrollHeight : document.documentElement.scrollHeight;
-  });
-  await page.setViewportSize({ width: PHONE.width, height: Math.ceil(height) });
-  await settle(page);
+  await growToGallery(page);
+  await galleryDrawn(page);
   const shot = await page.screenshot({ path: file, fullPage: true });
   return decodePng(shot);
-}
-
-function assertNoErrors(errors) {
-  if (errors.length > 0) throw new Error(errors.join('; '));
 }
 
 // The drink family in the gallery: 37 icons at three sizes, 37 in white, 17 sizes + 2 shots
@@ -274,7 +241,7 @@ async function galleryChecks({ browser, origin, check, screenshotDir }) {
       await waitForGround(page, goldenHour.light.background);
 
       await page.reload();
-      await settle(page);
+      await galleryDrawn(page);
       if ((await headingText(page)) !== 'Golden Hour') throw new Error('the theme was lost');
       await waitForGround(page, goldenHour.light.background);
       const stored = await page.evaluate((key) => localStorage.getItem(key), THEME_STORAGE_KEY);

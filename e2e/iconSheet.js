@@ -2,28 +2,12 @@
 // Browser checks of the drawn icons on the gallery's icon sheet: each instance shows its own
 // gradient, a list of stars stays gold in every row, and icons follow a theme change.
 
-const fs = require('node:fs');
 const fsp = require('node:fs/promises');
-const Module = require('node:module');
 const path = require('node:path');
-const ts = require('typescript');
 
 const { decodePng, pixelHex } = require('./png');
-
-const ROOT = path.resolve(__dirname, '..');
-const THEMES_FILE = path.join(ROOT, 'src/ui/theme/themes.ts');
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
-
-function loadThemes() {
-  const source = fs.readFileSync(THEMES_FILE, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-  });
-  const mod = new Module(THEMES_FILE);
-  mod._compile(outputText, THEMES_FILE);
-  return mod.exports;
-}
+const { PHONE, TIMEOUT_MS, assertNoErrors, loadThemes, recordErrors } = require('./journeyKit');
+const { growToGallery } = require('./pages/gallery');
 
 const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 const distance = (a, b) => Math.max(...rgb(a).map((v, i) => Math.abs(v - rgb(b)[i])));
@@ -31,11 +15,7 @@ const distance = (a, b) => Math.max(...rgb(a).map((v, i) => Math.abs(v - rgb(b)[
 async function openSheet(browser, url) {
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
-  });
+  const errors = recordErrors(page, { console: true });
   await page.goto(url);
   await page.getByTestId('gallery-section-icon-sheet').waitFor({ timeout: TIMEOUT_MS });
   return { context, page, errors };
@@ -46,15 +26,7 @@ async function openSheet(browser, url) {
  * what is on screen, so the page first grows to the gallery's height.
  */
 async function sheetShot(page, file) {
-  const height = await page.evaluate(() => {
-    const content = document.querySelector('[data-testid="design-gallery-content"]');
-    const scroller = content && content.parentElement && content.parentElement.parentElement;
-    return scroller ? scroller.scrollHeight : document.documentElement.scrollHeight;
-  });
-  await page.setViewportSize({ width: PHONE.width, height: Math.ceil(height) });
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  await growToGallery(page);
   await page.getByTestId('gallery-section-icon-sheet').screenshot({ path: file });
   await page.setViewportSize(PHONE);
 }
@@ -87,10 +59,6 @@ const isGold = (hex) => {
   const [r, g, b] = rgb(hex);
   return r >= 0xf0 && g >= 0x98 && g <= 0xd8 && b <= 0x40;
 };
-
-function assertNoErrors(errors) {
-  if (errors.length > 0) throw new Error(errors.join('; '));
-}
 
 /** Registers the icon-sheet checks with `check(name, fn)`; a screenshot goes to `screenshotDir`. */
 async function iconSheetChecks({ browser, origin, check, screenshotDir }) {

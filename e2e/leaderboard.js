@@ -2,16 +2,21 @@
 // Browser journeys of the Leaderboard tab (the default export) and of the squad routes (an
 // export with the squad and expense flags on), over the seeded squads and rankings.
 
-const path = require('node:path');
-
 const { seedSquadsAndRankings, DEMO_SQUADS } = require('../test/backend/demo/leaderboard');
 
-const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+const {
+  TIMEOUT_MS,
+  screenshotsIn,
+  signInByEmail,
+  sleep,
+  themedContext,
+  until,
+} = require('./journeyKit');
+const { openSquadsList, openTab } = require('./pages/tabs');
 
 const PASSWORD = 'leaderboard-pw';
 const LEADERBOARD_PATH = '/api/v1/leaderboard';
 const ERROR_LINE = 'Failed to load leaderboard. Pull to refresh.';
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function journeysOver({ browser, origin, backend, identity }) {
   let counter = 0;
@@ -47,12 +52,11 @@ async function leaderboardJourneys(options) {
   const { check, screenshotDir } = options;
   const { signIn, visible, requests, until, figure, noErrors, currentRoute } =
     journeysOver(options);
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   async function openLeaderboard(mode) {
     const session = await signIn({ mode });
-    await session.page.getByTestId('leaderboard-tab').click();
-    await session.page.getByTestId('leaderboard-screen').waitFor({ timeout: TIMEOUT_MS });
+    await openTab(session.page, 'leaderboard');
     return session;
   }
 
@@ -126,8 +130,7 @@ async function leaderboardJourneys(options) {
       }
     };
     const { context, page, errors } = await signIn({ mode: 'dark', world: freshWeek });
-    await page.getByTestId('leaderboard-tab').click();
-    await page.getByTestId('leaderboard-screen').waitFor({ timeout: TIMEOUT_MS });
+    await openTab(page, 'leaderboard');
     await until(async () => (await figure(page, 'rank')) === '#3', 'rank #3');
     await page.getByTestId('leaderboard-period-weekly').click();
     await visible(page, /^Fresh week, fresh start!/, { exact: false });
@@ -208,8 +211,7 @@ async function squadRouteJourneys(options) {
     'squads (flags on): the squads button and a squad by id, without the guard',
     async () => {
       const { context, page, errors } = await signIn();
-      await page.getByTestId('friends-squads-button').click();
-      await page.getByTestId('squads-list-screen').waitFor({ timeout: TIMEOUT_MS });
+      await openSquadsList(page);
       const squad = DEMO_SQUADS[0];
       await page.evaluate(
         (id) => window.__orvaquenNavigation.navigate('SquadDetail', { squadId: id }),

@@ -4,16 +4,18 @@
 // map markers' gallery section photographed in every palette; and the exported bundles checked
 // for react-native-maps, which must never reach the web build.
 
-const fs = require('node:fs');
 const fsp = require('node:fs/promises');
-const Module = require('node:module');
 const path = require('node:path');
-const ts = require('typescript');
+const {
+  PHONE,
+  TIMEOUT_MS,
+  assertNoErrors,
+  loadThemes,
+  recordErrors,
+  stringsInExport,
+} = require('./journeyKit');
+const { growToGallery } = require('./pages/gallery');
 
-const ROOT = path.resolve(__dirname, '..');
-const THEMES_FILE = path.join(ROOT, 'src/ui/theme/themes.ts');
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
 const START = { latitude: 35.905, longitude: 14.4944 };
 // Native component names that only react-native-maps registers.
 const NATIVE_MAP_MARKERS = ['RNMapsMapView', 'RNMapsMarker', 'AIRMap', 'AIRGoogleMap'];
@@ -21,41 +23,13 @@ const FRIEND_PICTURE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" fill="#5DADE2"/>' +
   '<circle cx="40" cy="32" r="15" fill="#F5CBA7"/><ellipse cx="40" cy="80" rx="28" ry="22" fill="#2E4053"/></svg>';
 
-function loadThemes() {
-  const source = fs.readFileSync(THEMES_FILE, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-  });
-  const mod = new Module(THEMES_FILE);
-  mod._compile(outputText, THEMES_FILE);
-  return mod.exports;
-}
-
 /** The react-native-maps names found in the JavaScript of an export. */
-async function nativeMapModulesIn(dir) {
-  const found = new Set();
-  const walk = async (folder) => {
-    for (const entry of await fsp.readdir(folder, { withFileTypes: true })) {
-      const file = path.join(folder, entry.name);
-      if (entry.isDirectory()) await walk(file);
-      else if (entry.name.endsWith('.js')) {
-        const text = await fsp.readFile(file, 'utf8');
-        for (const name of NATIVE_MAP_MARKERS) if (text.includes(name)) found.add(name);
-      }
-    }
-  };
-  await walk(dir);
-  return [...found];
-}
+const nativeMapModulesIn = (dir) => stringsInExport(dir, NATIVE_MAP_MARKERS);
 
 async function openPage(browser, url, { clock = false, viewport = PHONE } = {}) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
-  });
+  const errors = recordErrors(page, { console: true });
   await page.route('**/gallery-map/**', (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: FRIEND_PICTURE }),
   );
@@ -75,10 +49,6 @@ async function waitForLog(page, test, what) {
   }
   if (!test(log)) throw new Error(`${what}: ${JSON.stringify(log)}`);
   return log;
-}
-
-function assertNoErrors(errors) {
-  if (errors.length > 0) throw new Error(errors.join('; '));
 }
 
 const near = (a, b, tolerance) => Math.abs(a - b) <= tolerance;
@@ -209,17 +179,7 @@ async function mapChecks({ browser, origin, check, screenshotDir, exports }) {
         try {
           const section = page.getByTestId('gallery-section-map-markers');
           await section.waitFor({ state: 'attached', timeout: TIMEOUT_MS });
-          const height = await page.evaluate(() => {
-            const content = document.querySelector('[data-testid="design-gallery-content"]');
-            return content.parentElement.parentElement.scrollHeight;
-          });
-          await page.setViewportSize({ width: PHONE.width, height: Math.ceil(height) });
-          await page.evaluate(async () => {
-            await document.fonts.ready;
-            await new Promise((resolve) =>
-              requestAnimationFrame(() => requestAnimationFrame(resolve)),
-            );
-          });
+          await growToGallery(page);
           for (const name of [
             'Your location',
             'Ana Borg, drinking now',

@@ -3,9 +3,16 @@
 // venues with the category filter, clusters, the details card and the venue sheet; friends with
 // a live friend event; nearby people and going invisible; recentre and the venue list.
 
-const path = require('node:path');
-
-const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+const {
+  TIMEOUT_MS,
+  screenshotsIn,
+  signInByEmail,
+  sleep,
+  textShown,
+  themedContext,
+  until,
+} = require('./journeyKit');
+const { openTab } = require('./pages/tabs');
 
 const PASSWORD = 'map-pw';
 const VENUES_PATH = '/api/v1/venues/map';
@@ -16,7 +23,6 @@ const POSITION = { latitude: 35.8989, longitude: 14.5146 };
 const METRE = 1 / 111194.93;
 const GROUP = 30;
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const minutesAgo = (m) => new Date(Date.now() - m * 60000).toISOString();
 const near = (a, b, tolerance) => Math.abs(a - b) <= tolerance;
 
@@ -116,7 +122,7 @@ async function mapScreenJourneys({
   screenshotDir,
 }) {
   let counter = 0;
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   async function openMap({ mode = 'dark' } = {}) {
     const email = `map-${Date.now()}-${(counter += 1)}@example.com`;
@@ -128,8 +134,7 @@ async function mapScreenJourneys({
       permissions: ['geolocation'],
     });
     const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
-    await page.getByTestId('map-tab').click();
-    await page.getByTestId('map-screen').waitFor({ timeout: TIMEOUT_MS });
+    await openTab(page, 'map');
     const userId = () => Object.values(backend.state.auth.users).find((u) => u.email === email)?.id;
     const done = async () => {
       if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
@@ -145,8 +150,6 @@ async function mapScreenJourneys({
   const waitForCaption = (page, text) =>
     until(async () => (await caption(page)) === text, `the caption "${text}"`);
   const button = (page, name) => page.getByRole('button', { name, exact: true });
-  const text = (page, value) =>
-    page.getByText(value, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
   const centreOf = async (locator) => {
     const box = await locator.boundingBox();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2, bottom: box.y + box.height };
@@ -215,7 +218,7 @@ async function mapScreenJourneys({
         await button(page, `${label} filter, on`).click();
       }
       await waitForCaption(page, '0 venues');
-      await text(page, 'No venues found nearby');
+      await textShown(page, 'No venues found nearby');
       if (mode === 'dark') await shot(page, 'map-venues-empty-dark');
       for (const label of ['Bars', 'Restaurants', 'Cafés', 'Other']) {
         await button(page, `${label} filter, off`).click();
@@ -407,7 +410,7 @@ async function mapScreenJourneys({
     if (!near(quarter, 0.25, 0.02)) throw new Error(`East Bar at ${quarter} of the width`);
 
     await button(page, 'Discover venues').click();
-    await text(page, 'Discover Venues');
+    await textShown(page, 'Discover Venues');
     await done();
   });
 }

@@ -6,36 +6,20 @@
 const fsp = require('node:fs/promises');
 const path = require('node:path');
 
-const { logBeerFromPicker } = require('./drinkTab');
+const { logBeerFromPicker } = require('./pages/drinkHub');
+const {
+  AUTH_STORAGE_NAME,
+  PHONE,
+  TIMEOUT_MS,
+  assertNoErrors,
+  openPage,
+  screenshotsIn,
+  visible,
+} = require('./journeyKit');
+const { logOut } = require('./pages/tabs');
 
-const { PHONE, seededContext, TIMEOUT_MS } = require('./journeyKit');
-
-const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const PASSWORD = 'tab-walk-pw';
 const TAB_IDS = ['friends-tab', 'map-tab', 'drink-tab', 'leaderboard-tab', 'profile-tab'];
-
-/**
- * A phone-sized page at `origin + route`, in the theme mode asked for; with `signIn`, the
- * browser holds that stored sign-in before the app starts.
- */
-async function openPage(browser, url, { colorScheme = 'light', signIn } = {}) {
-  const context = await seededContext(browser, {
-    mode: colorScheme,
-    stored: { [AUTH_STORAGE_NAME]: signIn },
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  await page.goto(url);
-  return { context, page, errors };
-}
-
-const visible = (page, testId) =>
-  page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-
-function assertNoErrors(errors) {
-  if (errors.length > 0) throw new Error(errors.join('; '));
-}
 
 /** The text of a placeholder's parameter row, e.g. "friendId" → "42". */
 async function paramValue(page, key) {
@@ -79,7 +63,7 @@ async function navigationChecks({
   identity,
 }) {
   await fsp.mkdir(screenshotDir, { recursive: true });
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   await check(
     'navigation: an e-mail sign-in swaps Welcome for the tabs; sign-out returns',
@@ -90,7 +74,7 @@ async function navigationChecks({
       backend.state.auth.usernamesByEmail[email] = 'tab_walker';
       const { context, page, errors } = await openPage(browser, origin);
       try {
-        await visible(page, 'welcome-screen');
+        await visible(page.getByTestId('welcome-screen'));
         if ((await page.getByTestId('main-tab-bar').count()) !== 0) {
           throw new Error('the tab bar shows while signed out');
         }
@@ -99,8 +83,8 @@ async function navigationChecks({
         await page.getByTestId('password-input').fill(PASSWORD);
         await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 
-        await visible(page, 'friends-screen');
-        await visible(page, 'main-tab-bar');
+        await visible(page.getByTestId('friends-screen'));
+        await visible(page.getByTestId('main-tab-bar'));
         for (const id of TAB_IDS) {
           if ((await page.getByTestId(id).count()) !== 1) throw new Error(`no ${id}`);
         }
@@ -112,13 +96,9 @@ async function navigationChecks({
         await expectSelected(page, 'friends-tab');
 
         await page.getByTestId('profile-tab').click();
-        await visible(page, 'profile-screen');
-        await page.getByRole('button', { name: 'Logout', exact: true }).click();
-        await page
-          .getByRole('alertdialog')
-          .getByRole('button', { name: 'Logout', exact: true })
-          .click();
-        await visible(page, 'welcome-screen');
+        await visible(page.getByTestId('profile-screen'));
+        await logOut(page);
+        await visible(page.getByTestId('welcome-screen'));
         if ((await page.getByTestId('main-tab-bar').count()) !== 0) {
           throw new Error('the tab bar stays after signing out');
         }
@@ -149,7 +129,7 @@ async function navigationChecks({
         signIn: signedIn(),
       });
       try {
-        await visible(page, screen);
+        await visible(page.getByTestId(screen));
         await expectSelected(page, tab);
         if (route === '/friend/42') await expectFriend42(page);
         for (const [key, label] of Object.entries(params)) {
@@ -167,7 +147,7 @@ async function navigationChecks({
     backend.reset();
     const { context, page, errors } = await openPage(browser, `${origin}/profile`);
     try {
-      await visible(page, 'welcome-screen');
+      await visible(page.getByTestId('welcome-screen'));
       if ((await page.getByTestId('profile-screen').count()) !== 0) {
         throw new Error('the profile opened while signed out');
       }
@@ -212,7 +192,7 @@ async function navigationChecks({
       try {
         await expectFriend42(page);
         await page.getByTestId('friends-tab').click();
-        await visible(page, 'friends-screen');
+        await visible(page.getByTestId('friends-screen'));
         if ((await page.getByTestId('friend-profile-screen').count()) !== 0) {
           throw new Error('the friend profile stays on the stack');
         }
@@ -233,7 +213,7 @@ async function navigationChecks({
           signIn: signedIn(),
         });
         try {
-          await visible(page, 'main-tab-bar');
+          await visible(page.getByTestId('main-tab-bar'));
           await shot(page, `tabs-friends-${colorScheme}`);
           // The bar with the raised Drink button above it.
           const bar = await page.getByTestId('main-tab-bar').boundingBox();
@@ -243,15 +223,15 @@ async function navigationChecks({
           });
 
           await page.getByTestId('drink-tab').click();
-          await visible(page, 'drink-hub');
+          await visible(page.getByTestId('drink-hub'));
           await logBeerFromPicker(page);
-          await visible(page, 'drink-tab-session-dot');
+          await visible(page.getByTestId('drink-tab-session-dot'));
           const label = await page.getByTestId('drink-tab').getAttribute('aria-label');
           if (label !== 'Drink tab, session active, selected') {
             throw new Error(`the Drink button reads "${label}"`);
           }
           await page.getByTestId('leaderboard-tab').click();
-          await visible(page, 'leaderboard-screen');
+          await visible(page.getByTestId('leaderboard-screen'));
           await shot(page, `tabs-session-${colorScheme}`);
           const sessionBar = await page.getByTestId('main-tab-bar').boundingBox();
           await page.screenshot({

@@ -3,19 +3,23 @@
 // sees a life of its own (no friends, an empty feed, no requests), finds the demo account by
 // search and sends it a request; the demo account, signed in next, has it waiting.
 
-const path = require('node:path');
-
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
-const { TIMEOUT_MS, signInByEmail, themedContext, until } = require('./journeyKit');
+const {
+  TIMEOUT_MS,
+  screenshotsIn,
+  signInByEmail,
+  textShown,
+  themedContext,
+  until,
+} = require('./journeyKit');
+const { openTab } = require('./pages/tabs');
 
 const PASSWORD = 'newcomer-pw';
 const DEMO_PASSWORD = 'demo-pw';
 
 async function newAccountJourneys({ browser, origin, check, backend, identity, screenshotDir }) {
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
-  const text = (page, value) =>
-    page.getByText(value, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
+  const shot = screenshotsIn(screenshotDir);
   const button = (page, name) => page.getByRole('button', { name, exact: true });
 
   await check(
@@ -51,14 +55,14 @@ async function newAccountJourneys({ browser, origin, check, backend, identity, s
         await page.getByTestId('profile-completion-ready').waitFor({ timeout: TIMEOUT_MS });
         // A demo person's name is taken, in any case.
         await page.getByTestId('username-input').fill('mia');
-        await text(page, 'Username is already taken');
+        await textShown(page, 'Username is already taken');
         await page.getByTestId('username-input').fill(username);
-        await text(page, 'Username is available');
+        await textShown(page, 'Username is available');
         await button(page, 'Complete Setup').click();
         await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
 
-        await text(page, 'All Friends (0)');
-        await text(page, "You haven't added any friends yet");
+        await textShown(page, 'All Friends (0)');
+        await textShown(page, "You haven't added any friends yet");
         for (const demoFriend of ['Mia Jensen', 'Sipping Now (3)']) {
           if ((await page.getByText(demoFriend, { exact: true }).count()) !== 0) {
             throw new Error(`the demo account's "${demoFriend}" shows`);
@@ -84,16 +88,15 @@ async function newAccountJourneys({ browser, origin, check, backend, identity, s
         });
         await add.waitFor({ timeout: TIMEOUT_MS });
         await add.click();
-        await text(page, 'Pending');
+        await textShown(page, 'Pending');
         await until(
           () => backend.requestsTo('POST', '/api/v1/friends/request').length === 1,
           'the friend request',
         );
 
         // Its Profile tab reads its own records: empty ones, not 404s.
-        await page.getByTestId('profile-tab').click();
-        await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
-        await text(page, `@${username}`);
+        await openTab(page, 'profile');
+        await textShown(page, `@${username}`);
         await page.waitForTimeout(1000);
         await shot(page, 'new-account-profile-dark');
         if (missing.length > 0) throw new Error(`404s: ${missing.join(', ')}`);

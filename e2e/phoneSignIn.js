@@ -4,14 +4,9 @@
 // and signs in with it; the token exchange and PATCH "/users/profile" reach the local backend.
 // Every address the page shows or keeps in its history is recorded, and none may hold a token.
 
-const path = require('node:path');
+const { AUTH_STORAGE_NAME, TIMEOUT_MS, button, screenshotsIn, until } = require('./journeyKit');
+const { welcomeOpener } = require('./pages/welcome');
 
-const { recordAddresses } = require('./signIn');
-
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
-const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const GERMAN_TYPED = '0172 123-4567';
 const GERMAN_FULL = '+491721234567';
 const SEND_PATH = '/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode';
@@ -24,36 +19,9 @@ async function phoneSignInJourneys({ browser, origin, check, backend, identity, 
   const freshNumber = () =>
     `+4915${String(Date.now() % 1e7).padStart(7, '0')}${(numberCounter += 1) % 10}`;
 
-  async function openWelcome({ mode = 'dark', clock = false } = {}) {
-    const context = await browser.newContext({ viewport: PHONE, colorScheme: mode });
-    const errors = [];
-    await context.addInitScript(recordAddresses);
-    await context.addInitScript(
-      ([key, value]) => window.localStorage.setItem(key, value),
-      [
-        THEME_STORAGE_KEY,
-        JSON.stringify({
-          state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-          version: 0,
-        }),
-      ],
-    );
-    const page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(error.message));
-    if (clock) await page.clock.install();
-    await page.goto(origin);
-    await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
-    const close = async () => {
-      addresses.push(page.url(), ...(await page.evaluate(() => window.__addresses ?? [])));
-      for (const token of [...backend.state.auth.issued, ...identity.issued]) tokens.add(token);
-      await context.close();
-      if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-    };
-    return { page, close };
-  }
-
-  const button = (page, name) => page.getByRole('button', { name, exact: true });
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const openApp = welcomeOpener({ browser, origin, backend, identity, addresses, tokens });
+  const openWelcome = ({ mode = 'dark', clock = false } = {}) => openApp({ mode, clock });
+  const shot = screenshotsIn(screenshotDir);
   const sends = () => identity.requests.filter((r) => r.path === SEND_PATH);
 
   async function openPhone(page) {
@@ -72,14 +40,6 @@ async function phoneSignInJourneys({ browser, origin, check, backend, identity, 
   async function typeCode(page, code) {
     await page.getByRole('button', { name: 'Enter verification code' }).click();
     await page.keyboard.type(code, { delay: 60 });
-  }
-
-  async function until(test, what) {
-    const deadline = Date.now() + TIMEOUT_MS;
-    while (!test()) {
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
   }
 
   const storedUser = (page) =>

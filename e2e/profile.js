@@ -4,11 +4,19 @@
 // switches (a change, a refused change, a failed read and its retry), the doors to settings and
 // edit profile, and logout; with screenshots in light and dark.
 
-const path = require('node:path');
-
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
-const { TIMEOUT_MS, signInByEmail, themedContext, until } = require('./journeyKit');
+const {
+  TIMEOUT_MS,
+  opacityOf,
+  screenshotsIn,
+  signInByEmail,
+  switchOn,
+  textShown,
+  themedContext,
+  until,
+} = require('./journeyKit');
+const { openTab } = require('./pages/tabs');
 
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
@@ -16,8 +24,7 @@ const PASSWORD = 'profile-pw';
 
 async function profileJourneys({ browser, origin, check, backend, identity, screenshotDir }) {
   let counter = 0;
-  const shot = (page, name) =>
-    page.screenshot({ path: path.join(screenshotDir, `${name}.png`), fullPage: true });
+  const shot = screenshotsIn(screenshotDir, { fullPage: true });
 
   /** The demo world, with its account under a fresh e-mail, signed in by e-mail on the Profile tab. */
   async function openProfile(mode = 'dark') {
@@ -28,33 +35,24 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
     backend.state.auth.accountsByEmail = { [email]: { ...user, email } };
     const context = await themedContext(browser, { mode });
     const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
-    await page.getByTestId('profile-tab').click();
-    await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
+    await openTab(page, 'profile');
     return { context, page, errors, user };
   }
-
-  const text = (page, value, timeout = TIMEOUT_MS) =>
-    page.getByText(value, { exact: true }).first().waitFor({ timeout });
-
-  const opacityOf = (page, testId) =>
-    page.getByTestId(testId).evaluate((node) => getComputedStyle(node).opacity);
-  const switchOn = (page, label) =>
-    page.getByRole('switch', { name: label }).evaluate((node) => node.checked === true);
 
   for (const mode of ['light', 'dark']) {
     await check(`profile: the demo account's page (${mode})`, async () => {
       const { context, page, errors, user } = await openProfile(mode);
       try {
-        await text(page, 'Night Owl');
-        await text(page, 'Demo Drinker');
-        await text(page, '🏆');
-        await text(page, '@demo');
-        await text(page, user.phone);
-        await text(page, user.bio);
-        await text(page, '1234');
-        await text(page, 'You checked in at Harbour Tap');
-        await text(page, 'You logged a drink');
-        await text(page, 'You sent cheers to sam');
+        await textShown(page, 'Night Owl');
+        await textShown(page, 'Demo Drinker');
+        await textShown(page, '🏆');
+        await textShown(page, '@demo');
+        await textShown(page, user.phone);
+        await textShown(page, user.bio);
+        await textShown(page, '1234');
+        await textShown(page, 'You checked in at Harbour Tap');
+        await textShown(page, 'You logged a drink');
+        await textShown(page, 'You sent cheers to sam');
         const border = await page
           .getByTestId('profile-avatar')
           .evaluate((node) => [
@@ -80,7 +78,7 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
           .requestsTo('GET', '/api/v1/activity-feed')
           .filter((r) => r.query.user_id === user.id && r.query.limit === '3');
         if (feed.length === 0) throw new Error('no GET /activity-feed with limit 3 and user_id');
-        await text(page, 'Show Activity');
+        await textShown(page, 'Show Activity');
         await shot(page, `profile-${mode}`);
         await page.getByText('OrvaQuen v1.0.0', { exact: true }).scrollIntoViewIfNeeded();
         await shot(page, `profile-${mode}-lower`);
@@ -136,7 +134,7 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
       await page.reload();
       await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT_MS });
       await page.getByTestId('profile-tab').click();
-      await text(page, "Couldn't load privacy settings", RETRIED_FAILURE_TIMEOUT_MS);
+      await textShown(page, "Couldn't load privacy settings", RETRIED_FAILURE_TIMEOUT_MS);
       if ((await page.getByRole('switch', { name: 'Allow Search' }).count()) !== 0) {
         throw new Error('switches show without a record');
       }
@@ -161,8 +159,7 @@ async function profileJourneys({ browser, origin, check, backend, identity, scre
       if ((await page.getByTestId('profile-tab').getAttribute('aria-selected')) === 'false') {
         throw new Error('edit profile opened outside the Profile tab');
       }
-      await page.getByTestId('profile-tab').click();
-      await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
+      await openTab(page, 'profile');
       await page.getByRole('button', { name: 'Logout', exact: true }).click();
       const dialog = page.getByRole('alertdialog', { name: 'Logout' });
       await dialog.getByText('Are you sure you want to logout?').waitFor({ timeout: TIMEOUT_MS });

@@ -4,12 +4,18 @@
 // and the way back to the global switch), Licenses (a row opens its repository) and Send
 // Feedback (the ticket, a reply without one, a failure); with screenshots in light and dark.
 
-const path = require('node:path');
-
 const { addHarbourLager, venueSeeds } = require('../test/backend/demo/venues');
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
-const { TIMEOUT_MS, signInByEmail, themedContext, until } = require('./journeyKit');
+const {
+  TIMEOUT_MS,
+  screenshotsIn,
+  signInByEmail,
+  textShown,
+  themedContext,
+  until,
+} = require('./journeyKit');
+const { goToSettings } = require('./pages/tabs');
 
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
@@ -26,8 +32,7 @@ async function profileSubpageJourneys({
   screenshotDir,
 }) {
   let counter = 0;
-  const shot = (page, name) =>
-    page.screenshot({ path: path.join(screenshotDir, `${name}.png`), fullPage: false });
+  const shot = screenshotsIn(screenshotDir);
 
   /** The demo account under a fresh e-mail, signed in, on the Settings page. */
   async function openSettings({ mode = 'dark', scheme = mode, located = false } = {}) {
@@ -47,10 +52,7 @@ async function profileSubpageJourneys({
       await context.setGeolocation(HERE);
     }
     const { page, errors } = await signInByEmail(context, origin, email, PASSWORD);
-    await page.getByTestId('profile-tab').click();
-    await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
-    await page.getByRole('button', { name: 'All Settings' }).click();
-    await page.getByTestId('settings-screen').waitFor({ timeout: TIMEOUT_MS });
+    await goToSettings(page);
     return { context, page, errors };
   }
 
@@ -59,8 +61,6 @@ async function profileSubpageJourneys({
     await page.getByTestId(screenId).waitFor({ timeout: TIMEOUT_MS });
   }
 
-  const text = (page, value, timeout = TIMEOUT_MS) =>
-    page.getByText(value, { exact: true }).first().waitFor({ timeout });
   const groundOf = (page, testId) =>
     page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
   const noPageErrors = (errors) => {
@@ -108,7 +108,7 @@ async function profileSubpageJourneys({
     const { context, page, errors } = await openSettings({ mode: 'light', scheme: 'dark' });
     try {
       await openRow(page, 'Theme & Colors', 'appearance-screen');
-      await text(page, 'Light theme enabled');
+      await textShown(page, 'Light theme enabled');
       const light = await groundOf(page, 'appearance-screen');
       await page.getByRole('switch', { name: 'Use System Theme', exact: true }).click();
       await until(
@@ -131,7 +131,7 @@ async function profileSubpageJourneys({
     const globalSwitch = page.getByRole('switch', { name: 'Share Analytics Data' });
     try {
       await openRow(page, 'Analytics Settings', 'venue-analytics-screen');
-      await text(page, 'No venues visited yet');
+      await textShown(page, 'No venues visited yet');
 
       await until(
         () => page.evaluate(() => window.__orvaquenNavigation?.openRoute('Map', 'Venues') === true),
@@ -149,13 +149,13 @@ async function profileSubpageJourneys({
 
       await page.getByTestId('profile-tab').click();
       await page.getByTestId('venue-analytics-screen').waitFor({ timeout: TIMEOUT_MS });
-      await text(page, 'Harbour Tap');
-      await text(page, 'Just now');
+      await textShown(page, 'Harbour Tap');
+      await textShown(page, 'Just now');
       if ((await page.getByText('Custom', { exact: true }).count()) !== 0) {
         throw new Error('a venue without an override shows "Custom"');
       }
       await venueSwitch.click();
-      await text(page, 'Custom');
+      await textShown(page, 'Custom');
       await shot(page, 'venue-analytics-custom-light');
       await globalSwitch.click();
       await until(() => globalSwitch.isChecked(), 'the global switch to turn on');
@@ -186,7 +186,7 @@ async function profileSubpageJourneys({
         route.fulfill({ status: 200, contentType: 'text/html', body: '<title>repo</title>' }),
       );
       await openRow(page, 'Licenses', 'licenses-screen');
-      await text(page, 'Open Source Licenses');
+      await textShown(page, 'Open Source Licenses');
       await shot(page, 'licenses-light');
       const rows = page.getByTestId('licenses-list').getByRole('link');
       await until(async () => (await rows.count()) > 10, 'the licence rows');
@@ -238,7 +238,7 @@ async function profileSubpageJourneys({
       }
       if (sent.device_info.platform !== 'web') throw new Error('the platform was not "web"');
       const id = backend.state.feedback.tickets.at(-1).id;
-      await text(page, `Ticket #${id}`);
+      await textShown(page, `Ticket #${id}`);
       await shot(page, 'feedback-thanks-dark');
       await page.getByRole('button', { name: 'Done' }).click();
       await page.getByTestId('settings-screen').waitFor({ timeout: TIMEOUT_MS });
@@ -249,7 +249,7 @@ async function profileSubpageJourneys({
       await page.getByTestId('feedback-subject').fill('Idea');
       await page.getByTestId('feedback-message').fill('Dark map tiles');
       await page.getByTestId('feedback-submit').click();
-      await text(page, 'Ticket #Processing...');
+      await textShown(page, 'Ticket #Processing...');
       noPageErrors(errors);
     } finally {
       await context.close();

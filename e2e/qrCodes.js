@@ -13,9 +13,17 @@ const jsQR = require('jsqr');
 
 const { decodePng } = require('./png');
 
-const { seededContext, TIMEOUT_MS } = require('./journeyKit');
+const {
+  AUTH_STORAGE_NAME,
+  TIMEOUT_MS,
+  assertNoErrors,
+  recordErrors,
+  screenshotsIn,
+  seededContext,
+  sleep,
+  textShown,
+} = require('./journeyKit');
 
-const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const WEB_ORIGIN = 'https://orvaquen.app';
 const ME = {
   id: 'user-qr',
@@ -25,7 +33,6 @@ const ME = {
   email: 'mia.qr@example.com',
 };
 const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A stored sign-in of `ME`, with tokens the backend issued. */
 function signedInAsMe(backend) {
@@ -49,8 +56,7 @@ async function openSignedIn(browser, origin, signIn, { colorScheme = 'light', pe
   });
   if (permissions.length > 0) await context.grantPermissions(permissions, { origin });
   const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  const errors = recordErrors(page);
   await page.goto(`${origin}/friends`);
   await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
   return { context, page, errors };
@@ -61,13 +67,7 @@ const openRoute = (page, screen, params) =>
     ([name, given]) => window.__orvaquenNavigation.openRoute('FriendsTab', name, given),
     [screen, params],
   );
-const text = (page, value) =>
-  page.getByText(value, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
 const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
-
-function assertNoErrors(errors) {
-  if (errors.length > 0) throw new Error(errors.join('; '));
-}
 
 /** The text of the QR code in a PNG, or null. */
 function readQR(png) {
@@ -154,8 +154,7 @@ async function qrJourneys({
   chromiumPath,
   chromiumArgs,
 }) {
-  const shot = (target, name) =>
-    target.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   for (const colorScheme of ['light', 'dark']) {
     await check(
@@ -173,8 +172,8 @@ async function qrJourneys({
         );
         try {
           await openRoute(page, 'QRCode');
-          await text(page, 'Scan to Add Friend');
-          await text(page, '@qr_mia');
+          await textShown(page, 'Scan to Add Friend');
+          await textShown(page, '@qr_mia');
           const code = page.getByTestId('own-code');
           await code.waitFor({ timeout: TIMEOUT_MS });
           await sleep(300);
@@ -187,13 +186,13 @@ async function qrJourneys({
           await page.getByText('Tips', { exact: true }).scrollIntoViewIfNeeded();
           await shot(page, `qr-my-code-bottom-${colorScheme}`);
           await page.getByRole('button', { name: 'Copy invite link' }).click();
-          await text(page, 'Link copied to clipboard!');
+          await textShown(page, 'Link copied to clipboard!');
           const copied = await page.evaluate(() => navigator.clipboard.readText());
           if (copied !== link) throw new Error(`the clipboard holds ${copied}`);
           // No share sheet in a desktop browser: the press copies the link and says so.
           await page.evaluate(() => navigator.clipboard.writeText(''));
           await page.getByTestId('share-invite-link').click();
-          await text(page, 'Link copied: paste it to share');
+          await textShown(page, 'Link copied: paste it to share');
           const shared = await page.evaluate(() => navigator.clipboard.readText());
           if (shared !== link) throw new Error(`after sharing the clipboard holds ${shared}`);
           await sleep(400);
@@ -219,14 +218,14 @@ async function qrJourneys({
     );
     try {
       await openRoute(page, 'MyQRCode');
-      await text(page, ME.phone);
-      await text(page, ME.email);
-      await text(page, `Valid for: ${ME.display_name}`);
+      await textShown(page, ME.phone);
+      await textShown(page, ME.email);
+      await textShown(page, `Valid for: ${ME.display_name}`);
       await shot(page, 'qr-my-qr-code-light');
       // No camera permission here: the scanner asks at once, and is refused.
       await openRoute(page, 'QRScanner');
-      await text(page, 'Camera Permission Required');
-      await text(page, 'Scan QR Code');
+      await textShown(page, 'Camera Permission Required');
+      await textShown(page, 'Scan QR Code');
       await shot(page, 'qr-scanner-permission-light');
       await openRoute(page, 'QRCode');
       const qrScreen = page.getByTestId('qr-code-screen');
@@ -261,7 +260,7 @@ async function qrJourneys({
         colorScheme,
       });
       // A name the Friends list must show first, so that the list is loaded when the code is read.
-      if (listed) await text(page, listed);
+      if (listed) await textShown(page, listed);
       await openRoute(page, route, params);
       await journey(page);
       assertNoErrors(errors);
@@ -287,8 +286,7 @@ async function qrJourneys({
       await context.grantPermissions(['camera'], { origin });
       await context.addInitScript(recordStreams);
       const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+      const errors = recordErrors(page);
       await page.goto(`${origin}/friends`);
       await page.getByTestId('friends-screen').waitFor({ timeout: TIMEOUT_MS });
       // The most tracks live at once, sampled while `during` runs and for `ms` after it.
@@ -355,7 +353,7 @@ async function qrJourneys({
     backend.reset();
     seedLeo();
     await scanWithFakeCamera('orvaquen://user/u-leo', 'user', async (page) => {
-      await text(page, 'Add Friend?');
+      await textShown(page, 'Add Friend?');
       await sleep(600);
       await shot(page, 'qr-scanner-confirm-light');
       await page.getByRole('button', { name: 'Add Friend', exact: true }).click();
@@ -379,7 +377,7 @@ async function qrJourneys({
             await page.getByTestId('qr-camera').waitFor({ timeout: TIMEOUT_MS });
             await sleep(300);
             await shot(page, `qr-scan-tab-${colorScheme}`);
-            await text(page, 'Accept Invite?');
+            await textShown(page, 'Accept Invite?');
             await sleep(600);
             await shot(page, `qr-scan-tab-confirm-${colorScheme}`);
             await page.getByRole('button', { name: 'Cancel', exact: true }).click();
@@ -400,7 +398,10 @@ async function qrJourneys({
     await scanWithFakeCamera('orvaquen://user/u-leo', 'user-asked', async (page) => {
       await page.getByRole('button', { name: 'Add Friend', exact: true }).click();
       await dialog(page, 'Friend Added!').waitFor({ timeout: TIMEOUT_MS });
-      await text(page, 'You are now friends with Leo Park. You can see when they are sipping!');
+      await textShown(
+        page,
+        'You are now friends with Leo Park. You can see when they are sipping!',
+      );
     });
   });
 
@@ -431,7 +432,10 @@ async function qrJourneys({
       'friend',
       async (page) => {
         await refusedAtOnce(page, 'Already Friends');
-        await text(page, 'You are already friends with Leo Park. Please scan a different QR code.');
+        await textShown(
+          page,
+          'You are already friends with Leo Park. Please scan a different QR code.',
+        );
       },
       { listed: 'Leo Park' },
     );
@@ -443,10 +447,10 @@ async function qrJourneys({
       inviter: { id: 'u-kai', display_name: 'Kai Nakamura', username: 'kai' },
     };
     await scanWithFakeCamera('orvaquen://invite/K9-x_2', 'invite', async (page) => {
-      await text(page, 'Accept Invite?');
+      await textShown(page, 'Accept Invite?');
       await page.getByRole('button', { name: 'Accept', exact: true }).click();
       await dialog(page, 'Invite Accepted!').waitFor({ timeout: TIMEOUT_MS });
-      await text(page, "You're now connected with Kai Nakamura!");
+      await textShown(page, "You're now connected with Kai Nakamura!");
       if (backend.requestsTo('POST', '/api/v1/invites/K9-x_2/accept').length !== 1) {
         throw new Error('no accept request');
       }
@@ -457,7 +461,7 @@ async function qrJourneys({
     backend.reset();
     backend.state.squads.invitations['sqinv-1'] = { squad_id: 's1', status: 'pending' };
     await scanWithFakeCamera('orvaquen://squad-invite/sqinv-1', 'squad-invite', async (page) => {
-      await text(page, 'Join Squad?');
+      await textShown(page, 'Join Squad?');
       await page.getByRole('button', { name: 'Join Squad', exact: true }).click();
       await dialog(page, 'Squad Joined!').waitFor({ timeout: TIMEOUT_MS });
       if (backend.requestsTo('POST', '/api/v1/squads/invitations/sqinv-1/accept').length !== 1) {

@@ -23,38 +23,99 @@ const { IdentityServer } = require('../test/backend/identity/server');
 const { RealtimeServer } = require('../test/backend/realtime/server');
 const { LocalBackend } = require('../test/backend/server');
 const { forward } = require('./forward');
-const { activityChecks, activitySignIn } = require('./activity');
-const { galleryChecks } = require('./gallery');
-const { signInJourneys } = require('./signIn');
-const { phoneSignInJourneys } = require('./phoneSignIn');
-const { iconSheetChecks } = require('./iconSheet');
-const { navigationChecks } = require('./navigation');
-const { drinkTabChecks } = require('./drinkTab');
-const { drinkVenueJourneys } = require('./drinkVenues');
-const { everyDrinkOnceJourneys } = require('./everyDrinkOnce');
-const { drinkCatalogJourneys } = require('./drinkCatalog');
-const { friendsJourneys } = require('./friends');
-const { newAccountJourneys } = require('./newAccount');
-const { tonightSummaryChecks } = require('./tonightSummary');
-const { friendProfileJourneys } = require('./friendProfile');
-const { leaderboardJourneys, squadRouteJourneys } = require('./leaderboard');
-const { squadJourneys } = require('./squads');
-const { profileJourneys } = require('./profile');
-const { settingsJourneys } = require('./settings');
-const { profileSubpageJourneys } = require('./profileSubpages');
-const { editProfileJourneys } = require('./editProfile');
-const { shellChecks } = require('./shell');
-const { widgetGalleryChecks } = require('./widgetGallery');
-const { contrastChecks } = require('./contrast');
-const { mapChecks } = require('./map');
-const { mapScreenJourneys } = require('./mapScreen');
-const { venuesJourneys } = require('./venues');
-const { qrJourneys } = require('./qrCodes');
-const { squadNightJourneys } = require('./squadNight');
-const { brokenDataJourneys, brokenSquadJourneys, longNameJourneys } = require('./brokenData');
-const { reachChecks } = require('./reach');
+const { stringsInExport } = require('./journeyKit');
+const { activitySignIn } = require('./activity');
 
 const ROOT = path.resolve(__dirname, '..');
+
+// The parts most journeys take: those signing in by e-mail at the local identity server, and
+// those starting from a stored sign-in.
+const SIGNS_IN = ['backend', 'identity', 'screenshotDir'];
+const STORED = ['backend', 'screenshotDir', 'signedIn'];
+const BROWSER_ARGS = ['chromiumPath', 'chromiumArgs'];
+
+/**
+ * The journey modules, in the order they run: the function a module exports, given `browser`,
+ * `origin` and `check` and the run's parts it names (`signedIn()` seeds an account in the local
+ * backend and gives its record for the browser's storage; `exports` are the two builds), plus
+ * what `more(parts)` adds. Its checks carry their own names, which E2E_ONLY selects by.
+ */
+const JOURNEYS = [
+  ['shell', './shell', 'shellChecks', ['backend', 'screenshotDir']],
+  ['sign-in', './signIn', 'signInJourneys', SIGNS_IN],
+  ['phone sign-in', './phoneSignIn', 'phoneSignInJourneys', SIGNS_IN],
+  ['navigation', './navigation', 'navigationChecks', [...STORED, 'identity']],
+  ['friends', './friends', 'friendsJourneys', [...SIGNS_IN, 'realtime']],
+  ['new account', './newAccount', 'newAccountJourneys', SIGNS_IN],
+  ['friend profile', './friendProfile', 'friendProfileJourneys', STORED],
+  ['profile', './profile', 'profileJourneys', SIGNS_IN],
+  ['settings', './settings', 'settingsJourneys', SIGNS_IN],
+  ['settings pages', './profileSubpages', 'profileSubpageJourneys', SIGNS_IN],
+  ['qr', './qrCodes', 'qrJourneys', ['backend', 'screenshotDir', ...BROWSER_ARGS]],
+  ['edit profile', './editProfile', 'editProfileJourneys', SIGNS_IN],
+  [
+    'activity',
+    './activity',
+    'activityChecks',
+    ['backend', 'screenshotDir', 'realtime'],
+    ({ backend }) => ({ signedIn: activitySignIn(seedSignedInAccount, storedSignIn, backend) }),
+  ],
+  ['drink tab', './drinkTab', 'drinkTabChecks', [...STORED, 'identity']],
+  ['drink venues', './drinkVenues', 'drinkVenueJourneys', STORED],
+  ['every drink once', './everyDrinkOnce', 'everyDrinkOnceJourneys', SIGNS_IN],
+  ['drink catalogue', './drinkCatalog', 'drinkCatalogJourneys', [...STORED, ...BROWSER_ARGS]],
+  ['tonight', './tonightSummary', 'tonightSummaryChecks', [...STORED, 'identity']],
+  ['gallery', './gallery', 'galleryChecks', ['screenshotDir']],
+  ['icon sheet', './iconSheet', 'iconSheetChecks', ['screenshotDir']],
+  ['widgets', './widgetGallery', 'widgetGalleryChecks', ['screenshotDir']],
+  ['contrast', './contrast', 'contrastChecks', []],
+  ['map', './map', 'mapChecks', ['screenshotDir', 'exports']],
+  ['map screen', './mapScreen', 'mapScreenJourneys', [...SIGNS_IN, 'realtime']],
+  ['leaderboard', './leaderboard', 'leaderboardJourneys', SIGNS_IN],
+  ['venues', './venues', 'venuesJourneys', SIGNS_IN],
+  ['broken data', './brokenData', 'brokenDataJourneys', SIGNS_IN],
+  ['reach', './reach', 'reachChecks', SIGNS_IN],
+  ['long names', './brokenData', 'longNameJourneys', SIGNS_IN],
+];
+
+/** The journeys on the build with squads and expenses on, after it is exported. */
+const SQUAD_JOURNEYS = [
+  ['squad routes', './leaderboard', 'squadRouteJourneys', SIGNS_IN],
+  ['squads', './squads', 'squadJourneys', SIGNS_IN],
+  ['squad night', './squadNight', 'squadNightJourneys', [...SIGNS_IN, 'realtime']],
+  ['broken data (squad)', './brokenData', 'brokenSquadJourneys', SIGNS_IN],
+  ['reach (squads)', './reach', 'reachChecks', SIGNS_IN, () => ({ squads: true })],
+];
+// The checks of the squad build by the start of their names: an E2E_ONLY within none of them
+// skips that build's export.
+const SQUAD_CHECK_NAMES = [
+  'squads (flags on)',
+  'squad night',
+  'broken data (squad)',
+  'reach: squad',
+];
+
+/** Each row's module loaded (a missing one fails the run before any export), with its runner. */
+const loadJourneys = (rows) =>
+  rows.map(([name, module, exported, uses, more = () => ({})]) => {
+    const run = require(module)[exported];
+    if (typeof run !== 'function') throw new Error(`${name}: ${module} exports no ${exported}`);
+    return { name, run, uses, more };
+  });
+
+/** Runs each journey in turn with the parts it takes. */
+async function runJourneys(journeys, parts) {
+  for (const { run, uses, more } of journeys) {
+    const given = Object.fromEntries(uses.map((key) => [key, parts[key]]));
+    await run({
+      browser: parts.browser,
+      origin: parts.origin,
+      check: parts.check,
+      ...given,
+      ...more(parts),
+    });
+  }
+}
 // Strings only the test build may carry: the gallery's and the browser test's navigation hooks.
 const GALLERY_MARKERS = [
   'design-gallery',
@@ -211,21 +272,7 @@ async function exportWeb(
 }
 
 /** The gallery strings found in the JavaScript of an export (none in a production build). */
-async function galleryMarkersIn(dir) {
-  const found = new Set();
-  const walk = async (folder) => {
-    for (const entry of await fsp.readdir(folder, { withFileTypes: true })) {
-      const file = path.join(folder, entry.name);
-      if (entry.isDirectory()) await walk(file);
-      else if (entry.name.endsWith('.js')) {
-        const text = await fsp.readFile(file, 'utf8');
-        for (const marker of GALLERY_MARKERS) if (text.includes(marker)) found.add(marker);
-      }
-    }
-  };
-  await walk(dir);
-  return [...found];
-}
+const galleryMarkersIn = (dir) => stringsInExport(dir, GALLERY_MARKERS);
 
 /** Chromium's form of a certificate's public key: base64 of the SHA-256 of its DER SPKI. */
 function spkiHash(certPem) {
@@ -251,6 +298,8 @@ function storedSignIn({ user, token, refresh_token }) {
 
 async function main() {
   const screenshotDir = screenshotDirFromArgs(process.argv.slice(2));
+  const journeys = loadJourneys(JOURNEYS);
+  const squadJourneys = loadJourneys(SQUAD_JOURNEYS);
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     throw new Error('chromium not found: install it with apt-get install -y chromium');
@@ -395,104 +444,21 @@ async function main() {
       await context.close();
     });
 
-    await shellChecks({ browser, origin, backend, check, screenshotDir });
-    await signInJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    await phoneSignInJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    await navigationChecks({
+    const parts = {
       browser,
       origin,
-      backend,
       check,
       screenshotDir,
-      signedIn: () => storedSignIn(seedSignedInAccount(backend)),
+      backend,
       identity,
-    });
-    await friendsJourneys({ browser, origin, check, backend, identity, realtime, screenshotDir });
-    await newAccountJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    await friendProfileJourneys({
-      browser,
-      origin,
-      backend,
-      check,
-      screenshotDir,
-      signedIn: () => storedSignIn(seedSignedInAccount(backend)),
-    });
-    await profileJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    await settingsJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    await profileSubpageJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    await qrJourneys({
-      browser,
-      origin,
-      backend,
-      check,
-      screenshotDir,
-      chromiumPath,
-      chromiumArgs: CHROMIUM_ARGS,
-    });
-    await editProfileJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    await activityChecks({
-      browser,
-      origin,
-      backend,
-      check,
-      screenshotDir,
-      signedIn: activitySignIn(seedSignedInAccount, storedSignIn, backend),
       realtime,
-    });
-    await drinkTabChecks({
-      browser,
-      origin,
-      backend,
-      check,
-      screenshotDir,
-      signedIn: () => storedSignIn(seedSignedInAccount(backend)),
-      identity,
-    });
-    await drinkVenueJourneys({
-      browser,
-      origin,
-      backend,
-      check,
-      screenshotDir,
-      signedIn: () => storedSignIn(seedSignedInAccount(backend)),
-    });
-    await everyDrinkOnceJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    await drinkCatalogJourneys({
-      browser,
-      origin,
-      backend,
-      check,
-      screenshotDir,
       chromiumPath,
       chromiumArgs: CHROMIUM_ARGS,
       signedIn: () => storedSignIn(seedSignedInAccount(backend)),
-    });
-    await tonightSummaryChecks({
-      browser,
-      origin,
-      backend,
-      check,
-      screenshotDir,
-      signedIn: () => storedSignIn(seedSignedInAccount(backend)),
-      identity,
-    });
-    await galleryChecks({ browser, origin, check, screenshotDir });
-    await iconSheetChecks({ browser, origin, check, screenshotDir });
-    await widgetGalleryChecks({ browser, origin, check, screenshotDir });
-    await contrastChecks({ browser, origin, check });
-    await mapChecks({ browser, origin, check, screenshotDir, exports: [site.dir, production] });
-    await mapScreenJourneys({ browser, origin, check, backend, identity, realtime, screenshotDir });
-    await leaderboardJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    await venuesJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    await brokenDataJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    await reachChecks({ browser, origin, check, backend, identity, screenshotDir });
-    await longNameJourneys({ browser, origin, check, backend, identity, screenshotDir });
-    if (
-      !only ||
-      ['squads (flags on)', 'squad night', 'broken data (squad)', 'reach: squad'].some((name) =>
-        name.includes(only),
-      )
-    ) {
+      exports: [site.dir, production],
+    };
+    await runJourneys(journeys, parts);
+    if (!only || SQUAD_CHECK_NAMES.some((name) => name.includes(only))) {
       console.log('e2e: exporting a build with squads and expenses on…');
       site.dir = await exportWeb(`${origin}/api/v1`, workDir, {
         name: 'web-squads',
@@ -500,19 +466,7 @@ async function main() {
         realtimePort: realtime.port,
         settings: { SQUADS_ENABLED: 'true', EXPENSES_ENABLED: 'true' },
       });
-      await squadRouteJourneys({ browser, origin, check, backend, identity, screenshotDir });
-      await squadJourneys({ browser, origin, check, backend, identity, screenshotDir });
-      await squadNightJourneys({
-        browser,
-        origin,
-        check,
-        backend,
-        identity,
-        realtime,
-        screenshotDir,
-      });
-      await brokenSquadJourneys({ browser, origin, check, backend, identity, screenshotDir });
-      await reachChecks({ browser, origin, check, backend, identity, screenshotDir, squads: true });
+      await runJourneys(squadJourneys, parts);
     }
     console.log(`e2e: gallery screenshots in ${screenshotDir}`);
   } finally {

@@ -4,11 +4,20 @@
 // help link, logout, and account deletion on a second account with its device wipe; with
 // screenshots in light and dark.
 
-const path = require('node:path');
-
 const { seedDemoWorld } = require('../test/backend/demo/world');
 
-const { PHONE, THEME_STORAGE_KEY, TIMEOUT_MS, appTakenOver, until } = require('./journeyKit');
+const {
+  PHONE,
+  THEME_STORAGE_KEY,
+  TIMEOUT_MS,
+  appTakenOver,
+  opacityOf,
+  screenshotsIn,
+  switchOn,
+  textShown,
+  until,
+} = require('./journeyKit');
+const { goToSettings } = require('./pages/tabs');
 
 // A 500 is retried three times, with waits, before the screen hears of it.
 const RETRIED_FAILURE_TIMEOUT_MS = 40000;
@@ -19,8 +28,7 @@ const LEAVER = { id: 'user-leaver', username: 'leaver', display_name: 'Leaving S
 
 async function settingsJourneys({ browser, origin, check, backend, identity, screenshotDir }) {
   let counter = 0;
-  const shot = (page, name) =>
-    page.screenshot({ path: path.join(screenshotDir, `${name}.png`), fullPage: true });
+  const shot = screenshotsIn(screenshotDir, { fullPage: true });
 
   /**
    * The demo world, signed in by e-mail (as the demo account, or as `as`), on the settings page.
@@ -66,21 +74,8 @@ async function settingsJourneys({ browser, origin, check, backend, identity, scr
     return { context, page, errors, welcomeGround };
   }
 
-  async function goToSettings(page) {
-    await page.getByTestId('profile-tab').click();
-    await page.getByTestId('profile-screen').waitFor({ timeout: TIMEOUT_MS });
-    await page.getByRole('button', { name: 'All Settings' }).click();
-    await page.getByTestId('settings-screen').waitFor({ timeout: TIMEOUT_MS });
-  }
-
   const groundOf = (page, testId) =>
     page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
-  const text = (page, value, timeout = TIMEOUT_MS) =>
-    page.getByText(value, { exact: true }).first().waitFor({ timeout });
-  const opacityOf = (page, testId) =>
-    page.getByTestId(testId).evaluate((node) => getComputedStyle(node).opacity);
-  const switchOn = (page, label) =>
-    page.getByRole('switch', { name: label }).evaluate((node) => node.checked === true);
   const segment = (page, name) => page.getByRole('button', { name, exact: true });
   const bodies = (method, pathname) =>
     JSON.stringify(backend.requestsTo(method, `/api/v1${pathname}`).map((r) => r.body));
@@ -92,7 +87,7 @@ async function settingsJourneys({ browser, origin, check, backend, identity, scr
         const { context, page, errors } = await openSettings({ mode });
         try {
           await page.getByRole('switch', { name: 'Allow Search' }).waitFor({ timeout: TIMEOUT_MS });
-          await text(page, 'Only your friends see you');
+          await textShown(page, 'Only your friends see you');
           await segment(page, 'Map visibility: Friends, selected').waitFor({ timeout: TIMEOUT_MS });
           await shot(page, `settings-${mode}`);
           const settings = page.getByTestId('settings-screen');
@@ -140,7 +135,7 @@ async function settingsJourneys({ browser, origin, check, backend, identity, scr
       }
       await segment(page, 'Map visibility: Friends, selected').waitFor({ timeout: 200 });
       await shot(page, 'settings-privacy-pending-dark');
-      await text(page, 'Friends + nearby people see you (approximate location)');
+      await textShown(page, 'Friends + nearby people see you (approximate location)');
       await segment(page, 'Map visibility: Public, selected').waitFor({ timeout: TIMEOUT_MS });
       await until(
         async () => (await opacityOf(page, 'toggle-row-allow-search')) === '1',

@@ -5,20 +5,26 @@
 // banner and both modals, light and dark, at phone size.
 
 const fsp = require('node:fs/promises');
-const path = require('node:path');
+const {
+  PHONE,
+  THEME_STORAGE_KEY,
+  TIMEOUT_MS,
+  assertNoErrors,
+  holdClock,
+  recordErrors,
+  screenshotsIn,
+} = require('./journeyKit');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
+// A held clock stands this far ahead of the page's time; from there time moves only by `runFor`.
+const HELD_AHEAD_MS = 1000;
 const STORE_URL = 'https://apps.example.test/orvaquen';
 const OFFLINE_TEXT = 'No internet connection';
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 
 /** A phone-sized page of the app on a held clock, recording page errors. */
 async function openApp(browser, origin, { colorScheme = 'light', beforeScripts } = {}) {
   const context = await browser.newContext({ viewport: PHONE, colorScheme });
   const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  const errors = recordErrors(page);
   // The app's theme in the mode asked for, as a user who picked it would have it stored.
   await context.addInitScript(
     ([key, mode]) =>
@@ -35,12 +41,6 @@ async function openApp(browser, origin, { colorScheme = 'light', beforeScripts }
   if (beforeScripts) await beforeScripts(context, page);
   await page.goto(origin);
   return { context, page, errors };
-}
-
-/** Holds the page's clock: from here on, time moves only by `runFor`. */
-async function holdClock(page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
 }
 
 // Events (offline, online, replies) reach the page in real time; a held clock does not stop them.
@@ -68,10 +68,6 @@ async function waitForWelcome(page) {
     .waitFor({ state: 'visible', timeout: TIMEOUT_MS });
 }
 
-function assertNoErrors(errors) {
-  if (errors.length > 0) throw new Error(errors.join('; '));
-}
-
 /** Sets what the local backend answers at "/app-version". */
 function answerVersion(backend, gate) {
   backend.state.appVersion.gate = {
@@ -90,7 +86,7 @@ function answerVersion(backend, gate) {
  */
 async function shellChecks({ browser, origin, backend, check, screenshotDir }) {
   await fsp.mkdir(screenshotDir, { recursive: true });
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   await check(
     'offline banner: a 300 ms drop shows nothing, 600 ms slides it in and out',
@@ -100,7 +96,7 @@ async function shellChecks({ browser, origin, backend, check, screenshotDir }) {
       try {
         await waitForWelcome(page);
         await letEventsArrive(page);
-        await holdClock(page);
+        await holdClock(page, HELD_AHEAD_MS);
 
         await context.setOffline(true);
         await letEventsArrive(page);
@@ -176,7 +172,7 @@ async function shellChecks({ browser, origin, backend, check, screenshotDir }) {
         try {
           await waitForWelcome(page);
           await letEventsArrive(page);
-          await holdClock(page);
+          await holdClock(page, HELD_AHEAD_MS);
           await letEventsArrive(page);
           // The first reading is adopted without the 500 ms wait: in after the 300 ms slide.
           await page.clock.runFor(300);

@@ -5,27 +5,10 @@
 // a token either server issued.
 
 const path = require('node:path');
+const { TIMEOUT_MS, button } = require('./journeyKit');
+const { welcomeOpener } = require('./pages/welcome');
 
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
-const THEME_STORAGE_KEY = 'orvaquen-theme-storage\\orvaquen-theme-storage';
 const PASSWORD = 'secret-pw';
-
-// Runs in the page before the app: every address it is at or moves its history to.
-function recordAddresses() {
-  window.__addresses = [window.location.href];
-  const keep = () => window.__addresses.push(window.location.href);
-  for (const name of ['pushState', 'replaceState']) {
-    const original = window.history[name].bind(window.history);
-    window.history[name] = (...args) => {
-      const result = original(...args);
-      keep();
-      return result;
-    };
-  }
-  window.addEventListener('popstate', keep);
-  window.addEventListener('hashchange', keep);
-}
 
 async function signInJourneys({ browser, origin, check, backend, identity, screenshotDir }) {
   const addresses = [];
@@ -34,36 +17,7 @@ async function signInJourneys({ browser, origin, check, backend, identity, scree
   let emailCounter = 0;
   const freshEmail = (label) => `${label}-${Date.now()}-${(emailCounter += 1)}@example.com`;
 
-  async function openWelcome({ mode } = {}) {
-    const context = await browser.newContext({ viewport: PHONE, colorScheme: mode ?? 'dark' });
-    const errors = [];
-    await context.addInitScript(recordAddresses);
-    if (mode) {
-      await context.addInitScript(
-        ([key, value]) => window.localStorage.setItem(key, value),
-        [
-          THEME_STORAGE_KEY,
-          JSON.stringify({
-            state: { themeName: 'quenGold', colorMode: mode, useSystemColorMode: false },
-            version: 0,
-          }),
-        ],
-      );
-    }
-    const page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(origin);
-    await page.getByTestId('welcome-screen').waitFor({ timeout: TIMEOUT_MS });
-    const close = async () => {
-      addresses.push(page.url(), ...(await page.evaluate(() => window.__addresses ?? [])));
-      for (const token of [...backend.state.auth.issued, ...identity.issued]) tokens.add(token);
-      await context.close();
-      if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-    };
-    return { page, close };
-  }
-
-  const button = (page, name) => page.getByRole('button', { name, exact: true });
+  const openWelcome = welcomeOpener({ browser, origin, backend, identity, addresses, tokens });
 
   async function openEmail(page) {
     await button(page, 'Email').click();
@@ -238,4 +192,4 @@ async function signInJourneys({ browser, origin, check, backend, identity, scree
   });
 }
 
-module.exports = { signInJourneys, recordAddresses };
+module.exports = { signInJourneys };

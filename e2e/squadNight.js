@@ -3,8 +3,6 @@
 // flags on): starting from the squad detail, own status and live updates on the session
 // channel, adding expenses, the balances, settling, and a tab of two pages.
 
-const path = require('node:path');
-
 const { seedSquadsAndRankings } = require('../test/backend/demo/leaderboard');
 const {
   seedSquadNights,
@@ -13,11 +11,17 @@ const {
   BEN,
 } = require('../test/backend/demo/squadNights');
 
-const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+const {
+  TIMEOUT_MS,
+  screenshotsIn,
+  signInByEmail,
+  sleep,
+  themedContext,
+  until,
+} = require('./journeyKit');
 
 const PASSWORD = 'squad-night-pw';
 const ALEX = { id: 'user-alex', username: 'alex', display_name: 'Alex Rivera' };
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function squadNightJourneys({
   browser,
@@ -29,7 +33,7 @@ async function squadNightJourneys({
   screenshotDir,
 }) {
   let counter = 0;
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   async function signIn(mode) {
     backend.reset();

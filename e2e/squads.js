@@ -3,8 +3,6 @@
 // an invitation accepted, a squad created, a squad's detail with a night out started, its
 // settings saved, another squad left, and friends invited with one invitation refused.
 
-const path = require('node:path');
-
 const { seedSquadsAndRankings } = require('../test/backend/demo/leaderboard');
 const {
   seedSquadScreens,
@@ -13,11 +11,18 @@ const {
   BOARD_GAMERS_INVITATION,
 } = require('../test/backend/demo/squads');
 
-const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+const {
+  TIMEOUT_MS,
+  screenshotsIn,
+  signInByEmail,
+  sleep,
+  themedContext,
+  until,
+} = require('./journeyKit');
+const { openSquadsList } = require('./pages/tabs');
 
 const PASSWORD = 'squads-pw';
 const API = '/api/v1';
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Friends of the account besides the two already in "Friday Crew".
 const OTHER_FRIENDS = [
@@ -28,7 +33,7 @@ const OTHER_FRIENDS = [
 
 async function squadJourneys({ browser, origin, check, backend, identity, screenshotDir }) {
   let counter = 0;
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
 
   /** Signs in by e-mail as Alex, who owns "Friday Crew", with the squads seeded. */
   async function signIn({ mode = 'light' } = {}) {
@@ -65,8 +70,7 @@ async function squadJourneys({ browser, origin, check, backend, identity, screen
   };
   const currentRoute = (page) => page.evaluate(() => window.__orvaquenNavigation.currentRoute());
   async function openList(page) {
-    await page.getByTestId('friends-squads-button').click();
-    await page.getByTestId('squads-list-screen').waitFor({ timeout: TIMEOUT_MS });
+    await openSquadsList(page);
     await visible(page, 'My Squads');
   }
   async function openCrew(page) {

@@ -5,29 +5,20 @@
 // alone reads as exact zeroes with no strength to adjust.
 
 const fsp = require('node:fs/promises');
-const path = require('node:path');
 
-const { longPress } = require('./drinkTab');
+const { logFromPicker, openDrinkTab } = require('./pages/drinkHub');
+const {
+  TIMEOUT_MS,
+  assertNoErrors,
+  button,
+  openPage,
+  screenshotsIn,
+  until,
+  visible,
+} = require('./journeyKit');
 
-const { seededContext, TIMEOUT_MS, until } = require('./journeyKit');
-
-const AUTH_STORAGE_NAME = 'orvaquen-auth-storage';
 const PASSWORD = 'tonight-pw';
 
-async function openPage(browser, origin, { colorScheme, signIn = null }) {
-  const context = await seededContext(browser, {
-    mode: colorScheme,
-    stored: { [AUTH_STORAGE_NAME]: signIn },
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  await page.goto(origin);
-  return { context, page, errors };
-}
-
-const visible = (locator) => locator.first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 const label = (scope, text) => scope.getByLabel(text, { exact: true });
 
 async function textOf(page, testId) {
@@ -41,29 +32,6 @@ async function expectText(page, testId, expected) {
   ).catch(async () => {
     throw new Error(`${testId} reads "${await textOf(page, testId)}", expected "${expected}"`);
   });
-}
-
-function assertNoErrors(errors) {
-  if (errors.length > 0) throw new Error(errors.join('; '));
-}
-
-async function openDrinkTab(page) {
-  await visible(page.getByTestId('main-tab-bar'));
-  await page.getByTestId('drink-tab').click();
-  await visible(page.getByTestId('drink-hub'));
-}
-
-/** Logs the category's plain drink at its preselected size through the picker. */
-async function logFromPicker(page, categoryId, name, ml) {
-  await longPress(page, page.getByTestId(`category-tile-${categoryId}`));
-  await visible(page.getByText('Select Type', { exact: true }));
-  await page.getByText(`Just "${name}"`, { exact: true }).click();
-  await button(page, `Add ${name} (${ml}ml)`).click();
-  await visible(page.getByTestId('add-notice'));
-  // Each new drink asks for a venue; these journeys log without one.
-  const picker = page.getByTestId('venue-picker');
-  await button(picker, 'Not at a venue').click();
-  await picker.waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
 }
 
 /** Signs a new e-mail account in through the sign-in flow and opens the Drink tab. */
@@ -109,7 +77,7 @@ async function tonightSummaryChecks({
   identity,
 }) {
   await fsp.mkdir(screenshotDir, { recursive: true });
-  const shot = (page, name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shot = screenshotsIn(screenshotDir);
   const settleShot = async (page, name) => {
     await page.waitForTimeout(400);
     await shot(page, name);

@@ -5,12 +5,10 @@
 // fit 1080 × 1080; saves a discovered place through the cool-down; and, without the position,
 // is asked to enable location and searches no places.
 
-const path = require('node:path');
-
 const { venueSeeds, addHarbourLager, HARBOUR_LAGER } = require('../test/backend/demo/venues');
 const { venueIdOf } = require('../test/backend/demo/ids');
 
-const { signInByEmail, themedContext, TIMEOUT_MS, until } = require('./journeyKit');
+const { TIMEOUT_MS, screenshotsIn, signInByEmail, themedContext, until } = require('./journeyKit');
 
 const HERE = { latitude: 35.9, longitude: 14.5 };
 const PASSWORD = 'venues-pw';
@@ -34,10 +32,7 @@ function jpegSize(bytes) {
 async function venuesJourneys({ browser, origin, check, backend, identity, screenshotDir }) {
   let counter = 0;
   // Sheets slide and dialogs fade in: the picture is taken once they have come to rest.
-  const shot = async (page, name) => {
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
-  };
+  const shot = screenshotsIn(screenshotDir, { settleMs: 700 });
 
   function seed() {
     backend.reset();

@@ -2,18 +2,12 @@
 // Browser checks of the widget kit's gallery sections: each drawn in every palette, the
 // pressed look of each button variant, and a loading image held in its loading state.
 
-const fs = require('node:fs');
 const fsp = require('node:fs/promises');
-const Module = require('node:module');
 const path = require('node:path');
-const ts = require('typescript');
 
 const { decodePng, pixelHex } = require('./png');
-
-const ROOT = path.resolve(__dirname, '..');
-const THEMES_FILE = path.join(ROOT, 'src/ui/theme/themes.ts');
-const PHONE = { width: 390, height: 844 };
-const TIMEOUT_MS = 20000;
+const { PHONE, TIMEOUT_MS, loadThemes, recordErrors } = require('./journeyKit');
+const { galleryDrawn, growToGallery } = require('./pages/gallery');
 
 const WIDGET_SECTIONS = [
   'font-icons',
@@ -43,42 +37,16 @@ const BUTTON_LOOKS = {
 // The gallery's held picture: never answered here, so its sample stays loading.
 const HELD_PICTURES = '**/gallery-held/**';
 
-function loadThemes() {
-  const source = fs.readFileSync(THEMES_FILE, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-  });
-  const mod = new Module(THEMES_FILE);
-  mod._compile(outputText, THEMES_FILE);
-  return mod.exports;
-}
-
-async function settle(page) {
-  await page.getByTestId('design-gallery').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
-}
-
 /** The gallery in one palette on a page grown to its whole height, recording errors. */
 async function openTall(browser, url) {
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
-  });
+  const errors = recordErrors(page, { console: true });
   await page.route(HELD_PICTURES, () => {});
   await page.goto(url);
-  await settle(page);
-  const height = await page.evaluate(() => {
-    const content = document.querySelector('[data-testid="design-gallery-content"]');
-    return content.parentElement.parentElement.scrollHeight;
-  });
-  await page.setViewportSize({ width: PHONE.width, height: Math.ceil(height) });
-  await settle(page);
+  await galleryDrawn(page);
+  await growToGallery(page);
+  await galleryDrawn(page);
   return { context, page, errors };
 }
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { clipboardFake } from '@test/fakes/expoClipboard';
+import { openOver } from '@test/qr/qrTestKit';
 import QRCodeSvg from 'react-native-qrcode-svg';
 
 import { useAuthStore, type User } from '@/core/auth/useAuthStore';
 import { WEB_ORIGIN } from '@/core/navigation/links';
 
 import { MyQRCodeScreen } from './MyQRCodeScreen';
-import { openOver } from './qr/qrTestKit';
 
 const open = (user: Record<string, unknown>) => {
   useAuthStore.getState().login(user as User, 'token', 'refresh');

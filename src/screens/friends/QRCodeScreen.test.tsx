@@ -5,11 +5,6 @@ import { Share } from 'react-native';
 import QRCodeSvg from 'react-native-qrcode-svg';
 
 import { localBackend } from '@test/backend';
-
-import { useAuthStore, type User } from '@/core/auth/useAuthStore';
-import { WEB_ORIGIN } from '@/core/navigation/links';
-
-import { QRCodeScreen } from './QRCodeScreen';
 import {
   confirm,
   friendsOf,
@@ -22,7 +17,12 @@ import {
   settle,
   until,
   type ShownAlert,
-} from './qr/qrTestKit';
+} from '@test/qr/qrTestKit';
+
+import { useAuthStore, type User } from '@/core/auth/useAuthStore';
+import { WEB_ORIGIN } from '@/core/navigation/links';
+
+import { QRCodeScreen } from './QRCodeScreen';
 
 const backend = localBackend();
 const friends = () => friendsOf(backend);

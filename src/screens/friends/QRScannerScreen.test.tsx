@@ -4,13 +4,6 @@ import { fakeCamera, permissionRequests } from '@test/fakes/expoCamera';
 
 import { localBackend } from '@test/backend';
 import { testQueryClient } from '@test/jest/withQueryClient';
-
-import type { User } from '@/core/auth/useAuthStore';
-import { friendsKeys } from '@/core/friends/friendsKeys';
-import { FRIENDS_PAGE_SIZE } from '@/core/friends/useFriends';
-
-import { QRScannerScreen } from './QRScannerScreen';
-import { INVALID_CODE_PAUSE_MS } from './qr/useCodeConfirm';
 import {
   confirm,
   friendsOf,
@@ -23,7 +16,14 @@ import {
   settle,
   until,
   type ShownAlert,
-} from './qr/qrTestKit';
+} from '@test/qr/qrTestKit';
+
+import type { User } from '@/core/auth/useAuthStore';
+import { friendsKeys } from '@/core/friends/friendsKeys';
+import { FRIENDS_PAGE_SIZE } from '@/core/friends/useFriends';
+
+import { QRScannerScreen } from './QRScannerScreen';
+import { INVALID_CODE_PAUSE_MS } from './qr/useCodeConfirm';
 
 jest.mock('@/core/lifecycle/appStateSource', () =>
   jest.requireActual('@test/fakes/appStateSource'),

@@ -2,10 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { localBackend } from '@test/backend';
 import { openSquadRoute, spyAlerts } from '@test/squads/squadScreenKit';
+import { setUpSquadScreens } from '@test/squads/squadScreenSetup';
 
 import { logger } from '@/core/logging/logger';
-
-import { setUpSquadScreens } from './squadScreenSetup';
 
 jest.mock('@/core/config/features', () => ({
   FEATURES: { SQUADS_ENABLED: true, EXPENSES_ENABLED: true },

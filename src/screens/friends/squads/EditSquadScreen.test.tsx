@@ -8,12 +8,11 @@ import {
   squadsOf,
   storedSquad,
 } from '@test/squads/squadScreenKit';
+import { setUpSquadScreens } from '@test/squads/squadScreenSetup';
 
 import { logger } from '@/core/logging/logger';
 import { useSquadStore } from '@/core/squads/useSquadStore';
 import { BeerIcon } from '@/ui/icons';
-
-import { setUpSquadScreens } from './squadScreenSetup';
 
 jest.mock('@/core/config/features', () => ({
   FEATURES: { SQUADS_ENABLED: true, EXPENSES_ENABLED: true },

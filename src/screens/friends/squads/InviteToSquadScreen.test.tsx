@@ -3,12 +3,12 @@ import { Share } from 'react-native';
 
 import { localBackend } from '@test/backend';
 import { openSquadRoute, spyAlerts, squadsOf, storedSquad } from '@test/squads/squadScreenKit';
+import { setUpSquadScreens } from '@test/squads/squadScreenSetup';
 
 import { generateUniversalLink } from '@/core/navigation/links';
 import { useSquadStore } from '@/core/squads/useSquadStore';
 
 import { inviteSummary, sendLabel, sendTitle } from './inviteModel';
-import { setUpSquadScreens } from './squadScreenSetup';
 
 jest.mock('@/core/config/features', () => ({
   FEATURES: { SQUADS_ENABLED: true, EXPENSES_ENABLED: true },

@@ -9,13 +9,12 @@ import {
   squadsOf,
   storedSquad,
 } from '@test/squads/squadScreenKit';
+import { setUpSquadScreens } from '@test/squads/squadScreenSetup';
 
 import { logger } from '@/core/logging/logger';
 import type { SquadSessionRecord } from '@/core/squads/squadTypes';
 import { useSquadStore } from '@/core/squads/useSquadStore';
 import { FriendsIcon } from '@/ui/icons';
-
-import { setUpSquadScreens } from './squadScreenSetup';
 
 jest.mock('@/core/config/features', () => ({
   FEATURES: { SQUADS_ENABLED: true, EXPENSES_ENABLED: true },

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { localBackend } from '@test/backend';
 import { apiSquad, openSquadRoute, spyAlerts, squadsOf } from '@test/squads/squadScreenKit';
+import { setUpSquadScreens } from '@test/squads/squadScreenSetup';
 
 import { logger } from '@/core/logging/logger';
 import { useSquadStore } from '@/core/squads/useSquadStore';
-
-import { setUpSquadScreens } from './squadScreenSetup';
 
 const flags = { SQUADS_ENABLED: true, EXPENSES_ENABLED: true };
 jest.mock('@/core/config/features', () => ({

@@ -10,11 +10,11 @@ import {
   seedNight,
   SESSION_ID,
 } from '@test/backend/squadNightKit';
+import { alerts, setUpNightScreens } from '@test/squads/squadScreenSetup';
 
 import { logger } from '@/core/logging/logger';
 
 import { AddExpenseScreen } from './AddExpenseScreen';
-import { alerts, setUpNightScreens } from '../squadScreenSetup';
 
 jest.mock('@/core/config/features', () => {
   const actual = jest.requireActual('@/core/config/features');

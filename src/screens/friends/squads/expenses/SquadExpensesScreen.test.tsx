@@ -10,11 +10,11 @@ import {
   SESSION_ID,
   SQUAD_ID,
 } from '@test/backend/squadNightKit';
+import { alerts, pressAlert, setUpNightScreens } from '@test/squads/squadScreenSetup';
 
 import { logger } from '@/core/logging/logger';
 
 import { SquadExpensesScreen } from './SquadExpensesScreen';
-import { alerts, pressAlert, setUpNightScreens } from '../squadScreenSetup';
 
 jest.mock('@/core/config/features', () => {
   const actual = jest.requireActual('@/core/config/features');

@@ -14,13 +14,13 @@ import {
   SESSION_ID,
   SQUAD_ID,
 } from '@test/backend/squadNightKit';
+import { alerts, pressAlert, setUpNightScreens } from '@test/squads/squadScreenSetup';
 
 import { logger } from '@/core/logging/logger';
 import { websocketService } from '@/core/realtime/websocketService';
 import { useSquadStore } from '@/core/squads/useSquadStore';
 
 import { SquadSessionScreen } from './SquadSessionScreen';
-import { alerts, pressAlert, setUpNightScreens } from '../squadScreenSetup';
 
 jest.mock('@/core/config/features', () => {
   const actual = jest.requireActual('@/core/config/features');
