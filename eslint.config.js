@@ -37,8 +37,8 @@ const layerZones = (exception) => [
       target: `./src/screens/${tab}`,
       from: './src/shell',
       // Each tab's stack wraps its screens in the shell's screen boundary.
-      except: ['./account', './errors/withErrorBoundary.tsx'],
-      message: 'Screens may use only shell/account and the screen boundary of the shell.',
+      except: ['./errors/withErrorBoundary.tsx'],
+      message: 'Screens may use only the screen boundary of the shell.',
     },
     ...SCREEN_TABS.filter((other) => other !== tab).map((other) => ({
       target: `./src/screens/${tab}`,

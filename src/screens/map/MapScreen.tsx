@@ -12,6 +12,8 @@ import { useFriendsSipping } from '@/core/friends/useFriends';
 import { useLocation } from '@/core/location/useLocation';
 import { useLocationStore } from '@/core/location/useLocationStore';
 import type { MapStackParamList } from '@/core/navigation/routes';
+import { useUpdatePrivacySettings } from '@/core/profile/profileMutations';
+import { usePrivacySettings } from '@/core/profile/profileQueries';
 import type { PublicMapUser } from '@/core/publicMap/publicMapTypes';
 import { useNearbyPublicUsers } from '@/core/publicMap/useNearbyPublicUsers';
 import type { MapRegion } from '@/session/venues/clustering/mapRegion';
@@ -19,8 +21,6 @@ import { useVenueClusters } from '@/session/venues/clustering/useVenueClusters';
 import { useMapVenues } from '@/session/venues/queries/venueQueries';
 import { formatDistance, haversineDistanceMeters } from '@/session/venues/venueDistance';
 import type { Venue } from '@/session/venues/venueTypes';
-import { usePrivacySettings } from '@/shell/account/profileQueries';
-import { useUpdatePrivacySettings } from '@/shell/account/profileMutations';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import { DetailsCard, friendAlertMessage } from './home/DetailsCard';

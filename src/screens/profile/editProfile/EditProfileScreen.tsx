@@ -22,10 +22,10 @@ import {
   useDeleteProfilePhoto,
   useUpdateProfile,
   useUploadProfilePhoto,
-} from '@/shell/account/profileMutations';
-import { useProfile } from '@/shell/account/profileQueries';
-import type { ProfileRecord } from '@/shell/account/profileTypes';
-import { useUsernameValidation } from '@/shell/account/useUsernameValidation';
+} from '@/core/profile/profileMutations';
+import { useProfile } from '@/core/profile/profileQueries';
+import type { ProfileRecord } from '@/core/profile/profileTypes';
+import { useUsernameValidation } from '@/core/profile/useUsernameValidation';
 import { CachedImage, Card, Icon, Screen, Text } from '@/ui';
 import { noFocusRing } from '@/ui/components/inputs/webFieldStyle';
 import { ToggleSwitch } from '@/ui/components/controls/ToggleSwitch';

@@ -8,11 +8,11 @@ import { authService } from '@/core/auth/authService';
 import { FEATURES } from '@/core/config/features';
 import { getUserMessage } from '@/core/errors/appErrors';
 import type { ProfileStackParamList } from '@/core/navigation/routes';
+import { useUpdatePrivacySettings, useUpdateUserSettings } from '@/core/profile/profileMutations';
+import { usePrivacySettings } from '@/core/profile/profileQueries';
+import type { PrivacySettings } from '@/core/profile/profileTypes';
 import { type NotificationSettingKey, useSettingsStore } from '@/core/settings/useSettingsStore';
 import { useBacSettingsStore } from '@/session/bac/useBacSettingsStore';
-import { useUpdatePrivacySettings, useUpdateUserSettings } from '@/shell/account/profileMutations';
-import { usePrivacySettings } from '@/shell/account/profileQueries';
-import type { PrivacySettings } from '@/shell/account/profileTypes';
 import { Button, Card, Screen, ScreenHeader, Text } from '@/ui';
 import {
   BeerIcon,
