@@ -6,7 +6,7 @@ const importX = require('eslint-plugin-import-x');
 const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
-const SCREEN_TABS = ['drink', 'friends', 'map', 'profile', 'squads'];
+const SCREEN_TABS = ['drink', 'friends', 'leaderboard', 'map', 'profile'];
 
 // Who may import whom, judged on the file an import resolves to, so that a relative
 // `../session/…` breaks the rule as surely as `@/session/…`.

@@ -5,7 +5,7 @@ import { DrinkStackNavigator } from '@/screens/drink/DrinkStackNavigator';
 import { FriendsStackNavigator } from '@/screens/friends/FriendsStackNavigator';
 import { useFriendActivityNotifications } from '@/core/friends/useFriendActivityNotifications';
 import { MapStackNavigator } from '@/screens/map/MapStackNavigator';
-import { LeaderboardScreen } from '@/screens/profile/LeaderboardScreen';
+import { LeaderboardScreen } from '@/screens/leaderboard/LeaderboardScreen';
 import { ProfileStackNavigator } from '@/screens/profile/ProfileStackNavigator';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 
