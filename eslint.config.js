@@ -17,16 +17,7 @@ const layerZone = (target, forbidden) =>
     message: `src/${target} may not import from src/${from}.`,
   }));
 
-// The one import allowed across tabs: the Drink tab's index of venue pickers passes on the
-// drink picker of the Map tab's venue sheet. Only that index file gets these zones.
-const CROSS_TAB_EXCEPTION = {
-  file: 'src/screens/drink/venue/index.ts',
-  tab: 'drink',
-  other: 'map',
-  except: ['./venue/VenueDrinkPickerSheet.tsx'],
-};
-
-const layerZones = (exception) => [
+const LAYER_ZONES = [
   ...layerZone('core', ['app', 'session', 'ui', 'shell', 'screens']),
   ...layerZone('session', ['app', 'ui', 'shell', 'screens']),
   ...layerZone('ui', ['app', 'shell', 'screens']),
@@ -43,15 +34,10 @@ const layerZones = (exception) => [
     ...SCREEN_TABS.filter((other) => other !== tab).map((other) => ({
       target: `./src/screens/${tab}`,
       from: `./src/screens/${other}`,
-      ...(exception && exception.tab === tab && exception.other === other
-        ? { except: exception.except }
-        : {}),
       message: 'Reach another tab through the navigation service, not its modules.',
     })),
   ]),
 ];
-
-const LAYER_ZONES = layerZones(null);
 
 // Resolves `@/…` and `@test/…` through tsconfig's paths, then as Node would; the bare
 // file of a platform pair (the native one) stands for both.
@@ -122,12 +108,6 @@ module.exports = defineConfig([
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-    },
-  },
-  {
-    files: [CROSS_TAB_EXCEPTION.file],
-    rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones(CROSS_TAB_EXCEPTION) }],
     },
   },
   {
