@@ -21,7 +21,7 @@ const LAYER_ZONES = [
   ...layerZone('core', ['app', 'session', 'ui', 'shell', 'screens']),
   ...layerZone('session', ['app', 'ui', 'shell', 'screens']),
   ...layerZone('ui', ['app', 'shell', 'screens']),
-  ...layerZone('shell', ['app']),
+  ...layerZone('shell', ['app', 'screens']),
   ...SCREEN_TABS.flatMap((tab) => [
     ...layerZone(`screens/${tab}`, ['app']),
     {
