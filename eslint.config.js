@@ -6,7 +6,7 @@ const importX = require('eslint-plugin-import-x');
 const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
-const SCREEN_TABS = ['drink', 'friends', 'map', 'profile', 'squads'];
+const SCREEN_TABS = ['drink', 'friends', 'leaderboard', 'map', 'profile'];
 
 // Who may import whom, judged on the file an import resolves to, so that a relative
 // `../session/…` breaks the rule as surely as `@/session/…`.
@@ -17,41 +17,27 @@ const layerZone = (target, forbidden) =>
     message: `src/${target} may not import from src/${from}.`,
   }));
 
-// The one import allowed across tabs: the Drink tab's index of venue pickers passes on the
-// drink picker of the Map tab's venue sheet. Only that index file gets these zones.
-const CROSS_TAB_EXCEPTION = {
-  file: 'src/screens/drink/venue/index.ts',
-  tab: 'drink',
-  other: 'map',
-  except: ['./venue/VenueDrinkPickerSheet.tsx'],
-};
-
-const layerZones = (exception) => [
+const LAYER_ZONES = [
   ...layerZone('core', ['app', 'session', 'ui', 'shell', 'screens']),
   ...layerZone('session', ['app', 'ui', 'shell', 'screens']),
   ...layerZone('ui', ['app', 'shell', 'screens']),
-  ...layerZone('shell', ['app']),
+  ...layerZone('shell', ['app', 'screens']),
   ...SCREEN_TABS.flatMap((tab) => [
     ...layerZone(`screens/${tab}`, ['app']),
     {
       target: `./src/screens/${tab}`,
       from: './src/shell',
       // Each tab's stack wraps its screens in the shell's screen boundary.
-      except: ['./account', './errors/withErrorBoundary.tsx'],
-      message: 'Screens may use only shell/account and the screen boundary of the shell.',
+      except: ['./errors/withErrorBoundary.tsx'],
+      message: 'Screens may use only the screen boundary of the shell.',
     },
     ...SCREEN_TABS.filter((other) => other !== tab).map((other) => ({
       target: `./src/screens/${tab}`,
       from: `./src/screens/${other}`,
-      ...(exception && exception.tab === tab && exception.other === other
-        ? { except: exception.except }
-        : {}),
       message: 'Reach another tab through the navigation service, not its modules.',
     })),
   ]),
 ];
-
-const LAYER_ZONES = layerZones(null);
 
 // Resolves `@/…` and `@test/…` through tsconfig's paths, then as Node would; the bare
 // file of a platform pair (the native one) stands for both.
@@ -122,12 +108,6 @@ module.exports = defineConfig([
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-    },
-  },
-  {
-    files: [CROSS_TAB_EXCEPTION.file],
-    rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones(CROSS_TAB_EXCEPTION) }],
     },
   },
   {

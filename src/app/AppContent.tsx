@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 
 import { installAuthStateListener } from '@/app/authStateListener';
+import { SignedInTabs } from '@/app/signedInTabs';
 import { useSignedInWorkHost } from '@/app/signedInWorkHost';
 import { useStartReportingAfterFirstScreen } from '@/app/startReporting';
 import { useAppLifecycleAnalytics } from '@/core/analytics/analytics';
@@ -74,7 +75,7 @@ export function AppContent() {
         backgroundColor="transparent"
         translucent
       />
-      <RootNavigator />
+      <RootNavigator signedInTabs={SignedInTabs} />
       {signedInWork}
     </>
   );

@@ -22,7 +22,7 @@ import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 import { drinkSyncQueue } from '@/session/drinkQueue/drinkSyncQueue';
 import { useOfflineQueueStore } from '@/session/offlineQueue/useOfflineQueueStore';
 import { SettingsScreen } from '@/screens/profile/settings/SettingsScreen';
-import { profileKeys } from '@/shell/account/profileKeys';
+import { profileKeys } from '@/core/profile/profileKeys';
 
 const backend = localBackend();
 const A: User = { id: 'user-ada', username: 'ada_marker', display_name: 'Ada' };

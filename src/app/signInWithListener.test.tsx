@@ -6,6 +6,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithQueryClient } from '@test/jest/withQueryClient';
 
+import { SignedInTabs } from '@/app/signedInTabs';
 import { authService } from '@/core/auth/authService';
 import { useAuthStore, waitForAuthHydration } from '@/core/auth/useAuthStore';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
@@ -43,7 +44,7 @@ describe('Welcome beside the auth-state listener', () => {
     authStateOf(backend).users[GOOGLE_UID] = SAM;
     // Slow enough that Welcome's exchange starts while the listener's is pending.
     backend.fault('POST /auth/firebase', [{ delayMs: 200 }]);
-    renderWithQueryClient(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
     await screen.findByTestId('welcome-screen');
     removeListener = installAuthStateListener();
     await waitFor(() => expect(useAuthStore.getState().isFirebaseReady).toBe(true));

@@ -10,7 +10,7 @@ import { useSignedInWorkHost } from './signedInWorkHost.web';
 // with its own module; here only when the web build loads them. The chunk records when it is
 // loaded, when its work starts and when it ends an account's data.
 const mockEvents: string[] = [];
-jest.mock('@/shell/navigation/deferredChunk', () => {
+jest.mock('@/app/deferredChunk', () => {
   mockEvents.push('loaded');
   return {
     whenAccountDataRestored: async () => {},

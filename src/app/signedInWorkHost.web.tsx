@@ -2,7 +2,10 @@ import { lazy, Suspense, useState, type ReactNode } from 'react';
 
 import { useAfterFirstScreen } from '@/app/firstScreen';
 import { useClearAccountDataOnSignOut } from '@/app/useClearAccountDataOnSignOut';
-import { loadDeferredChunk } from '@/shell/navigation/deferredChunkLoader';
+import { loadDeferredChunk, setDeferredChunkImport } from '@/shell/navigation/deferredChunkLoader';
+
+// Set when the app's code loads, before its first render can ask for the chunk.
+setDeferredChunkImport(() => import('./deferredChunk'));
 
 // The web build fetches the code of the signed-in work (realtime, sync, position, sounds, the
 // root's session check and returns to the foreground) and of the update gate once the first

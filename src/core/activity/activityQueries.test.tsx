@@ -6,8 +6,8 @@ import { localBackend, plain } from '@test/backend';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
 
+import { activityKeys } from './activityKeys';
 import {
-  activityKeys,
   useActivityFeed,
   useFriendsActivity,
   useMarkAsRead,

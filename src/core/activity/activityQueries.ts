@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
 
+import { activityKeys } from './activityKeys';
 import { activityService } from './activityService';
 import type {
   ActivityFailure,
@@ -9,15 +10,6 @@ import type {
   ActivityFeedParams,
   ActivityId,
 } from './activityTypes';
-
-/** Every key begins with "activity"; `params` is the request's query object, or absent. */
-export const activityKeys = {
-  all: ['activity'] as const,
-  feeds: () => ['activity', 'feed'] as const,
-  feed: (params?: ActivityFeedParams) => ['activity', 'feed', params] as const,
-  friendsFamily: () => ['activity', 'friends'] as const,
-  friendsActivity: (params?: ActivityFeedParams) => ['activity', 'friends', params] as const,
-};
 
 /** The feed (all items, or one user's with {user_id}); runs only while signed in. */
 export function useActivityFeed(params?: ActivityFeedParams) {

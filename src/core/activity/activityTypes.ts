@@ -89,12 +89,3 @@ export type ActivityFailure = {
 
 /** What the report sheet is opened for. */
 export type ReportTarget = { type: ReportableType; id: ActivityId; authorName: string };
-
-export function isActivityFailure(value: unknown): value is ActivityFailure {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !(value instanceof Error) &&
-    typeof (value as { message?: unknown }).message === 'string'
-  );
-}

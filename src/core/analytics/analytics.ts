@@ -21,8 +21,6 @@ export const ANALYTICS_EVENTS = {
   SESSION_END: 'session_end',
 } as const;
 
-export type AnalyticsEventName = (typeof ANALYTICS_EVENTS)[keyof typeof ANALYTICS_EVENTS];
-
 export type AnalyticsProperties = NonNullable<Parameters<PostHog['capture']>[1]>;
 
 export const DEFAULT_POSTHOG_HOST = 'https://eu.i.posthog.com';

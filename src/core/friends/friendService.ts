@@ -454,5 +454,3 @@ export const friendService = {
     });
   },
 };
-
-export type FriendService = typeof friendService;

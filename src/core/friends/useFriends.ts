@@ -1,10 +1,4 @@
-import {
-  useInfiniteQuery,
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type InfiniteData,
-} from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { showAlert } from '@/core/alerts/alertService';
 import { useAuthStore } from '@/core/auth/useAuthStore';
@@ -179,5 +173,3 @@ export function useRemoveFriend() {
     },
   });
 }
-
-export type FriendsInfiniteData = InfiniteData<FriendsPage, number>;

@@ -42,7 +42,6 @@ export type LeaderboardPeriod = z.infer<typeof periodSchema>;
 export type LeaderboardScope = z.infer<typeof scopeSchema>;
 /** What a caller passes: every field optional. */
 export type LeaderboardQuery = z.input<typeof leaderboardQuerySchema>;
-export type ValidLeaderboardQuery = z.output<typeof leaderboardQuerySchema>;
 export type LeaderboardEntry = z.infer<typeof leaderboardEntrySchema>;
 export type LeaderboardResponse = z.infer<typeof leaderboardResponseSchema>;
 

@@ -223,5 +223,3 @@ export const locationService = {
     return listOf(reply.data);
   },
 };
-
-export type LocationService = typeof locationService;

@@ -38,6 +38,3 @@ export class LocationError extends Error {
     this.originalMessage = originalMessage;
   }
 }
-
-export const isLocationError = (error: unknown): error is LocationError =>
-  error instanceof LocationError;

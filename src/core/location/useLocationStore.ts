@@ -63,7 +63,5 @@ export function createLocationStore(
   );
 }
 
-export type LocationStoreHook = ReturnType<typeof createLocationStore>;
-
 /** The last fix obtained anywhere in the app, kept across starts as "location-storage". */
 export const useLocationStore = createLocationStore();

@@ -141,11 +141,6 @@ export type EventPayload<E extends string> = E extends RealtimeEventName
 export type FriendStartedDrinkingEvent = RealtimeEventPayloads['friend_started_drinking'];
 export type FriendEndedDrinkingEvent = RealtimeEventPayloads['friend_ended_drinking'];
 export type FriendLoggedDrinkEvent = RealtimeEventPayloads['friend_logged_drink'];
-export type FriendLocationUpdateEvent = RealtimeEventPayloads['friend_location_update'];
-export type SessionUpdateEvent = RealtimeEventPayloads['session_update'];
-export type NotificationEvent = RealtimeEventPayloads['notification'];
-export type CheersReceivedEvent = RealtimeEventPayloads['cheers_received'];
-export type SosAlertEvent = RealtimeEventPayloads['sos_alert'];
 
 const isRealtimeEventName = (event: string): event is RealtimeEventName =>
   Object.prototype.hasOwnProperty.call(EVENT_SCHEMAS, event);

@@ -22,8 +22,6 @@ export type ApiSquadMember = {
   joined_at?: string;
 };
 
-export type SquadRole = 'admin' | 'member';
-
 export type SquadMember = {
   id: string;
   userId: string;

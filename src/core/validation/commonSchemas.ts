@@ -46,6 +46,3 @@ export const phoneSchema = z
   .refine(utf16Length.atLeast(7), { message: 'Phone number too short', abort: true })
   .refine(utf16Length.atMost(20), { message: 'Phone number too long', abort: true })
   .regex(/^[+]?[\d\s()-]+$/, 'Invalid phone number format');
-
-export type Pagination = z.output<typeof paginationSchema>;
-export type PaginationInput = z.input<typeof paginationSchema>;

@@ -3,7 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { activityKeys, useActivityFeed, useRefreshActivity } from '@/core/activity/activityQueries';
+import { activityKeys } from '@/core/activity/activityKeys';
+import { useActivityFeed, useRefreshActivity } from '@/core/activity/activityQueries';
 import { activityService } from '@/core/activity/activityService';
 import type { ActivityId, ReportTarget } from '@/core/activity/activityTypes';
 import { useAuthStore } from '@/core/auth/useAuthStore';

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FEATURES } from '@/core/config/features';
-import { useUpdatePrivacySettings } from '@/shell/account/profileMutations';
-import { usePrivacySettings } from '@/shell/account/profileQueries';
-import type { PrivacySettings } from '@/shell/account/profileTypes';
+import { useUpdatePrivacySettings } from '@/core/profile/profileMutations';
+import { usePrivacySettings } from '@/core/profile/profileQueries';
+import type { PrivacySettings } from '@/core/profile/profileTypes';
 import { Button, Text } from '@/ui';
 import { ToggleSwitch } from '@/ui/components/controls/ToggleSwitch';
 import { useTheme } from '@/ui/theme/useTheme';

@@ -1,4 +1,4 @@
-import type { PrivacySettings } from '@/shell/account/profileTypes';
+import type { PrivacySettings } from '@/core/profile/profileTypes';
 
 export type ShownPrivacy = {
   allow_search: boolean;

@@ -15,8 +15,6 @@ export const CATALOGUE_KEYS = {
   syncError: '@orvaquen/sync_error',
 } as const;
 
-export type CatalogueKey = (typeof CATALOGUE_KEYS)[keyof typeof CATALOGUE_KEYS];
-
 /** What a sync reports when the device would not take the catalogue's data. */
 export const SAVE_FAILED_MESSAGE = "Couldn't save the drinks list on this device";
 

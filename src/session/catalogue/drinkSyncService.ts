@@ -106,9 +106,6 @@ const deltaExportSchema = z.object({
   barcode_index: barcodeIndexSchema.nullish(),
 });
 
-export type FullExport = z.output<typeof fullExportSchema>;
-export type DeltaExport = z.output<typeof deltaExportSchema>;
-
 const EXPORT_LABEL = `GET ${ENDPOINTS.drinks.export}`;
 
 const versionText = (version: string | number | null | undefined): string | null =>

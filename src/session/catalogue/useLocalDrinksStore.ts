@@ -195,6 +195,4 @@ export function createLocalDrinksStore(options: CreateLocalDrinksStoreOptions = 
   });
 }
 
-export type LocalDrinksStoreHook = ReturnType<typeof createLocalDrinksStore>;
-
 export const useLocalDrinksStore = createLocalDrinksStore();

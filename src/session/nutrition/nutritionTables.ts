@@ -146,8 +146,6 @@ export const MIXER_CARBS_PER_100ML = {
   energy_drink: 11.3,
 } as const satisfies Record<string, number>;
 
-export type Mixer = keyof typeof MIXER_CARBS_PER_100ML;
-
 /** Lower-case words for each nutrition category, for sentences. */
 export const NUTRITION_CATEGORY_LABELS: Readonly<Record<string, string>> = {
   beer: 'beer',

@@ -70,8 +70,6 @@ export const quenPointsConfigResponseSchema = z.object({
   version: z.string(),
 });
 
-export type QuenPointsConfigResponse = z.infer<typeof quenPointsConfigResponseSchema>;
-
 export function transformConfigFromBackend(backendConfig: BackendPointsConfig): PointsConfig {
   return {
     moderationMaxDrinks: backendConfig.moderation_max_drinks,

@@ -22,8 +22,6 @@ export const POINTS_ACTION_TYPES = {
   STREAK_BONUS: 'streak_bonus',
 } as const;
 
-export type PointsActionType = (typeof POINTS_ACTION_TYPES)[keyof typeof POINTS_ACTION_TYPES];
-
 // The store writes these two into persisted totals: a reply without them must not land there.
 export const pointsBalanceSchema = z.looseObject({
   lifetime_points: z.number().int(),

@@ -19,6 +19,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// Signed out throughout: the tabs are never reached.
+const NoTabs = () => null;
+
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const submit = () => fireEvent.press(screen.getByTestId('email-submit'));
@@ -197,7 +200,7 @@ describe('EmailInputScreen', () => {
 
   it('a theme change inside the sign-in flow re-colours the screen and keeps what was typed', async () => {
     useAuthStore.getState().logout();
-    renderWithQueryClient(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator signedInTabs={NoTabs} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Email' }));
     await screen.findByTestId('email-input-screen');
     type('email-input', 'sam@example.com');

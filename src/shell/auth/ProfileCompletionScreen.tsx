@@ -10,6 +10,7 @@ import { isApiError } from '@/core/errors/appErrors';
 import { apiClient } from '@/core/http/apiClient';
 import type { AuthStackParamList } from '@/core/navigation/routes';
 import { notifyLoginComplete } from '@/core/http/tokenHandling';
+import { usernameValidationService } from '@/core/profile/usernameValidationService';
 import { Button } from '@/ui/components/controls/Button';
 import { Input } from '@/ui/components/inputs/Input';
 import { Text } from '@/ui/Text';
@@ -20,7 +21,6 @@ import { useTheme } from '@/ui/theme/useTheme';
 import { spacing } from '@/ui/tokens/layout';
 
 import { SignInFormFrame } from './SignInFormFrame';
-import { usernameValidationService } from '@/shell/account/usernameValidationService';
 
 export const PROFILE_PATH = '/users/profile';
 export const USERNAME_CHECK_DEBOUNCE_MS = 500;

@@ -1,13 +1,13 @@
 import { useCallback, useRef } from 'react';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
+import { failureSummary } from '@/core/logging/failureSummary';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { isOnline } from '@/core/network/networkState';
 import { sessionService } from '@/core/sessions/sessionService';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 import { offlineActionReplay } from '@/session/offlineQueue/offlineActionReplay';
 
-import { failureSummary } from './failureSummary';
 import { useAppState } from './useAppState';
 
 /** Time in the background after which the night's backend session is checked again. */

@@ -4,11 +4,10 @@ import { authService } from '@/core/auth/authService';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { isApiError } from '@/core/errors/appErrors';
 import { isWithinColdStartGracePeriod, isWithinLoginGracePeriod } from '@/core/http/tokenHandling';
+import { failureMessage, failureSummary } from '@/core/logging/failureSummary';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { websocketService } from '@/core/realtime/websocketService';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
-
-import { failureMessage, failureSummary } from './failureSummary';
 
 const log = createPrefixedLogger('AppLifecycle');
 

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { registerNavigationContainer } from '@/core/crash/crashReporting';
@@ -12,7 +13,6 @@ import { useTheme } from '@/ui/theme/useTheme';
 import { AuthNavigator } from './AuthNavigator';
 import { linking } from './linking';
 import { LoadingView } from './LoadingView';
-import { SignedInTabs } from './signedInTabs';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,8 +24,11 @@ function onContainerReady(): void {
   registerNavigationContainer(navigationRef);
 }
 
-/** The loading view, the sign-in flow or the tabs, as the auth store says. */
-export function RootNavigator() {
+/**
+ * The loading view, the sign-in flow or the tabs, as the auth store says. The tabs come from
+ * the app, which composes every tab's stack.
+ */
+export function RootNavigator({ signedInTabs }: { signedInTabs: ComponentType }) {
   const { navigationTheme } = useTheme();
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
@@ -50,7 +53,7 @@ export function RootNavigator() {
       <OfflineBannerRoom>
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
           {isAuthenticated ? (
-            <RootStack.Screen name="Main" component={SignedInTabs} />
+            <RootStack.Screen name="Main" component={signedInTabs} />
           ) : (
             <RootStack.Screen name="Auth" component={AuthNavigator} />
           )}

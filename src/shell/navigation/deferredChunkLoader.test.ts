@@ -43,7 +43,10 @@ beforeEach(async () => {
 // Each case loads fresh modules, as a cold start does: no store exists before the chunk.
 async function coldStart(run: (loader: typeof Loader) => Promise<void>): Promise<void> {
   await jest.isolateModulesAsync(async () => {
-    await run(jest.requireActual<typeof Loader>('./deferredChunkLoader'));
+    const loader = jest.requireActual<typeof Loader>('./deferredChunkLoader');
+    // The app names the chunk's import; here the shell's part of it stands for the whole.
+    loader.setDeferredChunkImport(() => import('./deferredChunk') as Promise<Loader.DeferredChunk>);
+    await run(loader);
   });
 }
 

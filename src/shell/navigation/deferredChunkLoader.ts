@@ -1,10 +1,25 @@
 import type { QueryClient } from '@tanstack/react-query';
+import type { ComponentType } from 'react';
 
 import { createPrefixedLogger } from '@/core/logging/logger';
 
 import { loadChunk } from './loadChunk';
 
-type DeferredChunk = typeof import('./deferredChunk');
+/** The chunk as the app builds it: the shell's part and the tabs. */
+export type DeferredChunk = typeof import('./deferredChunk') & { MainNavigator: ComponentType };
+
+let importChunk: (() => Promise<DeferredChunk>) | undefined;
+
+/**
+ * Names the import of the chunk, which lives in the app since the tabs are the app's: set once
+ * by the app's code before anything loads the chunk.
+ */
+export function setDeferredChunkImport(load: () => Promise<DeferredChunk>): void {
+  importChunk = load;
+}
+
+const importDeferredChunk = (): Promise<DeferredChunk> =>
+  importChunk ? importChunk() : Promise.reject(new Error('The deferred chunk has no import set'));
 
 const log = createPrefixedLogger('App');
 
@@ -18,7 +33,7 @@ const pendingClears: QueryClient[] = [];
  * no screen or background work of it ever sees the previous account.
  */
 export function loadDeferredChunk(): Promise<DeferredChunk> {
-  loading ??= loadChunk(() => import('./deferredChunk')).then(
+  loading ??= loadChunk(importDeferredChunk).then(
     async (chunk) => {
       await chunk.whenAccountDataRestored();
       for (let next = pendingClears.shift(); next; next = pendingClears.shift()) {

@@ -3,11 +3,12 @@ import { Alert, Linking, Modal } from 'react-native';
 
 import { localBackend, plain } from '@test/backend';
 
+import type { VersionGate } from '@/core/version/versionCheckService';
+
 import { AppUpdateGate } from '../AppUpdateGate';
 import { NEW_VERSION_BODY } from './NewVersionModal';
 import { UPDATE_REQUIRED_BODY } from './UpdateRequiredModal';
 import { useVersionCheck } from './useVersionCheck';
-import type { VersionGate } from './versionCheckService';
 
 // The device's synchronous store, by instance id, so a test can see and seed what is kept.
 type Disk = Map<string, Map<string, string>>;

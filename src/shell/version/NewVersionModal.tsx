@@ -1,6 +1,7 @@
+import type { VersionGate } from '@/core/version/versionCheckService';
+
 import { UpdateModalButton, UpdateModalCard } from './UpdateModalCard';
 import { openUpdateLink } from './openUpdateLink';
-import type { VersionGate } from './versionCheckService';
 
 export const NEW_VERSION_BODY =
   'A new version of OrvaQuen is available with the latest features and fixes.';

@@ -1,6 +1,7 @@
+import type { VersionGate } from '@/core/version/versionCheckService';
+
 import { UpdateModalButton, UpdateModalCard } from './UpdateModalCard';
 import { openUpdateLink } from './openUpdateLink';
-import type { VersionGate } from './versionCheckService';
 
 export const UPDATE_REQUIRED_BODY =
   'This version of OrvaQuen is no longer supported. Please update to the latest version to continue.';

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
 import { showAlert } from '@/core/alerts/alertService';
+import { failureSummary } from '@/core/logging/failureSummary';
 import { createPrefixedLogger } from '@/core/logging/logger';
-import { failureSummary } from '@/shell/lifecycle/failureSummary';
 
 const log = createPrefixedLogger('VersionCheck');
 

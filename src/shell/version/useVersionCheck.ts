@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { failureSummary } from '@/core/logging/failureSummary';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { createSyncStorage, type SyncStorage } from '@/core/storage/mmkvStorage';
-import { failureSummary } from '@/shell/lifecycle/failureSummary';
-
-import { versionCheckService, type VersionGate } from './versionCheckService';
+import { versionCheckService, type VersionGate } from '@/core/version/versionCheckService';
 
 export type VersionCheckStatus = 'idle' | 'required' | 'available' | 'none';
 

@@ -13,14 +13,6 @@ export function useGradientId(fixedId: string): string {
   return `${fixedId}-${sanitise(useId())}`;
 }
 
-/** Several gradient ids of one drawing, sharing one per-instance suffix. */
-export function useGradientIds<const T extends readonly string[]>(
-  fixedIds: T,
-): { readonly [K in keyof T]: string } {
-  const suffix = sanitise(useId());
-  return fixedIds.map((id) => `${id}-${suffix}`) as unknown as { readonly [K in keyof T]: string };
-}
-
 /** The paint reference to a gradient id. */
 export function gradientUrl(id: string): string {
   return `url(#${id})`;

@@ -11,7 +11,5 @@ export const ICON_SIZES = {
   xxl: 64,
 } as const;
 
-export type IconSizeName = keyof typeof ICON_SIZES;
-
 /** The default size of a drawn icon. */
 export const DEFAULT_ICON_SIZE = ICON_SIZES.md;

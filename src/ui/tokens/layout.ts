@@ -1,5 +1,3 @@
-import { Easing } from 'react-native';
-
 /** The base unit of the spacing scale. */
 export const SPACING_UNIT = 4;
 
@@ -120,13 +118,4 @@ export const easingPresets = {
   standard: { useNativeDriver: true },
   enter: { useNativeDriver: true },
   exit: { useNativeDriver: true },
-} as const;
-
-/** The UI kit's standard easing curves, beside the presets. */
-export const easingCurves = {
-  linear: Easing.linear,
-  ease: Easing.ease,
-  in: Easing.in(Easing.ease),
-  out: Easing.out(Easing.ease),
-  inOut: Easing.inOut(Easing.ease),
 } as const;

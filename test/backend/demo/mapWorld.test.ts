@@ -1,6 +1,6 @@
 import { localBackend } from '@test/backend';
 
-import { publicMapService } from '@/screens/map/publicMap/publicMapService';
+import { publicMapService } from '@/core/publicMap/publicMapService';
 
 const backend = localBackend();
 // Plain CommonJS, as `npm start` runs it.

@@ -40,10 +40,6 @@ export const DEFAULT_SQUAD_ICON_ID = 'beer';
 export const squadIconById = (id: string): SquadIcon | undefined =>
   SQUAD_ICONS.find((icon) => icon.id === id);
 
-/** Whether a stored `emoji` is one of the icon ids (else it is text, such as "👥"). */
-export const isSquadIconId = (id: string | undefined): id is string =>
-  id !== undefined && squadIconById(id) !== undefined;
-
 /** The drawn icon of a squad's icon id: an empty id counts as "beer", an unknown one is two people. */
 export function getSquadIcon(id: string | undefined): ComponentType<DrawnIconProps> {
   if (!id) return BeerIcon;

@@ -1,7 +1,6 @@
 import type { FriendSipping } from '@/core/friends/friendTypes';
+import type { PublicMapUser } from '@/core/publicMap/publicMapTypes';
 import type { Venue } from '@/session/venues/venueTypes';
-
-import type { PublicMapUser } from '../publicMap/publicMapTypes';
 
 // Sample people and places for the gallery, around the map's starting point.
 export const GALLERY_CENTRE = { latitude: 35.905, longitude: 14.4944 };

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { FriendSipping } from '@/core/friends/friendTypes';
+import type { PublicMapUser } from '@/core/publicMap/publicMapTypes';
 import { isolateName } from '@/core/readers/texts';
 import { formatDistance, haversineDistanceMeters } from '@/session/venues/venueDistance';
 import type { Venue } from '@/session/venues/venueTypes';
@@ -16,7 +17,6 @@ import {
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, shadows, spacing } from '@/ui/tokens/layout';
 
-import type { PublicMapUser } from '../publicMap/publicMapTypes';
 import type { MapSelection } from './mapSelection';
 import { pointOf } from './mapRegions';
 import { friendElapsed } from './mapTime';

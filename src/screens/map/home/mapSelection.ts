@@ -1,7 +1,6 @@
 import type { FriendSipping } from '@/core/friends/friendTypes';
+import type { PublicMapUser } from '@/core/publicMap/publicMapTypes';
 import type { Venue } from '@/session/venues/venueTypes';
-
-import type { PublicMapUser } from '../publicMap/publicMapTypes';
 
 export type MapMode = 'friends' | 'venues' | 'public';
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
+import type { PublicMapUser } from '@/core/publicMap/publicMapTypes';
 import { useTheme } from '@/ui/theme/useTheme';
 
-import type { PublicMapUser } from '../publicMap/publicMapTypes';
 import { MapMarker } from '../surface/MapSurface';
 import { CENTRE_ANCHOR } from '../surface/mapSurfaceTypes';
 import { markerPosition } from './markerPosition';

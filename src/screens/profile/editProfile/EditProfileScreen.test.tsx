@@ -18,12 +18,12 @@ import type { AlertButton } from '@/core/alerts/alertService';
 import { type User, useAuthStore } from '@/core/auth/useAuthStore';
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { logger } from '@/core/logging/logger';
-import { profileKeys } from '@/shell/account/profileKeys';
-import type { ProfileRecord } from '@/shell/account/profileTypes';
+import { profileKeys } from '@/core/profile/profileKeys';
+import type { ProfileRecord } from '@/core/profile/profileTypes';
 import {
   INITIAL_USERNAME_VALIDATION,
   type UsernameValidation,
-} from '@/shell/account/usernameValidationService';
+} from '@/core/profile/usernameValidationService';
 import { useThemeStore } from '@/ui/theme/useThemeStore';
 
 import {

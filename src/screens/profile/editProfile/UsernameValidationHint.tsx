@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { UsernameValidation } from '@/shell/account/usernameValidationService';
+import type { UsernameValidation } from '@/core/profile/usernameValidationService';
 import { Icon, Text } from '@/ui';
 import type { ThemeColors } from '@/ui/theme/useTheme';
 import { useTheme } from '@/ui/theme/useTheme';

@@ -1,6 +1,6 @@
 import type { User } from '@/core/auth/useAuthStore';
 import type { PickedPhoto } from '@/core/media/photoPicker';
-import type { ProfileRecord, ProfileUpdate } from '@/shell/account/profileTypes';
+import type { ProfileRecord, ProfileUpdate } from '@/core/profile/profileTypes';
 
 export const NAME_MAX_LENGTH = 50;
 export const USERNAME_MAX_LENGTH = 20;

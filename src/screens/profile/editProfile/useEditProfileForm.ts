@@ -8,10 +8,10 @@ import {
   useDeleteProfilePhoto,
   useUpdateProfile,
   useUploadProfilePhoto,
-} from '@/shell/account/profileMutations';
-import { useProfile } from '@/shell/account/profileQueries';
-import type { ProfileRecord } from '@/shell/account/profileTypes';
-import { useUsernameValidation } from '@/shell/account/useUsernameValidation';
+} from '@/core/profile/profileMutations';
+import { useProfile } from '@/core/profile/profileQueries';
+import type { ProfileRecord } from '@/core/profile/profileTypes';
+import { useUsernameValidation } from '@/core/profile/useUsernameValidation';
 
 import {
   buildProfileUpdate,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { MapVisibility } from '@/shell/account/profileTypes';
+import type { MapVisibility } from '@/core/profile/profileTypes';
 import { Card, Text } from '@/ui';
 import { ArrowRightIcon } from '@/ui/icons';
 import { ToggleSwitch } from '@/ui/components/controls/ToggleSwitch';

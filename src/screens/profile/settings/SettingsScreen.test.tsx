@@ -15,11 +15,11 @@ import { type User, useAuthStore } from '@/core/auth/useAuthStore';
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { useLocationSync } from '@/core/location/useLocationSync';
 import { logger } from '@/core/logging/logger';
+import type { PrivacySettings } from '@/core/profile/profileTypes';
 import { DEFAULT_SETTINGS, useSettingsStore } from '@/core/settings/useSettingsStore';
 import { rawAsyncStorage } from '@/core/storage/asyncStorage';
 import { secureStorage } from '@/core/storage/secureStorage';
 import { useBacSettingsStore } from '@/session/bac/useBacSettingsStore';
-import type { PrivacySettings } from '@/shell/account/profileTypes';
 
 import { storePageUrl } from './externalLinks';
 import { shownPrivacy } from '../privacyValues';

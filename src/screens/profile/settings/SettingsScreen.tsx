@@ -8,9 +8,9 @@ import { authService } from '@/core/auth/authService';
 import { FEATURES } from '@/core/config/features';
 import { getUserMessage } from '@/core/errors/appErrors';
 import type { ProfileStackParamList } from '@/core/navigation/routes';
+import { useUpdateUserSettings } from '@/core/profile/profileMutations';
 import { type NotificationSettingKey, useSettingsStore } from '@/core/settings/useSettingsStore';
 import { useBacSettingsStore } from '@/session/bac/useBacSettingsStore';
-import { useUpdateUserSettings } from '@/shell/account/profileMutations';
 import { Card, Screen, ScreenHeader, Text } from '@/ui';
 import {
   BeerIcon,

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '@/core/alerts/alertService';
 import { authService } from '@/core/auth/authService';
 import { createPrefixedLogger } from '@/core/logging/logger';
+import { profileService } from '@/core/profile/profileService';
 import { wipeDeviceStorage } from '@/core/storage/wipeDeviceStorage';
-import { profileService } from '@/shell/account/profileService';
 
 const log = createPrefixedLogger('Settings');
 

@@ -1,8 +1,6 @@
 /** The icon font families, by the names `CustomIcon` and `AppIcons` use. */
 export type IconFamily = 'ionicons' | 'material' | 'fontawesome';
 
-export const ICON_FAMILIES: readonly IconFamily[] = ['ionicons', 'material', 'fontawesome'];
-
 export type AppIconEntry = { readonly family: IconFamily; readonly name: string };
 
 const ion = (name: string): AppIconEntry => ({ family: 'ionicons', name });

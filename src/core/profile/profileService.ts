@@ -5,7 +5,6 @@ import { ENDPOINTS } from '@/core/config/api';
 import { apiClient } from '@/core/http/apiClient';
 import { MultipartForm } from '@/core/http/multipartForm';
 import { createPrefixedLogger } from '@/core/logging/logger';
-import { isRecord } from '@/core/util/isRecord';
 import type {
   AccountSettings,
   PrivacySettings,
@@ -16,7 +15,8 @@ import type {
   UserListPage,
   UserListParams,
   UserRecord,
-} from '@/shell/account/profileTypes';
+} from '@/core/profile/profileTypes';
+import { isRecord } from '@/core/util/isRecord';
 
 const log = createPrefixedLogger('Profile');
 

@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithQueryClient } from '@test/jest/withQueryClient';
 import { Alert } from 'react-native';
 
+import { SignedInTabs } from '@/app/signedInTabs';
 import { useAuthStore, waitForAuthHydration, type User } from '@/core/auth/useAuthStore';
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
@@ -13,7 +14,7 @@ import { readableHueOnGround } from '@/ui/theme/hueOnGround';
 import { getThemeColors } from '@/ui/theme/themes';
 import { useThemeStore } from '@/ui/theme/useThemeStore';
 
-import { getInputStatus, USERNAME_CHECK_DEBOUNCE_MS } from './ProfileCompletionScreen';
+import { getInputStatus, USERNAME_CHECK_DEBOUNCE_MS } from '@/shell/auth/ProfileCompletionScreen';
 
 const backend = localBackend();
 const NEW_USER: User = { id: 'user-new', username: null, display_name: 'Robert S.' };
@@ -47,7 +48,7 @@ afterEach(() => {
 });
 
 async function openProfileCompletion() {
-  renderWithQueryClient(<RootNavigator />);
+  renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
   await screen.findByTestId('welcome-screen');
   act(() =>
     useAuthStore.getState().setPendingProfileCompletion({

@@ -12,8 +12,9 @@ import { DrinkImage } from '@/ui/icons';
 import { getThemeColors } from '@/ui/theme/themes';
 import { useThemeStore } from '@/ui/theme/useThemeStore';
 
-import { RootNavigator } from './RootNavigator';
-import { getSelectedDrinkIconName } from './tabIcons';
+import { SignedInTabs } from '@/app/signedInTabs';
+import { RootNavigator } from '@/shell/navigation/RootNavigator';
+import { getSelectedDrinkIconName } from '@/shell/navigation/tabIcons';
 
 const palette = getThemeColors('quenGold', 'light');
 
@@ -41,7 +42,7 @@ const profileOf42 = async () =>
   expect(await screen.findByTestId('friend-profile-name')).toHaveTextContent('Sam Okafor');
 
 async function renderTabs() {
-  renderWithQueryClient(<RootNavigator />);
+  renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
   await screen.findByTestId('friends-screen');
 }
 
@@ -155,7 +156,7 @@ describe('tab presses', () => {
   it('after an app link to a friend profile, the focused Friends tab returns to the list', async () => {
     seedFriend42();
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('orvaquen://friend/42');
-    renderWithQueryClient(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
     await profileOf42();
 
     fireEvent.press(screen.getByTestId('friends-tab'));

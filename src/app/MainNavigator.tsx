@@ -1,16 +1,15 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
+import { useFriendActivityNotifications } from '@/core/friends/useFriendActivityNotifications';
 import type { MainTabParamList } from '@/core/navigation/routes';
 import { DrinkStackNavigator } from '@/screens/drink/DrinkStackNavigator';
 import { FriendsStackNavigator } from '@/screens/friends/FriendsStackNavigator';
-import { useFriendActivityNotifications } from '@/core/friends/useFriendActivityNotifications';
 import { MapStackNavigator } from '@/screens/map/MapStackNavigator';
-import { LeaderboardScreen } from '@/screens/profile/LeaderboardScreen';
+import { LeaderboardScreen } from '@/screens/leaderboard/LeaderboardScreen';
 import { ProfileStackNavigator } from '@/screens/profile/ProfileStackNavigator';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
-
-import { CustomTabBar } from './CustomTabBar';
-import { getTabLabel, getTabTestId } from './tabIcons';
+import { CustomTabBar } from '@/shell/navigation/CustomTabBar';
+import { getTabLabel, getTabTestId } from '@/shell/navigation/tabIcons';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

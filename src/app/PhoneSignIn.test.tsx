@@ -7,12 +7,13 @@ import { renderWithQueryClient } from '@test/jest/withQueryClient';
 import type { ComponentProps } from 'react';
 import { Alert, StyleSheet } from 'react-native';
 
+import { SignedInTabs } from '@/app/signedInTabs';
 import { authService } from '@/core/auth/authService';
 import { useAuthStore, waitForAuthHydration } from '@/core/auth/useAuthStore';
 import { navigationRef } from '@/core/navigation/navigationService';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
 
-import { OTPVerificationScreen, RESEND_COUNTDOWN_S } from './OTPVerificationScreen';
+import { OTPVerificationScreen, RESEND_COUNTDOWN_S } from '@/shell/auth/OTPVerificationScreen';
 
 const backend = localBackend();
 const PHONE = '+491721234567';
@@ -43,7 +44,7 @@ const disabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 async function openPhoneScreen() {
-  renderWithQueryClient(<RootNavigator />);
+  renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
   await screen.findByTestId('welcome-screen');
   fireEvent.press(screen.getByRole('button', { name: 'Phone Number' }));
   await screen.findByTestId('phone-input-screen');

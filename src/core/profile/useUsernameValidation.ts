@@ -8,7 +8,7 @@ import {
   usernameValidationService,
   validAndAvailable,
   type UsernameValidation,
-} from '@/shell/account/usernameValidationService';
+} from '@/core/profile/usernameValidationService';
 
 export type UseUsernameValidationOptions = {
   /** Pause after the last `validate` before the backend is asked; 500 ms by default. */

@@ -1,5 +1,3 @@
-import type { User } from '@/core/auth/useAuthStore';
-
 // Wire records keep the backend's snake_case fields; any field may be missing.
 
 /** The signed-in user's profile, as GET and PATCH "/profile" send it; valid only with an `id`. */
@@ -78,6 +76,3 @@ export type UserListParams = {
   page?: number;
   offset?: number;
 };
-
-/** The profile fields that may be copied into the signed-in user. */
-export type ProfileUserFields = Partial<User>;

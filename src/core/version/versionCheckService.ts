@@ -4,9 +4,9 @@ import { z } from 'zod';
 import { ENDPOINTS } from '@/core/config/api';
 import { APP_VERSION } from '@/core/config/features';
 import { apiClient } from '@/core/http/apiClient';
+import { failureSummary } from '@/core/logging/failureSummary';
 import { createPrefixedLogger } from '@/core/logging/logger';
 import { validateApiResponse } from '@/core/validation/validation';
-import { failureSummary } from '@/shell/lifecycle/failureSummary';
 
 const log = createPrefixedLogger('VersionCheck');
 

@@ -9,6 +9,7 @@ import { renderWithQueryClient } from '@test/jest/withQueryClient';
 import { createHash } from 'node:crypto';
 import { Alert, Platform } from 'react-native';
 
+import { SignedInTabs } from '@/app/signedInTabs';
 import { authService } from '@/core/auth/authService';
 import {
   useAuthStore,
@@ -19,8 +20,8 @@ import * as tokenHandling from '@/core/http/tokenHandling';
 import { navigationRef } from '@/core/navigation/navigationService';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
 
-import { holdEarlyWelcomePress, takeEarlyWelcomePress } from './earlyWelcomePress';
-import { handlePostAuthentication } from './postAuthentication';
+import { holdEarlyWelcomePress, takeEarlyWelcomePress } from '@/shell/auth/earlyWelcomePress';
+import { handlePostAuthentication } from '@/shell/auth/postAuthentication';
 
 const mockFeatures = { EMAIL_PHONE_AUTH_ENABLED: true };
 jest.mock('@/core/config/features', () => {
@@ -55,7 +56,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function showWelcome() {
-  renderWithQueryClient(<RootNavigator />);
+  renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
   await screen.findByTestId('welcome-screen');
 }
 
@@ -153,7 +154,7 @@ describe('Welcome', () => {
     'carries out a %s press held from the web first screen once it is up, and only once',
     async (press, route) => {
       holdEarlyWelcomePress(press);
-      renderWithQueryClient(<RootNavigator />);
+      renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
       await waitFor(() => expect(currentRoute()).toBe(route));
       expect(takeEarlyWelcomePress()).toBeNull();
     },
@@ -163,7 +164,7 @@ describe('Welcome', () => {
     authStateOf(backend).users[GOOGLE_UID] = SAM;
     holdEarlyWelcomePress('google');
     holdEarlyWelcomePress('email');
-    renderWithQueryClient(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
     expect(await screen.findByTestId('friends-screen')).toBeTruthy();
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: SAM });
   });

@@ -14,7 +14,8 @@ import {
 } from '@/core/navigation/navigationService';
 import { TAB_ORDER } from '@/core/navigation/routes';
 
-import { RootNavigator } from './RootNavigator';
+import { SignedInTabs } from '@/app/signedInTabs';
+import { RootNavigator } from '@/shell/navigation/RootNavigator';
 
 const SAM: User = { id: 'user-sam', username: 'sam' };
 
@@ -47,7 +48,7 @@ beforeEach(() => {
 describe('what the root shows', () => {
   it('signed in without a token: the spinner, never the tabs, until the token arrives', async () => {
     useAuthStore.setState({ isAuthenticated: true, user: SAM, token: null });
-    renderWithQueryClient(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
 
     expect(screen.getByTestId('root-loading')).toBeTruthy();
     expect(screen.queryByTestId('main-tab-bar')).toBeNull();
@@ -57,7 +58,7 @@ describe('what the root shows', () => {
   });
 
   it('signing in starts the tabs on the Friends list; signing out starts Welcome', async () => {
-    renderWithQueryClient(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
     await screen.findByTestId('welcome-screen');
 
     act(() => signIn());
@@ -82,7 +83,7 @@ describe('what the root shows', () => {
   ])('a loading view while %s, with the navigation service not ready', (_case, arrange) => {
     arrange();
     const warn = jest.spyOn(navLogger, 'warn').mockImplementation(() => {});
-    renderWithQueryClient(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
 
     expect(screen.getByTestId('root-loading')).toBeTruthy();
     navigate('FriendRequests');
@@ -91,7 +92,7 @@ describe('what the root shows', () => {
 
   it('signed in: the five tabs in order, on the Friends list', async () => {
     signIn();
-    renderWithQueryClient(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
 
     expect(await screen.findByTestId('friends-screen')).toBeTruthy();
     const root = navigationRef.getRootState();
@@ -101,14 +102,14 @@ describe('what the root shows', () => {
   });
 
   it('signed out: only the sign-in flow, on Welcome', async () => {
-    renderWithQueryClient(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
 
     expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
     expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth']);
   });
 
   it('opens profile completion from the pending slot and empties it', async () => {
-    renderWithQueryClient(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
     await screen.findByTestId('welcome-screen');
 
     act(() =>
@@ -131,7 +132,7 @@ describe('what the root shows', () => {
 describe('navigate', () => {
   it('opens a friend profile in the Friends tab: Main → FriendsTab → FriendProfile', async () => {
     signIn();
-    renderWithQueryClient(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
     await screen.findByTestId('friends-screen');
 
     (backend.state.friends as { items: unknown[] }).items.push({
@@ -148,7 +149,7 @@ describe('navigate', () => {
 
   it('opens the join screen in the Drink tab from another tab, with its parameters', async () => {
     signIn();
-    renderWithQueryClient(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
     await screen.findByTestId('friends-screen');
     act(() => navigate('MapHome'));
     await waitFor(() => expect(focusedPath()).toEqual(['Main', 'Map', 'MapHome']));
@@ -175,7 +176,7 @@ describe('navigate', () => {
     '%s brings up the tab the table names',
     async (name) => {
       signIn();
-      renderWithQueryClient(<RootNavigator />);
+      renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
       await screen.findByTestId('friends-screen');
       // Start elsewhere, so that the switch to the row's tab shows.
       act(() => navigate('Leaderboard'));
@@ -195,7 +196,7 @@ describe('navigate', () => {
   );
 
   it('changes nothing while the sign-in flow is shown', async () => {
-    renderWithQueryClient(<RootNavigator />);
+    renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
     await screen.findByTestId('welcome-screen');
     jest.spyOn(console, 'error').mockImplementation(() => {});
 
@@ -218,7 +219,7 @@ describe('app links', () => {
         typeof Linking.addEventListener
       >;
     });
-    const view = renderWithQueryClient(<RootNavigator />);
+    const view = renderWithQueryClient(<RootNavigator signedInTabs={SignedInTabs} />);
     const open = (url: string) => act(() => handlers.forEach((handler) => handler({ url })));
     return { view, open, handlers };
   }

@@ -4,14 +4,14 @@ import { showAlert } from '@/core/alerts/alertService';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { API_ERROR_CODES, getUserMessage, isApiError } from '@/core/errors/appErrors';
 import { createPrefixedLogger } from '@/core/logging/logger';
-import { profileKeys } from '@/shell/account/profileKeys';
-import { profileService } from '@/shell/account/profileService';
+import { profileKeys } from '@/core/profile/profileKeys';
+import { profileService } from '@/core/profile/profileService';
 import type {
   AccountSettings,
   PrivacySettings,
   ProfilePhotoFile,
   ProfileUpdate,
-} from '@/shell/account/profileTypes';
+} from '@/core/profile/profileTypes';
 
 const log = createPrefixedLogger('useProfile');
 

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
-import { profileKeys } from '@/shell/account/profileKeys';
-import { profileService } from '@/shell/account/profileService';
-import type { UserListParams } from '@/shell/account/profileTypes';
+import { profileKeys } from '@/core/profile/profileKeys';
+import { profileService } from '@/core/profile/profileService';
+import type { UserListParams } from '@/core/profile/profileTypes';
 
 const FIVE_MINUTES_MS = 300000;
 const TEN_MINUTES_MS = 600000;
