@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,7 +9,9 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
 
 import { showAlert } from '@/core/alerts/alertService';
@@ -33,20 +35,14 @@ import { drinkCategories } from '@/session/drinks/drinkCategories';
 import { getDefaultSize, type DrinkSize } from '@/session/drinks/drinkSizes';
 import { useSessionManager } from '@/session/sessionManager/useSessionManager';
 import { LIST_BATCH_ROWS, LIST_INITIAL_ROWS, LIST_WINDOW_SCREENS } from '@/ui/tokens/listTuning';
-import { CachedImage, Card, QuenIcons, SearchBar, Text } from '@/ui';
+import { Card, QuenIcons, SearchBar, Text } from '@/ui';
 import { useDebouncedValue } from '@/ui/components/inputs/useDebouncedValue';
-import {
-  ArrowLeftIcon,
-  CheckmarkIcon,
-  CloseIcon,
-  DrinkImage,
-  RefreshIcon,
-  SearchIcon,
-} from '@/ui/icons';
+import { ArrowLeftIcon, CloseIcon, RefreshIcon, SearchIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
 import { RecentDrinksBar } from '../quickAdd/RecentDrinksBar';
+import { CATALOG_ROW_GAP, CatalogRow, catalogRowHeight } from './CatalogRow';
 import { useQuickAdd } from '../quickAdd/useQuickAdd';
 import {
   buildContribution,
@@ -258,11 +254,31 @@ export function DrinksCatalogScreen() {
   const onRetry = () => void refresh();
 
   const listed = showResults && !searching ? results : NO_DRINKS;
+  const rowHeight = catalogRowHeight(useWindowDimensions().fontScale);
   const renderRow = useCallback(
     ({ item }: { item: CatalogueDrink }) => (
-      <CatalogRow drink={item} selected={item.id === selectedDrinkId} onSelect={selectDrink} />
+      <CatalogRow
+        drink={item}
+        selected={item.id === selectedDrinkId}
+        height={rowHeight}
+        onSelect={selectDrink}
+      />
     ),
-    [selectedDrinkId, selectDrink],
+    [selectedDrinkId, selectDrink, rowHeight],
+  );
+  // Rows sit below the header, one height and one gap apart, so none has to be measured.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const rowLayout = useCallback(
+    (_rows: ArrayLike<CatalogueDrink> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: LIST_PADDING + headerHeight + CATALOG_ROW_GAP + index * (rowHeight + CATALOG_ROW_GAP),
+      index,
+    }),
+    [headerHeight, rowHeight],
   );
 
   const renderBody = () => {
@@ -376,6 +392,7 @@ export function DrinksCatalogScreen() {
         data={listed}
         keyExtractor={drinkKey}
         renderItem={renderRow}
+        getItemLayout={rowLayout}
         extraData={selectedDrinkId}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -383,7 +400,7 @@ export function DrinksCatalogScreen() {
         maxToRenderPerBatch={LIST_BATCH_ROWS}
         windowSize={LIST_WINDOW_SCREENS}
         ListHeaderComponent={
-          <View style={styles.section}>
+          <View style={styles.section} onLayout={onHeaderLayout}>
             <SearchBar
               testID="catalog-search"
               placeholder="Search drinks..."
@@ -572,81 +589,9 @@ function FormField({
   );
 }
 
-type CatalogRowProps = {
-  drink: CatalogueDrink;
-  selected: boolean;
-  onSelect: (drink: CatalogueDrink) => void;
-};
-
 const NO_DRINKS: CatalogueDrink[] = [];
+const LIST_PADDING = spacing.lg;
 const drinkKey = (drink: CatalogueDrink) => drink.id;
-
-const CatalogRow = memo(function CatalogRow({ drink, selected, onSelect }: CatalogRowProps) {
-  const onPress = useCallback(() => onSelect(drink), [onSelect, drink]);
-  const { colors, readable } = useTheme();
-  const entry = drinkCategories.find((c) => c.id === normalizeCategoryId(drink.drink_type));
-  const type = drink.subcategory
-    ? `${drink.drink_type ?? ''} • ${drink.subcategory}`
-    : drink.drink_type;
-  const spoken = `Select ${drink.name}${drink.brand ? ` by ${drink.brand}` : ''}${selected ? ', selected' : ''}`;
-  return (
-    <Pressable
-      testID={`catalog-row-${drink.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={spoken}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.row,
-        { backgroundColor: colors.card, borderColor: colors.border },
-        // Marked by the primary edge on the palette's second ground: text keeps its own colours.
-        selected && {
-          backgroundColor: colors.backgroundSecondary,
-          borderColor: colors.primary,
-          borderWidth: 2,
-        },
-      ]}
-    >
-      <CachedImage
-        uri={drink.image_url ?? undefined}
-        style={styles.picture}
-        placeholder={<DrinkImage name={entry?.iconName ?? 'Beer'} size={32} />}
-        fallback={<DrinkImage name={entry?.iconName ?? 'Beer'} size={32} />}
-      />
-      <View style={styles.rowText}>
-        <Text numberOfLines={1}>{drink.name}</Text>
-        <View style={styles.caption}>
-          {drink.brand ? (
-            <Text variant="caption" color="secondary" numberOfLines={1}>
-              {drink.brand}
-            </Text>
-          ) : null}
-          {type ? (
-            <Text variant="caption" color="secondary" numberOfLines={1}>
-              {type}
-            </Text>
-          ) : null}
-          {typeof drink.abv === 'number' && drink.abv !== 0 ? (
-            <Text variant="caption" color="secondary" testID={`catalog-abv-${drink.id}`}>
-              {`${drink.abv}% ABV`}
-            </Text>
-          ) : null}
-        </View>
-      </View>
-      {selected ? (
-        <View
-          testID="catalog-selected-mark"
-          style={[styles.mark, { backgroundColor: colors.primary }]}
-        >
-          <CheckmarkIcon
-            size={14}
-            color={readable.on(colors.primary, { preferred: colors.textOnPrimary })}
-          />
-        </View>
-      ) : null}
-    </Pressable>
-  );
-});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -660,7 +605,7 @@ const styles = StyleSheet.create({
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   headerText: { flex: 1 },
   dimmed: { opacity: 0.5 },
-  content: { padding: spacing.lg, gap: spacing.md },
+  content: { padding: LIST_PADDING, gap: CATALOG_ROW_GAP },
   section: { gap: spacing.md },
   sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   searching: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
@@ -673,24 +618,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   buttonText: { fontWeight: '600' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: borderRadius.lg,
-    borderWidth: 1,
-  },
-  picture: {
-    width: 48,
-    height: 48,
-    borderRadius: borderRadius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: { flex: 1, gap: 2 },
-  caption: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  mark: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   field: { gap: spacing.xs },
   input: {
     borderRadius: borderRadius.lg,
