@@ -122,7 +122,6 @@ const styles = StyleSheet.create({
     padding: ROW_PADDING,
     borderRadius: borderRadius.lg,
     borderWidth: 1,
-    overflow: 'hidden',
   },
   selected: { borderWidth: ROW_BORDER },
   picture: {
