@@ -149,8 +149,16 @@ export class CatalogueCopy {
     return this.storage.getItem(key);
   }
 
-  /** Writes `text` and, once the storage has taken it, holds `value` as the key's parsed form. */
-  async write(key: string, text: string, value?: unknown): Promise<void> {
+  /**
+   * Writes `text` and, once the storage has taken it, holds `value` as the key's parsed form.
+   * For the drinks list, `spans` (where its records lie in `text`) saves cutting it here.
+   */
+  async write(
+    key: string,
+    text: string,
+    value?: unknown,
+    spans?: RecordSpans | null,
+  ): Promise<void> {
     this.bump(key);
     try {
       await this.storage.setItem(key, text);
@@ -160,7 +168,10 @@ export class CatalogueCopy {
       throw new CatalogueSaveError(key);
     }
     if (value !== undefined) {
-      if (key === LIST_KEY) this.noteSpans(text, value);
+      if (key === LIST_KEY) {
+        if (spans === undefined) this.noteSpans(text, value);
+        else if (spans !== null && isCatalogueDrinkList(value)) this.spans.set(value, spans);
+      }
       this.held.set(key, value);
     }
   }

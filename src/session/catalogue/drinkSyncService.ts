@@ -355,7 +355,7 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
       const inTurns = drinks.length > STORE_IN_TURNS_ABOVE;
       const turn = () => (inTurns ? handBackToEventLoop() : Promise.resolve());
       await turn();
-      const { listText, byId, byIdText } = await catalogueTextsInTurns(
+      const { listText, byId, byIdText, spans } = await catalogueTextsInTurns(
         drinks,
         RECORDS_PER_TURN,
         turn,
@@ -364,7 +364,7 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
 
       // Until the sync time is written, the next run downloads again: a write that fails
       // part-way can never leave a new list behind old indexes for a day.
-      await copy.write(CATALOGUE_KEYS.drinks, listText, drinks);
+      await copy.write(CATALOGUE_KEYS.drinks, listText, drinks, spans);
       await copy.write(CATALOGUE_KEYS.byId, byIdText, byId);
       if (reply.barcode_index) {
         // Parsed JSON holds only own keys, and lookups read own keys only: kept as it came.
@@ -417,11 +417,11 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
 
       const stored = await service.getLocalDrinks();
       const merged = mergeDrinks(stored, changed, deletedIds);
-      const { listText, byId, byIdText } = catalogueTexts(merged.drinks, merged.byId);
+      const { listText, byId, byIdText, spans } = catalogueTexts(merged.drinks, merged.byId);
       const barcodeIndex = buildBarcodeIndex(merged.drinks, reply.barcode_index ?? undefined);
       const categories = computeDrinkCategories(merged.drinks);
 
-      await copy.write(CATALOGUE_KEYS.drinks, listText, merged.drinks);
+      await copy.write(CATALOGUE_KEYS.drinks, listText, merged.drinks, spans);
       await copy.write(CATALOGUE_KEYS.byId, byIdText, byId);
       await copy.write(CATALOGUE_KEYS.barcodeIndex, textIndexText(barcodeIndex), barcodeIndex);
       await copy.write(CATALOGUE_KEYS.categories, JSON.stringify(categories), categories);
