@@ -137,6 +137,7 @@ describe('the texts in turns', () => {
     ['a short last batch', list(7), 3, 4],
     ['whole batches', list(6), 3, 3],
     ['a repeated id', withRepeat, 2, 4],
+    ['a record that cannot be cut from the text', [...list(3), drink('odd', 'Odd },{ name')], 2, 3],
   ])('read as the one-piece texts: %s', async (_label, drinks, size, turns) => {
     const turn = jest.fn(() => Promise.resolve());
     const texts = await catalogueTextsInTurns(drinks, size, turn);
@@ -144,6 +145,15 @@ describe('the texts in turns', () => {
     expect(texts.listText).toBe(whole.listText);
     expect(texts.byIdText).toBe(whole.byIdText);
     expect([...texts.byId]).toEqual([...whole.byId]);
+    expect(texts.spans).toEqual(whole.spans);
+    // Each record's place holds that record's own text, or none is claimed.
+    const spans = whole.spans;
+    const cut = spans
+      ? Array.from(spans.starts, (start, i) =>
+          JSON.parse(whole.listText.slice(start, spans.ends[i])),
+        )
+      : null;
+    expect(cut).toEqual(drinks.some((d) => d.name.includes('},{')) ? null : drinks);
     expect(turn).toHaveBeenCalledTimes(turns);
   });
 });

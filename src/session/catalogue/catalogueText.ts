@@ -1,4 +1,5 @@
 import type { CatalogueDrink } from './catalogueDrink';
+import { recordSpansOf, type RecordSpans } from './catalogueSearchIndex';
 
 /** The stored texts of a drink list and of its id index, with the index itself. */
 export type CatalogueTexts = {
@@ -6,6 +7,8 @@ export type CatalogueTexts = {
   /** Drink id to drink; a later drink with the same id wins. */
   byId: Map<string, CatalogueDrink>;
   byIdText: string;
+  /** Where each record lies in `listText`; null when it cannot be cut with certainty. */
+  spans: RecordSpans | null;
 };
 
 const OPEN_BRACE = 0x7b;
@@ -99,7 +102,7 @@ export function catalogueTexts(
   const byIdText =
     (byId.size === drinks.length ? idIndexTextFromList(listText, drinks) : null) ??
     idIndexText(byId);
-  return { listText, byId, byIdText };
+  return { listText, byId, byIdText, spans: recordSpansOf(listText, drinks) };
 }
 
 /**
@@ -119,20 +122,37 @@ export async function catalogueTextsInTurns(
   const indexParts: string[] = [];
   // With a repeated id the index holds fewer records than the list: serialised on its own.
   let cut = byId.size === drinks.length;
+  // The records' places in the joined text, taken batch by batch in the same turns.
+  const starts = new Int32Array(drinks.length);
+  const ends = new Int32Array(drinks.length);
+  let spansCut = true;
+  let base = 1;
   for (let i = 0; i < drinks.length; i += batchSize) {
     const batch = drinks.slice(i, i + batchSize);
     // A batch's texts without their brackets; the batches never are empty here.
     const text = JSON.stringify(batch);
     listParts.push(text.slice(1, -1));
+    const batchSpans = spansCut ? recordSpansOf(text, batch) : null;
+    if (batchSpans === null) spansCut = false;
+    else {
+      // The batch's "[" is not in the joined text.
+      for (let k = 0; k < batch.length; k++) {
+        starts[i + k] = base + (batchSpans.starts[k] as number) - 1;
+        ends[i + k] = base + (batchSpans.ends[k] as number) - 1;
+      }
+    }
+    base += text.length - 2 + 1;
     const indexText = cut ? idIndexTextFromList(text, batch) : null;
     if (indexText === null) cut = false;
     else indexParts.push(indexText.slice(1, -1));
     await turn();
   }
+  const listText = `[${listParts.join(',')}]`;
   return {
-    listText: `[${listParts.join(',')}]`,
+    listText,
     byId,
     byIdText: cut ? `{${indexParts.join(',')}}` : idIndexText(byId),
+    spans: spansCut ? { textLength: listText.length, starts, ends } : null,
   };
 }
 

@@ -528,6 +528,83 @@ describe('lookups', () => {
     expect(await service.findDrinkByBarcode('5599')).toBeNull();
   });
 
+  describe('once searched, the list is held as its search index', () => {
+    const LIST = [
+      beer(1, 'Hazy Lager', { brand: 'North', barcode: '111', abv: 5 }),
+      beer(2, 'Crisp Pils', { brand: 'Lager Works', barcode: '222', drink_type: 'Beers' }),
+      beer(3, 'Strong Lager', { abv: 5599, barcode: '333' }),
+      beer(4, 'Red', { drink_type: 'wine', barcode: '111' }),
+      beer(5, 'Dup', { barcode: '555' }),
+      beer(5, 'Dup later', { barcode: '556' }),
+    ];
+    // Every answer of a device that never searched (its list held whole).
+    async function answers(service: ReturnType<typeof start>) {
+      return {
+        lager: (await service.searchLocalDrinks('LAGER')).map((d) => d.name),
+        lagerOne: (await service.searchLocalDrinks('lager', 1)).map((d) => d.name),
+        beer: (await service.getDrinksByCategory('beer')).map((d) => d.name),
+        wine: await service.getDrinksByCategory('wine'),
+        count: await service.getLocalDrinksCount(),
+        byId: (await service.findDrinkById(idOf(5)))?.name,
+        noId: await service.findDrinkById(idOf(9)),
+        codes: await Promise.all(
+          ['111', '222', '333', '556', '999'].map(async (c) => {
+            const hit = await service.findDrinkByBarcode(c);
+            return hit ? hit.name : null;
+          }),
+        ),
+      };
+    }
+
+    it.each([
+      ['a compact list', LIST],
+      [
+        'a list a record of which cannot be cut from the text (held whole)',
+        [...LIST, beer(7, 'Odd },{ Lager')],
+      ],
+    ])('answers as the whole list does: %s', async (_name, drinks) => {
+      await catalogueDevice.setItem(CATALOGUE_KEYS.drinks, JSON.stringify(drinks));
+      await catalogueDevice.setItem(
+        CATALOGUE_KEYS.byId,
+        JSON.stringify(Object.fromEntries(drinks.map((d) => [d.id, d]))),
+      );
+      const whole = await answers(start());
+      const searched = start();
+      await searched.searchLocalDrinks('zzz');
+      // Asked twice: the second time the records come from storage, not from the first read.
+      expect(await answers(searched)).toEqual(whole);
+      expect(await answers(searched)).toEqual(whole);
+      expect(whole.lager).toContain('Hazy Lager');
+    });
+
+    it('reads the list again when its stored text changed under the index', async () => {
+      await catalogueDevice.setItem(CATALOGUE_KEYS.drinks, JSON.stringify(LIST));
+      const service = start();
+      expect(await service.searchLocalDrinks('pils')).toHaveLength(1);
+      await catalogueDevice.setItem(
+        CATALOGUE_KEYS.drinks,
+        JSON.stringify([beer(8, 'Other Pils, a longer name than before')]),
+      );
+      // The index's position 1 is no longer there: the search is run on what is stored now.
+      expect((await service.searchLocalDrinks('pils')).map((d) => d.id)).toEqual([idOf(8)]);
+      expect(await service.searchLocalDrinks('crisp')).toEqual([]);
+      expect(await service.getLocalDrinksCount()).toBe(1);
+    });
+
+    it('a sync after the search replaces the index', async () => {
+      const service = start();
+      await service.syncDrinksIfNeeded();
+      expect((await service.searchLocalDrinks('hazy')).map((d) => d.id)).toEqual([idOf(1)]);
+      seedCatalogue(backend, [beer(9, 'Hazy Newcomer', { barcode: '999' })], 8);
+      await service.syncDrinksIfNeeded(true);
+      expect((await service.searchLocalDrinks('hazy')).map((d) => d.name)).toEqual([
+        'Hazy Newcomer',
+      ]);
+      expect(await service.getLocalDrinksCount()).toBe(1);
+      expect((await service.findDrinkByBarcode('999'))?.name).toBe('Hazy Newcomer');
+    });
+  });
+
   it('by category and type fold aliases and case', async () => {
     const service = await deviceWith([
       beer(1, 'A', { drink_type: 'Beer', subcategory: 'IPA' }),

@@ -19,7 +19,12 @@ import {
   type ApiDrink,
   type CatalogueDrink,
 } from './catalogueDrink';
-import { CATALOGUE_KEYS, CatalogueCopy, type CatalogueStorage } from './catalogueCopy';
+import {
+  CATALOGUE_KEYS,
+  CatalogueCopy,
+  type CatalogueStorage,
+  type ListView,
+} from './catalogueCopy';
 import { catalogueTexts, catalogueTextsInTurns, textIndexText } from './catalogueText';
 import { computeDrinkCategories } from './computeDrinkCategories';
 import { buildBarcodeIndex, mergeDrinks } from './mergeDrinks';
@@ -173,6 +178,24 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
   const emptyList: CatalogueDrink[] = [];
 
   const readList = () => copy.readJson(CATALOGUE_KEYS.drinks, emptyList, isCatalogueDrinkList);
+  // As `getLocalDrinks`: a list that cannot be read is searched as an empty one.
+  const readView = async (): Promise<ListView> => {
+    try {
+      return await copy.listView();
+    } catch (error) {
+      log.error('Error getting local drinks:', error);
+      return copy.emptyView();
+    }
+  };
+  /** The records at the positions `choose` picks; chosen again if the list changed meanwhile. */
+  const pick = async (choose: (view: ListView) => number[]): Promise<CatalogueDrink[]> => {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const view = await readView();
+      const found = await view.records(choose(view));
+      if (found !== null) return found;
+    }
+    return [];
+  };
 
   const service = {
     async getLocalVersion(): Promise<string | null> {
@@ -329,7 +352,7 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
       const inTurns = drinks.length > STORE_IN_TURNS_ABOVE;
       const turn = () => (inTurns ? handBackToEventLoop() : Promise.resolve());
       await turn();
-      const { listText, byId, byIdText } = await catalogueTextsInTurns(
+      const { listText, byId, byIdText, spans } = await catalogueTextsInTurns(
         drinks,
         RECORDS_PER_TURN,
         turn,
@@ -338,7 +361,7 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
 
       // Until the sync time is written, the next run downloads again: a write that fails
       // part-way can never leave a new list behind old indexes for a day.
-      await copy.write(CATALOGUE_KEYS.drinks, listText, drinks);
+      await copy.write(CATALOGUE_KEYS.drinks, listText, drinks, spans);
       await copy.write(CATALOGUE_KEYS.byId, byIdText, byId);
       if (reply.barcode_index) {
         // Parsed JSON holds only own keys, and lookups read own keys only: kept as it came.
@@ -391,11 +414,11 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
 
       const stored = await service.getLocalDrinks();
       const merged = mergeDrinks(stored, changed, deletedIds);
-      const { listText, byId, byIdText } = catalogueTexts(merged.drinks, merged.byId);
+      const { listText, byId, byIdText, spans } = catalogueTexts(merged.drinks, merged.byId);
       const barcodeIndex = buildBarcodeIndex(merged.drinks, reply.barcode_index ?? undefined);
       const categories = computeDrinkCategories(merged.drinks);
 
-      await copy.write(CATALOGUE_KEYS.drinks, listText, merged.drinks);
+      await copy.write(CATALOGUE_KEYS.drinks, listText, merged.drinks, spans);
       await copy.write(CATALOGUE_KEYS.byId, byIdText, byId);
       await copy.write(CATALOGUE_KEYS.barcodeIndex, textIndexText(barcodeIndex), barcodeIndex);
       await copy.write(CATALOGUE_KEYS.categories, JSON.stringify(categories), categories);
@@ -444,6 +467,9 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
       // Served from the held copy without waiting on storage: scanners call this per frame.
       const held = heldIdLookup(id);
       if (held !== undefined) return held;
+      // A searched list is held as its index: the one record is read, not the whole id index.
+      const indexed = await copy.indexedRecordBy('id', id);
+      if (indexed !== undefined) return indexed;
       try {
         const index = await copy.readJson<StoredIndex>(CATALOGUE_KEYS.byId, {}, isStoredIndex);
         const hit = indexedDrink(index, id);
@@ -476,6 +502,8 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
         }
         const list = copy.peek(CATALOGUE_KEYS.drinks);
         if (isHeldList(list)) return copy.firstByBarcode(list).get(code) ?? null;
+        const indexed = await copy.indexedRecordBy('barcode', code);
+        if (indexed !== undefined) return indexed;
       }
       try {
         const index = await copy.readJson<StoredIndex>(
@@ -488,6 +516,8 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
       } catch (error) {
         log.error('Error in O(1) barcode lookup, falling back to scan:', error);
       }
+      const indexed = await copy.indexedRecordBy('barcode', code);
+      if (indexed !== undefined) return indexed;
       const list = await service.getLocalDrinks();
       return copy.firstByBarcode(list).get(code) ?? null;
     },
@@ -497,30 +527,35 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
       query: string,
       limit = DEFAULT_SEARCH_LIMIT,
     ): Promise<CatalogueDrink[]> {
-      const list = await service.getLocalDrinks();
-      const { names, brands } = copy.searchText(list);
       const needle = query.toLowerCase();
-      const matches: CatalogueDrink[] = [];
-      let unfit = 0;
-      for (let i = 0; i < list.length && matches.length < limit; i++) {
-        if ((names[i] as string).includes(needle) || (brands[i] as string).includes(needle)) {
-          const drink = list[i] as CatalogueDrink;
-          if (isLoggableDrink(drink)) matches.push(drink);
-          else unfit++;
+      return pick((view) => {
+        const { names, brands } = view;
+        const hits: number[] = [];
+        let unfit = 0;
+        for (let i = 0; i < view.size && hits.length < limit; i++) {
+          if ((names[i] as string).includes(needle) || (brands[i] as string).includes(needle)) {
+            if (view.isLoggable(i)) hits.push(i);
+            else unfit++;
+          }
         }
-      }
-      logUnfit(unfit);
-      return matches;
+        logUnfit(unfit);
+        return hits;
+      });
     },
 
     async getDrinksByCategory(category: string): Promise<CatalogueDrink[]> {
-      const list = await service.getLocalDrinks();
       const wanted = normalizeCategoryId(category);
-      const categories = copy.categoriesOf(list);
-      const inCategory = list.filter((_, i) => categories[i] === wanted);
-      const fit = inCategory.filter(isLoggableDrink);
-      logUnfit(inCategory.length - fit.length);
-      return fit;
+      return pick((view) => {
+        const fit: number[] = [];
+        let unfit = 0;
+        for (let i = 0; i < view.size; i++) {
+          if (view.categories[i] !== wanted) continue;
+          if (view.isLoggable(i)) fit.push(i);
+          else unfit++;
+        }
+        logUnfit(unfit);
+        return fit;
+      });
     },
 
     async getDrinksByType(category: string, type: string): Promise<CatalogueDrink[]> {
@@ -532,7 +567,7 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
     },
 
     async getLocalDrinksCount(): Promise<number> {
-      return (await service.getLocalDrinks()).length;
+      return copy.heldListSize() ?? (await service.getLocalDrinks()).length;
     },
 
     async clearLocalDrinks(): Promise<void> {

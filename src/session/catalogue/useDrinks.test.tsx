@@ -15,7 +15,8 @@ import { drinkCategories } from '@/session/drinks/drinkCategories';
 
 import { CATALOGUE_KEYS } from './catalogueCopy';
 import { drinkSyncService } from './drinkSyncService';
-import { drinksKeys, useContributeDrink, useDrinkCategories, useScanBarcode } from './useDrinks';
+import { drinksKeys } from './drinksKeys';
+import { useContributeDrink, useDrinkCategories, useScanBarcode } from './useDrinks';
 import { useLocalDrinksStore } from './useLocalDrinksStore';
 
 const backend = localBackend();

@@ -8,6 +8,7 @@ import { drinkCategories, type DrinkCategory } from '@/session/drinks/drinkCateg
 
 import type { ApiDrink } from './catalogueDrink';
 import { drinkSyncService } from './drinkSyncService';
+import { drinksKeys } from './drinksKeys';
 import {
   drinksService,
   type ContributeDrinkRequest,
@@ -21,15 +22,6 @@ import { useLocalDrinksStore } from './useLocalDrinksStore';
 
 export const CATEGORIES_STALE_TIME_MS = 3600000;
 export const CATEGORIES_GC_TIME_MS = 86400000;
-
-export const drinksKeys = {
-  all: ['drinks'] as const,
-  lists: () => [...drinksKeys.all, 'list'] as const,
-  list: (filters: DrinkFilters) => [...drinksKeys.lists(), filters] as const,
-  details: () => [...drinksKeys.all, 'detail'] as const,
-  detail: (id: string) => [...drinksKeys.details(), id] as const,
-  categories: () => [...drinksKeys.all, 'categories'] as const,
-};
 
 type QueryOptions = { enabled?: boolean };
 

@@ -1,29 +1,27 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
-  TextInput,
+  useWindowDimensions,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
 
 import { showAlert } from '@/core/alerts/alertService';
 import { isolateName } from '@/core/readers/texts';
 import { useSinglePress } from '@/core/util/useSinglePress';
 import { hapticService } from '@/core/haptics/hapticService';
-import { createPrefixedLogger } from '@/core/logging/logger';
 import type { DrinkStackParamList } from '@/core/navigation/routes';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { formatLastSync } from '@/core/time/formatTime';
 import { showSystemToast } from '@/core/toast/systemToast';
 import type { CatalogueDrink } from '@/session/catalogue/catalogueDrink';
-import { drinkSyncService } from '@/session/catalogue/drinkSyncService';
 import type { ContributeDrinkRequest } from '@/session/catalogue/drinksService';
+import { useCatalogueList, useLocalDrinksCount } from '@/session/catalogue/useCatalogueList';
 import { useContributeDrink } from '@/session/catalogue/useDrinks';
 import { useLocalDrinksStore } from '@/session/catalogue/useLocalDrinksStore';
 import type { RecentDrink } from '@/session/drinkLog/drinkEntry';
@@ -33,29 +31,17 @@ import { drinkCategories } from '@/session/drinks/drinkCategories';
 import { getDefaultSize, type DrinkSize } from '@/session/drinks/drinkSizes';
 import { useSessionManager } from '@/session/sessionManager/useSessionManager';
 import { LIST_BATCH_ROWS, LIST_INITIAL_ROWS, LIST_WINDOW_SCREENS } from '@/ui/tokens/listTuning';
-import { CachedImage, Card, QuenIcons, SearchBar, Text } from '@/ui';
+import { Card, QuenIcons, SearchBar, Text } from '@/ui';
 import { useDebouncedValue } from '@/ui/components/inputs/useDebouncedValue';
-import {
-  ArrowLeftIcon,
-  CheckmarkIcon,
-  CloseIcon,
-  DrinkImage,
-  RefreshIcon,
-  SearchIcon,
-} from '@/ui/icons';
+import { ArrowLeftIcon, RefreshIcon, SearchIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
 import { RecentDrinksBar } from '../quickAdd/RecentDrinksBar';
+import { ContributionFormModal } from './ContributionFormModal';
+import { CATALOG_ROW_GAP, CatalogRow, catalogRowHeight } from './CatalogRow';
 import { useQuickAdd } from '../quickAdd/useQuickAdd';
-import {
-  buildContribution,
-  CONTRIBUTION_CATEGORIES,
-  EMPTY_CONTRIBUTION,
-  type ContributionFields,
-} from './contributionForm';
-
-const log = createPrefixedLogger('DrinksCatalog');
+import { buildContribution, EMPTY_CONTRIBUTION, type ContributionFields } from './contributionForm';
 
 export const SEARCH_SETTLE_MS = 300;
 export const SEARCH_LIMIT = 100;
@@ -98,76 +84,19 @@ export function DrinksCatalogScreen() {
   const [query, setQuery] = useState('');
   const trimmed = query.trim();
   const settled = useDebouncedValue(trimmed, SEARCH_SETTLE_MS);
-  const [localCount, setLocalCount] = useState(0);
+  const { count: localCount, reread: readCount } = useLocalDrinksCount();
   const [formOpen, setFormOpen] = useState(false);
   const [fields, setFields] = useState<ContributionFields>(EMPTY_CONTRIBUTION);
-  const mounted = useRef(true);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const readCount = useCallback(async () => {
-    try {
-      const count = await drinkSyncService.getLocalDrinksCount();
-      if (mounted.current) setLocalCount(count);
-    } catch (error) {
-      log.debug('Count read failed:', error);
-    }
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    drinkSyncService
-      .getLocalDrinksCount()
-      .then((count) => live && setLocalCount(count))
-      .catch((error: unknown) => log.debug('Count read failed:', error));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // Bumped by a refresh from this screen, which reads the list again whatever it shows.
   const [refreshes, setRefreshes] = useState(0);
-  // What the list should hold now; a background sync moves a category listing but not a search.
-  const listKey =
-    settled !== ''
-      ? `search:${settled}:${refreshes}`
-      : filter
-        ? `category:${filter}:${lastSyncTime ?? ''}:${refreshes}`
-        : '';
-  const [list, setList] = useState<{ key: string; drinks: CatalogueDrink[] }>({
-    key: '',
-    drinks: [],
+  const { drinks: results, loading } = useCatalogueList({
+    search: settled,
+    category: filter,
+    limit: SEARCH_LIMIT,
+    lastSyncTime,
+    refreshes,
   });
-
-  // Only the newest read may fill the list: an older one is cut off by the cleanup.
-  useEffect(() => {
-    if (listKey === '') return undefined;
-    let live = true;
-    const read =
-      settled !== ''
-        ? drinkSyncService.searchLocalDrinks(settled, SEARCH_LIMIT).catch((error: unknown) => {
-            log.error('Search error:', error);
-            return [];
-          })
-        : drinkSyncService.getDrinksByCategory(filter ?? '').catch((error: unknown) => {
-            log.error('Category filter error:', error);
-            return null;
-          });
-    void read.then((found) => {
-      if (live) setList((prev) => ({ key: listKey, drinks: found ?? prev.drinks }));
-    });
-    return () => {
-      live = false;
-    };
-  }, [listKey, settled, filter]);
-
-  const results = listKey === '' ? [] : list.drinks;
-  const loading = listKey !== '' && list.key !== listKey;
 
   const selectDrink = useCallback(
     (drink: CatalogueDrink) => {
@@ -258,11 +187,31 @@ export function DrinksCatalogScreen() {
   const onRetry = () => void refresh();
 
   const listed = showResults && !searching ? results : NO_DRINKS;
+  const rowHeight = catalogRowHeight(useWindowDimensions().fontScale);
   const renderRow = useCallback(
     ({ item }: { item: CatalogueDrink }) => (
-      <CatalogRow drink={item} selected={item.id === selectedDrinkId} onSelect={selectDrink} />
+      <CatalogRow
+        drink={item}
+        selected={item.id === selectedDrinkId}
+        height={rowHeight}
+        onSelect={selectDrink}
+      />
     ),
-    [selectedDrinkId, selectDrink],
+    [selectedDrinkId, selectDrink, rowHeight],
+  );
+  // Rows sit below the header, one height and one gap apart, so none has to be measured.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const rowLayout = useCallback(
+    (_rows: ArrayLike<CatalogueDrink> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: LIST_PADDING + headerHeight + CATALOG_ROW_GAP + index * (rowHeight + CATALOG_ROW_GAP),
+      index,
+    }),
+    [headerHeight, rowHeight],
   );
 
   const renderBody = () => {
@@ -376,6 +325,7 @@ export function DrinksCatalogScreen() {
         data={listed}
         keyExtractor={drinkKey}
         renderItem={renderRow}
+        getItemLayout={rowLayout}
         extraData={selectedDrinkId}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -383,7 +333,7 @@ export function DrinksCatalogScreen() {
         maxToRenderPerBatch={LIST_BATCH_ROWS}
         windowSize={LIST_WINDOW_SCREENS}
         ListHeaderComponent={
-          <View style={styles.section}>
+          <View style={styles.section} onLayout={onHeaderLayout}>
             <SearchBar
               testID="catalog-search"
               placeholder="Search drinks..."
@@ -431,222 +381,21 @@ export function DrinksCatalogScreen() {
           </View>
         }
       />
-      <Modal
+      <ContributionFormModal
         visible={formOpen}
-        animationType="slide"
-        presentationStyle="pageSheet"
-        onRequestClose={() => setFormOpen(false)}
-      >
-        <View
-          testID="catalog-add-form"
-          style={[styles.root, { backgroundColor: colors.background }]}
-        >
-          <View style={styles.header}>
-            <Text variant="h3" style={styles.headerText}>
-              Add New Drink
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={() => setFormOpen(false)}
-              style={styles.headerButton}
-            >
-              <CloseIcon size={22} color={colors.text} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <FormField
-              label="Drink Name *"
-              placeholder="e.g., Heineken, Chardonnay..."
-              value={fields.name}
-              onChange={(name) => setFields((f) => ({ ...f, name }))}
-              autoCapitalize="words"
-            />
-            <FormField
-              label="Brand (optional)"
-              placeholder="e.g., Heineken, Yellow Tail..."
-              value={fields.brand}
-              onChange={(brand) => setFields((f) => ({ ...f, brand }))}
-              autoCapitalize="words"
-            />
-            <Text variant="label" color="secondary">
-              Category
-            </Text>
-            <View style={styles.chips}>
-              {CONTRIBUTION_CATEGORIES.map((c) => {
-                const chosen = c.id === fields.category;
-                return (
-                  <Pressable
-                    key={c.id}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Select ${c.label}`}
-                    accessibilityState={{ selected: chosen }}
-                    onPress={() => setFields((f) => ({ ...f, category: c.id }))}
-                    style={[
-                      styles.chip,
-                      { borderColor: colors.primary },
-                      chosen && { backgroundColor: colors.primary },
-                    ]}
-                  >
-                    <Text variant="bodySmall" style={{ color: chosen ? onPrimary : colors.text }}>
-                      {c.label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            <FormField
-              label="ABV % (optional)"
-              placeholder="e.g., 5.0"
-              value={fields.abv}
-              onChange={(abv) => setFields((f) => ({ ...f, abv }))}
-              keyboardType="decimal-pad"
-            />
-            <FormField
-              label="Default Volume (ml, optional)"
-              placeholder="e.g., 330"
-              value={fields.volume}
-              onChange={(volume) => setFields((f) => ({ ...f, volume }))}
-              keyboardType="number-pad"
-            />
-            <Pressable
-              testID="catalog-add-submit"
-              accessibilityRole="button"
-              accessibilityLabel="Add drink to catalog"
-              accessibilityState={{ disabled: contribute.isPending, busy: contribute.isPending }}
-              disabled={contribute.isPending}
-              onPress={submit}
-              style={[
-                styles.button,
-                { backgroundColor: colors.primary },
-                contribute.isPending && styles.dimmed,
-              ]}
-            >
-              {contribute.isPending ? (
-                <ActivityIndicator color={onPrimary} />
-              ) : (
-                <Text style={[styles.buttonText, { color: onPrimary }]}>Add to Catalog</Text>
-              )}
-            </Pressable>
-          </ScrollView>
-        </View>
-      </Modal>
-    </View>
-  );
-}
-
-type FormFieldProps = {
-  label: string;
-  placeholder: string;
-  value: string;
-  onChange: (text: string) => void;
-  autoCapitalize?: 'words';
-  keyboardType?: 'decimal-pad' | 'number-pad';
-};
-
-function FormField({
-  label,
-  placeholder,
-  value,
-  onChange,
-  autoCapitalize,
-  keyboardType,
-}: FormFieldProps) {
-  const { colors, readable } = useTheme();
-  return (
-    <View style={styles.field}>
-      <Text variant="label" color="secondary">
-        {label}
-      </Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholder={placeholder}
-        placeholderTextColor={readable.placeholder([colors.inputBackground])}
-        value={value}
-        onChangeText={onChange}
-        autoCapitalize={autoCapitalize ?? 'none'}
-        keyboardType={keyboardType ?? 'default'}
-        style={[styles.input, { color: colors.text, backgroundColor: colors.inputBackground }]}
+        fields={fields}
+        onChange={setFields}
+        pending={contribute.isPending}
+        onSubmit={submit}
+        onClose={() => setFormOpen(false)}
       />
     </View>
   );
 }
-
-type CatalogRowProps = {
-  drink: CatalogueDrink;
-  selected: boolean;
-  onSelect: (drink: CatalogueDrink) => void;
-};
 
 const NO_DRINKS: CatalogueDrink[] = [];
+const LIST_PADDING = spacing.lg;
 const drinkKey = (drink: CatalogueDrink) => drink.id;
-
-const CatalogRow = memo(function CatalogRow({ drink, selected, onSelect }: CatalogRowProps) {
-  const onPress = useCallback(() => onSelect(drink), [onSelect, drink]);
-  const { colors, readable } = useTheme();
-  const entry = drinkCategories.find((c) => c.id === normalizeCategoryId(drink.drink_type));
-  const type = drink.subcategory
-    ? `${drink.drink_type ?? ''} • ${drink.subcategory}`
-    : drink.drink_type;
-  const spoken = `Select ${drink.name}${drink.brand ? ` by ${drink.brand}` : ''}${selected ? ', selected' : ''}`;
-  return (
-    <Pressable
-      testID={`catalog-row-${drink.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={spoken}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.row,
-        { backgroundColor: colors.card, borderColor: colors.border },
-        // Marked by the primary edge on the palette's second ground: text keeps its own colours.
-        selected && {
-          backgroundColor: colors.backgroundSecondary,
-          borderColor: colors.primary,
-          borderWidth: 2,
-        },
-      ]}
-    >
-      <CachedImage
-        uri={drink.image_url ?? undefined}
-        style={styles.picture}
-        placeholder={<DrinkImage name={entry?.iconName ?? 'Beer'} size={32} />}
-        fallback={<DrinkImage name={entry?.iconName ?? 'Beer'} size={32} />}
-      />
-      <View style={styles.rowText}>
-        <Text numberOfLines={1}>{drink.name}</Text>
-        <View style={styles.caption}>
-          {drink.brand ? (
-            <Text variant="caption" color="secondary" numberOfLines={1}>
-              {drink.brand}
-            </Text>
-          ) : null}
-          {type ? (
-            <Text variant="caption" color="secondary" numberOfLines={1}>
-              {type}
-            </Text>
-          ) : null}
-          {typeof drink.abv === 'number' && drink.abv !== 0 ? (
-            <Text variant="caption" color="secondary" testID={`catalog-abv-${drink.id}`}>
-              {`${drink.abv}% ABV`}
-            </Text>
-          ) : null}
-        </View>
-      </View>
-      {selected ? (
-        <View
-          testID="catalog-selected-mark"
-          style={[styles.mark, { backgroundColor: colors.primary }]}
-        >
-          <CheckmarkIcon
-            size={14}
-            color={readable.on(colors.primary, { preferred: colors.textOnPrimary })}
-          />
-        </View>
-      ) : null}
-    </Pressable>
-  );
-});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -660,7 +409,7 @@ const styles = StyleSheet.create({
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   headerText: { flex: 1 },
   dimmed: { opacity: 0.5 },
-  content: { padding: spacing.lg, gap: spacing.md },
+  content: { padding: LIST_PADDING, gap: CATALOG_ROW_GAP },
   section: { gap: spacing.md },
   sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   searching: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
@@ -673,36 +422,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   buttonText: { fontWeight: '600' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: borderRadius.lg,
-    borderWidth: 1,
-  },
-  picture: {
-    width: 48,
-    height: 48,
-    borderRadius: borderRadius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: { flex: 1, gap: 2 },
-  caption: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  mark: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  field: { gap: spacing.xs },
-  input: {
-    borderRadius: borderRadius.lg,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    fontSize: 16,
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    borderWidth: 1,
-    borderRadius: borderRadius.full,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
 });
