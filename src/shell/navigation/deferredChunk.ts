@@ -18,3 +18,4 @@ export { useAuthSession } from '@/shell/lifecycle/useAuthSession';
 export { ArrowDownIcon, ErrorIcon, WarningIcon } from '@/ui/icons/ui/UIIcons';
 
 export { MainNavigator } from './MainNavigator';
+export { prefetchFirstTab } from './prefetchFirstTab';

@@ -1,6 +1,7 @@
-import { lazy, Suspense } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { lazy, Suspense, useEffect } from 'react';
 
-import { loadDeferredChunk } from '@/shell/navigation/deferredChunkLoader';
+import { loadDeferredChunk, whenDeferredCodeRan } from '@/shell/navigation/deferredChunkLoader';
 
 import { LoadingView } from './LoadingView';
 
@@ -11,6 +12,16 @@ const LazyTabs = lazy(() =>
 );
 
 export function SignedInTabs() {
+  const queryClient = useQueryClient();
+  // The first tab's list is asked for while the tabs' stores restore and they are first drawn.
+  useEffect(() => {
+    whenDeferredCodeRan().then(
+      (chunk) => chunk.prefetchFirstTab(queryClient),
+      // The tabs report a chunk that cannot be fetched; the screen asks for its list itself.
+      () => undefined,
+    );
+  }, [queryClient]);
+
   return (
     <Suspense fallback={<LoadingView testID="tabs-loading" />}>
       <LazyTabs />
