@@ -549,13 +549,19 @@ async function main() {
       dropped: [pick(b, 'droppedFrames'), pick(a, 'droppedFrames')],
       heap: [pick(b, 'heapBytes'), pick(a, 'heapBytes')],
       rowsAtFirst: pick(a, 'rowsAtFirst'),
-      rows: a[0].rows,
+      // The rows the app's screen drew by the end of the scroll, as counted in the page (not
+      // what the bench expects it to show), beside what was seeded.
+      rows: pick(a, 'rowsSeen'),
+      bareRows: pick(b, 'rowsSeen'),
       reached: a.every((r) => r.reached) && b.every((r) => r.reached),
       errors: [...new Set(a.flatMap((r) => r.errors))],
     };
     (bySize[name] ??= []).push(fig);
     const missed = [];
     if (!fig.reached) missed.push('end not reached');
+    // The bare list is given the rows the app's screen is given: fewer drawn by the app is a
+    // screen that stopped short, not a cheaper one.
+    if (fig.rows < fig.bareRows) missed.push(`drew ${fig.rows} of ${fig.bareRows} rows`);
     if (fig.firstRow[1] > BUDGET.firstRow * fig.firstRow[0]) missed.push('first row');
     if (fig.longTasks[1] > BUDGET.longTasks) missed.push('long tasks');
     // A bare list that drops no frame allows the app one.

@@ -1,21 +1,40 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the tabs besides Friends are required
+   when first opened: their code stays in the bundle, but running it (the map's library, the
+   catalogue, the profile's screens) would otherwise hold up the first tab at every start */
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 
 import { useFriendActivityNotifications } from '@/core/friends/useFriendActivityNotifications';
 import type { MainTabParamList } from '@/core/navigation/routes';
-import { DrinkStackNavigator } from '@/screens/drink/DrinkStackNavigator';
 import { FriendsStackNavigator } from '@/screens/friends/FriendsStackNavigator';
-import { MapStackNavigator } from '@/screens/map/MapStackNavigator';
-import { LeaderboardScreen } from '@/screens/leaderboard/LeaderboardScreen';
-import { ProfileStackNavigator } from '@/screens/profile/ProfileStackNavigator';
 import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 import { CustomTabBar } from '@/shell/navigation/CustomTabBar';
 import { getTabLabel, getTabTestId } from '@/shell/navigation/tabIcons';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-// Made once, here: a wrapper made while drawing would mount the Leaderboard anew whenever the
-// tab frame redraws, and lose its chosen period and scope.
-const WrappedLeaderboard = withErrorBoundary(LeaderboardScreen, 'Leaderboard');
+// Each returns the same component every time (the navigator asks on every draw of the tab).
+const getMap = () =>
+  (require('@/screens/map/MapStackNavigator') as typeof import('@/screens/map/MapStackNavigator'))
+    .MapStackNavigator;
+const getDrink = () =>
+  (
+    require('@/screens/drink/DrinkStackNavigator') as typeof import('@/screens/drink/DrinkStackNavigator')
+  ).DrinkStackNavigator;
+const getProfile = () =>
+  (
+    require('@/screens/profile/ProfileStackNavigator') as typeof import('@/screens/profile/ProfileStackNavigator')
+  ).ProfileStackNavigator;
+// Made once: a wrapper made while drawing would mount the Leaderboard anew whenever the tab
+// frame redraws, and lose its chosen period and scope.
+let wrappedLeaderboard: ComponentType | undefined;
+const getLeaderboard = () =>
+  (wrappedLeaderboard ??= withErrorBoundary(
+    (
+      require('@/screens/leaderboard/LeaderboardScreen') as typeof import('@/screens/leaderboard/LeaderboardScreen')
+    ).LeaderboardScreen,
+    'Leaderboard',
+  ));
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
@@ -40,18 +59,14 @@ export function MainNavigator() {
         component={FriendsStackNavigator}
         options={tabOptions('FriendsTab')}
       />
-      <Tab.Screen name="Map" component={MapStackNavigator} options={tabOptions('Map')} />
-      <Tab.Screen name="Drink" component={DrinkStackNavigator} options={tabOptions('Drink')} />
+      <Tab.Screen name="Map" getComponent={getMap} options={tabOptions('Map')} />
+      <Tab.Screen name="Drink" getComponent={getDrink} options={tabOptions('Drink')} />
       <Tab.Screen
         name="Leaderboard"
-        component={WrappedLeaderboard}
+        getComponent={getLeaderboard}
         options={tabOptions('Leaderboard')}
       />
-      <Tab.Screen
-        name="ProfileTab"
-        component={ProfileStackNavigator}
-        options={tabOptions('ProfileTab')}
-      />
+      <Tab.Screen name="ProfileTab" getComponent={getProfile} options={tabOptions('ProfileTab')} />
     </Tab.Navigator>
   );
 }

@@ -4,8 +4,10 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { DesignGalleryRoot } from '@/app/designGallery';
 import { installEarlyCrashCapture } from '@/core/crash/crashReporting';
 import { createPrefixedLogger } from '@/core/logging/logger';
+import { useAuthStore } from '@/core/auth/useAuthStore';
 import { FirstScreenPreview } from '@/shell/auth/FirstScreenPreview';
 import { loadChunk } from '@/shell/navigation/loadChunk';
+import { prefetchDeferredChunk } from './prefetchDeferredChunk';
 
 const log = createPrefixedLogger('App');
 
@@ -22,6 +24,12 @@ export function WebRoot() {
   // The gallery draws nothing of the app: it needs no first screen before it.
   const [shown, setShown] = useState(DesignGalleryRoot !== null);
   const onShown = useCallback(() => setShown(true), []);
+  const storedSignIn = useAuthStore((state) => !state.isLoading && state.isAuthenticated);
+
+  // A stored sign-in opens on the tabs: their code is fetched beside the app's, not after it.
+  useEffect(() => {
+    if (storedSignIn) prefetchDeferredChunk();
+  }, [storedSignIn]);
 
   useEffect(() => {
     if (!shown) return;

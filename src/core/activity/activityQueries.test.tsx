@@ -8,6 +8,7 @@ import { useAuthStore } from '@/core/auth/useAuthStore';
 
 import { activityKeys } from './activityKeys';
 import {
+  prefetchActivityFeed,
   useActivityFeed,
   useFriendsActivity,
   useMarkAsRead,
@@ -66,6 +67,14 @@ describe('activity queries', () => {
 
     act(() => useAuthStore.getState().login({ id: 'me' }, 'token', 'refresh'));
     await waitFor(() => expect(result.current.data?.activities).toHaveLength(2));
+    expect(feedRequests()).toHaveLength(1);
+  });
+
+  it('a feed asked for while its screen opens is the one the screen reads, not asked again', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { staleTime: 300000 } } });
+    prefetchActivityFeed(client);
+    const screen = renderHook(() => useActivityFeed(), { wrapper: wrapperFor(client) });
+    await waitFor(() => expect(screen.result.current.data?.activities).toHaveLength(2));
     expect(feedRequests()).toHaveLength(1);
   });
 

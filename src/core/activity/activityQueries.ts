@@ -1,4 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
 
@@ -11,14 +17,24 @@ import type {
   ActivityId,
 } from './activityTypes';
 
+const activityFeedOptions = (params?: ActivityFeedParams) =>
+  queryOptions<ActivityFeedPage, ActivityFailure>({
+    queryKey: activityKeys.feed(params),
+    queryFn: () => activityService.getActivityFeed(params),
+  });
+
 /** The feed (all items, or one user's with {user_id}); runs only while signed in. */
 export function useActivityFeed(params?: ActivityFeedParams) {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
-  return useQuery<ActivityFeedPage, ActivityFailure>({
-    queryKey: activityKeys.feed(params),
-    queryFn: () => activityService.getActivityFeed(params),
-    enabled: isAuthenticated,
-  });
+  return useQuery({ ...activityFeedOptions(params), enabled: isAuthenticated });
+}
+
+/**
+ * Asks for the feed as the screen that reads it is being opened, so that its request does not
+ * wait for the screen to be drawn (the same query: a fresh cached feed is not asked again).
+ */
+export function prefetchActivityFeed(queryClient: QueryClient, params?: ActivityFeedParams): void {
+  void queryClient.prefetchQuery(activityFeedOptions(params));
 }
 
 export function useFriendsActivity(params?: ActivityFeedParams) {

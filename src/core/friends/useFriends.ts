@@ -1,4 +1,10 @@
-import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 
 import { showAlert } from '@/core/alerts/alertService';
 import { useAuthStore } from '@/core/auth/useAuthStore';
@@ -54,16 +60,19 @@ export function nextFriendsOffset(page: FriendsPage): number | undefined {
   return page.meta.has_more ? page.meta.current_page * page.meta.per_page : undefined;
 }
 
-/** All friends in pages of `limit`; a refetch reloads every page already loaded. */
-export function useFriendsInfinite(limit = FRIENDS_PAGE_SIZE) {
-  const signedIn = useSignedIn();
-  return useInfiniteQuery({
+/** The paged friends list's query, shared by its hook and the start's early fetch of it. */
+export const friendsInfiniteOptions = (limit = FRIENDS_PAGE_SIZE) =>
+  infiniteQueryOptions({
     queryKey: friendsKeys.infinite(limit),
     queryFn: ({ pageParam }) => friendService.getFriendsPaginated({ limit, offset: pageParam }),
     initialPageParam: 0,
     getNextPageParam: nextFriendsOffset,
-    enabled: signedIn,
   });
+
+/** All friends in pages of `limit`; a refetch reloads every page already loaded. */
+export function useFriendsInfinite(limit = FRIENDS_PAGE_SIZE) {
+  const signedIn = useSignedIn();
+  return useInfiniteQuery({ ...friendsInfiniteOptions(limit), enabled: signedIn });
 }
 
 /** Friends drinking now, near a position when one is given. */

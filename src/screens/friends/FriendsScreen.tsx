@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -12,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { prefetchActivityFeed } from '@/core/activity/activityQueries';
 import { FEATURES } from '@/core/config/features';
 import { friendsKeys } from '@/core/friends/friendsKeys';
 import type { Friend, FriendSipping, UserSearchResult } from '@/core/friends/friendTypes';
@@ -81,6 +83,7 @@ function HeaderButton({
 /** Friends drinking now, all friends in pages, and a user search that sends friend requests. */
 export function FriendsScreen() {
   const navigation = useNavigation<Navigation>();
+  const queryClient = useQueryClient();
   const { colors, readable } = useTheme();
   const avatarShape = useSettingsStore((state) => state.avatarShape);
   const [search, setSearch] = useState('');
@@ -146,7 +149,10 @@ export function FriendsScreen() {
       <HeaderButton
         label="View activity feed"
         testID="friends-activity-button"
-        onPress={() => navigation.navigate('Activity')}
+        onPress={() => {
+          prefetchActivityFeed(queryClient);
+          navigation.navigate('Activity');
+        }}
       >
         <ActivityIcon size={22} color={iconColor} />
       </HeaderButton>

@@ -13,3 +13,4 @@ export { useSignedInBackgroundWork } from '@/shell/lifecycle/signedInBackgroundW
 export { useAppLifecycle } from '@/shell/lifecycle/useAppLifecycle';
 export { useAuthSession } from '@/shell/lifecycle/useAuthSession';
 export { ArrowDownIcon, ErrorIcon, WarningIcon } from '@/ui/icons/ui/UIIcons';
+export { prefetchFirstTab } from './prefetchFirstTab';

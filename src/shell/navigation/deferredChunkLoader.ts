@@ -24,8 +24,25 @@ const importDeferredChunk = (): Promise<DeferredChunk> =>
 const log = createPrefixedLogger('App');
 
 let loaded: DeferredChunk | null = null;
+let fetching: Promise<DeferredChunk> | undefined;
 let loading: Promise<DeferredChunk> | undefined;
 const pendingClears: QueryClient[] = [];
+
+function fetchChunk(): Promise<DeferredChunk> {
+  fetching ??= loadChunk(importDeferredChunk).catch((error: unknown) => {
+    fetching = undefined;
+    throw error;
+  });
+  return fetching;
+}
+
+/**
+ * The chunk as soon as its code has run, before its stores have read their stored copies: only
+ * for work that reads none of an account's data on the device (a request the tabs will make).
+ */
+export function whenDeferredCodeRan(): Promise<DeferredChunk> {
+  return fetchChunk();
+}
 
 /**
  * The web build's signed-in chunk, fetched once. It resolves after the stores of an account's
@@ -33,7 +50,7 @@ const pendingClears: QueryClient[] = [];
  * no screen or background work of it ever sees the previous account.
  */
 export function loadDeferredChunk(): Promise<DeferredChunk> {
-  loading ??= loadChunk(importDeferredChunk).then(
+  loading ??= fetchChunk().then(
     async (chunk) => {
       await chunk.whenAccountDataRestored();
       for (let next = pendingClears.shift(); next; next = pendingClears.shift()) {
