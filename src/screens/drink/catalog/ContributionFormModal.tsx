@@ -14,6 +14,8 @@ import { CloseIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
 import { borderRadius, spacing } from '@/ui/tokens/layout';
 
+import { catalogFrameStyles } from './catalogFrameStyles';
+
 import { CONTRIBUTION_CATEGORIES, type ContributionFields } from './contributionForm';
 
 type ContributionFormModalProps = {
@@ -171,39 +173,23 @@ function FormField({
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    gap: spacing.xs,
-  },
-  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerText: { flex: 1 },
-  dimmed: { opacity: 0.5 },
-  content: { padding: spacing.lg, gap: spacing.md },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: borderRadius.lg,
-    marginTop: spacing.xs,
-  },
-  buttonText: { fontWeight: '600' },
-  field: { gap: spacing.xs },
-  input: {
-    borderRadius: borderRadius.lg,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    fontSize: 16,
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    borderWidth: 1,
-    borderRadius: borderRadius.full,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-});
+const styles = {
+  ...catalogFrameStyles,
+  ...StyleSheet.create({
+    content: { padding: spacing.lg, gap: spacing.md },
+    field: { gap: spacing.xs },
+    input: {
+      borderRadius: borderRadius.lg,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.md,
+      fontSize: 16,
+    },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+    chip: {
+      borderWidth: 1,
+      borderRadius: borderRadius.full,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.xs,
+    },
+  }),
+};

@@ -35,7 +35,9 @@ import { Card, QuenIcons, SearchBar, Text } from '@/ui';
 import { useDebouncedValue } from '@/ui/components/inputs/useDebouncedValue';
 import { ArrowLeftIcon, RefreshIcon, SearchIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
-import { borderRadius, spacing } from '@/ui/tokens/layout';
+import { spacing } from '@/ui/tokens/layout';
+
+import { catalogFrameStyles } from './catalogFrameStyles';
 
 import { RecentDrinksBar } from '../quickAdd/RecentDrinksBar';
 import { ContributionFormModal } from './ContributionFormModal';
@@ -397,29 +399,13 @@ const NO_DRINKS: CatalogueDrink[] = [];
 const LIST_PADDING = spacing.lg;
 const drinkKey = (drink: CatalogueDrink) => drink.id;
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    gap: spacing.xs,
-  },
-  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerText: { flex: 1 },
-  dimmed: { opacity: 0.5 },
-  content: { padding: LIST_PADDING, gap: CATALOG_ROW_GAP },
-  section: { gap: spacing.md },
-  sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  searching: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
-  card: { gap: spacing.sm, alignItems: 'flex-start' },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: borderRadius.lg,
-    marginTop: spacing.xs,
-  },
-  buttonText: { fontWeight: '600' },
-});
+const styles = {
+  ...catalogFrameStyles,
+  ...StyleSheet.create({
+    content: { padding: LIST_PADDING, gap: CATALOG_ROW_GAP },
+    section: { gap: spacing.md },
+    sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+    searching: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
+    card: { gap: spacing.sm, alignItems: 'flex-start' },
+  }),
+};
