@@ -2,12 +2,11 @@
    when first opened: their code stays in the bundle, but running it (the map's library, the
    catalogue, the profile's screens) would otherwise hold up the first tab at every start */
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
 
 import { useFriendActivityNotifications } from '@/core/friends/useFriendActivityNotifications';
 import type { MainTabParamList } from '@/core/navigation/routes';
 import { FriendsStackNavigator } from '@/screens/friends/FriendsStackNavigator';
-import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
+import { screenOnFirstOpen } from '@/shell/errors/withErrorBoundary';
 import { CustomTabBar } from '@/shell/navigation/CustomTabBar';
 import { getTabLabel, getTabTestId } from '@/shell/navigation/tabIcons';
 
@@ -25,16 +24,15 @@ const getProfile = () =>
   (
     require('@/screens/profile/ProfileStackNavigator') as typeof import('@/screens/profile/ProfileStackNavigator')
   ).ProfileStackNavigator;
-// Made once: a wrapper made while drawing would mount the Leaderboard anew whenever the tab
-// frame redraws, and lose its chosen period and scope.
-let wrappedLeaderboard: ComponentType | undefined;
-const getLeaderboard = () =>
-  (wrappedLeaderboard ??= withErrorBoundary(
+// Made once (a wrapper made while drawing would mount the Leaderboard anew whenever the tab
+// frame redraws, and lose its chosen period and scope).
+const getLeaderboard = screenOnFirstOpen(
+  () =>
     (
       require('@/screens/leaderboard/LeaderboardScreen') as typeof import('@/screens/leaderboard/LeaderboardScreen')
     ).LeaderboardScreen,
-    'Leaderboard',
-  ));
+  'Leaderboard',
+);
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 

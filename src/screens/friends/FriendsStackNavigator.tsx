@@ -1,53 +1,68 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the screens besides the list are
+   required when first opened */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { FEATURES } from '@/core/config/features';
 import type { FriendsStackParamList } from '@/core/navigation/routes';
-import { withErrorBoundary } from '@/shell/errors/withErrorBoundary';
+import { screenOnFirstOpen, withErrorBoundary } from '@/shell/errors/withErrorBoundary';
 import { stackHeaderOptions } from '@/ui/components/layout/stackHeaderOptions';
 import { useTheme } from '@/ui/theme/useTheme';
 
-import { ActivityScreen } from './ActivityScreen';
-import { AddFriendScreen } from './AddFriendScreen';
-import { FriendProfileScreen } from './FriendProfileScreen';
-import { FriendRequestsScreen } from './FriendRequestsScreen';
 import { FriendsScreen } from './FriendsScreen';
-import { MyQRCodeScreen } from './MyQRCodeScreen';
-import { QRCodeScreen } from './QRCodeScreen';
-import { QRScannerScreen } from './QRScannerScreen';
-import {
-  AddExpenseScreen,
-  CreateSquadScreen,
-  EditSquadScreen,
-  InviteToSquadScreen,
-  SquadDetailScreen,
-  SquadExpensesScreen,
-  SquadSessionScreen,
-  SquadsListScreen,
-} from './squads';
 
 const Stack = createNativeStackNavigator<FriendsStackParamList>();
 
 // Wrapped once, here: a wrapper made while drawing would mount its screen anew each time.
+const FriendsList = withErrorBoundary(FriendsScreen, 'Friends List');
+
+// The stack's other screens (Activity, profiles, the camera's, the squads') run when first
+// opened rather than before the list, which is the first thing every signed-in start draws.
 const screens = {
-  FriendsList: withErrorBoundary(FriendsScreen, 'Friends List'),
-  Activity: withErrorBoundary(ActivityScreen, 'Activity'),
-  FriendProfile: withErrorBoundary(FriendProfileScreen, 'Friend Profile'),
-  FriendRequests: withErrorBoundary(FriendRequestsScreen, 'Friend Requests'),
-  AddFriend: withErrorBoundary(AddFriendScreen, 'Add Friend'),
-  QRCode: withErrorBoundary(QRCodeScreen, 'QR Code'),
-  QRScanner: withErrorBoundary(QRScannerScreen, 'QR Scanner'),
-  MyQRCode: withErrorBoundary(MyQRCodeScreen, 'My QR Code'),
+  Activity: screenOnFirstOpen(
+    () => (require('./ActivityScreen') as typeof import('./ActivityScreen')).ActivityScreen,
+    'Activity',
+  ),
+  FriendProfile: screenOnFirstOpen(
+    () =>
+      (require('./FriendProfileScreen') as typeof import('./FriendProfileScreen'))
+        .FriendProfileScreen,
+    'Friend Profile',
+  ),
+  FriendRequests: screenOnFirstOpen(
+    () =>
+      (require('./FriendRequestsScreen') as typeof import('./FriendRequestsScreen'))
+        .FriendRequestsScreen,
+    'Friend Requests',
+  ),
+  AddFriend: screenOnFirstOpen(
+    () => (require('./AddFriendScreen') as typeof import('./AddFriendScreen')).AddFriendScreen,
+    'Add Friend',
+  ),
+  QRCode: screenOnFirstOpen(
+    () => (require('./QRCodeScreen') as typeof import('./QRCodeScreen')).QRCodeScreen,
+    'QR Code',
+  ),
+  QRScanner: screenOnFirstOpen(
+    () => (require('./QRScannerScreen') as typeof import('./QRScannerScreen')).QRScannerScreen,
+    'QR Scanner',
+  ),
+  MyQRCode: screenOnFirstOpen(
+    () => (require('./MyQRCodeScreen') as typeof import('./MyQRCodeScreen')).MyQRCodeScreen,
+    'My QR Code',
+  ),
 } as const;
 
+type Squads = typeof import('./squads');
+const squad = (): Squads => require('./squads') as Squads;
 const squadScreens = {
-  SquadsList: withErrorBoundary(SquadsListScreen, 'Squads List'),
-  SquadDetail: withErrorBoundary(SquadDetailScreen, 'Squad Detail'),
-  CreateSquad: withErrorBoundary(CreateSquadScreen, 'Create Squad'),
-  EditSquad: withErrorBoundary(EditSquadScreen, 'Edit Squad'),
-  InviteToSquad: withErrorBoundary(InviteToSquadScreen, 'Invite to Squad'),
-  SquadSession: withErrorBoundary(SquadSessionScreen, 'Squad Session'),
-  SquadExpenses: withErrorBoundary(SquadExpensesScreen, 'Squad Expenses'),
-  AddExpense: withErrorBoundary(AddExpenseScreen, 'Add Expense'),
+  SquadsList: screenOnFirstOpen(() => squad().SquadsListScreen, 'Squads List'),
+  SquadDetail: screenOnFirstOpen(() => squad().SquadDetailScreen, 'Squad Detail'),
+  CreateSquad: screenOnFirstOpen(() => squad().CreateSquadScreen, 'Create Squad'),
+  EditSquad: screenOnFirstOpen(() => squad().EditSquadScreen, 'Edit Squad'),
+  InviteToSquad: screenOnFirstOpen(() => squad().InviteToSquadScreen, 'Invite to Squad'),
+  SquadSession: screenOnFirstOpen(() => squad().SquadSessionScreen, 'Squad Session'),
+  SquadExpenses: screenOnFirstOpen(() => squad().SquadExpensesScreen, 'Squad Expenses'),
+  AddExpense: screenOnFirstOpen(() => squad().AddExpenseScreen, 'Add Expense'),
 } as const;
 
 type Props = {
@@ -64,14 +79,10 @@ export function FriendsStackNavigator({ squadsEnabled = FEATURES.SQUADS_ENABLED 
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
       {/* The titles name the way back: a header's back button speaks the screen below. */}
-      <Stack.Screen
-        name="FriendsList"
-        component={screens.FriendsList}
-        options={{ title: 'Friends' }}
-      />
+      <Stack.Screen name="FriendsList" component={FriendsList} options={{ title: 'Friends' }} />
       <Stack.Screen
         name="Activity"
-        component={screens.Activity}
+        getComponent={screens.Activity}
         options={(props) => ({
           ...stackHeaderOptions(colors)(props),
           headerShown: true,
@@ -80,28 +91,28 @@ export function FriendsStackNavigator({ squadsEnabled = FEATURES.SQUADS_ENABLED 
       />
       <Stack.Screen
         name="FriendProfile"
-        component={screens.FriendProfile}
+        getComponent={screens.FriendProfile}
         options={{ title: 'Profile' }}
       />
       <Stack.Screen
         name="FriendRequests"
-        component={screens.FriendRequests}
+        getComponent={screens.FriendRequests}
         options={{ title: 'Friend Requests' }}
       />
-      <Stack.Screen name="AddFriend" component={screens.AddFriend} />
-      <Stack.Screen name="QRCode" component={screens.QRCode} />
-      <Stack.Screen name="QRScanner" component={screens.QRScanner} />
-      <Stack.Screen name="MyQRCode" component={screens.MyQRCode} />
+      <Stack.Screen name="AddFriend" getComponent={screens.AddFriend} />
+      <Stack.Screen name="QRCode" getComponent={screens.QRCode} />
+      <Stack.Screen name="QRScanner" getComponent={screens.QRScanner} />
+      <Stack.Screen name="MyQRCode" getComponent={screens.MyQRCode} />
       {squadsEnabled ? (
         <>
-          <Stack.Screen name="SquadsList" component={squadScreens.SquadsList} />
-          <Stack.Screen name="SquadDetail" component={squadScreens.SquadDetail} />
-          <Stack.Screen name="CreateSquad" component={squadScreens.CreateSquad} />
-          <Stack.Screen name="EditSquad" component={squadScreens.EditSquad} />
-          <Stack.Screen name="InviteToSquad" component={squadScreens.InviteToSquad} />
-          <Stack.Screen name="SquadSession" component={squadScreens.SquadSession} />
-          <Stack.Screen name="SquadExpenses" component={squadScreens.SquadExpenses} />
-          <Stack.Screen name="AddExpense" component={squadScreens.AddExpense} />
+          <Stack.Screen name="SquadsList" getComponent={squadScreens.SquadsList} />
+          <Stack.Screen name="SquadDetail" getComponent={squadScreens.SquadDetail} />
+          <Stack.Screen name="CreateSquad" getComponent={squadScreens.CreateSquad} />
+          <Stack.Screen name="EditSquad" getComponent={squadScreens.EditSquad} />
+          <Stack.Screen name="InviteToSquad" getComponent={squadScreens.InviteToSquad} />
+          <Stack.Screen name="SquadSession" getComponent={squadScreens.SquadSession} />
+          <Stack.Screen name="SquadExpenses" getComponent={squadScreens.SquadExpenses} />
+          <Stack.Screen name="AddExpense" getComponent={squadScreens.AddExpense} />
         </>
       ) : null}
     </Stack.Navigator>

@@ -26,6 +26,19 @@ export function withErrorBoundary<P extends object>(
   return Wrapped;
 }
 
+/**
+ * A navigator's `getComponent` for a screen whose code runs when its route is first shown, under
+ * its screen boundary. The navigator asks on every draw of the route, so the screen is wrapped
+ * once and the same component returned each time (a new one would mount the screen anew).
+ */
+export function screenOnFirstOpen<P extends object>(
+  load: () => ComponentType<P>,
+  screenName: string,
+): () => ComponentType<P> {
+  let wrapped: ComponentType<P> | undefined;
+  return () => (wrapped ??= withErrorBoundary(load(), screenName));
+}
+
 /** `Component` under a root-style boundary that tells `onError`, then reports. */
 export function withGlobalErrorBoundary<P extends object>(
   Component: ComponentType<P>,
