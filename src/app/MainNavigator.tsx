@@ -2,6 +2,7 @@
    when first opened: their code stays in the bundle, but running it (the map's library, the
    catalogue, the profile's screens) would otherwise hold up the first tab at every start */
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 
 import { useFriendActivityNotifications } from '@/core/friends/useFriendActivityNotifications';
 import type { MainTabParamList } from '@/core/navigation/routes';
@@ -9,6 +10,9 @@ import { FriendsStackNavigator } from '@/screens/friends/FriendsStackNavigator';
 import { screenOnFirstOpen } from '@/shell/errors/withErrorBoundary';
 import { CustomTabBar } from '@/shell/navigation/CustomTabBar';
 import { getTabLabel, getTabTestId } from '@/shell/navigation/tabIcons';
+import { formatDrinkTime } from '@/session/time/nightRules';
+
+import { runWhenIdle } from './runWhenIdle';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -34,6 +38,20 @@ const getLeaderboard = screenOnFirstOpen(
   'Leaderboard',
 );
 
+// Once the first tab has had its start, the other tabs' code runs in idle moments, the Drink
+// tab's first (with the time formatter its night draws with): their first open then draws
+// instead of first running their modules. Well after the first tab's list has arrived.
+export const TAB_WARMUP_AFTER_MS = 1000;
+const TAB_WARMUPS: readonly (() => void)[] = [
+  () => {
+    getDrink();
+    formatDrinkTime(Date.now());
+  },
+  getLeaderboard,
+  getProfile,
+  getMap,
+];
+
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
 const tabOptions = (name: keyof MainTabParamList) => ({
@@ -45,6 +63,7 @@ const tabOptions = (name: keyof MainTabParamList) => ({
 export function MainNavigator() {
   // Mounted with the tabs, so realtime friend events are handled once, whichever tab is open.
   useFriendActivityNotifications();
+  useEffect(() => runWhenIdle(TAB_WARMUPS, TAB_WARMUP_AFTER_MS), []);
 
   return (
     <Tab.Navigator

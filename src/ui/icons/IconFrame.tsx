@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
+import { Svg } from '@/ui/icons/svgParts';
 
 import { DEFAULT_ICON_SIZE } from './iconSizes';
 

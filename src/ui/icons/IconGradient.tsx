@@ -1,4 +1,4 @@
-import { Defs, LinearGradient, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Stop } from '@/ui/icons/svgParts';
 
 export type GradientStop = {
   /** "0%" to "100%" along the direction. */

@@ -1,4 +1,4 @@
-import { Circle, Ellipse, G, Path, Polygon, Rect } from 'react-native-svg';
+import { Circle, Ellipse, G, Path, Polygon, Rect } from '@/ui/icons/svgParts';
 
 import { defineBrandIcon, type ArtworkProps } from '../defineIcon';
 import { gradientUrl, useGradientId } from '../gradientId';

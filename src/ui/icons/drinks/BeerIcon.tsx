@@ -1,4 +1,4 @@
-import { Circle, Ellipse, Path } from 'react-native-svg';
+import { Circle, Ellipse, Path } from '@/ui/icons/svgParts';
 
 import { defineDrinkIcon, glassPath, liquid, openStroke, vesselProps } from './drinkArt';
 

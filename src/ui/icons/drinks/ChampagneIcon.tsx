@@ -1,4 +1,4 @@
-import { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from '@/ui/icons/svgParts';
 
 import { bowlPath, defineDrinkIcon, Foot, liquid, Stem, vesselProps } from './drinkArt';
 

@@ -1,4 +1,4 @@
-import { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from '@/ui/icons/svgParts';
 
 import { defineDrinkIcon, Foot, liquid, Stem, vesselProps } from './drinkArt';
 

@@ -1,4 +1,4 @@
-import { Path, Rect } from 'react-native-svg';
+import { Path, Rect } from '@/ui/icons/svgParts';
 
 import { defineDrinkIcon, glassContentsPath, glassPath, RimLine } from './drinkArt';
 

@@ -1,4 +1,4 @@
-import { Path } from 'react-native-svg';
+import { Path } from '@/ui/icons/svgParts';
 
 import { bowlPath, defineDrinkIcon, Foot, liquid, Stem, vesselProps } from './drinkArt';
 

@@ -1,4 +1,4 @@
-import { Circle, G, Path } from 'react-native-svg';
+import { Circle, G, Path } from '@/ui/icons/svgParts';
 
 import { bowlPath, defineDrinkIcon, Foot, liquid, RimEllipse, Stem, vesselProps } from './drinkArt';
 

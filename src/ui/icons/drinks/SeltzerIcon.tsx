@@ -1,4 +1,4 @@
-import { Circle, Ellipse, Rect } from 'react-native-svg';
+import { Circle, Ellipse, Rect } from '@/ui/icons/svgParts';
 
 import { defineDrinkIcon, liquid, vesselProps } from './drinkArt';
 

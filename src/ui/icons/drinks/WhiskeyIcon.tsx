@@ -1,4 +1,4 @@
-import { Path } from 'react-native-svg';
+import { Path } from '@/ui/icons/svgParts';
 
 import { defineDrinkIcon, glassPath, IceCube, liquid, RimEllipse, vesselProps } from './drinkArt';
 

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
-import { Ellipse, Line, Rect } from 'react-native-svg';
+import { Ellipse, Line, Rect } from '@/ui/icons/svgParts';
 
 import { gradientUrl, useGradientId } from '../gradientId';
 import { useFlameColor, useIconColor, type IconColorKey } from '../iconColor';

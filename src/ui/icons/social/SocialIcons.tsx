@@ -1,4 +1,4 @@
-import { Circle, G, Path, Polygon, Rect } from 'react-native-svg';
+import { Circle, G, Path, Polygon, Rect } from '@/ui/icons/svgParts';
 
 import { contrastRatio, readableForeground } from '@/ui/theme/readableColor';
 import { useTheme } from '@/ui/theme/useTheme';

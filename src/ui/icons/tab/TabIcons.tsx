@@ -1,4 +1,4 @@
-import { G, Path, Rect } from 'react-native-svg';
+import { G, Path, Rect } from '@/ui/icons/svgParts';
 
 import { defineDrawnIcon } from '../defineIcon';
 import { strokeLine } from '../shapes';

@@ -1,4 +1,4 @@
-import { Circle, G, Line, Path, Rect } from 'react-native-svg';
+import { Circle, G, Line, Path, Rect } from '@/ui/icons/svgParts';
 
 import { defineDrawnIcon, type ArtworkProps } from '../defineIcon';
 import { EmptyIconFrame } from '../IconFrame';
