@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -67,6 +67,7 @@ const CLOSED_PICKER: PickerRequest = {
 };
 
 const drinkKey = (drink: DrinkEntry) => drink.id;
+const MINUTE_MS = 60000;
 // The hub's cards above the night fill a phone's first screen: its first paint needs only the
 // rows a tall screen shows beneath them; the rest follow in the list's next batches.
 const FIRST_PAINT_ROWS = 4;
@@ -236,6 +237,14 @@ export function DrinkHub() {
     ]);
   };
 
+  const onAdjustDrink = useCallback(
+    (id: string, { volumeMl, abv }: { volumeMl: number; abv: number }) =>
+      updateDrink(id, { volumeMl, alcoholContent: abv }),
+    [updateDrink],
+  );
+  // Shown in whole minutes: a redraw within the same minute leaves the summary as it is.
+  const timeUntilInactive = Math.ceil(drinkStore.getTimeUntilInactive() / MINUTE_MS) * MINUTE_MS;
+
   const onSetupBac = useCallback(() => {
     if (!FEATURES.BAC_ENABLED) return;
     navigation
@@ -306,44 +315,21 @@ export function DrinkHub() {
       />
       <CategoryGrid onTap={onCategoryTap} onLongPress={onCategoryLongPress} disabled={isAdding} />
 
-      <View style={styles.actions}>
-        <Button
-          title="Scan Barcode"
-          variant="outline"
-          size="sm"
-          style={styles.action}
-          accessibilityLabel="Scan drink barcode"
-          icon={<QuenIcons.Barcode size={20} color={colors.primary} />}
-          onPress={() => navigation.navigate('BarcodeScanner')}
-        />
-        {hasTonight ? null : (
-          <Button
-            title="Browse Catalog"
-            variant="outline"
-            size="sm"
-            style={styles.action}
-            accessibilityLabel="Browse drink catalog"
-            icon={<QuenIcons.BeerMug size={20} color={colors.primary} />}
-            onPress={() => navigation.navigate('DrinksCatalog')}
-          />
-        )}
-      </View>
+      <HubActions withCatalogue={!hasTonight} />
 
       {hasTonight ? (
         <>
           <TonightSummary
             drinks={tonight}
             isActive={isActive}
-            timeUntilInactive={drinkStore.getTimeUntilInactive()}
+            timeUntilInactive={timeUntilInactive}
             bacData={bac.data}
             bacLoading={bac.isLoading}
             bacError={bac.isError}
             bacNeedsSetup={bac.needsSetup}
             localTrackingReady={bac.localTrackingReady}
             isUsingEstimates={bac.isUsingEstimates}
-            onAdjustDrink={(id, { volumeMl, abv }) =>
-              updateDrink(id, { volumeMl, alcoholContent: abv })
-            }
+            onAdjustDrink={onAdjustDrink}
             onSetupBac={onSetupBac}
           />
           <View testID="tonight-section">
@@ -465,6 +451,36 @@ export function DrinkHub() {
     </Screen>
   );
 }
+
+// The buttons under the quick add: drawn again only when the catalogue's comes or goes.
+const HubActions = memo(function HubActions({ withCatalogue }: { withCatalogue: boolean }) {
+  const { colors } = useTheme();
+  const navigation = useNavigation<HubNavigation>();
+  return (
+    <View style={styles.actions}>
+      <Button
+        title="Scan Barcode"
+        variant="outline"
+        size="sm"
+        style={styles.action}
+        accessibilityLabel="Scan drink barcode"
+        icon={<QuenIcons.Barcode size={20} color={colors.primary} />}
+        onPress={() => navigation.navigate('BarcodeScanner')}
+      />
+      {withCatalogue ? (
+        <Button
+          title="Browse Catalog"
+          variant="outline"
+          size="sm"
+          style={styles.action}
+          accessibilityLabel="Browse drink catalog"
+          icon={<QuenIcons.BeerMug size={20} color={colors.primary} />}
+          onPress={() => navigation.navigate('DrinksCatalog')}
+        />
+      ) : null}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   content: {

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BacResult } from '@/session/bac/bacService';
@@ -47,8 +47,11 @@ export function statusText(isActive: boolean, timeUntilInactive: number): string
   return isActive ? `Active • ${formatTimeLeft(timeUntilInactive)} remaining` : 'Inactive';
 }
 
-/** Tonight at a glance: count, icons, calories and units, activity, start; the sheets behind it. */
-export function TonightSummary({
+/**
+ * Tonight at a glance: count, icons, calories and units, activity, start; the sheets behind it.
+ * Drawn again only when its props change (the hub redraws on any change of its stores).
+ */
+export const TonightSummary = memo(function TonightSummary({
   drinks,
   isActive,
   timeUntilInactive,
@@ -201,7 +204,7 @@ export function TonightSummary({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { gap: spacing.md },
