@@ -1,4 +1,5 @@
 import type { Theme } from '@react-navigation/native';
+import { useShallow } from 'zustand/react/shallow';
 import { bindReadable, type ReadableColors } from './readableColor';
 import type { ColorMode, ThemeColors, ThemeName } from './themes';
 import { useThemeStore, type ThemeState } from './useThemeStore';
@@ -74,8 +75,8 @@ function sharedReadable(colors: ThemeColors): ReadableColors {
   return readable;
 }
 
-// The state holds only what this hook returns (and the store's own actions), so one
-// subscription to all of it redraws the caller exactly when one of them changes.
+// The state holds only what this hook returns and the store's own actions: one subscription to
+// all of it, compared field by field, redraws the caller exactly when one of them changes.
 const wholeState = (s: ThemeState) => s;
 
 /** The current palette and theme choice; redraws the caller whenever either changes. */
@@ -89,7 +90,7 @@ export function useTheme(): UseThemeResult {
     setColorMode,
     toggleColorMode,
     setUseSystemColorMode,
-  } = useThemeStore(wholeState);
+  } = useThemeStore(useShallow(wholeState));
   const isDark = colorMode === 'dark';
   return {
     colors,
