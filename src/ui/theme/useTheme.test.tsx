@@ -147,4 +147,33 @@ describe('useTheme', () => {
     expect(light).toMatchObject({ isDark: false, useSystemColorMode: false });
     expect(light?.setTheme).toBe(useThemeStore.getState().setTheme);
   });
+
+  it('shares one navigationTheme among callers and redraws none on an update that changes nothing', () => {
+    const { React, rtl, useTheme, useThemeStore } = boot();
+    const seen: Record<string, UseThemeResult[]> = { a: [], b: [] };
+    const Probe = ({ name }: { name: string }) => {
+      const theme = useTheme();
+      seen[name]?.push(theme);
+      return null;
+    };
+    rtl.render(
+      React.createElement(
+        React.Fragment,
+        null,
+        React.createElement(Probe, { name: 'a' }),
+        React.createElement(Probe, { name: 'b' }),
+      ),
+    );
+    expect(seen.b?.[0]?.navigationTheme).toBe(seen.a?.[0]?.navigationTheme);
+    expect(seen.b?.[0]?.readable).toBe(seen.a?.[0]?.readable);
+    rtl.act(() => useThemeStore.getState().setUseSystemColorMode(true));
+    const drawn = seen.a?.length;
+    // Following the device, a sync to the mode it already has sets the same values again.
+    rtl.act(() => useThemeStore.getState().syncWithSystem());
+    rtl.act(() => useThemeStore.setState({ themeName: useThemeStore.getState().themeName }));
+    expect(seen.a?.length).toBe(drawn);
+    rtl.act(() => useThemeStore.getState().setTheme('quenGold'));
+    rtl.act(() => useThemeStore.getState().setColorMode('light'));
+    expect(seen.a?.at(-1)).toMatchObject({ colorMode: 'light', useSystemColorMode: false });
+  });
 });

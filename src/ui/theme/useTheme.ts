@@ -1,6 +1,5 @@
 import type { Theme } from '@react-navigation/native';
-import { useMemo } from 'react';
-
+import { useShallow } from 'zustand/react/shallow';
 import { bindReadable, type ReadableColors } from './readableColor';
 import type { ColorMode, ThemeColors, ThemeName } from './themes';
 import { useThemeStore, type ThemeState } from './useThemeStore';
@@ -52,28 +51,56 @@ export function buildNavigationTheme(colors: ThemeColors, isDark: boolean): Them
   };
 }
 
+// One of each per palette and mode, shared by every caller: a screen of rows calls this hook in
+// each of its texts and icons.
+const navigationThemes = new WeakMap<ThemeColors, { light?: Theme; dark?: Theme }>();
+const readables = new WeakMap<ThemeColors, ReadableColors>();
+
+function sharedNavigationTheme(colors: ThemeColors, isDark: boolean): Theme {
+  let pair = navigationThemes.get(colors);
+  if (pair === undefined) {
+    pair = {};
+    navigationThemes.set(colors, pair);
+  }
+  const mode = isDark ? 'dark' : 'light';
+  return (pair[mode] ??= buildNavigationTheme(colors, isDark));
+}
+
+function sharedReadable(colors: ThemeColors): ReadableColors {
+  let readable = readables.get(colors);
+  if (readable === undefined) {
+    readable = bindReadable(colors);
+    readables.set(colors, readable);
+  }
+  return readable;
+}
+
+// The state holds only what this hook returns and the store's own actions: one subscription to
+// all of it, compared field by field, redraws the caller exactly when one of them changes.
+const wholeState = (s: ThemeState) => s;
+
 /** The current palette and theme choice; redraws the caller whenever either changes. */
 export function useTheme(): UseThemeResult {
-  const colors = useThemeStore((s) => s.colors);
-  const themeName = useThemeStore((s) => s.themeName);
-  const colorMode = useThemeStore((s) => s.colorMode);
-  const useSystemColorMode = useThemeStore((s) => s.useSystemColorMode);
-  const setTheme = useThemeStore((s) => s.setTheme);
-  const setColorMode = useThemeStore((s) => s.setColorMode);
-  const toggleColorMode = useThemeStore((s) => s.toggleColorMode);
-  const setUseSystemColorMode = useThemeStore((s) => s.setUseSystemColorMode);
+  const {
+    colors,
+    themeName,
+    colorMode,
+    useSystemColorMode,
+    setTheme,
+    setColorMode,
+    toggleColorMode,
+    setUseSystemColorMode,
+  } = useThemeStore(useShallow(wholeState));
   const isDark = colorMode === 'dark';
-  // The navigation container must not get a new theme on unrelated redraws.
-  const navigationTheme = useMemo(() => buildNavigationTheme(colors, isDark), [colors, isDark]);
-  const readable = useMemo(() => bindReadable(colors), [colors]);
   return {
     colors,
     themeName,
     colorMode,
     useSystemColorMode,
     isDark,
-    navigationTheme,
-    readable,
+    // The navigation container must not get a new theme on unrelated redraws.
+    navigationTheme: sharedNavigationTheme(colors, isDark),
+    readable: sharedReadable(colors),
     setTheme,
     setColorMode,
     toggleColorMode,

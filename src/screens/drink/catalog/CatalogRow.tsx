@@ -71,6 +71,7 @@ export const CatalogRow = memo(function CatalogRow({
       <CachedImage
         uri={drink.image_url ?? undefined}
         style={styles.picture}
+        loading="eager"
         placeholder={icon}
         fallback={icon}
       />

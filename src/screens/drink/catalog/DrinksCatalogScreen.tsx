@@ -30,7 +30,7 @@ import { normalizeCategoryId } from '@/session/drinks/categoryConfig';
 import { drinkCategories } from '@/session/drinks/drinkCategories';
 import { getDefaultSize, type DrinkSize } from '@/session/drinks/drinkSizes';
 import { useSessionManager } from '@/session/sessionManager/useSessionManager';
-import { LIST_BATCH_ROWS, LIST_INITIAL_ROWS, LIST_WINDOW_SCREENS } from '@/ui/tokens/listTuning';
+import { LIST_BATCH_ROWS, LIST_INITIAL_ROWS } from '@/ui/tokens/listTuning';
 import { Card, QuenIcons, SearchBar, Text } from '@/ui';
 import { useDebouncedValue } from '@/ui/components/inputs/useDebouncedValue';
 import { ArrowLeftIcon, RefreshIcon, SearchIcon } from '@/ui/icons';
@@ -333,7 +333,7 @@ export function DrinksCatalogScreen() {
         keyboardShouldPersistTaps="handled"
         initialNumToRender={LIST_INITIAL_ROWS}
         maxToRenderPerBatch={LIST_BATCH_ROWS}
-        windowSize={LIST_WINDOW_SCREENS}
+        windowSize={RESULT_WINDOW_SCREENS}
         ListHeaderComponent={
           <View style={styles.section} onLayout={onHeaderLayout}>
             <SearchBar
@@ -397,6 +397,10 @@ export function DrinksCatalogScreen() {
 
 const NO_DRINKS: CatalogueDrink[] = [];
 const LIST_PADDING = spacing.lg;
+// A search shows at most SEARCH_LIMIT rows, about ten screens: drawn in the idle time after the
+// first screen, all of them stay, so scrolling through the results draws no row on the way (a
+// category listing keeps ten screens either side of the view).
+const RESULT_WINDOW_SCREENS = 21;
 const drinkKey = (drink: CatalogueDrink) => drink.id;
 
 const styles = {

@@ -31,6 +31,11 @@ export type CachedImageProps = {
   fallback?: ReactNode;
   /** Default true. */
   showLoadingIndicator?: boolean;
+  /**
+   * Web only, default "lazy". A virtualised list mounts its rows near the screen already: "eager"
+   * spares it the browser's own deferral, which repaints the list as each picture nears the view.
+   */
+  loading?: 'lazy' | 'eager';
   onLoad?: (event: ImageLoadEventData) => void;
   onError?: () => void;
   testID?: string;
@@ -56,6 +61,7 @@ export function CachedImage({
   placeholder,
   fallback,
   showLoadingIndicator = true,
+  loading: loadingMode,
   onLoad,
   onError,
   testID,
@@ -96,6 +102,7 @@ export function CachedImage({
         source={{ uri, cacheKey: uri }}
         cachePolicy={CACHE_POLICY}
         priority={priority}
+        loading={loadingMode}
         contentFit={CONTENT_FIT[resizeMode] ?? 'cover'}
         style={[styles.full, imageStyle, loading && styles.hidden]}
         onLoadStart={() => {
