@@ -1,5 +1,6 @@
 import type { Theme } from '@react-navigation/native';
 import { useShallow } from 'zustand/react/shallow';
+
 import { bindReadable, type ReadableColors } from './readableColor';
 import type { ColorMode, ThemeColors, ThemeName } from './themes';
 import { useThemeStore, type ThemeState } from './useThemeStore';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -51,10 +51,7 @@ export type QuenPointsCardProps = { showStreak?: boolean };
 type TabNavigation = NativeStackNavigationProp<MainTabParamList>;
 
 /** Tonight's points: a check-in prompt until the user is at a venue, then the estimate. */
-// Drawn again on its own stores' changes, not on every redraw of the screen around it.
-export const QuenPointsCard = memo(function QuenPointsCard({
-  showStreak = true,
-}: QuenPointsCardProps) {
+export function QuenPointsCard({ showStreak = true }: QuenPointsCardProps) {
   const { colors, readable } = useTheme();
   const navigation = useNavigation();
   const sessionDrinks = useDrinkStore((s) => s.sessionDrinks);
@@ -385,7 +382,7 @@ export const QuenPointsCard = memo(function QuenPointsCard({
       ) : null}
     </Card>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: { gap: spacing.md },
