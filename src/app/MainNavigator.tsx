@@ -41,7 +41,7 @@ const getLeaderboard = screenOnFirstOpen(
 // Once the first tab has had its start, the other tabs' code runs in idle moments, the Drink
 // tab's first (with the time formatter its night draws with): their first open then draws
 // instead of first running their modules. Well after the first tab's list has arrived.
-export const TAB_WARMUP_AFTER_MS = 1000;
+const TAB_WARMUP_AFTER_MS = 1000;
 const TAB_WARMUPS: readonly (() => void)[] = [
   () => {
     getDrink();
