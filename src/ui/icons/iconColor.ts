@@ -57,7 +57,11 @@ export function useIconColor(
 
 /** The flame icons' colour: `color`, else the palette `warning`; they take no key. */
 export function useFlameColor(color?: string | null): string {
-  const { colors } = useTheme();
+  return getFlameColor(useTheme().colors, color);
+}
+
+/** `useFlameColor` over a given palette. */
+export function getFlameColor(colors: ThemeColors, color?: string | null): string {
   return typeof color === 'string' && color !== '' ? color : colors.warning;
 }
 

@@ -237,7 +237,7 @@ describe('the hub', () => {
     ).toBeTruthy();
   });
 
-  it('draws a screenful of a 200-drink night, newest first, with End Night below', async () => {
+  it('draws a screenful of a 200-drink night, newest first, with End Night below once idle', async () => {
     seedLog(
       Array.from({ length: 200 }, (_, i) => entry(NOW - 200 * MIN + i * MIN, { id: `d${i}` })),
     );
@@ -246,7 +246,11 @@ describe('the hub', () => {
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(50);
     expect(drawn[0]?.props.testID).toBe('timeline-row-d199');
+    // Far under the first view: its buttons and cards wait for the first idle moment.
+    expect(screen.queryByTestId('end-night-button')).toBeNull();
+    tick(0);
     expect(screen.getByTestId('end-night-button')).toBeTruthy();
+    await settle();
   });
 
   it('keeps a night two days old under PAST only, and offers no End Night for it', async () => {

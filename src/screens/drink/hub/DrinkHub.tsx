@@ -15,6 +15,7 @@ import { FEATURES } from '@/core/config/features';
 import type { DrinkStackParamList, MainTabParamList } from '@/core/navigation/routes';
 import { isolateName } from '@/core/readers/texts';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
+import { useReadyWhenIdle } from '@/core/util/useReadyWhenIdle';
 import { DEFAULT_SEX, DEFAULT_WEIGHT_KG } from '@/session/bac/bacCalculator';
 import { useBacSettingsStore } from '@/session/bac/useBacSettingsStore';
 import { useBacWithLocalFallback } from '@/session/bac/useBacWithLocalFallback';
@@ -341,7 +342,11 @@ export function DrinkHub() {
       ) : null}
     </View>
   );
-  const footerParts = hasTonight || pointsEnabled || pastNights.length > 0;
+  // Under tonight's rows: drawn with the hub when all of them are in its first paint, else (a
+  // screen or more down on a long night) once the first view is up.
+  const footerIdle = useReadyWhenIdle();
+  const footerShown = footerIdle || newestFirst.length <= FIRST_PAINT_ROWS;
+  const footerParts = footerShown && (hasTonight || pointsEnabled || pastNights.length > 0);
   const listFooter = footerParts ? (
     <View style={[styles.stack, hasTonight ? styles.afterRows : styles.afterHeader]}>
       {hasTonight ? (

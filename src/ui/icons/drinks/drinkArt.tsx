@@ -1,12 +1,13 @@
 import type { ComponentType, ReactElement } from 'react';
 import { Ellipse, Line, Rect } from '@/ui/icons/svgParts';
 
+import { useTheme } from '@/ui/theme/useTheme';
+
 import { gradientUrl, useGradientId } from '../gradientId';
-import { useFlameColor, useIconColor, type IconColorKey } from '../iconColor';
+import { getFlameColor, getIconColor, type IconColorKey } from '../iconColor';
 import { IconFrame } from '../IconFrame';
 import { IconGradient, twoStops, type GradientDirection, type GradientStop } from '../IconGradient';
 import type { DrawnIconProps } from '../types';
-import { useHighlightColor } from './useHighlightColor';
 
 /** What a drink icon's artwork is drawn with. */
 export type DrinkArtProps = {
@@ -50,10 +51,16 @@ export function defineDrinkIcon(
 ): ComponentType<DrawnIconProps> {
   const { defaultRole, gradient, flame = false } = spec;
   function DrinkDrawnIcon({ size, color, style, themeColorKey, mono = false }: DrawnIconProps) {
-    // Both hooks run on every draw so the order of hooks never depends on the props.
-    const keyed = useIconColor(color, themeColorKey === undefined ? defaultRole : themeColorKey);
-    const flameColor = useFlameColor(color);
-    const highlight = useHighlightColor();
+    // One read of the palette for all three colours (a screen draws dozens of these).
+    const { colors } = useTheme();
+    const keyed = getIconColor(
+      colors,
+      color,
+      themeColorKey === undefined ? defaultRole : themeColorKey,
+    );
+    const flameColor = getFlameColor(colors, color);
+    // The second colour (foam, cream, bubbles) is the palette card, whatever `color` or key.
+    const highlight = colors.card;
     const gradientId = useGradientId(gradient?.id ?? 'none');
     return (
       <IconFrame size={size} style={style}>

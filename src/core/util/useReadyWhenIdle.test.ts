@@ -1,0 +1,47 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useReadyWhenIdle } from './useReadyWhenIdle';
+
+type Idle = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+const idle = globalThis as Idle;
+
+describe('useReadyWhenIdle', () => {
+  const saved = { request: idle.requestIdleCallback, cancel: idle.cancelIdleCallback };
+  afterEach(() => {
+    idle.requestIdleCallback = saved.request;
+    idle.cancelIdleCallback = saved.cancel;
+  });
+
+  it('turns true at the first idle moment, asking for one within a bound; unmounting cancels it', () => {
+    const asked: { run: () => void; timeout?: number }[] = [];
+    const cancelled: number[] = [];
+    idle.requestIdleCallback = (run: () => void, options?: { timeout: number }) =>
+      asked.push({ run, timeout: options?.timeout });
+    idle.cancelIdleCallback = (handle: number) => cancelled.push(handle);
+
+    const { result, unmount } = renderHook(() => useReadyWhenIdle());
+    expect(result.current).toBe(false);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]?.timeout).toBeGreaterThan(0);
+    act(() => asked[0]?.run());
+    expect(result.current).toBe(true);
+
+    const second = renderHook(() => useReadyWhenIdle());
+    second.unmount();
+    unmount();
+    expect(cancelled).toEqual([2, 1]);
+  });
+
+  it('without idle callbacks, turns true after a zero timeout', () => {
+    jest.useFakeTimers();
+    try {
+      idle.requestIdleCallback = undefined;
+      const { result } = renderHook(() => useReadyWhenIdle());
+      expect(result.current).toBe(false);
+      act(() => jest.advanceTimersByTime(0));
+      expect(result.current).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,29 @@
+import { useEffect, useState } from 'react';
+
+type IdleGlobal = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+// The latest a caller waits when the app never goes idle.
+const IDLE_LATEST_MS = 500;
+
+/**
+ * False while the caller is first drawn, true from the first idle moment after it mounted (at
+ * the latest `IDLE_LATEST_MS` later): for parts that are out of sight at first, so drawing them
+ * waits until the first view is up. Without idle callbacks, a zero timeout.
+ */
+export function useReadyWhenIdle(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const idle = globalThis as IdleGlobal;
+    const done = () => setReady(true);
+    if (idle.requestIdleCallback) {
+      const handle = idle.requestIdleCallback(done, { timeout: IDLE_LATEST_MS });
+      return () => idle.cancelIdleCallback?.(handle);
+    }
+    const timer = setTimeout(done, 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return ready;
+}
