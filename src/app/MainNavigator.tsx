@@ -2,7 +2,8 @@
    when first opened: their code stays in the bundle, but running it (the map's library, the
    catalogue, the profile's screens) would otherwise hold up the first tab at every start */
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
+import type { NavigationHelpers } from '@react-navigation/native';
+import { useEffect, type ReactNode } from 'react';
 
 import { useFriendActivityNotifications } from '@/core/friends/useFriendActivityNotifications';
 import type { MainTabParamList } from '@/core/navigation/routes';
@@ -12,6 +13,7 @@ import { CustomTabBar } from '@/shell/navigation/CustomTabBar';
 import { getTabLabel, getTabTestId } from '@/shell/navigation/tabIcons';
 import { formatDrinkTime } from '@/session/time/nightRules';
 
+import { hiddenUntilOpened } from './hiddenUntilOpened';
 import { runWhenIdle } from './runWhenIdle';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -20,10 +22,13 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 const getMap = () =>
   (require('@/screens/map/MapStackNavigator') as typeof import('@/screens/map/MapStackNavigator'))
     .MapStackNavigator;
-const getDrink = () =>
-  (
-    require('@/screens/drink/DrinkStackNavigator') as typeof import('@/screens/drink/DrinkStackNavigator')
-  ).DrinkStackNavigator;
+// Drawn hidden in an idle moment after the start (below), so that its first open only shows it.
+const getDrink = hiddenUntilOpened(
+  () =>
+    (
+      require('@/screens/drink/DrinkStackNavigator') as typeof import('@/screens/drink/DrinkStackNavigator')
+    ).DrinkStackNavigator,
+);
 const getProfile = () =>
   (
     require('@/screens/profile/ProfileStackNavigator') as typeof import('@/screens/profile/ProfileStackNavigator')
@@ -38,19 +43,34 @@ const getLeaderboard = screenOnFirstOpen(
   'Leaderboard',
 );
 
-// Once the first tab has had its start, the other tabs' code runs in idle moments, the Drink
-// tab's first (with the time formatter its night draws with): their first open then draws
-// instead of first running their modules. Well after the first tab's list has arrived.
+// Once the first tab has had its start, the other tabs' code runs in idle moments: the Drink
+// tab's first, drawn hidden (with the time formatter its night draws with), so that logging a
+// drink opens at once; the others' first open then draws instead of first running their
+// modules. Well after the first tab's list has arrived.
 const TAB_WARMUP_AFTER_MS = 1000;
-const TAB_WARMUPS: readonly (() => void)[] = [
+type TabsNavigation = NavigationHelpers<MainTabParamList>;
+const tabWarmUps = (tabs: TabsNavigation): readonly (() => void)[] => [
   () => {
-    getDrink();
+    tabs.preload('Drink');
     formatDrinkTime(Date.now());
   },
   getLeaderboard,
   getProfile,
   getMap,
 ];
+
+function TabsWarmUp({ tabs, children }: { tabs: TabsNavigation; children: ReactNode }) {
+  useEffect(() => runWhenIdle(tabWarmUps(tabs), TAB_WARMUP_AFTER_MS), [tabs]);
+  return children;
+}
+
+const renderLayout = ({
+  navigation,
+  children,
+}: {
+  navigation: TabsNavigation;
+  children: ReactNode;
+}) => <TabsWarmUp tabs={navigation}>{children}</TabsWarmUp>;
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
@@ -63,12 +83,12 @@ const tabOptions = (name: keyof MainTabParamList) => ({
 export function MainNavigator() {
   // Mounted with the tabs, so realtime friend events are handled once, whichever tab is open.
   useFriendActivityNotifications();
-  useEffect(() => runWhenIdle(TAB_WARMUPS, TAB_WARMUP_AFTER_MS), []);
 
   return (
     <Tab.Navigator
       initialRouteName="FriendsTab"
       tabBar={renderTabBar}
+      layout={renderLayout}
       screenOptions={{ headerShown: false }}
     >
       <Tab.Screen

@@ -187,6 +187,11 @@ export function formatNightDate(date: Date): string {
   ).format(date);
 }
 
+/** The wall clock's minute: what tells time ago is drawn again when it moves. */
+export function clockMinute(): number {
+  return Math.floor(Date.now() / 60000);
+}
+
 /** How long ago a drink was: "Just now", "5 min ago", "2 hours ago", "Yesterday", "3 days ago". */
 export function formatTimeAgo(timestamp: number): string {
   const elapsed = Date.now() - timestamp;

@@ -237,6 +237,15 @@ describe('the hub', () => {
     ).toBeTruthy();
   });
 
+  it("the newest row's time ago moves on with the hub's tick", async () => {
+    seedLog([entry(NOW - 20 * MIN, { id: 'older' }), entry(NOW, { id: 'newest' })]);
+    await renderHub();
+    expect(screen.getByTestId('timeline-drink-ago')).toHaveTextContent('Just now');
+    tick(4 * ACTIVITY_CHECK_MS);
+    expect(screen.getByTestId('timeline-drink-ago')).toHaveTextContent('2 min ago');
+    await settle();
+  });
+
   it('draws a screenful of a 200-drink night, newest first, with End Night below once idle', async () => {
     seedLog(
       Array.from({ length: 200 }, (_, i) => entry(NOW - 200 * MIN + i * MIN, { id: `d${i}` })),

@@ -22,6 +22,7 @@ import { useBacWithLocalFallback } from '@/session/bac/useBacWithLocalFallback';
 import type { DrinkEntry, RecentDrink } from '@/session/drinkLog/drinkEntry';
 import { useDrinkStore } from '@/session/drinkLog/useDrinkStore';
 import { useSessionManager } from '@/session/sessionManager/useSessionManager';
+import { clockMinute } from '@/session/time/nightRules';
 import { Button, QuenIcons, Screen, Text } from '@/ui';
 import { PlusIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/useTheme';
@@ -275,19 +276,23 @@ export function DrinkHub() {
 
   const showBacImpact = bacSettings.bacTrackingEnabled;
   const lastIndex = newestFirst.length - 1;
+  // The newest row tells how long ago it was drunk: it is drawn again when the minute has moved
+  // at a redraw of the hub (its tick, a return to the tab, the first open of a hub drawn ahead).
+  const minute = clockMinute();
   const renderDrink = useCallback(
     ({ item, index }: ListRenderItemInfo<DrinkEntry>) => (
       <TimelineDrinkItem
         drink={item}
         isFirst={index === 0}
         isLast={index === lastIndex}
+        clockMinute={index === 0 ? minute : undefined}
         onPress={onDrinkPress}
         showBacImpact={showBacImpact}
         weightKg={weightKg}
         biologicalSex={biologicalSex}
       />
     ),
-    [lastIndex, onDrinkPress, showBacImpact, weightKg, biologicalSex],
+    [lastIndex, minute, onDrinkPress, showBacImpact, weightKg, biologicalSex],
   );
 
   // Tonight's drinks are the list's rows, everything else of the hub its header and footer:
@@ -398,6 +403,7 @@ export function DrinkHub() {
         data={newestFirst}
         keyExtractor={drinkKey}
         renderItem={renderDrink}
+        extraData={minute}
         ListHeaderComponent={listHeader}
         ListFooterComponent={listFooter}
         contentContainerStyle={styles.content}

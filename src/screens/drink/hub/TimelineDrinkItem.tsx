@@ -21,6 +21,8 @@ export type TimelineDrinkItemProps = {
   isFirst: boolean;
   /** The oldest row: no rule runs down from its dot. */
   isLast: boolean;
+  /** The newest row's: the minute its time ago is told at, so that a new minute redraws it. */
+  clockMinute?: number;
   onPress: (drink: DrinkEntry) => void;
   showBacImpact?: boolean;
   weightKg?: number;
