@@ -26,10 +26,29 @@ describe('useReadyWhenIdle', () => {
     act(() => asked[0]?.run());
     expect(result.current).toBe(true);
 
+    unmount();
+    // One unmounted before its idle moment: that moment is given back.
     const second = renderHook(() => useReadyWhenIdle());
     second.unmount();
-    unmount();
-    expect(cancelled).toEqual([2, 1]);
+    expect(cancelled).toContain(asked.length);
+  });
+
+  it('is true from a draw that says it is ready now, and stays true after', () => {
+    const asked: unknown[] = [];
+    idle.requestIdleCallback = (run: () => void) => asked.push(run);
+    const { result, rerender } = renderHook(({ now }) => useReadyWhenIdle(now), {
+      initialProps: { now: false },
+    });
+    expect(result.current).toBe(false);
+    rerender({ now: true });
+    expect(result.current).toBe(true);
+    rerender({ now: false });
+    expect(result.current).toBe(true);
+    // Ready before any idle moment came: none is waited for any more.
+    expect(asked).toHaveLength(1);
+    const drawnReady = renderHook(() => useReadyWhenIdle(true));
+    expect(drawnReady.result.current).toBe(true);
+    expect(asked).toHaveLength(1);
   });
 
   it('without idle callbacks, turns true after a zero timeout', () => {

@@ -10,12 +10,15 @@ const IDLE_LATEST_MS = 500;
 
 /**
  * False while the caller is first drawn, true from the first idle moment after it mounted (at
- * the latest `IDLE_LATEST_MS` later): for parts that are out of sight at first, so drawing them
- * waits until the first view is up. Without idle callbacks, a zero timeout.
+ * the latest `IDLE_LATEST_MS` later), or from the first draw at which `readyNow` holds: for parts
+ * that are out of sight at first, so drawing them waits until the first view is up. Once true it
+ * stays true. Without idle callbacks, a zero timeout.
  */
-export function useReadyWhenIdle(): boolean {
-  const [ready, setReady] = useState(false);
+export function useReadyWhenIdle(readyNow = false): boolean {
+  const [ready, setReady] = useState(readyNow);
+  if (readyNow && !ready) setReady(true);
   useEffect(() => {
+    if (ready) return;
     const idle = globalThis as IdleGlobal;
     const done = () => setReady(true);
     if (idle.requestIdleCallback) {
@@ -24,6 +27,6 @@ export function useReadyWhenIdle(): boolean {
     }
     const timer = setTimeout(done, 0);
     return () => clearTimeout(timer);
-  }, []);
-  return ready;
+  }, [ready]);
+  return ready || readyNow;
 }

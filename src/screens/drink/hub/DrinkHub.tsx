@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -347,10 +347,11 @@ export function DrinkHub() {
       ) : null}
     </View>
   );
-  // Under tonight's rows: drawn with the hub when all of them are in its first paint, else (a
-  // screen or more down on a long night) once the first view is up.
-  const footerIdle = useReadyWhenIdle();
-  const footerShown = footerIdle || newestFirst.length <= FIRST_PAINT_ROWS;
+  // Under tonight's rows: drawn with the hub when all of them are in its first paint or the hub
+  // is drawn out of sight (ahead of the tab's first open), else (a screen or more down on a long
+  // night) once the first view is up.
+  const focused = useIsFocused();
+  const footerShown = useReadyWhenIdle(newestFirst.length <= FIRST_PAINT_ROWS || !focused);
   const footerParts = footerShown && (hasTonight || pointsEnabled || pastNights.length > 0);
   const listFooter = footerParts ? (
     <View style={[styles.stack, hasTonight ? styles.afterRows : styles.afterHeader]}>
