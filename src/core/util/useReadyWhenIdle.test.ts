@@ -36,7 +36,7 @@ describe('useReadyWhenIdle', () => {
   it('is true from a draw that says it is ready now, and stays true after', () => {
     const asked: unknown[] = [];
     idle.requestIdleCallback = (run: () => void) => asked.push(run);
-    const { result, rerender } = renderHook(({ now }) => useReadyWhenIdle(now), {
+    const { result, rerender } = renderHook(({ now }: { now: boolean }) => useReadyWhenIdle(now), {
       initialProps: { now: false },
     });
     expect(result.current).toBe(false);
