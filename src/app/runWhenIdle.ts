@@ -1,7 +1,4 @@
-type IdleGlobal = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
+import { whenIdle } from '@/core/util/whenIdle';
 
 // How long a task may wait for an idle moment before it runs anyway.
 const IDLE_TIMEOUT_MS = 2000;
@@ -12,22 +9,12 @@ const IDLE_TIMEOUT_MS = 2000;
  * behind: the next still runs. The returned function stops what has not run yet.
  */
 export function runWhenIdle(tasks: readonly (() => void)[], afterMs: number): () => void {
-  const idle = globalThis as IdleGlobal;
   let stopped = false;
   let cancel = () => {};
 
-  const schedule = (run: () => void) => {
-    if (idle.requestIdleCallback) {
-      const handle = idle.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-      cancel = () => idle.cancelIdleCallback?.(handle);
-    } else {
-      const handle = setTimeout(run, 0);
-      cancel = () => clearTimeout(handle);
-    }
-  };
   const next = (index: number) => {
     if (stopped || index >= tasks.length) return;
-    schedule(() => {
+    cancel = whenIdle(() => {
       if (stopped) return;
       try {
         tasks[index]?.();
@@ -36,7 +23,7 @@ export function runWhenIdle(tasks: readonly (() => void)[], afterMs: number): ()
         // failure then is told where it happens.
       }
       next(index + 1);
-    });
+    }, IDLE_TIMEOUT_MS);
   };
 
   const timer = setTimeout(() => next(0), afterMs);

@@ -1,9 +1,6 @@
 import { useEffect, useState } from 'react';
 
-type IdleGlobal = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
+import { whenIdle } from './whenIdle';
 
 // The latest a caller waits when the app never goes idle.
 const IDLE_LATEST_MS = 500;
@@ -19,14 +16,7 @@ export function useReadyWhenIdle(readyNow = false): boolean {
   if (readyNow && !ready) setReady(true);
   useEffect(() => {
     if (ready) return;
-    const idle = globalThis as IdleGlobal;
-    const done = () => setReady(true);
-    if (idle.requestIdleCallback) {
-      const handle = idle.requestIdleCallback(done, { timeout: IDLE_LATEST_MS });
-      return () => idle.cancelIdleCallback?.(handle);
-    }
-    const timer = setTimeout(done, 0);
-    return () => clearTimeout(timer);
+    return whenIdle(() => setReady(true), IDLE_LATEST_MS);
   }, [ready]);
   return ready || readyNow;
 }
