@@ -1,4 +1,9 @@
-import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  useQueryClient,
+  type InvalidateOptions,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 
 import { wsLogger } from '@/core/logging/logger';
@@ -7,9 +12,13 @@ import { wsLogger } from '@/core/logging/logger';
 export type Invalidator = { invalidate: (key: QueryKey) => void };
 
 // The key goes to the cache exactly as given (an absent part stays absent), matched by prefix.
-export function invalidateByPrefix(queryClient: QueryClient, key: QueryKey): void {
+export function invalidateByPrefix(
+  queryClient: QueryClient,
+  key: QueryKey,
+  options?: InvalidateOptions,
+): void {
   try {
-    queryClient.invalidateQueries({ queryKey: key }).catch((error: unknown) => {
+    queryClient.invalidateQueries({ queryKey: key }, options).catch((error: unknown) => {
       wsLogger.warn('Invalidation failed:', error);
     });
   } catch (error) {

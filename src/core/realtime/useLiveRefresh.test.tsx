@@ -1,5 +1,5 @@
-import { QueryClient, QueryClientProvider, type QueryKey } from '@tanstack/react-query';
-import { renderHook } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider, useQuery, type QueryKey } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { localBackend } from '@test/backend';
@@ -12,6 +12,7 @@ import {
 } from '@test/backend/realtime/testKit';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
+import { apiClient } from '@/core/http/apiClient';
 
 import { useLiveRefresh, type LiveRefreshEvent, type RefreshTiming } from './useLiveRefresh';
 import { websocketService } from './websocketService';
@@ -48,7 +49,7 @@ function cache() {
     <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
   );
   const keys = () => invalidate.mock.calls.map(([filters]) => filters?.queryKey);
-  return { wrapper, invalidate, keys };
+  return { queryClient, wrapper, invalidate, keys };
 }
 
 async function connect() {
@@ -142,5 +143,33 @@ describe('useLiveRefresh', () => {
     realtime.publish(USER_CHANNEL, '.friend_started_drinking', STARTED);
     await until(() => onEvent.mock.calls.length === 1, 'the event');
     expect(onEvent.mock.calls[0]?.[0]).toEqual(STARTED);
+  });
+
+  it('keeps a request on its way when shown while connected; an event still sends one anew', async () => {
+    const c = cache();
+    backend.state.probe.feed = { status: 200, body: { data: ['item'] } };
+    backend.fault('GET /probe/:name', [{ delayMs: 150 }]);
+    const feedRequests = () => backend.requestsTo('GET', '/api/v1/probe/feed');
+    const events: LiveRefreshEvent[] = [{ event: 'friend_started_drinking', timing: 'now' }];
+    await connect();
+    // Shown before: the screen's own query asks for the feed anew as it mounts, and the refresh of
+    // its showing comes while that request is on its way.
+    c.queryClient.setQueryData(FEED, ['earlier item']);
+    const { result } = renderHook(
+      () => {
+        const feed = useQuery({
+          queryKey: FEED,
+          queryFn: async () => (await apiClient.get<string[]>('/probe/feed')).data,
+        });
+        useLiveRefresh({ events, keys: [FEED] });
+        return feed;
+      },
+      { wrapper: c.wrapper },
+    );
+    await waitFor(() => expect(result.current.data).toEqual(['item']));
+    expect(feedRequests()).toHaveLength(1);
+
+    realtime.publish(USER_CHANNEL, '.friend_started_drinking', STARTED);
+    await until(() => feedRequests().length === 2, 'the refresh of the event');
   });
 });

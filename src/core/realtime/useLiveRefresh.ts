@@ -1,4 +1,4 @@
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQueryClient, type InvalidateOptions, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { RealtimeEventName, RealtimeEventPayloads } from './eventSchemas';
@@ -60,9 +60,12 @@ export function useLiveRefresh({
     latestKeys.current = keys;
   });
 
-  const refreshNow = useCallback(() => {
-    for (const key of latestKeys.current) invalidateByPrefix(queryClient, key);
-  }, [queryClient]);
+  const refreshNow = useCallback(
+    (options?: InvalidateOptions) => {
+      for (const key of latestKeys.current) invalidateByPrefix(queryClient, key, options);
+    },
+    [queryClient],
+  );
 
   const subscriptions = events.map(
     ({ event, timing = 'batched', onEvent }) =>
@@ -71,7 +74,7 @@ export function useLiveRefresh({
         callback: (payload: unknown) => {
           (onEvent as ((payload: unknown) => void) | undefined)?.(payload);
           if (timing === 'now') refreshNow();
-          else if (timing === 'limited') limiter.run(refreshNow);
+          else if (timing === 'limited') limiter.run(() => refreshNow());
           else for (const key of latestKeys.current) batch.invalidate(key);
         },
       }) as EventSubscription,
@@ -81,7 +84,9 @@ export function useLiveRefresh({
   // Followed without state: a change of the connection needs no redraw of the screen.
   useEffect(() => {
     if (!active) return undefined;
-    if (websocketService.isConnected()) refreshNow();
+    // A request already on its way (the one the press that opened the screen sent) brings what
+    // is there now, and the connection brings any later change: it is kept, not sent again.
+    if (websocketService.isConnected()) refreshNow({ cancelRefetch: false });
     return websocketService.onConnectionStateChange(({ current, previous }) => {
       if (current === 'connected' && previous !== 'connected') refreshNow();
     });
