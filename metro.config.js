@@ -77,4 +77,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// A module runs at the first use of what it exports rather than when its importer runs (the
+// bundler's inline requires): the first screen runs only the code it draws. A module whose
+// loading must have an effect of its own is imported for that effect (`import 'module'`),
+// which stays eager. The crash-report core is kept out of it: an import moved to its use
+// resolves as a require, and that package ships a second build for requires.
+config.transformer.getTransformOptions = async () => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: true,
+    nonInlinedRequires: [
+      'React',
+      'react',
+      'react/jsx-dev-runtime',
+      'react/jsx-runtime',
+      'react-compiler-runtime',
+      'react-native',
+      '@sentry/core',
+    ],
+  },
+});
+
 module.exports = config;

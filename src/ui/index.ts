@@ -7,8 +7,10 @@ export type { ReadableColors, ReadableOptions } from './theme/readableColor';
 
 export { AppIcons } from './components/icons/AppIcons';
 export type { AppIconEntry, AppIconName, IconFamily } from './components/icons/AppIcons';
-export { CustomIcon, Icon } from './components/icons/Icon';
-export type { CustomIconProps, IconProps } from './components/icons/Icon';
+export { CustomIcon } from './components/icons/CustomIcon';
+export type { CustomIconProps } from './components/icons/CustomIcon';
+export { Icon } from './components/icons/Icon';
+export type { IconProps } from './components/icons/Icon';
 export { Avatar } from './components/media/Avatar';
 export type { AvatarProps, AvatarShape, AvatarSize } from './components/media/Avatar';
 export { CachedImage, clearImageCache, prefetchImages } from './components/media/CachedImage';

@@ -189,10 +189,13 @@ export function setUnauthorizedStep(step: UnauthorizedStep | null): void {
 // Transport
 
 // Paths are always appended to the base URL: an absolute URL in a path must not
-// carry the bearer token to another host.
+// carry the bearer token to another host. The backend is called with a bearer token, never
+// with cookies: no cookie is read to go with a request (in a browser, reading one for an API of
+// the page's own origin held every request back until the page's running task had ended).
 const transport = createAxios({
   baseURL: API_CONFIG.baseURL,
   allowAbsoluteUrls: false,
+  withXSRFToken: false,
   transitional: { clarifyTimeoutError: true },
 });
 

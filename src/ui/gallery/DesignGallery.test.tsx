@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { loadIconFonts } from '@/ui/components/icons/Icon';
+import { loadIconFonts } from '@/ui/components/icons/CustomIcon';
 import { Text } from '@/ui/Text';
 import { useThemeStore } from '@/ui/theme/useThemeStore';
 

@@ -4,7 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { expoImageFake } from '@test/fakes/expoImage';
 
 import type { FriendSipping } from '@/core/friends/friendTypes';
-import { loadIconFonts } from '@/ui/components/icons/Icon';
+import { loadIconFonts } from '@/ui/components/icons/CustomIcon';
 import type { Venue } from '@/session/venues/venueTypes';
 import { themes } from '@/ui/theme/themes';
 

@@ -4,6 +4,7 @@ import ioniconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
 import { AppIcons, type IconFamily } from './AppIcons';
+import * as appSets from './appIconSets';
 
 // A Font Awesome glyph draws only from a style (solid, regular, brands) whose font holds it.
 const fontAwesomeDrawn = new Set(Object.values(fontAwesome5Styles).flat());
@@ -34,5 +35,21 @@ describe('AppIcons', () => {
       const base = AppIcons[twin.slice(0, -'Outline'.length) as keyof typeof AppIcons];
       expect(entry).toEqual({ family: 'ionicons', name: `${base.name}-outline` });
     }
+  });
+
+  it("each font's app set holds exactly the table's glyphs, at the full font's code points", () => {
+    const sets: [IconFamily, Record<string, number>, Record<string, number>][] = [
+      ['ionicons', appSets.ioniconGlyphs, ioniconsGlyphs],
+      ['material', appSets.materialGlyphs, materialGlyphs],
+      ['fontawesome', appSets.fontAwesomeSolidGlyphs, fontAwesome5Glyphs],
+    ];
+    for (const [family, set, full] of sets) {
+      const names = entries.filter(([, e]) => e.family === family).map(([, e]) => e.name);
+      expect(Object.keys(set).sort()).toEqual([...new Set(names)].sort());
+      for (const [glyph, code] of Object.entries(set)) expect(code).toBe(full[glyph]);
+    }
+    expect(fontAwesome5Styles.solid).toEqual(
+      expect.arrayContaining(Object.keys(appSets.fontAwesomeSolidGlyphs)),
+    );
   });
 });

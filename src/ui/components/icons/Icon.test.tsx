@@ -5,7 +5,8 @@ import { getThemeColors } from '@/ui/theme/themes';
 import { useThemeStore } from '@/ui/theme/useThemeStore';
 
 import type { AppIconName, IconFamily } from './AppIcons';
-import { CustomIcon, Icon, loadIconFonts } from './Icon';
+import { CustomIcon, loadIconFonts } from './CustomIcon';
+import { Icon } from './Icon';
 
 beforeAll(loadIconFonts);
 beforeEach(() => {

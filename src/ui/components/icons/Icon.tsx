@@ -1,81 +1,41 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import * as Font from 'expo-font';
-import type { ComponentProps } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTheme } from '@/ui/theme/useTheme';
 
-import { appIconEntry, type AppIconName, type IconFamily } from './AppIcons';
+import { appIconEntry, type AppIconName } from './AppIcons';
+import {
+  AppFontAwesomeSolid,
+  AppIonicons,
+  AppMaterialIcons,
+  type fontAwesomeSolidGlyphs,
+  type ioniconGlyphs,
+  type materialGlyphs,
+} from './appIconSets';
+import type { CustomIconProps } from './CustomIcon';
 
 const DEFAULT_ICON_SIZE = 24;
 
-export type CustomIconProps = {
-  /** "ionicons" (also any other or no family), "material" or "fontawesome". */
-  family?: IconFamily;
-  /** A glyph name of that font. */
-  name: string;
-  size?: number;
-  /** Default the palette's `text`; an empty colour counts as none. */
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-};
-
 export type IconProps = Omit<CustomIconProps, 'family' | 'name'> & { name: AppIconName };
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
-type MaterialName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** Any glyph of a named icon font. */
-export function CustomIcon({
-  family,
-  name,
-  size = DEFAULT_ICON_SIZE,
-  color,
-  style,
-  testID,
-}: CustomIconProps) {
-  const { colors } = useTheme();
-  const tint = color || colors.text;
-  switch (family) {
-    case 'material':
-      return (
-        <MaterialCommunityIcons
-          name={name as MaterialName}
-          size={size}
-          color={tint}
-          style={style}
-          testID={testID}
-        />
-      );
-    case 'fontawesome':
-      // The icon set picks the font style (solid, regular) that holds the glyph.
-      return <FontAwesome5 name={name} size={size} color={tint} style={style} testID={testID} />;
-    default:
-      return (
-        <Ionicons
-          name={name as IoniconName}
-          size={size}
-          color={tint}
-          style={style}
-          testID={testID}
-        />
-      );
-  }
-}
+type AppGlyphProps = { size: number; color: string; style?: StyleProp<TextStyle>; testID?: string };
 
 /** An icon by its app name. A name outside `AppIcons` keeps its place as an empty square. */
-export function Icon({ name, size = DEFAULT_ICON_SIZE, ...rest }: IconProps) {
+export function Icon({ name, size = DEFAULT_ICON_SIZE, color, style, testID }: IconProps) {
+  const { colors } = useTheme();
   const entry = appIconEntry(name);
   if (!entry) {
-    return <View testID={rest.testID} style={[rest.style, { width: size, height: size }]} />;
+    return <View testID={testID} style={[style, { width: size, height: size }]} />;
   }
-  return <CustomIcon family={entry.family} name={entry.name} size={size} {...rest} />;
-}
-
-/** Loads the three icon fonts; a start or a test awaits it so that glyphs draw at once. */
-export function loadIconFonts(): Promise<void> {
-  return Font.loadAsync({ ...Ionicons.font, ...MaterialCommunityIcons.font, ...FontAwesome5.font });
+  const glyph: AppGlyphProps = { size, color: color || colors.text, style, testID };
+  // The app's table holds glyphs of each font's own set (checked by its tests).
+  switch (entry.family) {
+    case 'material':
+      return <AppMaterialIcons name={entry.name as keyof typeof materialGlyphs} {...glyph} />;
+    case 'fontawesome':
+      return (
+        <AppFontAwesomeSolid name={entry.name as keyof typeof fontAwesomeSolidGlyphs} {...glyph} />
+      );
+    default:
+      return <AppIonicons name={entry.name as keyof typeof ioniconGlyphs} {...glyph} />;
+  }
 }

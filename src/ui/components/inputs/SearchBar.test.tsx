@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { loadIconFonts } from '@/ui/components/icons/Icon';
+import { loadIconFonts } from '@/ui/components/icons/CustomIcon';
 
 import { SearchBar, type SearchBarProps } from './SearchBar';
 

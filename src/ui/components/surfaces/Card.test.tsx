@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { loadIconFonts } from '@/ui/components/icons/Icon';
+import { loadIconFonts } from '@/ui/components/icons/CustomIcon';
 import { getThemeColors, type ColorMode } from '@/ui/theme/themes';
 import { useThemeStore } from '@/ui/theme/useThemeStore';
 import { shadows } from '@/ui/tokens/layout';
