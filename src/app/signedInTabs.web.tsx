@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { loadDeferredChunk, whenDeferredCodeRan } from '@/shell/navigation/deferredChunkLoader';
 import { LoadingView } from '@/shell/navigation/LoadingView';
@@ -25,7 +25,10 @@ export function SignedInTabs() {
     );
     loadDeferredChunk().then(
       (chunk) => {
-        if (current) setLoaded({ Tabs: chunk.MainNavigator });
+        // Drawn as a transition, which React draws in slices: the reply to the first tab's
+        // request, sent just before, is taken in between, so the tabs come with its rows
+        // instead of being drawn again for them.
+        if (current) startTransition(() => setLoaded({ Tabs: chunk.MainNavigator }));
       },
       (error: unknown) => {
         if (current) setLoaded({ error });
