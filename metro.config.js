@@ -77,15 +77,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-// A module runs at the first use of what it exports rather than when its importer runs (the
-// bundler's inline requires): the first screen runs only the code it draws. A module whose
-// loading must have an effect of its own is imported for that effect (`import 'module'`),
-// which stays eager. The crash-report core is kept out of it: an import moved to its use
-// resolves as a require, and that package ships a second build for requires.
-config.transformer.getTransformOptions = async () => ({
+// On the web a module runs at the first use of what it exports rather than when its importer
+// runs (the bundler's inline requires): the signed-in start runs only the code it draws. A
+// module whose loading must have an effect of its own is imported for that effect
+// (`import 'module'`), which stays eager. The crash-report core is kept out of it: an import
+// moved to its use resolves as a require, and that package ships a second build for requires.
+// The phones keep eager imports: there the whole app is one bytecode file, which inlined
+// requires make larger (about 190 KiB on Android).
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: {
     experimentalImportSupport: true,
-    inlineRequires: true,
+    inlineRequires: platform === 'web',
     nonInlinedRequires: [
       'React',
       'react',

@@ -1,7 +1,7 @@
 // First: creates the persisted stores and holds early crashes for the crash reports.
 import '@/app/rootServices';
-// The bundler loads a module at the first use of what it exports: this one names the web
-// build's signed-in chunk, which an error view may ask for before the app content draws.
+// On the web the bundler runs a module at the first use of what it exports: this one names
+// the signed-in chunk, which an error view may ask for before the app content draws.
 import '@/app/signedInWorkHost';
 
 import { QueryClientProvider } from '@tanstack/react-query';
