@@ -3,6 +3,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { serializerWithEagerCompileHint } = require('./metro/eagerCompileHint');
 
 const config = getDefaultConfig(__dirname);
 // The web code reader's decoder is bundled as an asset, so it is served from the app's origin.
@@ -99,5 +100,10 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
     ],
   },
 });
+
+// The scripts of the web page's start are compiled while they are read (metro/eagerCompileHint.js).
+config.serializer.customSerializer = serializerWithEagerCompileHint(
+  config.serializer.customSerializer,
+);
 
 module.exports = config;
