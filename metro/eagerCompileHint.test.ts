@@ -2,11 +2,8 @@
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const {
-  withEagerCompileHint,
-  serializerWithEagerCompileHint,
-  HINT,
-} = require('./eagerCompileHint');
+const hint = require('./eagerCompileHint');
+const { withEagerCompileHint, serializerWithEagerCompileHint, HINT } = hint;
 
 type Artifact = {
   filename: string;
