@@ -89,17 +89,9 @@ export const fontAwesomeSolidGlyphs = {
   'glass-cheers': 0xf79f,
 };
 
-export const AppIonicons = createIconSet(
-  ioniconGlyphs,
-  'ionicons',
-  ioniconsFont,
-);
+export const AppIonicons = createIconSet(ioniconGlyphs, 'ionicons', ioniconsFont);
 
-export const AppMaterialIcons = createIconSet(
-  materialGlyphs,
-  'material-community',
-  materialFont,
-);
+export const AppMaterialIcons = createIconSet(materialGlyphs, 'material-community', materialFont);
 
 export const AppFontAwesomeSolid = createIconSet(
   fontAwesomeSolidGlyphs,
