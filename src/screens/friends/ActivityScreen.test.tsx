@@ -125,6 +125,24 @@ describe('ActivityScreen states', () => {
     expect(screen.getByLabelText('All filter, selected')).toBeTruthy();
     expect(screen.getByLabelText('Sessions filter')).toBeTruthy();
   });
+
+  it("draws a first screen's rows at once and the rest of the feed in the first idle moment", async () => {
+    const idle: (() => void)[] = [];
+    const global = globalThis as { requestIdleCallback?: (run: () => void) => number };
+    global.requestIdleCallback = (run) => idle.push(run);
+    try {
+      await openWith(
+        Array.from({ length: 12 }, (_, i) => wire(`a${i}`, 'achievement_unlocked', {})),
+      );
+      expect(screen.getAllByTestId(/^activity-item-/)).toHaveLength(8);
+      expect(screen.queryByText('No active missions')).toBeNull();
+      act(() => idle.splice(0).forEach((run) => run()));
+      expect(screen.getAllByTestId(/^activity-item-/)).toHaveLength(12);
+      expect(screen.getByText('No active missions')).toBeTruthy();
+    } finally {
+      delete global.requestIdleCallback;
+    }
+  });
 });
 
 describe('filters', () => {

@@ -15,6 +15,7 @@ import { isolateName } from '@/core/readers/texts';
 import { useLiveRefresh } from '@/core/realtime/useLiveRefresh';
 import { useSessionActions } from '@/core/sessions/sessionActions';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
+import { useReadyWhenIdle } from '@/core/util/useReadyWhenIdle';
 import { useThrottledCallback } from '@/core/util/useThrottledCallback';
 import type { ImComingOptions } from '@/core/validation/sessionSchemas';
 import { Card, Chip, ConnectionStatusBadge, Screen, SkeletonCard, Text, Toast } from '@/ui';
@@ -311,46 +312,46 @@ export function ActivityScreen() {
         refreshControl={refreshControl}
         testID="activity-content"
       >
-        {groups.map((group) => (
-          <View key={group.title} style={styles.section} testID={`activity-section-${group.title}`}>
-            <Text variant="h3">{group.title}</Text>
-            <Card elevated padding={spacing.lg}>
-              {group.entries.map((entry, index) => renderEntry(entry, index, group.entries.length))}
-            </Card>
-          </View>
-        ))}
-        {entries.length === 0
-          ? messageCard(
-              <BellIcon size={40} color={colors.textSecondary} />,
-              'No Activity Yet',
-              "When your friends start drinking sessions or check in at venues, you'll see their activity here",
-              'activity-empty',
-            )
-          : null}
-        {entries.length > 0 && groups.length === 0
-          ? filter === 'Invites'
-            ? messageCard(
-                <FriendsIcon size={40} color={colors.textSecondary} />,
-                'No Pending Invites',
-                "When someone invites you to a group or squad, you'll see it here",
-                'activity-filter-empty',
-              )
-            : messageCard(
-                <SearchIcon size={40} color={colors.textSecondary} />,
-                `No ${filter} Activity`,
-                'Try selecting a different filter to see more activities',
-                'activity-filter-empty',
-              )
-          : null}
-        <View style={styles.section}>
-          <Text variant="h3">Active Missions</Text>
-          {messageCard(
-            <TargetIcon size={40} color={colors.textSecondary} />,
-            'No active missions',
-            'Check back later for new challenges and rewards',
-            'activity-missions',
-          )}
-        </View>
+        <FeedSections
+          groups={groups}
+          renderEntry={renderEntry}
+          after={
+            <>
+              {entries.length === 0
+                ? messageCard(
+                    <BellIcon size={40} color={colors.textSecondary} />,
+                    'No Activity Yet',
+                    "When your friends start drinking sessions or check in at venues, you'll see their activity here",
+                    'activity-empty',
+                  )
+                : null}
+              {entries.length > 0 && groups.length === 0
+                ? filter === 'Invites'
+                  ? messageCard(
+                      <FriendsIcon size={40} color={colors.textSecondary} />,
+                      'No Pending Invites',
+                      "When someone invites you to a group or squad, you'll see it here",
+                      'activity-filter-empty',
+                    )
+                  : messageCard(
+                      <SearchIcon size={40} color={colors.textSecondary} />,
+                      `No ${filter} Activity`,
+                      'Try selecting a different filter to see more activities',
+                      'activity-filter-empty',
+                    )
+                : null}
+              <View style={styles.section}>
+                <Text variant="h3">Active Missions</Text>
+                {messageCard(
+                  <TargetIcon size={40} color={colors.textSecondary} />,
+                  'No active missions',
+                  'Check back later for new challenges and rewards',
+                  'activity-missions',
+                )}
+              </View>
+            </>
+          }
+        />
       </ScrollView>
     );
   }
@@ -438,6 +439,46 @@ export function ActivityScreen() {
         />
       </View>
     </Screen>
+  );
+}
+
+// About the rows of a phone's first screen of the feed.
+const FIRST_PAINT_ENTRIES = 8;
+
+/**
+ * The feed's day sections and what follows them: the rows of the first screen at once, the rest
+ * from the first idle moment after the rows arrive, so opening the feed waits for what is in
+ * sight only.
+ */
+function FeedSections({
+  groups,
+  renderEntry,
+  after,
+}: {
+  groups: ReturnType<typeof groupActivitiesByTime>;
+  renderEntry: (entry: FeedEntry, index: number, count: number) => ReactNode;
+  after: ReactNode;
+}) {
+  const total = groups.reduce((sum, group) => sum + group.entries.length, 0);
+  const all = useReadyWhenIdle(total <= FIRST_PAINT_ENTRIES);
+  let left = all ? total : FIRST_PAINT_ENTRIES;
+  return (
+    <>
+      {groups.map((group) => {
+        if (left <= 0) return null;
+        const shown = group.entries.slice(0, left);
+        left -= shown.length;
+        return (
+          <View key={group.title} style={styles.section} testID={`activity-section-${group.title}`}>
+            <Text variant="h3">{group.title}</Text>
+            <Card elevated padding={spacing.lg}>
+              {shown.map((entry, index) => renderEntry(entry, index, group.entries.length))}
+            </Card>
+          </View>
+        );
+      })}
+      {all ? after : null}
+    </>
   );
 }
 
