@@ -461,22 +461,24 @@ function FeedSections({
 }) {
   const total = groups.reduce((sum, group) => sum + group.entries.length, 0);
   const all = useReadyWhenIdle(total <= FIRST_PAINT_ENTRIES);
-  let left = all ? total : FIRST_PAINT_ENTRIES;
+  const limit = all ? total : FIRST_PAINT_ENTRIES;
+  const sections: { group: (typeof groups)[number]; shown: FeedEntry[] }[] = [];
+  let before = 0;
+  for (const group of groups) {
+    if (before >= limit) break;
+    sections.push({ group, shown: group.entries.slice(0, limit - before) });
+    before += group.entries.length;
+  }
   return (
     <>
-      {groups.map((group) => {
-        if (left <= 0) return null;
-        const shown = group.entries.slice(0, left);
-        left -= shown.length;
-        return (
-          <View key={group.title} style={styles.section} testID={`activity-section-${group.title}`}>
-            <Text variant="h3">{group.title}</Text>
-            <Card elevated padding={spacing.lg}>
-              {shown.map((entry, index) => renderEntry(entry, index, group.entries.length))}
-            </Card>
-          </View>
-        );
-      })}
+      {sections.map(({ group, shown }) => (
+        <View key={group.title} style={styles.section} testID={`activity-section-${group.title}`}>
+          <Text variant="h3">{group.title}</Text>
+          <Card elevated padding={spacing.lg}>
+            {shown.map((entry, index) => renderEntry(entry, index, group.entries.length))}
+          </Card>
+        </View>
+      ))}
       {all ? after : null}
     </>
   );
