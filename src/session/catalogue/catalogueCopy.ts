@@ -89,6 +89,9 @@ export class CatalogueCopy {
   private idPositions: { epoch: number; positions: Map<string, number> } | null = null;
   private barcodePositions: { epoch: number; positions: Map<string, number> } | null = null;
   private readonly recent = new Map<number, CatalogueDrink>();
+  // The records an index was just built from, kept for the first read of records through it:
+  // an index built ahead of a search (while it is typed) would else send that search to storage.
+  private inHand: { epoch: number; list: readonly CatalogueDrink[] } | null = null;
 
   constructor(
     readonly storage: CatalogueStorage,
@@ -103,6 +106,7 @@ export class CatalogueCopy {
       this.idPositions = null;
       this.barcodePositions = null;
       this.recent.clear();
+      this.inHand = null;
     }
   }
 
@@ -196,8 +200,16 @@ export class CatalogueCopy {
     this.index = { epoch, index };
     this.held.delete(LIST_KEY);
     this.held.delete(CATALOGUE_KEYS.byId);
-    // This call still has the records in hand.
-    return { ...this.indexView(index), records: async (at) => at.map((i) => list[i]!) };
+    this.inHand = { epoch, list };
+    return this.indexView(index);
+  }
+
+  /** The records at `positions` from the records in hand, which are then let go; else null. */
+  private takeInHand(positions: readonly number[]): CatalogueDrink[] | null {
+    const inHand = this.inHand;
+    if (!inHand || inHand.epoch !== this.epochOf(LIST_KEY)) return null;
+    this.inHand = null;
+    return positions.map((i) => inHand.list[i]!);
   }
 
   /** The view of a list that holds nothing. */
@@ -234,6 +246,8 @@ export class CatalogueCopy {
     positions: readonly number[],
   ): Promise<CatalogueDrink[] | null> {
     if (positions.length === 0) return [];
+    const inHand = this.takeInHand(positions);
+    if (inHand) return inHand;
     const missing = positions.filter((i) => !this.recent.has(i));
     if (missing.length > 0) {
       const epoch = this.epochOf(LIST_KEY);

@@ -577,6 +577,34 @@ describe('lookups', () => {
       expect(whole.lager).toContain('Hazy Lager');
     });
 
+    it('an index built while the search is typed leaves that search the records it was built from', async () => {
+      await catalogueDevice.setItem(CATALOGUE_KEYS.drinks, JSON.stringify(LIST));
+      const listReads: string[] = [];
+      const storage = new Proxy(catalogueDevice, {
+        get(target, name) {
+          if (name === 'getItem')
+            return (key: string) => {
+              if (key === CATALOGUE_KEYS.drinks) listReads.push(key);
+              return target.getItem(key);
+            };
+          const value: unknown = Reflect.get(target, name);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+      const service = start({ storage });
+      await service.prepareSearch();
+      await service.prepareSearch();
+      expect(listReads).toHaveLength(1);
+      expect((await service.searchLocalDrinks('lager')).map((d) => d.id)).toEqual([
+        idOf(1),
+        idOf(2),
+      ]);
+      expect(listReads).toHaveLength(1);
+      // Let go after that search: the next one reads its records from storage.
+      expect((await service.searchLocalDrinks('pils')).map((d) => d.id)).toEqual([idOf(2)]);
+      expect(listReads).toHaveLength(2);
+    });
+
     it('reads the list again when its stored text changed under the index', async () => {
       await catalogueDevice.setItem(CATALOGUE_KEYS.drinks, JSON.stringify(LIST));
       const service = start();

@@ -522,6 +522,18 @@ export function createDrinkSyncService(options: DrinkSyncServiceOptions = {}) {
       return copy.firstByBarcode(list).get(code) ?? null;
     },
 
+    /**
+     * Builds the search index of the stored list ahead of a search (nothing once it is built).
+     * A list that cannot be read is left to the search to report.
+     */
+    async prepareSearch(): Promise<void> {
+      try {
+        await copy.listView();
+      } catch {
+        // The search reads it again and says why.
+      }
+    },
+
     /** Drinks whose name or brand holds `query`, case ignored, in stored order. */
     async searchLocalDrinks(
       query: string,

@@ -42,6 +42,16 @@ export function useLocalDrinksCount(): { count: number; reread: () => Promise<vo
   return { count, reread };
 }
 
+/**
+ * While a search is being typed, the stored list's search index is built, so the search that
+ * follows the settling wait has only to run.
+ */
+export function usePrepareSearch(typed: string): void {
+  useEffect(() => {
+    if (typed !== '') void drinkSyncService.prepareSearch();
+  }, [typed]);
+}
+
 export type CatalogueListRequest = {
   /** The settled search text; '' lists the category instead. */
   search: string;

@@ -21,7 +21,11 @@ import { formatLastSync } from '@/core/time/formatTime';
 import { showSystemToast } from '@/core/toast/systemToast';
 import type { CatalogueDrink } from '@/session/catalogue/catalogueDrink';
 import type { ContributeDrinkRequest } from '@/session/catalogue/drinksService';
-import { useCatalogueList, useLocalDrinksCount } from '@/session/catalogue/useCatalogueList';
+import {
+  useCatalogueList,
+  useLocalDrinksCount,
+  usePrepareSearch,
+} from '@/session/catalogue/useCatalogueList';
 import { useContributeDrink } from '@/session/catalogue/useDrinks';
 import { useLocalDrinksStore } from '@/session/catalogue/useLocalDrinksStore';
 import type { RecentDrink } from '@/session/drinkLog/drinkEntry';
@@ -86,6 +90,7 @@ export function DrinksCatalogScreen() {
   const [query, setQuery] = useState('');
   const trimmed = query.trim();
   const settled = useDebouncedValue(trimmed, SEARCH_SETTLE_MS);
+  usePrepareSearch(trimmed);
   const { count: localCount, reread: readCount } = useLocalDrinksCount();
   const [formOpen, setFormOpen] = useState(false);
   const [fields, setFields] = useState<ContributionFields>(EMPTY_CONTRIBUTION);
