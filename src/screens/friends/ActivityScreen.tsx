@@ -39,6 +39,7 @@ import {
   shownCommentCount,
   toFeedEntries,
   type ActivityFilter,
+  type ActivityGroup,
   type CheerOverride,
   type FeedEntry,
 } from './activity/activityPresentation';
@@ -455,14 +456,14 @@ function FeedSections({
   renderEntry,
   after,
 }: {
-  groups: ReturnType<typeof groupActivitiesByTime>;
+  groups: ActivityGroup[];
   renderEntry: (entry: FeedEntry, index: number, count: number) => ReactNode;
   after: ReactNode;
 }) {
   const total = groups.reduce((sum, group) => sum + group.entries.length, 0);
   const all = useReadyWhenIdle(total <= FIRST_PAINT_ENTRIES);
   const limit = all ? total : FIRST_PAINT_ENTRIES;
-  const sections: { group: (typeof groups)[number]; shown: FeedEntry[] }[] = [];
+  const sections: { group: ActivityGroup; shown: FeedEntry[] }[] = [];
   let before = 0;
   for (const group of groups) {
     if (before >= limit) break;
