@@ -5,13 +5,12 @@ import * as Font from 'expo-font';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { DEFAULT_ICON_SIZE } from '@/ui/icons/iconSizes';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import type { IconFamily } from './AppIcons';
 
 // Apart from `Icon`: the fonts' full glyph tables load only when a glyph of any name is drawn.
-
-const DEFAULT_ICON_SIZE = 24;
 
 export type CustomIconProps = {
   /** "ionicons" (also any other or no family), "material" or "fontawesome". */

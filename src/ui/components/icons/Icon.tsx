@@ -1,5 +1,6 @@
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
+import { DEFAULT_ICON_SIZE } from '@/ui/icons/iconSizes';
 import { useTheme } from '@/ui/theme/useTheme';
 
 import { appIconEntry, type AppIconName } from './AppIcons';
@@ -12,8 +13,6 @@ import {
   type materialGlyphs,
 } from './appIconSets';
 import type { CustomIconProps } from './CustomIcon';
-
-const DEFAULT_ICON_SIZE = 24;
 
 export type IconProps = Omit<CustomIconProps, 'family' | 'name'> & { name: AppIconName };
 
