@@ -3,11 +3,18 @@
    catalogue, the profile's screens) would otherwise hold up the first tab at every start */
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { NavigationHelpers } from '@react-navigation/native';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 
+import { prefetchActivityFeed } from '@/core/activity/activityQueries';
 import { useFriendActivityNotifications } from '@/core/friends/useFriendActivityNotifications';
+import { prefetchLeaderboard } from '@/core/leaderboard/useLeaderboard';
 import type { MainTabParamList } from '@/core/navigation/routes';
-import { FriendsStackNavigator } from '@/screens/friends/FriendsStackNavigator';
+import { prefetchSquads } from '@/core/squads/useSquadQueries';
+import {
+  FriendsStackNavigator,
+  warmUpActivityScreen,
+} from '@/screens/friends/FriendsStackNavigator';
 import { screenOnFirstOpen } from '@/shell/errors/withErrorBoundary';
 import { CustomTabBar } from '@/shell/navigation/CustomTabBar';
 import { getTabLabel, getTabTestId } from '@/shell/navigation/tabIcons';
@@ -46,21 +53,35 @@ const getLeaderboard = screenOnFirstOpen(
 // Once the first tab has had its start, the other tabs' code runs in idle moments: the Drink
 // tab's first, drawn hidden (with the time formatter its night draws with), so that logging a
 // drink opens at once; the others' first open then draws instead of first running their
-// modules. Well after the first tab's list has arrived.
+// modules. The Friends tab's feed and the Leaderboard's ranking (with the squads its scopes
+// name) are asked for too, so that their first open draws rows rather than a wait for them;
+// each refreshes itself on opening, as before. Well after the first tab's list has arrived.
 const TAB_WARMUP_AFTER_MS = 1000;
 type TabsNavigation = NavigationHelpers<MainTabParamList>;
-const tabWarmUps = (tabs: TabsNavigation): readonly (() => void)[] => [
+const tabWarmUps = (tabs: TabsNavigation, queryClient: QueryClient): readonly (() => void)[] => [
   () => {
     tabs.preload('Drink');
     formatDrinkTime(Date.now());
   },
-  getLeaderboard,
+  () => {
+    prefetchActivityFeed(queryClient);
+    warmUpActivityScreen();
+  },
+  () => {
+    prefetchLeaderboard(queryClient);
+    prefetchSquads(queryClient);
+    getLeaderboard();
+  },
   getProfile,
   getMap,
 ];
 
 function TabsWarmUp({ tabs, children }: { tabs: TabsNavigation; children: ReactNode }) {
-  useEffect(() => runWhenIdle(tabWarmUps(tabs), TAB_WARMUP_AFTER_MS), [tabs]);
+  const queryClient = useQueryClient();
+  useEffect(
+    () => runWhenIdle(tabWarmUps(tabs, queryClient), TAB_WARMUP_AFTER_MS),
+    [tabs, queryClient],
+  );
   return children;
 }
 

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { leaderboardKeys } from './leaderboardKeys';
 import type { LeaderboardPeriod, LeaderboardQuery, LeaderboardScope } from './leaderboardSchemas';
@@ -12,13 +12,31 @@ const timing = {
   refetchInterval: LEADERBOARD_REFETCH_INTERVAL_MS,
 } as const;
 
-export function useLeaderboard(params?: LeaderboardQuery, options: { enabled?: boolean } = {}) {
-  return useQuery({
+export const LEADERBOARD_PAGE_SIZE = 50;
+/** What the Leaderboard screen shows when it opens: everyone, all time, the first page. */
+export const FIRST_LEADERBOARD_QUERY = {
+  period: 'alltime',
+  scope: 'global',
+  limit: LEADERBOARD_PAGE_SIZE,
+} as const satisfies LeaderboardQuery;
+
+const leaderboardOptions = (params?: LeaderboardQuery) =>
+  queryOptions({
     queryKey: leaderboardKeys.list(params),
     queryFn: () => leaderboardService.getLeaderboard(params),
-    enabled: options.enabled !== false,
     ...timing,
   });
+
+export function useLeaderboard(params?: LeaderboardQuery, options: { enabled?: boolean } = {}) {
+  return useQuery({ ...leaderboardOptions(params), enabled: options.enabled !== false });
+}
+
+/**
+ * Asks for the ranking the Leaderboard opens on before it is opened: its first open then draws
+ * the rows from the cache (and asks again only once they are stale).
+ */
+export function prefetchLeaderboard(queryClient: QueryClient): void {
+  void queryClient.prefetchQuery(leaderboardOptions(FIRST_LEADERBOARD_QUERY));
 }
 
 export function useUserRank(params?: LeaderboardQuery) {

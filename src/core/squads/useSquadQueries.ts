@@ -1,4 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 
 import { showAlert } from '@/core/alerts/alertService';
 import { useAuthStore } from '@/core/auth/useAuthStore';
@@ -19,15 +25,22 @@ function failed(line: string) {
   };
 }
 
-/** The user's squads from the backend (the leaderboard's squad scope reads these too). */
-export function useSquads() {
-  const signedIn = useSignedIn();
-  return useQuery({
+const squadListOptions = () =>
+  queryOptions({
     queryKey: squadKeys.list(),
     queryFn: async (): Promise<Squad[]> =>
       (await squadService.getSquads()).map(transformApiSquadToUiSquad),
-    enabled: signedIn,
   });
+
+/** The user's squads from the backend (the leaderboard's squad scope reads these too). */
+export function useSquads() {
+  const signedIn = useSignedIn();
+  return useQuery({ ...squadListOptions(), enabled: signedIn });
+}
+
+/** Asks for the user's squads ahead of a screen that reads them (for a signed-in user only). */
+export function prefetchSquads(queryClient: QueryClient): void {
+  void queryClient.prefetchQuery(squadListOptions());
 }
 
 export function useSquad(squadId: string | undefined) {

@@ -52,6 +52,11 @@ const screens = {
   ),
 } as const;
 
+/** Runs the Activity screen's code ahead of its first open (an idle moment's warm-up). */
+export const warmUpActivityScreen = (): void => {
+  screens.Activity();
+};
+
 type Squads = typeof import('./squads');
 const squad = (): Squads => require('./squads') as Squads;
 const squadScreens = {

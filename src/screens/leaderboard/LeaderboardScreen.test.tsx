@@ -8,11 +8,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl, Text } from 'react-native';
 
 import { localBackend } from '@test/backend';
-import { renderWithQueryClient } from '@test/jest/withQueryClient';
+import { renderWithQueryClient, testQueryClient } from '@test/jest/withQueryClient';
 
 import * as analytics from '@/core/analytics/analytics';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { configureApiClient, resetApiClientConfig } from '@/core/http/apiClient';
+import { prefetchLeaderboard } from '@/core/leaderboard/useLeaderboard';
 import { logger } from '@/core/logging/logger';
 
 import { LeaderboardScreen } from './LeaderboardScreen';
@@ -50,7 +51,7 @@ function FriendsStandIn() {
   return <Text testID="friends-tab-params">{JSON.stringify(route.params)}</Text>;
 }
 
-async function renderLeaderboard() {
+async function renderLeaderboard(client = testQueryClient()) {
   const ref = createNavigationContainerRef<RootParams>();
   renderWithQueryClient(
     <NavigationContainer ref={ref}>
@@ -59,6 +60,7 @@ async function renderLeaderboard() {
         <Stack.Screen name="FriendsTab" component={FriendsStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
+    client,
   );
   await screen.findByTestId('leaderboard-screen');
   return ref;
@@ -107,6 +109,24 @@ it('asks for all time, global, 50 and shows the card, medals and the own row', a
   expect(screen.getByTestId('rank-medal-2')).toHaveStyle({ backgroundColor: '#C0C0C0' });
   expect(screen.getByTestId('rank-medal-3')).toHaveStyle({ backgroundColor: '#CD7F32' });
   expect(screen.getByTestId('rank-medal-4')).not.toHaveStyle({ backgroundColor: '#CD7F32' });
+});
+
+it('a ranking asked for ahead of the first open is drawn from the cache, not asked again', async () => {
+  rankings()['alltime:global'] = {
+    rankings: [entry(1, 2480), me(2, 1234)],
+    current_user_position: 2,
+    total_participants: 2,
+  };
+  const client = testQueryClient();
+  prefetchLeaderboard(client);
+  await waitFor(() => expect(leaderboardRequests()).toHaveLength(1));
+  await waitFor(() => expect(client.isFetching()).toBe(0));
+
+  await renderLeaderboard(client);
+  expect(screen.getByText('Me Myself (You)')).toBeTruthy();
+  expect(screen.queryByTestId('leaderboard-loading')).toBeNull();
+  expect(figure('rank')).toHaveTextContent('#2');
+  expect(leaderboardRequests()).toHaveLength(1);
 });
 
 it.each([

@@ -23,7 +23,11 @@ import {
 } from '@/core/leaderboard/leaderboardSchemas';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { leaderboardService, markOwnRow } from '@/core/leaderboard/leaderboardService';
-import { useLeaderboard } from '@/core/leaderboard/useLeaderboard';
+import {
+  FIRST_LEADERBOARD_QUERY,
+  LEADERBOARD_PAGE_SIZE,
+  useLeaderboard,
+} from '@/core/leaderboard/useLeaderboard';
 import type { MainTabParamList } from '@/core/navigation/routes';
 import { isolateName } from '@/core/readers/texts';
 import { useSettingsStore } from '@/core/settings/useSettingsStore';
@@ -50,7 +54,6 @@ export const SCOPE_TABS: readonly { id: LeaderboardScope; label: string }[] = [
 
 export const LEADERBOARD_ERROR_TEXT = 'Failed to load leaderboard. Pull to refresh.';
 export const NO_SQUADS_TEXT = 'Join a squad to see squad leaderboards';
-export const LEADERBOARD_PAGE_SIZE = 50;
 
 /** The medal discs of the first three places: fixed colours, whatever the theme. */
 const MEDALS: Readonly<Record<number, string>> = { 1: '#FFD700', 2: '#C0C0C0', 3: '#CD7F32' };
@@ -91,8 +94,8 @@ export function LeaderboardScreen() {
   const squadsQuery = useSquads();
   const squads = useMemo(() => squadsQuery.data ?? [], [squadsQuery.data]);
 
-  const [period, setPeriod] = useState<LeaderboardPeriod>('alltime');
-  const [scope, setScope] = useState<LeaderboardScope>('global');
+  const [period, setPeriod] = useState<LeaderboardPeriod>(FIRST_LEADERBOARD_QUERY.period);
+  const [scope, setScope] = useState<LeaderboardScope>(FIRST_LEADERBOARD_QUERY.scope);
   const [selectedSquadId, setSelectedSquadId] = useState<string | undefined>();
 
   const enabled = !(scope === 'squad' && !selectedSquadId);
