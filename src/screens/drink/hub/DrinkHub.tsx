@@ -219,7 +219,7 @@ export function DrinkHub() {
     [openPicker, removeDrink],
   );
 
-  const onEndNight = () => {
+  const onEndNight = useCallback(() => {
     if (ending) return;
     const venue = useDrinkStore.getState().checkedInVenue;
     showAlert('End your night?', venue ? END_NIGHT_MESSAGES.venue : END_NIGHT_MESSAGES.noVenue, [
@@ -237,7 +237,7 @@ export function DrinkHub() {
         },
       },
     ]);
-  };
+  }, [ending, endCurrentSession]);
 
   const onAdjustDrink = useCallback(
     (id: string, { volumeMl, abv }: { volumeMl: number; abv: number }) =>
@@ -296,56 +296,81 @@ export function DrinkHub() {
   );
 
   // Tonight's drinks are the list's rows, everything else of the hub its header and footer:
-  // a long night costs a screenful of rows, not every drink of it.
-  const listHeader = (
-    <View style={[styles.stack, hasTonight && styles.beforeRows]}>
-      <View style={styles.header}>
-        <Text variant="h1" accessibilityRole="header" testID="drink-hub-title">
-          {isActive ? "You're Sipping!" : 'Drinks'}
-        </Text>
-        {isActive ? (
-          <View style={styles.badge} testID="drink-hub-active">
-            <View style={[styles.dot, { backgroundColor: colors.success }]} />
-            <Text variant="bodySmall" color="secondary">
-              Active now · friends can see you
-            </Text>
-          </View>
+  // a long night costs a screenful of rows, not every drink of it. Both are made again only
+  // when what they show changes, so that the hub's other redraws (its first open, its tick, a
+  // reply or a location fix) leave the list's header and footer as they are.
+  const listHeader = useMemo(
+    () => (
+      <View style={[styles.stack, hasTonight && styles.beforeRows]}>
+        <View style={styles.header}>
+          <Text variant="h1" accessibilityRole="header" testID="drink-hub-title">
+            {isActive ? "You're Sipping!" : 'Drinks'}
+          </Text>
+          {isActive ? (
+            <View style={styles.badge} testID="drink-hub-active">
+              <View style={[styles.dot, { backgroundColor: colors.success }]} />
+              <Text variant="bodySmall" color="secondary">
+                Active now · friends can see you
+              </Text>
+            </View>
+          ) : null}
+        </View>
+
+        <RecentDrinksBar
+          drinks={recentDrinks}
+          onTap={quickAddRecent}
+          onLongPress={onRecentLongPress}
+          disabled={isAdding}
+        />
+        <CategoryGrid onTap={onCategoryTap} onLongPress={onCategoryLongPress} disabled={isAdding} />
+
+        <HubActions withCatalogue={!hasTonight} />
+
+        {hasTonight ? (
+          <>
+            <TonightSummary
+              drinks={tonight}
+              isActive={isActive}
+              timeUntilInactive={timeUntilInactive}
+              bacData={bac.data}
+              bacLoading={bac.isLoading}
+              bacError={bac.isError}
+              bacNeedsSetup={bac.needsSetup}
+              localTrackingReady={bac.localTrackingReady}
+              isUsingEstimates={bac.isUsingEstimates}
+              onAdjustDrink={onAdjustDrink}
+              onSetupBac={onSetupBac}
+            />
+            <View testID="tonight-section">
+              <Text variant="label" color="secondary" style={styles.sectionLabel}>
+                TONIGHT
+              </Text>
+            </View>
+          </>
         ) : null}
       </View>
-
-      <RecentDrinksBar
-        drinks={recentDrinks}
-        onTap={quickAddRecent}
-        onLongPress={onRecentLongPress}
-        disabled={isAdding}
-      />
-      <CategoryGrid onTap={onCategoryTap} onLongPress={onCategoryLongPress} disabled={isAdding} />
-
-      <HubActions withCatalogue={!hasTonight} />
-
-      {hasTonight ? (
-        <>
-          <TonightSummary
-            drinks={tonight}
-            isActive={isActive}
-            timeUntilInactive={timeUntilInactive}
-            bacData={bac.data}
-            bacLoading={bac.isLoading}
-            bacError={bac.isError}
-            bacNeedsSetup={bac.needsSetup}
-            localTrackingReady={bac.localTrackingReady}
-            isUsingEstimates={bac.isUsingEstimates}
-            onAdjustDrink={onAdjustDrink}
-            onSetupBac={onSetupBac}
-          />
-          <View testID="tonight-section">
-            <Text variant="label" color="secondary" style={styles.sectionLabel}>
-              TONIGHT
-            </Text>
-          </View>
-        </>
-      ) : null}
-    </View>
+    ),
+    [
+      hasTonight,
+      isActive,
+      colors.success,
+      recentDrinks,
+      quickAddRecent,
+      onRecentLongPress,
+      isAdding,
+      onCategoryTap,
+      onCategoryLongPress,
+      tonight,
+      timeUntilInactive,
+      bac.data,
+      bac.isLoading,
+      bac.isError,
+      bac.needsSetup,
+      bac.localTrackingReady,
+      bac.isUsingEstimates,
+      onAdjustDrink,
+      onSetupBac,
+    ],
   );
   // Under tonight's rows: drawn with the hub when all of them are in its first paint or the hub
   // is drawn out of sight (ahead of the tab's first open), else (a screen or more down on a long
@@ -353,49 +378,64 @@ export function DrinkHub() {
   const focused = useIsFocused();
   const footerShown = useReadyWhenIdle(newestFirst.length <= FIRST_PAINT_ROWS || !focused);
   const footerParts = footerShown && (hasTonight || pointsEnabled || pastNights.length > 0);
-  const listFooter = footerParts ? (
-    <View style={[styles.stack, hasTonight ? styles.afterRows : styles.afterHeader]}>
-      {hasTonight ? (
-        <View style={styles.section}>
-          <Button
-            title="Add Another"
-            variant="outline"
-            fullWidth
-            accessibilityLabel="Add another drink"
-            icon={<PlusIcon size={18} color={colors.primary} />}
-            onPress={() => navigation.navigate('DrinksCatalog')}
-          />
-          <Button
-            title={ending ? 'Ending…' : 'End Night'}
-            variant="primary"
-            fullWidth
-            disabled={ending}
-            testID="end-night-button"
-            accessibilityLabel="End night and tally Quen Points"
-            style={ending ? styles.dimmed : undefined}
-            onPress={onEndNight}
-          />
-        </View>
-      ) : null}
-      {pointsEnabled ? <QuenPointsCard /> : null}
+  const listFooter = useMemo(
+    () =>
+      footerParts ? (
+        <View style={[styles.stack, hasTonight ? styles.afterRows : styles.afterHeader]}>
+          {hasTonight ? (
+            <View style={styles.section}>
+              <Button
+                title="Add Another"
+                variant="outline"
+                fullWidth
+                accessibilityLabel="Add another drink"
+                icon={<PlusIcon size={18} color={colors.primary} />}
+                onPress={() => navigation.navigate('DrinksCatalog')}
+              />
+              <Button
+                title={ending ? 'Ending…' : 'End Night'}
+                variant="primary"
+                fullWidth
+                disabled={ending}
+                testID="end-night-button"
+                accessibilityLabel="End night and tally Quen Points"
+                style={ending ? styles.dimmed : undefined}
+                onPress={onEndNight}
+              />
+            </View>
+          ) : null}
+          {pointsEnabled ? <QuenPointsCard /> : null}
 
-      {pastNights.length > 0 ? (
-        <View style={styles.section} testID="past-section">
-          <Text variant="label" color="secondary" style={styles.sectionLabel}>
-            PAST
-          </Text>
-          {pastNights.map((night) => (
-            <PastNightCard
-              key={night.id}
-              night={night}
-              isExpanded={expanded.has(night.id)}
-              onToggle={toggleNight}
-            />
-          ))}
+          {pastNights.length > 0 ? (
+            <View style={styles.section} testID="past-section">
+              <Text variant="label" color="secondary" style={styles.sectionLabel}>
+                PAST
+              </Text>
+              {pastNights.map((night) => (
+                <PastNightCard
+                  key={night.id}
+                  night={night}
+                  isExpanded={expanded.has(night.id)}
+                  onToggle={toggleNight}
+                />
+              ))}
+            </View>
+          ) : null}
         </View>
-      ) : null}
-    </View>
-  ) : null;
+      ) : null,
+    [
+      footerParts,
+      hasTonight,
+      colors.primary,
+      navigation,
+      ending,
+      onEndNight,
+      pointsEnabled,
+      pastNights,
+      expanded,
+      toggleNight,
+    ],
+  );
 
   return (
     <Screen testID="drink-hub">
