@@ -274,6 +274,23 @@ describe('the hub', () => {
   });
 });
 
+describe('the points card', () => {
+  it('follows the tick: its "Pending" badge goes once the night is no longer active', async () => {
+    seedLog([entry(NOW - MIN)]);
+    useDrinkStore.setState({ checkedInVenue: { id: 'v1', name: 'The Anchor' } });
+    await renderHub();
+    expect(screen.getByTestId('points-pending-badge')).toBeTruthy();
+
+    // Time alone, as the title: no change of the log draws the card again.
+    tick(15 * MIN);
+    tick(ACTIVITY_CHECK_MS);
+    await settle();
+    expect(title()).toHaveTextContent('Drinks');
+    expect(screen.queryByTestId('points-pending-badge')).toBeNull();
+    expect(screen.getByTestId('points-venue-badge')).toHaveTextContent('The Anchor');
+  });
+});
+
 describe('End Night', () => {
   it.each([
     ['not checked in', null, END_NIGHT_MESSAGES.noVenue],

@@ -423,6 +423,7 @@ export function DrinkHub() {
           ) : null}
         </View>
       ) : null,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the points card reads them as it draws
     [
       footerParts,
       hasTonight,
@@ -434,6 +435,10 @@ export function DrinkHub() {
       pastNights,
       expanded,
       toggleNight,
+      // Whether the night is active and the time of night: the points card reads both as it
+      // draws, so the footer is made again when either moves.
+      isActive,
+      minute,
     ],
   );
 
