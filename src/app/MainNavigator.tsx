@@ -55,7 +55,8 @@ const getLeaderboard = screenOnFirstOpen(
 // drink opens at once; the others' first open then draws instead of first running their
 // modules. The Friends tab's feed and the Leaderboard's ranking (with the squads its scopes
 // name) are asked for too, so that their first open draws rows rather than a wait for them;
-// each refreshes itself on opening, as before. Well after the first tab's list has arrived.
+// each is asked again on opening as before once stale (the feed at every opening, by its live
+// refresh). Well after the first tab's list has arrived.
 const TAB_WARMUP_AFTER_MS = 1000;
 type TabsNavigation = NavigationHelpers<MainTabParamList>;
 const tabWarmUps = (tabs: TabsNavigation, queryClient: QueryClient): readonly (() => void)[] => [
