@@ -297,8 +297,8 @@ export function DrinkHub() {
 
   // Tonight's drinks are the list's rows, everything else of the hub its header and footer:
   // a long night costs a screenful of rows, not every drink of it. Both are made again only
-  // when what they show changes, so that the hub's other redraws (its first open, its tick, a
-  // reply or a location fix) leave the list's header and footer as they are.
+  // when what they show changes, so that the hub's other redraws (its first open, a reply, a
+  // location fix, a tick within the minute) leave the list's header and footer as they are.
   const listHeader = useMemo(
     () => (
       <View style={[styles.stack, hasTonight && styles.beforeRows]}>
